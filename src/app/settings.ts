@@ -1,0 +1,50 @@
+/**
+ * Build-time settings (VELMOR_* environment variables, development defaults in `.env`).
+ * A relative address is resolved against the page's own origin, so the demo works on any port.
+ */
+
+function origin(): string {
+  if (typeof window !== 'undefined' && window.location && /^https?:/.test(window.location.protocol)) {
+    return window.location.origin
+  }
+  return 'http://127.0.0.1:8080'
+}
+
+/** Resolves a configured address against the page origin; the result always carries scheme and host. */
+export function resolveAddress(value: string | undefined): string {
+  return new URL(value && value.length > 0 ? value : '/', origin() + '/').href
+}
+
+function withTrailingSlash(address: string): string {
+  return address.endsWith('/') ? address : address + '/'
+}
+
+function withoutTrailingSlash(address: string): string {
+  return address.replace(/\/+$/, '')
+}
+
+const env = import.meta.env
+
+export const settings = {
+  /** API server base address, ending in "/" (the stored "host_url" overrides it). */
+  get apiBase(): string {
+    return withTrailingSlash(resolveAddress(env.VELMOR_API_BASE))
+  },
+  /** Version server base address, without a trailing slash. */
+  get versionBase(): string {
+    return withoutTrailingSlash(resolveAddress(env.VELMOR_VERSION_BASE))
+  },
+  /** Dashboard and report server base address, without a trailing slash. */
+  get reportBase(): string {
+    return withoutTrailingSlash(resolveAddress(env.VELMOR_REPORT_BASE))
+  },
+  get tokenSalt(): string {
+    return env.VELMOR_TOKEN_SALT ?? ''
+  },
+  get timeKey(): string {
+    return env.VELMOR_TIME_KEY ?? ''
+  },
+  get ownershipNotice(): string {
+    return env.VELMOR_OWNERSHIP_NOTICE ?? ''
+  },
+}

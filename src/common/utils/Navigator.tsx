@@ -1,0 +1,243 @@
+import {
+  Suspense,
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react'
+import { exitApp, onBackButton } from '../platform/app'
+import './Navigator.css'
+
+/**
+ * A navigation stack of page elements. Every page below the top stays mounted, with its state,
+ * but hidden; the top page slides in. The stack is kept in step with `history`, so the browser's
+ * back (and Android's back key) pops the top page.
+ */
+
+/** Asked before the top page is closed by the back key; resolving to false keeps the page. */
+export type BackHandler = () => boolean | Promise<boolean>
+
+interface Route {
+  key: number
+  name?: string
+  element: ReactNode
+  animate: boolean
+  backHandler?: BackHandler
+  closed: () => void
+}
+
+export type RouteTable = Record<string, () => ReactNode>
+
+interface PageInfo {
+  key: number
+  isTop: boolean
+}
+
+const PageContext = createContext<PageInfo>({ key: -1, isTop: true })
+
+type HistoryState = { velmorDepth: number } | null
+
+export class NavigatorState {
+  private stack: Route[] = []
+  private listeners = new Set<() => void>()
+  private nextKey = 1
+  private routes: RouteTable = {}
+  private historyDepth = 0
+  private ignoredPops = 0
+  private historyAttached = false
+
+  // ---- observation ----
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener)
+    return () => this.listeners.delete(listener)
+  }
+
+  private version = 0
+  getVersion = (): number => this.version
+
+  private changed(): void {
+    this.version++
+    for (const l of [...this.listeners]) l()
+  }
+
+  get pages(): readonly Route[] {
+    return this.stack
+  }
+
+  get depth(): number {
+    return this.stack.length
+  }
+
+  setRoutes(routes: RouteTable): void {
+    this.routes = routes
+  }
+
+  // ---- operations ----
+
+  /** Pushes a page on top; the result completes when that page is closed. */
+  push(element: ReactNode, name?: string): Promise<void> {
+    return new Promise<void>((resolve) => {
+      const route: Route = {
+        key: this.nextKey++,
+        name,
+        element,
+        animate: this.stack.length > 0,
+        closed: resolve,
+      }
+      this.stack = [...this.stack, route]
+      this.pushHistory()
+      this.changed()
+    })
+  }
+
+  /** Pushes the page of a named route. */
+  pushNamed(name: string): Promise<void> {
+    const build = this.routes[name]
+    if (!build) throw new Error(`No route named ${name}`)
+    return this.push(build(), name)
+  }
+
+  /** Pushes a page and removes every other page: it becomes the only page. */
+  replaceAll(element: ReactNode, name?: string): Promise<void> {
+    const old = this.stack
+    this.stack = []
+    const done = this.push(element, name)
+    // the new page comes in without sliding over pages that are gone
+    this.stack = this.stack.map((r) => ({ ...r, animate: false }))
+    for (const r of old) r.closed()
+    this.changed()
+    return done
+  }
+
+  /** Removes the page with this key wherever it stands in the stack. */
+  remove(key: number): void {
+    const route = this.stack.find((r) => r.key === key)
+    if (!route) return
+    this.stack = this.stack.filter((r) => r !== route)
+    route.closed()
+    this.popHistory()
+    this.changed()
+  }
+
+  /** Closes the top page (the back button of a title bar). */
+  pop(): void {
+    if (this.stack.length <= 1) return
+    this.remove(this.stack[this.stack.length - 1].key)
+  }
+
+  setBackHandler(key: number, handler: BackHandler | undefined): void {
+    const route = this.stack.find((r) => r.key === key)
+    if (route) route.backHandler = handler
+  }
+
+  /** The back key: asks the top page, then closes it, or leaves the app from the last page. */
+  async back(): Promise<void> {
+    const top = this.stack[this.stack.length - 1]
+    if (!top) return
+    if (top.backHandler) {
+      const mayClose = await top.backHandler()
+      if (!mayClose) return
+    }
+    if (this.stack.length > 1) this.remove(top.key)
+    else await exitApp()
+  }
+
+  // ---- history ----
+
+  /** Keeps the stack in step with the browser history and listens to the Android back key. */
+  attachHistory(): () => void {
+    if (this.historyAttached || typeof window === 'undefined') return () => {}
+    this.historyAttached = true
+    // one guard entry below the pages, so that a back on the last page stays in the app
+    window.history.replaceState({ velmorDepth: 0 } satisfies HistoryState, '')
+    this.historyDepth = 0
+    for (let i = 0; i < this.stack.length; i++) this.pushHistory()
+    const onPop = (): void => {
+      if (this.ignoredPops > 0) {
+        this.ignoredPops--
+        return
+      }
+      this.historyDepth = Math.max(0, this.historyDepth - 1)
+      // the page stays until it agrees to close; re-arm the entry the browser took away
+      window.history.pushState({ velmorDepth: ++this.historyDepth } satisfies HistoryState, '')
+      void this.back()
+    }
+    window.addEventListener('popstate', onPop)
+    const offBack = onBackButton(() => void this.back())
+    return () => {
+      window.removeEventListener('popstate', onPop)
+      offBack()
+      this.historyAttached = false
+    }
+  }
+
+  private pushHistory(): void {
+    if (!this.historyAttached) return
+    // the bottom page shares the guard's depth + 1; only pages above it add entries
+    if (this.historyDepth >= this.stack.length) return
+    window.history.pushState({ velmorDepth: ++this.historyDepth } satisfies HistoryState, '')
+  }
+
+  private popHistory(): void {
+    if (!this.historyAttached) return
+    if (this.historyDepth > Math.max(1, this.stack.length)) {
+      this.historyDepth--
+      this.ignoredPops++
+      window.history.back()
+    }
+  }
+}
+
+/** The one navigator of the application. */
+export const navigator = new NavigatorState()
+
+/** Renders the stack: every page stays mounted, only the top one is shown. */
+export function NavigatorHost({ fallback }: { fallback?: ReactNode }) {
+  useSyncExternalStore(navigator.subscribe, navigator.getVersion)
+  useEffect(() => navigator.attachHistory(), [])
+  const pages = navigator.pages
+  return (
+    <div className="velmor-navigator">
+      {pages.map((route, i) => {
+        const isTop = i === pages.length - 1
+        return (
+          <div
+            key={route.key}
+            className={`velmor-page${isTop ? ' velmor-page-top' : ' velmor-page-hidden'}${
+              isTop && route.animate ? ' velmor-page-enter' : ''
+            }`}
+            aria-hidden={!isTop}
+            data-route={route.name}
+          >
+            <PageContext.Provider value={{ key: route.key, isTop }}>
+              <Suspense fallback={fallback ?? null}>{route.element}</Suspense>
+            </PageContext.Provider>
+          </div>
+        )
+      })}
+    </div>
+  )
+}
+
+/** Whether the page this component sits in is the one shown. */
+export function usePageIsTop(): boolean {
+  return useContext(PageContext).isTop
+}
+
+/** The key of the page this component sits in (for `navigator.remove`). */
+export function usePageKey(): number {
+  return useContext(PageContext).key
+}
+
+/** Registers the page's answer to the back key while the component is mounted. */
+export function useBackHandler(handler: BackHandler): void {
+  const { key } = useContext(PageContext)
+  const ref = useRef(handler)
+  ref.current = handler
+  useEffect(() => {
+    navigator.setBackHandler(key, () => ref.current())
+    return () => navigator.setBackHandler(key, undefined)
+  }, [key])
+}

@@ -1,0 +1,69 @@
+import { lazy, type ReactNode } from 'react'
+import type { OrderHeaderList } from '../../page/order/model/OrderHeaderList'
+import { navigator } from './Navigator'
+
+/**
+ * The one place where pages open other pages: one function per destination. Pages other than
+ * login and main are loaded on first use.
+ */
+
+const LoginPage = lazy(() => import('../../page/login/LoginPage').then((m) => ({ default: m.LoginPage })))
+const ReportPage = lazy(() => import('../../page/ReportPage').then((m) => ({ default: m.ReportPage })))
+const CommonBigImagesPage = lazy(() =>
+  import('../../page/CommonBigImagesPage').then((m) => ({ default: m.CommonBigImagesPage })),
+)
+const OrderListPage = lazy(() => import('../../page/order/OrderListPage').then((m) => ({ default: m.OrderListPage })))
+const OnlineOrderDetailPage = lazy(() =>
+  import('../../page/order/OnlineOrderDetailPage').then((m) => ({ default: m.OnlineOrderDetailPage })),
+)
+
+/** Pushes a page on top of the stack; completes when the page is closed. */
+export function navigatorRouter(page: ReactNode): Promise<void> {
+  return navigator.push(page)
+}
+
+/** The login page as the only page (not wrapped in the locale wrapper). */
+export function goLogin(): Promise<void> {
+  return navigator.replaceAll(<LoginPage />, 'login')
+}
+
+/** The main page, by its route name. */
+export function goHome(): Promise<void> {
+  return navigator.pushNamed('MainPage')
+}
+
+export function goOnlineOrderListPage(): Promise<void> {
+  return navigatorRouter(<OrderListPage title="线上采购订单" orderType="10" />)
+}
+
+export function goOnlineReturnOrderListPage(): Promise<void> {
+  return navigatorRouter(<OrderListPage title="线上采购退单" orderType="20" />)
+}
+
+export function goOfflineOrderListPage(): Promise<void> {
+  return navigatorRouter(<OrderListPage title="线下采购订单" orderType="10" />)
+}
+
+export function goOfflineReturnOrderListPage(): Promise<void> {
+  return navigatorRouter(<OrderListPage title="线下采购退单" orderType="20" />)
+}
+
+export function goSellOrderListPage(): Promise<void> {
+  return navigatorRouter(<OrderListPage title="销售订单" orderType="10" />)
+}
+
+export function goSellReturnOrderListPage(): Promise<void> {
+  return navigatorRouter(<OrderListPage title="销售退单" orderType="20" />)
+}
+
+export function goOrderDetailPage(header: OrderHeaderList, orderType: string, title: string): Promise<void> {
+  return navigatorRouter(<OnlineOrderDetailPage header={header} orderType={orderType} title={title} />)
+}
+
+export function goCommonBigImagesPage(images: readonly unknown[], index: number): Promise<void> {
+  return navigatorRouter(<CommonBigImagesPage images={images} index={index} />)
+}
+
+export function goReport(url: string, title: string, { isLandScape = false }: { isLandScape?: boolean } = {}) {
+  return navigatorRouter(<ReportPage url={url} title={title} isLandScape={isLandScape} />)
+}

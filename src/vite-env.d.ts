@@ -1,0 +1,16 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VELMOR_API_BASE?: string
+  readonly VELMOR_VERSION_BASE?: string
+  readonly VELMOR_REPORT_BASE?: string
+  readonly VELMOR_TOKEN_SALT?: string
+  readonly VELMOR_TIME_KEY?: string
+  readonly VELMOR_OWNERSHIP_NOTICE?: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
+
+declare const __APP_VERSION__: string

@@ -1,0 +1,41 @@
+import { defineConfig } from 'vite'
+import react from '@vitejs/plugin-react'
+import { VitePWA } from 'vite-plugin-pwa'
+import pkg from './package.json' with { type: 'json' }
+
+export default defineConfig({
+  envPrefix: 'VELMOR_',
+  base: './',
+  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+  plugins: [
+    react(),
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: false,
+      manifest: {
+        name: 'Velmor',
+        short_name: 'Velmor',
+        theme_color: '#5A87FC',
+        background_color: '#FFFFFF',
+        display: 'standalone',
+        orientation: 'portrait',
+        icons: [{ src: 'static/images/velmor_1024.png', sizes: '1024x1024', type: 'image/png' }],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,png,svg}'],
+        navigateFallbackDenylist: [/^\/(yypt|mVelmor|rest|parts_platform|dovor|files|faults)\//],
+        runtimeCaching: [
+          {
+            // goods and confirmation-form pictures: a picture once seen is not fetched again
+            urlPattern: ({ request, sameOrigin, url }) =>
+              request.destination === 'image' && !(sameOrigin && url.pathname.includes('/static/')),
+            handler: 'CacheFirst',
+            options: { cacheName: 'velmor-images', expiration: { maxEntries: 100 } },
+          },
+        ],
+      },
+    }),
+  ],
+  build: { outDir: 'dist', target: 'es2020' },
+  server: { host: '127.0.0.1' },
+})

@@ -1,0 +1,16 @@
+import { defineConfig } from 'vitest/config'
+import react from '@vitejs/plugin-react'
+import pkg from './package.json' with { type: 'json' }
+
+export default defineConfig({
+  plugins: [react()],
+  envPrefix: 'VELMOR_',
+  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+  test: {
+    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    environment: 'jsdom',
+    setupFiles: ['src/test/setup.ts'],
+    testTimeout: 20000,
+    pool: 'forks',
+  },
+})
