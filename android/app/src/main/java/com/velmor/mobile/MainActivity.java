@@ -1,0 +1,5 @@
+package com.velmor.mobile;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,99 @@
+import { test as base, expect, type Page } from '@playwright/test'
+import type { AddressInfo } from 'node:net'
+import { buildServer } from '../server/app'
+
+/**
+ * Browser-test harness: every worker runs its own stand-in server (in-memory database, fault switch
+ * on) on a free loopback port; every test gets a fresh browser context on it.
+ */
+
+export interface FaultRule {
+  path: string
+  delayMs?: number
+  status?: number
+  body?: string
+  dropMsg?: boolean
+  times?: number
+}
+
+export interface Faults {
+  set(rule: FaultRule): Promise<void>
+  reset(): Promise<void>
+  /** Steers the version server's answer (newest and lowest versions, force flag, notes). */
+  version(fields: Record<string, unknown>): Promise<void>
+}
+
+type WorkerFixtures = { server: { origin: string } }
+type TestFixtures = {
+  faults: Faults
+  requestsFor: (path: string) => Promise<Record<string, string>[]>
+  consoleLines: string[]
+}
+
+export const DEMO_PASSWORD = process.env.VELMOR_DEMO_PASSWORD ?? 'velmor2026'
+
+async function call(origin: string, method: string, path: string, body?: unknown): Promise<Response> {
+  const res = await fetch(origin + path, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  if (!res.ok) throw new Error(`${method} ${path} answered ${res.status}: ${await res.text()}`)
+  return res
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  server: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const app = await buildServer({ dbFile: ':memory:', faults: true, distDir: 'dist', logger: false })
+      await app.listen({ host: '127.0.0.1', port: 0 })
+      const { port } = app.server.address() as AddressInfo
+      await use({ origin: `http://127.0.0.1:${port}` })
+      await app.close()
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ server }, use) => {
+    await use(server.origin)
+  },
+  faults: async ({ server }, use) => {
+    const faults: Faults = {
+      set: async (rule) => void (await call(server.origin, 'POST', '/__faults', rule)),
+      reset: async () => void (await call(server.origin, 'DELETE', '/__faults')),
+      version: async (fields) => void (await call(server.origin, 'POST', '/__version', fields)),
+    }
+    await faults.reset()
+    await use(faults)
+    await faults.reset()
+  },
+  requestsFor: async ({ server }, use) => {
+    await use(async (path: string) => {
+      const res = await call(server.origin, 'GET', `/__requests?path=${encodeURIComponent(path)}`)
+      return (await res.json()) as Record<string, string>[]
+    })
+  },
+  consoleLines: async ({ page }, use) => {
+    const lines: string[] = []
+    page.on('console', (msg) => lines.push(msg.text()))
+    await use(lines)
+  },
+})
+
+export { expect }
+
+/** Logs in through the login page and waits for the main page. */
+export async function login(page: Page, name = 'demo', password = DEMO_PASSWORD): Promise<void> {
+  await page.goto('/')
+  const user = page.getByPlaceholder('请输入用户名')
+  await expect(user).toBeVisible()
+  await user.fill(name)
+  await page.getByPlaceholder('请输入密码').fill(password)
+  await page.getByRole('button', { name: '登录' }).click()
+  await expect(page.getByText('首页', { exact: true })).toBeVisible()
+}
+
+/** Opens the workspace tab of the main page. */
+export async function openWorkspace(page: Page): Promise<void> {
+  await page.getByText('工作台', { exact: true }).last().click()
+}

@@ -1,0 +1,46 @@
+import { ConfigProvider } from 'antd-mobile'
+import { useEffect, useRef } from 'react'
+import { Provider } from 'react-redux'
+import { LocalStorage } from '../common/local/LocalStorage'
+import type { RootStore } from '../common/store/rootStore'
+import { NavigatorHost, navigator } from '../common/utils/Navigator'
+import { LoadingOverlayHost } from '../common/utils/ViewUtils'
+import { RefreshConfiguration } from '../common/views/RefreshConfig'
+import { choosesMainPage } from './homeChoice'
+import { routes } from './routes'
+import { deviceLocale, toolkitLocale } from './VelmorLocalizations'
+
+export interface RootAppProps {
+  store: RootStore
+  firstUse: boolean
+}
+
+/**
+ * The application root: provides the root store, holds the named routes and opens the first page.
+ * It reads the root state once, when it is built; the pages observe the store themselves.
+ */
+export function RootApp({ store, firstUse }: RootAppProps) {
+  const started = useRef(false)
+  useEffect(() => {
+    if (started.current) return
+    started.current = true
+    navigator.setRoutes(routes)
+    if (choosesMainPage(store.getState().userInfo, firstUse)) {
+      void navigator.replaceAll(routes.MainPage(), 'MainPage')
+    } else {
+      void LocalStorage.save('first_use', false)
+      void navigator.replaceAll(routes.login(), 'login')
+    }
+  }, [store, firstUse])
+  const locale = store.getState().locale ?? deviceLocale()
+  return (
+    <Provider store={store}>
+      <ConfigProvider locale={toolkitLocale(locale)}>
+        <RefreshConfiguration locale={locale}>
+          <NavigatorHost />
+          <LoadingOverlayHost />
+        </RefreshConfiguration>
+      </ConfigProvider>
+    </Provider>
+  )
+}

@@ -1,0 +1,32 @@
+import { LocalStorage } from '../common/local/LocalStorage'
+import { User } from '../common/local/User'
+import { buildThemeData } from '../common/store/ThemeData'
+import type { VelmorState } from '../common/store/VelmorState'
+import { createRootStore, type RootStore } from '../common/store/rootStore'
+import { isJsonObject, parseJson } from '../common/utils/json'
+import { log } from '../common/utils/log'
+
+export interface Startup {
+  store: RootStore
+  firstUse: boolean
+}
+
+/** Reads the stored user record; anything that is not a JSON object text gives an empty user. */
+export function userFromStored(stored: unknown): User {
+  if (typeof stored !== 'string') return User.empty()
+  try {
+    const json = parseJson(stored)
+    return isJsonObject(json) ? User.fromJson(json) : User.empty()
+  } catch (e) {
+    log('userInfo could not be read: ', e)
+    return User.empty()
+  }
+}
+
+/** The start-up reads, one after the other, and the root store built from them. */
+export async function startUp(): Promise<Startup> {
+  const firstUse = (await LocalStorage.get('first_use')) === true
+  const userInfo = userFromStored(await LocalStorage.get('userInfo'))
+  const initial: VelmorState = { userInfo, themeData: buildThemeData(), locale: undefined }
+  return { store: createRootStore(initial), firstUse }
+}
