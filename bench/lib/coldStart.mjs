@@ -1,0 +1,49 @@
+// Cold start of the login page against the blank Vite + React page, side by side: each run loads
+// both in fresh contexts (no cache, no storage), the app first, then the blank page.
+import { newPhoneContext, newThrottledPage } from './browser.mjs'
+import { instrument } from './instrument.mjs'
+
+const TIMEOUT = 60_000
+
+/** One cold load: times to interactive and to the first canvas frame, and the resources fetched. */
+export async function coldLoad(browser, origin) {
+  const context = await newPhoneContext(browser, origin)
+  try {
+    const { page } = await newThrottledPage(context, { initScripts: [instrument] })
+    await page.goto(origin + '/', { waitUntil: 'commit' })
+    await page.waitForFunction(() => window.__bench && window.__bench.interactiveAt !== null, null, {
+      timeout: TIMEOUT,
+      polling: 100,
+    })
+    // the first frame usually comes with the first render; give it a moment when it does not
+    await page
+      .waitForFunction(() => window.__bench.firstDrawAt !== null, null, { timeout: 10_000, polling: 100 })
+      .catch(() => {})
+    return await page.evaluate(() => ({
+      interactiveAt: window.__bench.interactiveAt,
+      firstDrawAt: window.__bench.firstDrawAt,
+      resources: performance.getEntriesByType('resource').map((r) => ({
+        name: r.name,
+        initiatorType: r.initiatorType,
+        startTime: r.startTime,
+        responseEnd: r.responseEnd,
+        transferSize: r.transferSize,
+        encodedBodySize: r.encodedBodySize,
+        decodedBodySize: r.decodedBodySize,
+      })),
+    }))
+  } finally {
+    await context.close()
+  }
+}
+
+export async function coldStart(browser, { appOrigin, blankOrigin, runs, onRun = () => {} }) {
+  const samples = []
+  for (let i = 0; i < runs; i += 1) {
+    const app = await coldLoad(browser, appOrigin)
+    const blank = await coldLoad(browser, blankOrigin)
+    samples.push({ app, blank })
+    onRun(i, app, blank)
+  }
+  return samples
+}

@@ -1,0 +1,155 @@
+// Page-side instrumentation, installed before any script of the page runs (Playwright init script).
+// It must be self-contained: Playwright sends its source text to the page.
+//
+// window.__bench:
+//   interactiveAt   ms since navigation when the user-name field takes the focus and the "登录"
+//                   button is the element under its own centre (nothing covers it)
+//   firstDrawAt     ms since navigation when the frame holding the first canvas drawing has been
+//                   rendered (a message posted from that frame's callbacks arrives after it)
+//   frames          while `recording`: one entry per animation frame that ran callbacks,
+//                   { t: frame time, script: ms in callbacks, drew: ms in callbacks that drew, fills }
+//   drawCallbacks   frame callbacks that drew on a canvas, since the start
+//   longTasks       long tasks and long animation frames seen while `recording`
+
+export function instrument() {
+  if (window.__bench) return
+  const b = {
+    interactiveAt: null,
+    firstDrawAt: null,
+    recording: false,
+    inFrame: false,
+    frames: [],
+    drawCallbacks: 0,
+    callbacks: 0,
+    draws: 0,
+    longTasks: [],
+    longFrames: [],
+  }
+  window.__bench = b
+
+  const origRaf = window.requestAnimationFrame.bind(window)
+  let paintPending = false
+  function firstDrawing() {
+    if (paintPending) return
+    paintPending = true
+    const afterFrame = () => {
+      const channel = new MessageChannel()
+      channel.port1.onmessage = () => {
+        b.firstDrawAt = performance.now()
+      }
+      channel.port2.postMessage(0)
+    }
+    if (b.inFrame) afterFrame()
+    else origRaf(afterFrame)
+  }
+
+  // Canvas drawing: counted where pixels are actually put down.
+  const proto = window.CanvasRenderingContext2D && window.CanvasRenderingContext2D.prototype
+  if (proto) {
+    for (const name of ['fill', 'fillRect', 'stroke', 'drawImage', 'fillText', 'putImageData']) {
+      const orig = proto[name]
+      if (typeof orig !== 'function') continue
+      proto[name] = function (...args) {
+        b.draws += 1
+        firstDrawing()
+        return orig.apply(this, args)
+      }
+    }
+  }
+
+  // Frame callbacks: each one timed, grouped by the frame time they are given.
+  let current = null
+  window.requestAnimationFrame = function (cb) {
+    return origRaf(function (ts) {
+      const before = b.draws
+      const wasInFrame = b.inFrame
+      b.inFrame = true
+      const t0 = performance.now()
+      try {
+        cb(ts)
+      } finally {
+        const t1 = performance.now()
+        b.inFrame = wasInFrame
+        const fills = b.draws - before
+        b.callbacks += 1
+        if (fills > 0) {
+          b.drawCallbacks += 1
+        }
+        if (b.recording) {
+          if (!current || current.t !== ts) {
+            current = { t: ts, script: 0, drew: 0, fills: 0, callbacks: 0 }
+            b.frames.push(current)
+          }
+          current.script += t1 - t0
+          current.callbacks += 1
+          if (fills > 0) {
+            current.drew += t1 - t0
+            current.fills += fills
+          }
+        }
+      }
+    })
+  }
+
+  try {
+    new PerformanceObserver((list) => {
+      if (!b.recording) return
+      for (const e of list.getEntries()) b.longTasks.push({ start: e.startTime, duration: e.duration })
+    }).observe({ type: 'longtask', buffered: false })
+  } catch {
+    // not offered by this browser
+  }
+  try {
+    new PerformanceObserver((list) => {
+      if (!b.recording) return
+      for (const e of list.getEntries()) {
+        const scripts = (e.scripts || []).map((s) => ({
+          duration: s.duration,
+          invoker: s.invoker,
+          source: s.sourceURL + ':' + s.sourceCharPosition,
+          fn: s.sourceFunctionName,
+        }))
+        b.longFrames.push({ start: e.startTime, duration: e.duration, blocking: e.blockingDuration, scripts })
+      }
+    }).observe({ type: 'long-animation-frame', buffered: false })
+  } catch {
+    // not offered by this browser
+  }
+
+  // Interactive: checked on every change of the document and every 10 ms until it holds.
+  function hitTestable(el) {
+    const r = el.getBoundingClientRect()
+    if (r.width === 0 || r.height === 0) return false
+    const x = r.left + r.width / 2
+    const y = r.top + r.height / 2
+    if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) return false
+    const hit = document.elementFromPoint(x, y)
+    return hit !== null && (hit === el || el.contains(hit))
+  }
+  function interactive() {
+    const input = document.querySelector('input[placeholder="请输入用户名"]')
+    if (!input || input.disabled || !hitTestable(input)) return false
+    const button = [...document.querySelectorAll('button')].find((el) => el.textContent.replace(/\s/g, '') === '登录')
+    if (!button || button.disabled || !hitTestable(button)) return false
+    const previous = document.activeElement
+    input.focus({ preventScroll: true })
+    const focused = document.activeElement === input
+    input.blur()
+    if (previous && previous !== document.body && previous.focus) previous.focus({ preventScroll: true })
+    return focused
+  }
+  let observer = null
+  let timer = null
+  function check() {
+    if (b.interactiveAt !== null) return
+    if (!interactive()) return
+    b.interactiveAt = performance.now()
+    if (observer) observer.disconnect()
+    if (timer) clearInterval(timer)
+  }
+  observer = new MutationObserver(check)
+  observer.observe(document, { childList: true, subtree: true, attributes: true })
+  timer = setInterval(check, 10)
+
+  performance.setResourceTimingBufferSize(5000)
+}

@@ -1,0 +1,62 @@
+// The request pipeline page: the app's own HTTP manager beside a bare fetch of the same address,
+// timed in the browser. `window.runPipeline(options)` is what the harness calls.
+import { LocalStorage } from '../../src/common/local/LocalStorage'
+import { httpManager } from '../../src/common/net/HttpManager'
+
+function listParams() {
+  return new Map([
+    ['pageNo', '1'],
+    ['orderHeaderStatus', ''],
+    ['keyWords', ''],
+    ['orderType', '10'],
+    ['pageSize', '5'],
+  ])
+}
+
+const silent = () => {}
+
+async function timeBlock(fn, count) {
+  const start = performance.now()
+  for (let i = 0; i < count; i += 1) await fn()
+  return performance.now() - start
+}
+
+/**
+ * Sends `count` requests through `netFetch` and `count` bare fetches of the same address, in
+ * alternating blocks so that both see the same conditions; gives the total milliseconds of each.
+ */
+window.runPipeline = async ({ path, count = 1000, block = 100, warmup = 50, silenceConsole = false }) => {
+  const saved = { log: console.log, info: console.info, debug: console.debug }
+  if (silenceConsole) Object.assign(console, { log: silent, info: silent, debug: silent })
+  try {
+    const query = [...listParams()].map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&')
+    const bareUrl = new URL(path.replace(/^\//, ''), document.baseURI).href + '?' + query
+    let last
+    const viaManager = async () => {
+      last = await httpManager.netFetch(path, listParams())
+    }
+    const bare = async () => {
+      const res = await fetch(bareUrl)
+      await res.text()
+    }
+    await timeBlock(viaManager, warmup)
+    await timeBlock(bare, warmup)
+    let managerMs = 0
+    let bareMs = 0
+    for (let done = 0; done < count; done += block) {
+      managerMs += await timeBlock(viaManager, block)
+      bareMs += await timeBlock(bare, block)
+    }
+    const kind = last?.constructor?.name ?? typeof last
+    return { managerMs, bareMs, count, resultKind: kind, ok: Boolean(last?.status?.isSuccess ?? last?.isSuccess) }
+  } finally {
+    Object.assign(console, saved)
+  }
+}
+
+/** A stored token, as after a login: every request then also signs it. */
+window.preparePipeline = async (token) => {
+  await LocalStorage.save('token', token)
+  return true
+}
+window.pipelineReady = true

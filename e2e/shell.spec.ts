@@ -1,0 +1,265 @@
+import type { Page } from '@playwright/test'
+import { DEMO_PASSWORD, expect, login, test } from './fixtures'
+
+/**
+ * The shell: the login page, the main page with its bottom bar, the my page and logout, and how
+ * request failures reach the user around them.
+ */
+
+const LOGIN_PATH = '/yypt/login.mpi'
+const MENU_PATH = '/mVelmor/index/getAllIndexMenu.mpi'
+const REMOVE_ALIAS_PATH = '/mVelmor/order/removeAlias.mpi'
+
+/** The preference store's keys in the web storage of the app's origin. */
+const PREFERENCE_PREFIX = 'CapacitorStorage.'
+
+const userField = (page: Page) => page.getByPlaceholder('请输入用户名')
+const passwordField = (page: Page) => page.getByPlaceholder('请输入密码')
+const loginButton = (page: Page) => page.getByRole('button', { name: '登录' })
+const tab = (page: Page, label: string) => page.locator('.main-bottom-bar .adm-tab-bar-item', { hasText: label })
+
+/** Records the text of every toast as it appears, in order, from the first script of the page on. */
+async function recordToasts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen = new WeakSet<Element>()
+    const shown: string[] = []
+    ;(window as unknown as { __toasts: string[] }).__toasts = shown
+    const scan = () => {
+      for (const el of document.querySelectorAll('.adm-toast-main')) {
+        if (seen.has(el)) continue
+        const text = (el.textContent ?? '').trim()
+        if (text === '') continue
+        seen.add(el)
+        shown.push(text)
+      }
+    }
+    new MutationObserver(scan).observe(document, { subtree: true, childList: true, characterData: true })
+  })
+}
+
+const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
+
+/** The vertical centre of the toast showing `text`, as a share of the viewport height. */
+async function toastHeight(page: Page, text: string): Promise<number> {
+  const box = await page.locator('.adm-toast-main', { hasText: text }).last().boundingBox()
+  const viewport = page.viewportSize()!
+  return (box!.y + box!.height / 2) / viewport.height
+}
+
+/** The preference keys stored for the app, without their prefix. */
+async function preferenceKeys(page: Page): Promise<string[]> {
+  return page.evaluate(
+    (prefix) =>
+      Object.keys(localStorage)
+        .filter((k) => k.startsWith(prefix))
+        .map((k) => k.slice(prefix.length))
+        .sort(),
+    PREFERENCE_PREFIX,
+  )
+}
+
+async function typeLogin(page: Page, name: string, password: string): Promise<void> {
+  await userField(page).fill(name)
+  await passwordField(page).fill(password)
+}
+
+test.describe('login page', () => {
+  test('first start shows the card over moving particles', async ({ page }) => {
+    await page.goto('/')
+    await expect(userField(page)).toBeVisible()
+    await expect(passwordField(page)).toBeVisible()
+    await expect(page.locator('.login-card img.login-logo')).toHaveAttribute('src', 'static/images/velmor_1024.png')
+    await expect(page.locator('.login-counter')).toHaveText(['0/30', '0/30'])
+    // the password is hidden with bullets
+    expect(await passwordField(page).evaluate((el) => getComputedStyle(el).getPropertyValue('-webkit-text-security'))).toBe(
+      'disc',
+    )
+    // the user name takes the focus when the page opens
+    await expect(userField(page)).toBeFocused()
+
+    const canvas = page.locator('canvas.velmor-particles')
+    await expect(canvas).toHaveCount(1)
+    const frame = () => canvas.evaluate((c: HTMLCanvasElement) => c.toDataURL())
+    const first = await frame()
+    await expect.poll(frame).not.toBe(first)
+
+    await userField(page).fill('ab')
+    await expect(page.locator('.login-counter').first()).toHaveText('2/30')
+    // a tap outside the fields takes the focus away
+    await page.mouse.click(20, 20)
+    await expect(userField(page)).not.toBeFocused()
+  })
+
+  test('a missing name or password is asked for, and no request leaves', async ({ page, requestsFor }) => {
+    await page.goto('/')
+    await loginButton(page).click()
+    await expect(page.getByText('请输入账号')).toBeVisible()
+    await expect(page.getByText('请输入密码')).toHaveCount(0)
+    await userField(page).fill('demo')
+    await loginButton(page).click()
+    await expect(page.getByText('请输入密码', { exact: true }).last()).toBeVisible()
+    expect(await requestsFor(LOGIN_PATH)).toEqual([])
+  })
+
+  test('a wrong password shows the server message in the centre and stays', async ({ page, requestsFor }) => {
+    await recordToasts(page)
+    await page.goto('/')
+    await typeLogin(page, 'demo', 'not-the-password')
+    await loginButton(page).click()
+    await expect.poll(async () => (await toasts(page)).length).toBeGreaterThan(0)
+    const [message] = await toasts(page)
+    expect(message).not.toBe('')
+    expect(Math.abs((await toastHeight(page, message)) - 0.5)).toBeLessThan(0.15)
+    await expect(userField(page)).toBeVisible()
+    await expect(page.locator('.main-bottom-bar')).toHaveCount(0)
+    const sent = await requestsFor(LOGIN_PATH)
+    expect(sent).toHaveLength(1)
+    expect(sent[0].loginName).toBe('demo')
+  })
+
+  test('a successful login opens the main page on 首页, and a reload comes back to it', async ({ page }) => {
+    await login(page)
+    await expect(tab(page, '首页')).toHaveClass(/adm-tab-bar-item-active/)
+    await expect(page.locator('.main-bottom-bar .adm-tab-bar-item-title')).toHaveText(['首页', '工作台', '我的'])
+    await expect(userField(page)).toHaveCount(0)
+    await page.reload()
+    await expect(tab(page, '首页')).toBeVisible()
+    await expect(userField(page)).toHaveCount(0)
+  })
+
+  test('a login whose "dataParam" is gone is sent back to the login page', async ({ page, consoleLines }) => {
+    await login(page)
+    await page.evaluate((key) => localStorage.removeItem(key), PREFERENCE_PREFIX + 'dataParam')
+    await page.reload()
+    await expect(userField(page)).toBeVisible()
+    await expect(page.locator('.main-bottom-bar')).toHaveCount(0)
+    expect(consoleLines).toContain('param：null')
+  })
+})
+
+test.describe('request failures on the login page', () => {
+  test('offline: "网络错误" and no request leaves', async ({ page, context, requestsFor }) => {
+    await page.goto('/')
+    await typeLogin(page, 'demo', DEMO_PASSWORD)
+    await context.setOffline(true)
+    await loginButton(page).click()
+    await expect(page.getByText('网络错误')).toBeVisible()
+    await expect(userField(page)).toBeVisible()
+    expect(await requestsFor(LOGIN_PATH)).toEqual([])
+  })
+
+  test('a 500 shows "服务器异常"', async ({ page, faults }) => {
+    await faults.set({ path: LOGIN_PATH, status: 500 })
+    await page.goto('/')
+    await typeLogin(page, 'demo', DEMO_PASSWORD)
+    await loginButton(page).click()
+    await expect(page.getByText('服务器异常').first()).toBeVisible()
+    await expect(userField(page)).toBeVisible()
+  })
+
+  test('a reply slower than the receive time-out shows "请求超时"', async ({ page, faults }) => {
+    test.setTimeout(90_000)
+    await faults.set({ path: LOGIN_PATH, delayMs: 14_000, times: 1 })
+    await page.goto('/')
+    await typeLogin(page, 'demo', DEMO_PASSWORD)
+    await loginButton(page).click()
+    await expect(page.getByText('请求超时').first()).toBeVisible({ timeout: 30_000 })
+    await expect(userField(page)).toBeVisible()
+  })
+})
+
+test.describe('main page', () => {
+  test('two failures while the main page is shown give two toasts, in order', async ({ page, context, faults }) => {
+    await recordToasts(page)
+    await login(page)
+    const before = (await toasts(page)).length
+    await faults.set({ path: MENU_PATH, status: 500, times: 1 })
+    await tab(page, '工作台').click()
+    await expect(page.getByText('服务器异常')).toBeVisible()
+    await context.setOffline(true)
+    await tab(page, '我的').click()
+    await tab(page, '工作台').click()
+    await expect.poll(async () => (await toasts(page)).slice(before)).toEqual(['服务器异常', '网络错误'])
+  })
+
+  test('switching tabs builds the tab page afresh; back from a pushed page keeps tab and state', async ({
+    page,
+    requestsFor,
+  }) => {
+    await login(page)
+    await tab(page, '工作台').click()
+    const cell = page.locator('.velmor-workspace-cell[data-code="A10"]')
+    await expect(cell).toBeVisible()
+    expect(await requestsFor(MENU_PATH)).toHaveLength(1)
+
+    await cell.click()
+    await expect(page.locator('.velmor-page-top')).toContainText('线上采购订单')
+    await page.goBack()
+    await expect(cell).toBeVisible()
+    await expect(tab(page, '工作台')).toHaveClass(/adm-tab-bar-item-active/)
+    // the workspace stayed alive below the pushed page: its menu was not loaded again
+    expect(await requestsFor(MENU_PATH)).toHaveLength(1)
+
+    await tab(page, '首页').click()
+    await tab(page, '工作台').click()
+    await expect(cell).toBeVisible()
+    expect(await requestsFor(MENU_PATH)).toHaveLength(2)
+  })
+})
+
+test.describe('my page and logout', () => {
+  test('shows who is logged in and the version', async ({ page }) => {
+    await login(page)
+    await tab(page, '我的').click()
+    await expect(page.locator('.my-user-name')).toHaveText('demo')
+    await expect(page.locator('.my-party-name')).not.toHaveText('')
+    await expect(page.locator('.my-version')).not.toHaveText('Unknown')
+    await expect(page.getByText('退出登录')).toBeVisible()
+  })
+
+  test('a party without a name shows "Velmor"', async ({ page }) => {
+    await login(page, 'noname')
+    await tab(page, '我的').click()
+    await expect(page.locator('.my-user-name')).toHaveText('noname')
+    await expect(page.locator('.my-party-name')).toHaveText('Velmor')
+  })
+
+  test('logout leads to an empty login page and keeps only "partyName"', async ({ page, requestsFor }) => {
+    await login(page)
+    await page.evaluate(() => {
+      localStorage.setItem('velmor-dashboard:filters', '{"region":"east"}')
+      sessionStorage.setItem('velmor-dashboard:tab', '2')
+    })
+    await tab(page, '我的').click()
+    await page.getByText('退出登录').click()
+    await expect(userField(page)).toBeVisible()
+    await expect(userField(page)).toHaveValue('')
+    await expect(passwordField(page)).toHaveValue('')
+    await expect(page.locator('.main-bottom-bar')).toHaveCount(0)
+
+    const sent = await requestsFor(REMOVE_ALIAS_PATH)
+    expect(sent).toHaveLength(1)
+    expect(sent[0].appkey).toBe('1')
+    expect(sent[0].token).toBeTruthy()
+
+    await expect.poll(() => preferenceKeys(page)).toEqual(['partyName'])
+    expect(await page.evaluate(() => localStorage.getItem('VelmorSecure.userPwd'))).toBeNull()
+    expect(await page.evaluate(() => localStorage.getItem('velmor-dashboard:filters'))).toBeNull()
+    expect(await page.evaluate(() => sessionStorage.getItem('velmor-dashboard:tab'))).toBeNull()
+
+    // the next start opens the login page, still empty
+    await page.reload()
+    await expect(userField(page)).toHaveValue('')
+  })
+
+  test('logout goes on when the removal gets no result at all (offline)', async ({ page, context }) => {
+    await login(page)
+    await tab(page, '我的').click()
+    await expect(page.getByText('退出登录')).toBeVisible()
+    await context.setOffline(true)
+    await page.getByText('退出登录').click()
+    await expect(userField(page)).toBeVisible()
+    await expect(userField(page)).toHaveValue('')
+    await expect.poll(() => preferenceKeys(page)).toEqual(['partyName'])
+  })
+})

@@ -1,0 +1,40 @@
+import { log } from '../utils/log'
+import { HttpClient, type HttpReply, type Method, type QueryParams } from './HttpClient'
+import { HeaderInterceptors } from './interceptors/HeaderInterceptors'
+import { LogsInterceptors } from './interceptors/LogsInterceptors'
+import { ResultInterceptors } from './interceptors/ResultInterceptors'
+
+export type { HttpReply, QueryParams }
+
+export interface FetchOption {
+  method?: Method
+  headers?: Record<string, string>
+}
+
+/** The one gateway to the network: one client, with its interceptors in a fixed order. */
+export class HttpManager {
+  private readonly client: HttpClient
+
+  constructor(client?: HttpClient) {
+    this.client = client ?? new HttpClient([new HeaderInterceptors(), new LogsInterceptors(), new ResultInterceptors()])
+  }
+
+  /**
+   * Requests `path` of the API server with `params` in the query (also for a POST; no body is sent)
+   * and yields the reply body as the interceptors left it. Headers given by the caller are dropped;
+   * the caller's map is not changed.
+   */
+  async netFetch(path: string, params: QueryParams, option?: FetchOption): Promise<unknown> {
+    const method = option?.method ?? 'get'
+    log('url:', path)
+    const reply = await this.client.request(path, { method, queryParameters: params, headers: {} })
+    return reply.data
+  }
+
+  /** A GET of a complete address through the same interceptors; yields the whole reply. */
+  checkUpgrade(url: string): Promise<HttpReply> {
+    return this.client.request(url, { method: 'get', queryParameters: new Map(), headers: {} })
+  }
+}
+
+export const httpManager = new HttpManager()

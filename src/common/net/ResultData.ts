@@ -1,0 +1,10 @@
+import type { JsonValue } from '../utils/json'
+import type { Status } from './Status'
+
+/** The result of one request: the status and the value under "data" (none for a failure). */
+export class ResultData {
+  constructor(
+    readonly status: Status,
+    readonly data?: JsonValue,
+  ) {}
+}

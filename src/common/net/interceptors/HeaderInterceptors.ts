@@ -1,0 +1,68 @@
+import SparkMD5 from 'spark-md5'
+import { settings } from '../../../app/settings'
+import { LocalStorage } from '../../local/LocalStorage'
+import { next, type HttpFailure, type HttpReply, type Interceptor, type RequestOptions, type Step } from '../HttpClient'
+
+/** Microseconds since 1970-01-01 00:00:00 UTC. */
+export type MicrosecondClock = () => number
+
+/** The wall clock; it counts whole milliseconds, which gives the same request time. */
+export const systemClock: MicrosecondClock = () => Date.now() * 1000
+
+/** Whole milliseconds since the epoch, rounded toward minus infinity, in decimal. */
+export function requestTime(micros: number): string {
+  return String(Math.floor(micros / 1000))
+}
+
+/** MD5 over the UTF-8 bytes of `text` followed by `key`, as 32 lowercase hexadecimal digits. */
+export function checkValue(text: string, key: string): string {
+  return SparkMD5.hash(text + key)
+}
+
+/**
+ * Gives every request its time-outs, its base address (the stored "host_url", else the built-in API
+ * address) and the common signed parameters. It writes no log line, so neither the token nor a
+ * check value reaches the log.
+ */
+export class HeaderInterceptors implements Interceptor {
+  private readonly clock: MicrosecondClock
+  private readonly connectTimeout: number
+  private readonly receiveTimeout: number
+
+  constructor(options: { clock?: MicrosecondClock; connectTimeout?: number; receiveTimeout?: number } = {}) {
+    this.clock = options.clock ?? systemClock
+    this.connectTimeout = options.connectTimeout ?? 20000
+    this.receiveTimeout = options.receiveTimeout ?? 10000
+  }
+
+  async onRequest(options: RequestOptions): Promise<Step<RequestOptions>> {
+    options.connectTimeout = this.connectTimeout
+    options.receiveTimeout = this.receiveTimeout
+    const hostUrl = await LocalStorage.get('host_url')
+    options.baseUrl = typeof hostUrl === 'string' ? hostUrl : settings.apiBase
+    const storedToken = await LocalStorage.get('token')
+    const token = typeof storedToken === 'string' ? storedToken : ''
+    const tokenCheckValue = checkValue(token, settings.tokenSalt)
+    const time = requestTime(this.clock())
+
+    const common: [string, string][] = [
+      ['time', time],
+      ['timeCheckValue', checkValue(time, settings.timeKey)],
+      ['sourceType', '2'],
+      ['projectId', '1020'],
+      ['appVersion', '20200507'],
+    ]
+    if (token.length > 0) common.push(['token', token], ['tokenCheckValue', tokenCheckValue])
+    // a key the caller already set keeps its place and takes the common value
+    for (const [key, value] of common) options.queryParameters.set(key, value)
+    return next(options)
+  }
+
+  async onResponse(reply: HttpReply): Promise<Step<HttpReply>> {
+    return next(reply)
+  }
+
+  async onError(failure: HttpFailure): Promise<Step<HttpFailure>> {
+    return next(failure)
+  }
+}

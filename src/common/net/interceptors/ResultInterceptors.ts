@@ -1,0 +1,50 @@
+import { isConnected } from '../../platform/network'
+import { log } from '../../utils/log'
+import { Code } from '../Code'
+import {
+  next,
+  resolve,
+  type FailureKind,
+  type HttpFailure,
+  type HttpReply,
+  type Interceptor,
+  type RequestOptions,
+  type Step,
+} from '../HttpClient'
+import { ResultData } from '../ResultData'
+import { Status } from '../Status'
+
+const FAILURES: Record<FailureKind, [code: number, message: string]> = {
+  connectTimeout: [Code.NETWORK_TIMEOUT, '请求超时'],
+  receiveTimeout: [Code.NETWORK_TIMEOUT, '请求超时'],
+  badStatus: [Code.SERVER_ERROR, '服务器异常'],
+  other: [Code.REQUEST_FAILED, '请求失败'],
+}
+
+/**
+ * Stops requests made without a network connection, and turns every failure of transport or status
+ * into a `ResultData` with a negative code, announced on the error event bus.
+ */
+export class ResultInterceptors implements Interceptor {
+  async onRequest(options: RequestOptions): Promise<Step<RequestOptions>> {
+    if (await isConnected()) return next(options)
+    Code.errorHandleFunction(Code.NETWORK_ERROR, '网络错误')
+    return resolve({ status: Code.NETWORK_ERROR, statusMessage: '网络错误', headers: new Headers(), data: undefined, request: options })
+  }
+
+  async onResponse(reply: HttpReply): Promise<Step<HttpReply>> {
+    return next(reply)
+  }
+
+  /** Always ends the request with a reply whose body is the failure's `ResultData`. */
+  async onError(failure: HttpFailure): Promise<Step<HttpFailure>> {
+    log('请求异常: ', String(failure))
+    const [code, message] = FAILURES[failure.kind]
+    Code.errorHandleFunction(code, message)
+    const result = new ResultData(Status.fromJson({ code, msg: message }))
+    const reply: HttpReply = failure.reply
+      ? { ...failure.reply, data: result }
+      : { status: 0, headers: new Headers(), data: result, request: failure.request }
+    return resolve(reply)
+  }
+}

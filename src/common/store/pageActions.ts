@@ -1,0 +1,37 @@
+/** Start a load with the store's current parameters. */
+export type LoadDataAction = { readonly type: 'LoadData'; readonly isShowLoading: boolean }
+export function LoadData(isShowLoading = true): LoadDataAction {
+  return { type: 'LoadData', isShowLoading }
+}
+
+/**
+ * A load succeeded. For a list store `data` is the page just loaded and `page` the page-level
+ * record (when the loader has one); for an object store `data` is the new value.
+ */
+export type LoadDataSuccessAction<L = unknown, P = unknown> = {
+  readonly type: 'LoadDataSuccess'
+  readonly data: L
+  readonly page?: P
+  readonly isHideLoading: boolean
+}
+export function LoadDataSuccess<L, P = unknown>(data: L, page?: P, isHideLoading = true): LoadDataSuccessAction<L, P> {
+  return { type: 'LoadDataSuccess', data, page, isHideLoading }
+}
+
+/** A load failed, with the message to keep. */
+export type LoadDataFailureAction = { readonly type: 'LoadDataFailure'; readonly message: string }
+export function LoadDataFailure(message: string): LoadDataFailureAction {
+  return { type: 'LoadDataFailure', message }
+}
+
+/** Handled by no reducer: dispatching it just makes the store announce a change. */
+export type RebuildAction = { readonly type: 'Rebuild' }
+export function Rebuild(): RebuildAction {
+  return { type: 'Rebuild' }
+}
+
+export type PageAction = LoadDataAction | LoadDataSuccessAction | LoadDataFailureAction | RebuildAction
+
+export function isLoadDataAction(action: unknown): action is LoadDataAction {
+  return typeof action === 'object' && action !== null && (action as { type?: unknown }).type === 'LoadData'
+}

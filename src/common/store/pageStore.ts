@@ -1,0 +1,83 @@
+import { applyMiddleware, legacy_createStore, type Reducer } from 'redux'
+import { CommonState } from './CommonState'
+import { commonReducer } from './commonReducer'
+import { functionActionMiddleware, type FunctionAction } from './functionActionMiddleware'
+import { isReduxPrivateAction, toReduxMiddleware } from './middlewareAdapter'
+import type { PageAction } from './pageActions'
+import { RefreshController } from './RefreshController'
+import { refreshReducer } from './refreshReducer'
+import { RefreshState, type QueryParams } from './RefreshState'
+
+/** A page's private store. Every dispatch is announced, whether or not the state changed. */
+export interface PageStore<S> {
+  getState(): S
+  dispatch(action: PageAction | FunctionAction<PageStore<S>>): void
+  subscribe(listener: () => void): () => void
+  /** Grows with every announced dispatch. */
+  getVersion(): number
+}
+
+/**
+ * A page's loading middleware: call `next(action)` first, so that the reducer sees a `LoadData`
+ * before the request starts; answer with `store.dispatch(LoadDataSuccess(...))` or a failure.
+ */
+export type StoreMiddleware<S> = (store: PageStore<S>, action: PageAction, next: (action: PageAction) => void) => void
+
+/** A store with `reducer`, `initial` and the list [function-action middleware, ...middleware]. */
+export function createPageStore<S>(
+  reducer: (state: S, action: PageAction) => S,
+  initial: S,
+  ...middleware: StoreMiddleware<S>[]
+): PageStore<S> {
+  let pageStore: PageStore<S> | undefined
+  const storeOf = () => pageStore!
+  const list = [
+    toReduxMiddleware<PageStore<S>, unknown>(functionActionMiddleware, storeOf),
+    ...middleware.map((m) => toReduxMiddleware<PageStore<S>, PageAction>(m, storeOf)),
+  ]
+  // redux's own creation action is no action of ours: no reducer call, no log line
+  const guarded: Reducer<S, PageAction, S> = (state, action) =>
+    isReduxPrivateAction(action) ? (state ?? initial) : reducer(state ?? initial, action)
+  const store = legacy_createStore(guarded, initial, applyMiddleware(...list))
+  let version = 0
+  // first listener: the version has grown before any view hears of the dispatch
+  store.subscribe(() => {
+    version++
+  })
+  pageStore = {
+    getState: () => store.getState(),
+    dispatch: (action) => {
+      store.dispatch(action as PageAction)
+    },
+    subscribe: (listener) => store.subscribe(listener),
+    getVersion: () => version,
+  }
+  return pageStore
+}
+
+/** Puts "pageNo" "1" at the front of the map when it has none (the map stays the same object). */
+function ensurePageNo(params: QueryParams): QueryParams {
+  if (params.has('pageNo')) return params
+  const entries = [...params.entries()]
+  params.clear()
+  params.set('pageNo', '1')
+  for (const [k, v] of entries) params.set(k, v)
+  return params
+}
+
+/** A list store: `refreshReducer`, a loading state with the page's map and a new controller. */
+export function createRefreshStore<T, P>(
+  params: QueryParams,
+  loadingMiddleware: StoreMiddleware<RefreshState<T, P>>,
+): PageStore<RefreshState<T, P>> {
+  const initial = RefreshState.initial<T, P>(ensurePageNo(params), new RefreshController())
+  return createPageStore<RefreshState<T, P>>(refreshReducer, initial, loadingMiddleware)
+}
+
+/** An object store: `commonReducer` and a loading state with the page's map. */
+export function createCommonStore<D>(
+  params: QueryParams,
+  loadingMiddleware: StoreMiddleware<CommonState<D>>,
+): PageStore<CommonState<D>> {
+  return createPageStore<CommonState<D>>(commonReducer, CommonState.initial<D>(params), loadingMiddleware)
+}

@@ -1,0 +1,22 @@
+import { applyMiddleware, legacy_createStore, type Reducer, type Store } from 'redux'
+import type { RootAction } from './actions'
+import { appReducer } from './appReducer'
+import { buildMiddleware, type RootMiddleware } from './middleware'
+import { isReduxPrivateAction, toReduxMiddleware, type MiddlewareStore } from './middlewareAdapter'
+import type { VelmorState } from './VelmorState'
+
+export type RootStore = Store<VelmorState, RootAction>
+
+/**
+ * The root store: `appReducer` behind the root middleware list. Redux's own creation action does
+ * not reach the reducer, so the locale stays none until the first real action.
+ */
+export function createRootStore(initial: VelmorState, list: RootMiddleware[] = buildMiddleware()): RootStore {
+  let facade: MiddlewareStore<VelmorState, RootAction> | undefined
+  const reducer: Reducer<VelmorState, RootAction, VelmorState> = (state, action) =>
+    isReduxPrivateAction(action) ? (state ?? initial) : appReducer(state ?? initial, action)
+  const enhancer = applyMiddleware(...list.map((m) => toReduxMiddleware(m, () => facade!)))
+  const store = legacy_createStore(reducer, initial, enhancer) as RootStore
+  facade = { getState: () => store.getState(), dispatch: (action) => store.dispatch(action) }
+  return store
+}

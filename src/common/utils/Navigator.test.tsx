@@ -1,0 +1,87 @@
+import { act, render, screen } from '@testing-library/react'
+import { useState } from 'react'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { NavigatorHost, NavigatorState, navigator, useBackHandler, usePageIsTop } from './Navigator'
+
+function Counter({ label }: { label: string }) {
+  const [n, setN] = useState(0)
+  const isTop = usePageIsTop()
+  return (
+    <button onClick={() => setN(n + 1)} data-top={String(isTop)}>
+      {label}:{n}
+    </button>
+  )
+}
+
+function Guarded() {
+  useBackHandler(() => false)
+  return <p>guarded</p>
+}
+
+const flush = () => act(() => new Promise<void>((r) => setTimeout(r, 20)))
+
+describe('NavigatorState', () => {
+  it('resolves a pushed page when it is closed, and replaceAll closes every page', async () => {
+    const nav = new NavigatorState()
+    const closed: string[] = []
+    void nav.push(<p />).then(() => closed.push('a'))
+    void nav.push(<p />).then(() => closed.push('b'))
+    nav.pop()
+    await Promise.resolve()
+    expect(closed).toEqual(['b'])
+    void nav.replaceAll(<p />)
+    await Promise.resolve()
+    expect(closed).toEqual(['b', 'a'])
+    expect(nav.depth).toBe(1)
+  })
+
+  it('never pops the last page and opens named routes', () => {
+    const nav = new NavigatorState()
+    nav.setRoutes({ MainPage: () => <p /> })
+    void nav.pushNamed('MainPage')
+    nav.pop()
+    expect(nav.depth).toBe(1)
+    expect(nav.pages[0].name).toBe('MainPage')
+    expect(() => nav.pushNamed('nope')).toThrow()
+  })
+})
+
+describe('NavigatorHost', () => {
+  beforeEach(() => {
+    void navigator.replaceAll(<Counter label="main" />)
+  })
+  afterEach(() => {
+    void navigator.replaceAll(<p />)
+  })
+
+  it('keeps the page below mounted with its state and hides it', async () => {
+    render(<NavigatorHost />)
+    act(() => screen.getByText('main:0').click())
+    expect(screen.getByText('main:1').dataset.top).toBe('true')
+    act(() => void navigator.push(<Counter label="list" />))
+    expect(screen.getByText('main:1', { ignore: '' }).dataset.top).toBe('false')
+    expect(screen.getByText('main:1').closest('.velmor-page')?.getAttribute('aria-hidden')).toBe('true')
+    act(() => navigator.pop())
+    expect(screen.getByText('main:1').dataset.top).toBe('true')
+    expect(screen.queryByText(/^list/)).toBeNull()
+  })
+
+  it('pops the top page on the browser back, unless the page keeps itself', async () => {
+    render(<NavigatorHost />)
+    act(() => void navigator.push(<Counter label="list" />))
+    await act(async () => {
+      window.history.back()
+    })
+    await flush()
+    expect(screen.queryByText(/^list/)).toBeNull()
+    expect(navigator.depth).toBe(1)
+
+    act(() => void navigator.push(<Guarded />))
+    await act(async () => {
+      window.history.back()
+    })
+    await flush()
+    expect(screen.getByText('guarded')).toBeTruthy()
+    expect(navigator.depth).toBe(2)
+  })
+})

@@ -1,0 +1,258 @@
+import { Mask, Popup, SpinLoading, Toast } from 'antd-mobile'
+import { useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react'
+import { createRoot } from 'react-dom/client'
+import { lineColor, textColor } from '../constant/colors'
+import { textOf } from './json'
+import { navigator } from './Navigator'
+import './ViewUtils.css'
+
+export { cacheImage } from '../views/CacheImage'
+
+// ---------------------------------------------------------------------------------------------
+// The modal loading overlay: one for the whole process, no counting.
+
+export const DEFAULT_LOADING_TEXT = '加载中...'
+
+const overlay = {
+  showing: false,
+  text: DEFAULT_LOADING_TEXT,
+  version: 0,
+  listeners: new Set<() => void>(),
+}
+
+function overlayChanged(): void {
+  overlay.version++
+  for (const listener of [...overlay.listeners]) listener()
+}
+
+function subscribeOverlay(listener: () => void): () => void {
+  overlay.listeners.add(listener)
+  return () => {
+    overlay.listeners.delete(listener)
+  }
+}
+
+const overlayVersion = (): number => overlay.version
+
+/** Shows the loading overlay with `text`; does nothing while one is showing. */
+export function showLoading(text: string = DEFAULT_LOADING_TEXT): void {
+  if (overlay.showing) return
+  overlay.showing = true
+  overlay.text = text
+  overlayChanged()
+}
+
+/** Removes the loading overlay, however many `showLoading` calls came before; else nothing. */
+export function hideLoading(): void {
+  if (!overlay.showing) return
+  overlay.showing = false
+  overlayChanged()
+}
+
+export function isLoadingShowing(): boolean {
+  return overlay.showing
+}
+
+/** Draws the loading overlay; the root renders it once, above every page. */
+export function LoadingOverlayHost() {
+  useSyncExternalStore(subscribeOverlay, overlayVersion, overlayVersion)
+  if (!overlay.showing) return null
+  return (
+    <Mask visible opacity="thin" className="velmor-loading-overlay" data-testid="loading-overlay">
+      <div className="velmor-loading-box" role="status" aria-live="polite">
+        <SpinLoading color="white" style={{ '--size': '32px' }} />
+        <span>{overlay.text}</span>
+      </div>
+    </Mask>
+  )
+}
+
+// ---------------------------------------------------------------------------------------------
+// Toasts. The toolkit's toast replaces the one showing, so ours wait their turn: two messages
+// in quick succession are both seen, in order. A toast never touches the loading overlay.
+
+/** The short duration of a toast. */
+export const TOAST_DURATION_MS = 2000
+/** The longest a toast may take to close before the next one shows anyway. */
+const TOAST_CLOSE_GRACE_MS = 500
+
+type ToastPosition = 'center' | 'bottom'
+
+const toastQueue: { content: string; position: ToastPosition }[] = []
+let toastShowing = false
+
+function showNextToast(): void {
+  if (toastShowing) return
+  const next = toastQueue.shift()
+  if (!next) return
+  toastShowing = true
+  let finished = false
+  const finish = (): void => {
+    if (finished) return
+    finished = true
+    clearTimeout(fallback)
+    toastShowing = false
+    showNextToast()
+  }
+  const fallback = setTimeout(finish, TOAST_DURATION_MS + TOAST_CLOSE_GRACE_MS)
+  Toast.show({
+    content: next.content,
+    position: next.position,
+    duration: TOAST_DURATION_MS,
+    maskClickable: true,
+    afterClose: finish,
+  })
+}
+
+function enqueueToast(content: string, position: ToastPosition): void {
+  toastQueue.push({ content, position })
+  showNextToast()
+}
+
+/** A short toast in the centre of the screen. */
+export function showTip(message: string): void {
+  enqueueToast(message, 'center')
+}
+
+/** A short toast at the bottom of the screen (the error events use it). */
+export function showToast(message: string): void {
+  enqueueToast(message, 'bottom')
+}
+
+// ---------------------------------------------------------------------------------------------
+// The picker sheet.
+
+export interface SheetEntry {
+  name?: unknown
+}
+
+interface PickerSheetProps<E extends SheetEntry> {
+  title: string
+  entries: readonly E[]
+  onPick: (entry: E) => void
+  onGone: () => void
+}
+
+function PickerSheet<E extends SheetEntry>({ title, entries, onPick, onGone }: PickerSheetProps<E>) {
+  const [visible, setVisible] = useState(false)
+
+  useEffect(() => {
+    setVisible(true)
+    // while the sheet is open, the back key closes it and keeps the page
+    const top = navigator.pages[navigator.pages.length - 1]
+    if (!top) return
+    const previous = top.backHandler
+    const closeOnBack = (): boolean => {
+      setVisible(false)
+      return false
+    }
+    navigator.setBackHandler(top.key, closeOnBack)
+    return () => {
+      if (top.backHandler === closeOnBack) navigator.setBackHandler(top.key, previous)
+    }
+  }, [])
+
+  return (
+    <Popup
+      visible={visible}
+      position="bottom"
+      closeOnMaskClick
+      closeOnSwipe
+      onClose={() => setVisible(false)}
+      afterClose={onGone}
+      bodyClassName="velmor-sheet-body"
+    >
+      <div className="velmor-sheet-title">{title}</div>
+      <div className="velmor-sheet-list" role="listbox" aria-label={title}>
+        {entries.map((entry, i) => (
+          <div key={i}>
+            {i > 0 && <div className="velmor-sheet-divider" role="separator" />}
+            <div
+              className="velmor-sheet-row"
+              role="option"
+              aria-selected={false}
+              onClick={() => {
+                setVisible(false)
+                onPick(entry)
+              }}
+            >
+              {textOf(entry.name)}
+            </div>
+          </div>
+        ))}
+      </div>
+    </Popup>
+  )
+}
+
+/**
+ * Opens a bottom sheet titled `title` with one row per entry (its `name`; an absent one reads
+ * "null"). A tap closes the sheet, then hands the tapped entry itself to `onPick`; any other way
+ * of closing calls nothing. Returns at once.
+ */
+export function showSheet<E extends SheetEntry>(title: string, entries: readonly E[], onPick: (entry: E) => void): void {
+  const host = document.createElement('div')
+  document.body.appendChild(host)
+  const root = createRoot(host)
+  let gone = false
+  const onGone = (): void => {
+    if (gone) return
+    gone = true
+    setTimeout(() => {
+      root.unmount()
+      host.remove()
+    }, 0)
+  }
+  root.render(<PickerSheet title={title} entries={entries} onPick={onPick} onGone={onGone} />)
+}
+
+// ---------------------------------------------------------------------------------------------
+// Small pieces of screen.
+
+/** The Material "inbox" glyph. */
+function InboxIcon({ size, color }: { size: number; color: string }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" fill={color} aria-hidden="true">
+      <path d="M19 3H4.99C3.88 3 3.01 3.89 3.01 5L3 19c0 1.1.88 2 1.99 2H19c1.1 0 2-.9 2-2V5c0-1.11-.9-2-2-2zm0 12h-4c0 1.66-1.35 3-3 3s-3-1.34-3-3H4.99V5H19v10z" />
+    </svg>
+  )
+}
+
+/** The no-data placeholder, centred in the space it is given. */
+export function buildEmptyView(): ReactNode {
+  return (
+    <div
+      data-testid="empty-view"
+      style={{
+        flex: 1,
+        minHeight: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <InboxIcon size={100} color={lineColor} />
+      <span style={{ fontSize: 15, color: lineColor }}>暂无数据</span>
+    </div>
+  )
+}
+
+const itemTextStyle: CSSProperties = { fontSize: 12, color: textColor }
+
+/** One row of a card: "label:" taking the free width on the left, the value on the right. */
+export function labelAndValueItem(label: string, value: string): ReactNode {
+  return (
+    <div style={{ marginTop: 10, display: 'flex', flexDirection: 'row' }}>
+      <span style={{ ...itemTextStyle, flex: 1 }}>{label}:</span>
+      <span style={itemTextStyle}>{value}</span>
+    </div>
+  )
+}
+
+/** The white rounded card with a soft grey shadow. */
+export const boxDecorationWithShadow: CSSProperties = {
+  background: '#FFFFFF',
+  borderRadius: 10,
+  boxShadow: '0 2px 7px 5px rgba(158, 158, 158, 0.2)',
+}

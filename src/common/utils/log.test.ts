@@ -1,0 +1,39 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { log, maskSecrets } from './log'
+
+describe('maskSecrets', () => {
+  it.each([
+    ['query string', 'https://h/yypt/login.mpi?loginName=demo&pwd=s3cret&time=1', 's3cret'],
+    ['token and its check value', '/x.mpi?token=abc123&tokenCheckValue=0f0f0f&sourceType=2', 'abc123'],
+    ['token check value', '/x.mpi?token=abc123&tokenCheckValue=0f0f0f&sourceType=2', '0f0f0f'],
+    ['access token of a dashboard address', '首页 URL：http://h/p/?v_party_id=12&access_token=tk-9&v_user_id=7', 'tk-9'],
+    ['JSON body', '{"status":{"code":"0000"},"data":{"token":"tk-json","partyId":12}}', 'tk-json'],
+    ['request parameter map', '请求参数:{loginName: demo, pwd: 密码123, time: 1}', '密码123'],
+    ['map token', '请求参数:{time: 1, token: tk-map, tokenCheckValue: abcd}', 'tk-map'],
+    ['map token check value', '请求参数:{time: 1, token: tk-map, tokenCheckValue: abcd}', 'abcd'],
+  ])('hides the %s', (_name, line, secret) => {
+    const masked = maskSecrets(line)
+    expect(masked).not.toContain(secret)
+    expect(masked).toContain('******')
+  })
+
+  it('leaves everything else as it was', () => {
+    const line = '时间：2026-12-19 24:15:00,请求url：http://h/a.mpi?pageNo=1&keyWords=刹车片&v_user_id=7'
+    expect(maskSecrets(line)).toBe(line)
+    expect(maskSecrets('请求参数:{pageNo: 1, keyWords: token}')).toBe('请求参数:{pageNo: 1, keyWords: token}')
+  })
+
+  it('keeps the rest of a masked query intact', () => {
+    expect(maskSecrets('?a=1&access_token=zz&v_user_id=7')).toBe('?a=1&access_token=******&v_user_id=7')
+  })
+})
+
+describe('log', () => {
+  afterEach(() => vi.restoreAllMocks())
+
+  it('joins its parts without separators and masks the line', () => {
+    const spy = vi.spyOn(console, 'log').mockImplementation(() => {})
+    log('url:', '/yypt/login.mpi?pwd=', 'x1', ' n=', 3, ' ', undefined)
+    expect(spy).toHaveBeenCalledWith('url:/yypt/login.mpi?pwd=****** n=3 null')
+  })
+})

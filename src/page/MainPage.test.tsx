@@ -1,0 +1,87 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
+import { useEffect } from 'react'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { LocalStorage } from '../common/local/LocalStorage'
+import { NavigatorHost, navigator } from '../common/utils/Navigator'
+import { MainPage, _dialogExitApp } from './MainPage'
+
+const mounts = { home: 0, workspace: 0, my: 0 }
+
+function Tab({ name }: { name: keyof typeof mounts }) {
+  useEffect(() => {
+    mounts[name]++
+  }, [name])
+  return <div data-testid="tab">{name}</div>
+}
+
+vi.mock('./HomePage', () => ({ HomePage: () => <Tab name="home" /> }))
+vi.mock('./WorkspacePage', () => ({ WorkspacePage: () => <Tab name="workspace" /> }))
+vi.mock('./MyPage', () => ({ MyPage: () => <Tab name="my" /> }))
+
+let lines: string[] = []
+
+beforeEach(async () => {
+  mounts.home = mounts.workspace = mounts.my = 0
+  lines = []
+  vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void lines.push(a.join(' ')))
+  await LocalStorage.logout()
+})
+
+afterEach(() => {
+  cleanup()
+  vi.restoreAllMocks()
+})
+
+async function showMainPage(): Promise<void> {
+  render(<NavigatorHost />)
+  await act(async () => {
+    void navigator.replaceAll(<MainPage />, 'MainPage')
+  })
+  await screen.findByTestId('tab')
+}
+
+/** Waits until a storage read started now has completed: reads complete in the order started. */
+async function afterStorageRead(): Promise<void> {
+  await act(async () => {
+    await LocalStorage.get('dataParam')
+  })
+}
+
+describe('MainPage', () => {
+  it('without a stored "dataParam" logs "param：null" and leaves for the login page', async () => {
+    await showMainPage()
+    await afterStorageRead()
+    expect(lines).toContain('param：null')
+    expect(navigator.pages.map((p) => p.name)).toEqual(['login'])
+  })
+
+  it('with a stored "dataParam" stays', async () => {
+    void LocalStorage.save('dataParam', '?v_party_id=12&access_token=t&v_user_id=7&v_uc_user_id=9')
+    await showMainPage()
+    await afterStorageRead()
+    expect(lines.filter((l) => l.startsWith('param：'))).toEqual([])
+    expect(navigator.pages.map((p) => p.name)).toEqual(['MainPage'])
+  })
+
+  it('shows only the selected tab page and builds a tab afresh when it comes back', async () => {
+    void LocalStorage.save('dataParam', '?v_party_id=12')
+    await showMainPage()
+    expect(screen.getAllByTestId('tab').map((t) => t.textContent)).toEqual(['home'])
+    for (const label of ['工作台', '首页', '工作台', '我的']) {
+      fireEvent.click(screen.getByText(label))
+      await screen.findByText({ 工作台: 'workspace', 首页: 'home', 我的: 'my' }[label]!)
+      expect(screen.getAllByTestId('tab')).toHaveLength(1)
+    }
+    expect(mounts).toEqual({ home: 2, workspace: 2, my: 1 })
+    for (const label of ['首页', '工作台', '我的']) expect(screen.getByText(label)).toBeTruthy()
+  })
+
+  it('keeps the main page when the back key is pressed on it', async () => {
+    void LocalStorage.save('dataParam', '?v_party_id=12')
+    await showMainPage()
+    await expect(_dialogExitApp()).resolves.toBe(false)
+    await act(() => navigator.back())
+    expect(navigator.pages.map((p) => p.name)).toEqual(['MainPage'])
+    expect(lines.some((l) => l.startsWith('minimizeApp'))).toBe(true)
+  })
+})

@@ -1,0 +1,118 @@
+import { TabBar } from 'antd-mobile'
+import { AppstoreOutline, UserOutline } from 'antd-mobile-icons'
+import { Suspense, lazy, useEffect, useMemo, useState, type ReactNode } from 'react'
+import { LocalStorage } from '../common/local/LocalStorage'
+import { minimizeApp } from '../common/platform/app'
+import { useBackHandler } from '../common/utils/Navigator'
+import { goLogin } from '../common/utils/NavigatorUtils'
+import { log } from '../common/utils/log'
+import './MainPage.css'
+
+// the tab pages load on first use
+const HomePage = lazy(() => import('./HomePage').then((m) => ({ default: m.HomePage })))
+const WorkspacePage = lazy(() => import('./WorkspacePage').then((m) => ({ default: m.WorkspacePage })))
+const MyPage = lazy(() => import('./MyPage').then((m) => ({ default: m.MyPage })))
+
+/** A house outline (the home tab). */
+function HouseIcon() {
+  return (
+    <svg width="1em" height="1em" viewBox="0 0 48 48" aria-hidden="true" className="antd-mobile-icon">
+      <path
+        d="M24 6 4.5 23.2l2.2 2.4L10 22.7V42h11V30h6v12h11V22.7l3.3 2.9 2.2-2.4L24 6Zm11 33h-5V27H18v12h-5V20.1l11-9.7 11 9.7V39Z"
+        fill="currentColor"
+      />
+    </svg>
+  )
+}
+
+interface Tab {
+  label: string
+  icon: ReactNode
+}
+
+const tabs: readonly Tab[] = [
+  { label: '首页', icon: <HouseIcon /> },
+  { label: '工作台', icon: <AppstoreOutline /> },
+  { label: '我的', icon: <UserOutline /> },
+]
+
+/** What the bottom bar needs of the main page. */
+export interface MainPageState {
+  onNavigationBarItemIndex(index: number): void
+}
+
+/**
+ * The back key on the main page: the device's home screen comes to the front and the app keeps
+ * running with the main page on its stack. The page is never closed.
+ */
+export async function _dialogExitApp(): Promise<boolean> {
+  try {
+    await minimizeApp()
+  } catch (e) {
+    log('minimizeApp failed: ', e)
+  }
+  return false
+}
+
+/** The bottom bar: a fixed bar, every label always shown, its own selected index highlighted. */
+function _BottomNavigationBar({ state }: { state: MainPageState }) {
+  // _BottomNavigationBarFullDefault: the bar's own selected index
+  const [selectedIndex, setSelectedIndex] = useState(0)
+  return (
+    <TabBar
+      className="main-bottom-bar"
+      safeArea
+      activeKey={String(selectedIndex)}
+      onChange={(key) => {
+        const index = Number(key)
+        state.onNavigationBarItemIndex(index)
+        setSelectedIndex(index)
+      }}
+    >
+      {tabs.map((tab, i) => (
+        <TabBar.Item key={String(i)} icon={tab.icon} title={tab.label} />
+      ))}
+    </TabBar>
+  )
+}
+
+/**
+ * The page a logged-in user lives on: the selected tab page above the bottom bar. Only the
+ * selected tab page is mounted; coming back to a tab builds it afresh.
+ */
+export function MainPage() {
+  const [currentIndex, setCurrentIndex] = useState(0)
+  const tabPages = useMemo(() => [<HomePage key="home" />, <WorkspacePage key="workspace" />, <MyPage key="my" />], [])
+
+  const state = useMemo<MainPageState>(
+    () => ({
+      // sets the current index and rebuilds the main page
+      onNavigationBarItemIndex: (index: number) => setCurrentIndex(index),
+    }),
+    [],
+  )
+
+  // a second check that a login is stored: without the dashboard suffix, back to the login page
+  useEffect(() => {
+    let live = true
+    void LocalStorage.get('dataParam').then((param: unknown) => {
+      if (!live || param !== undefined) return
+      log('param：', null)
+      void goLogin()
+    })
+    return () => {
+      live = false
+    }
+  }, [])
+
+  useBackHandler(_dialogExitApp)
+
+  return (
+    <div className="main-page">
+      <div className="main-body">
+        <Suspense fallback={null}>{tabPages[currentIndex]}</Suspense>
+      </div>
+      <_BottomNavigationBar state={state} />
+    </div>
+  )
+}

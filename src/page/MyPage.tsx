@@ -1,0 +1,164 @@
+import { useEffect, useState, type PointerEvent } from 'react'
+import { useStore } from 'react-redux'
+import { settings } from '../app/settings'
+import { LocalStorage } from '../common/local/LocalStorage'
+import { User } from '../common/local/User'
+import { RequestService } from '../common/net/RequestService'
+import { getPackageInfo, type PackageInfo } from '../common/platform/app'
+import { UpdateUserAction } from '../common/store/actions'
+import { goLogin } from '../common/utils/NavigatorUtils'
+import { log } from '../common/utils/log'
+import './MyPage.css'
+
+/** What the logout needs of the root store. */
+export interface LogoutRootStore {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  dispatch(action: any): any
+}
+
+/** The dashboard pages keep what they store for the app's origin under this prefix. */
+export const DASHBOARD_STORAGE_PREFIX = 'velmor-dashboard:'
+
+const unknownPackageInfo: PackageInfo = {
+  appName: 'Unknown',
+  packageName: 'Unknown',
+  version: 'Unknown',
+  buildNumber: 'Unknown',
+  buildSignature: '',
+}
+
+function storedText(value: unknown): string {
+  if (value === undefined || value === null) return ''
+  return typeof value === 'string' ? value : String(value)
+}
+
+/**
+ * Removes what the dashboard and report pages stored in the web storage of the app's origin. Only
+ * their own keys go; the app's preferences and the picture cache stay.
+ */
+export function clearDashboardStorage(): void {
+  for (const area of ['localStorage', 'sessionStorage'] as const) {
+    let storage: Storage
+    try {
+      storage = window[area]
+    } catch {
+      continue // storage that the platform does not let the app reach
+    }
+    const keys: string[] = []
+    for (let i = 0; i < storage.length; i++) {
+      const key = storage.key(i)
+      if (key !== null && key.startsWith(DASHBOARD_STORAGE_PREFIX)) keys.push(key)
+    }
+    for (const key of keys) storage.removeItem(key)
+  }
+}
+
+/**
+ * Logout: asks the server to drop the device's push alias, empties the root user, clears the
+ * stored login and opens the login page as the only page. The removal's outcome never stops it:
+ * not a failure status, not a transport failure, and not a missing result record either (no
+ * network) — a user can always log out.
+ */
+export async function clickLogOut(store: LogoutRootStore): Promise<void> {
+  try {
+    await RequestService.removeJpushAppKey()
+  } catch (e) {
+    log('removeJpushAppKey: no result, logging out anyway: ', e)
+  }
+  store.dispatch(UpdateUserAction(User.empty()))
+  void LocalStorage.logout()
+  clearDashboardStorage()
+  void goLogin()
+}
+
+interface Ripple {
+  id: number
+  x: number
+  y: number
+}
+
+/** The logout box with an ink ripple where it is touched. */
+function LogoutButton({ onTap }: { onTap(): void }) {
+  const [ripples, setRipples] = useState<Ripple[]>([])
+  const onPointerDown = (e: PointerEvent<HTMLButtonElement>) => {
+    const box = e.currentTarget.getBoundingClientRect()
+    const ripple = { id: e.timeStamp + Math.random(), x: e.clientX - box.left, y: e.clientY - box.top }
+    setRipples((list) => [...list, ripple])
+  }
+  return (
+    <button type="button" className="my-logout" onPointerDown={onPointerDown} onClick={onTap}>
+      {ripples.map((r) => (
+        <span
+          key={r.id}
+          className="my-logout-ripple"
+          style={{ left: r.x, top: r.y }}
+          onAnimationEnd={() => setRipples((list) => list.filter((x) => x !== r))}
+        />
+      ))}
+      <span className="my-logout-text">退出登录</span>
+    </button>
+  )
+}
+
+/** The my tab: who is logged in over the header picture, the version, and the logout. */
+export function MyPage() {
+  const store = useStore()
+  const [, setImageUrl] = useState('')
+  const [userName, setUserName] = useState('')
+  const [partyName, setPartyName] = useState('')
+  const [packageInfo, setPackageInfo] = useState<PackageInfo>(unknownPackageInfo)
+
+  useEffect(() => {
+    let live = true
+
+    const getUserName = async () => {
+      const name = storedText(await LocalStorage.get('userName'))
+      const image = storedText(await LocalStorage.get('imageUrl'))
+      const party = storedText(await LocalStorage.get('partyName'))
+      if (!live) return
+      setUserName(name)
+      setPartyName(party)
+      setImageUrl(image)
+    }
+
+    const _initPackageInfo = async () => {
+      const info = await getPackageInfo()
+      if (live) setPackageInfo(info)
+    }
+
+    getUserName().catch((e) => log('getUserName: ', e))
+    _initPackageInfo().catch((e) => log('getPackageInfo: ', e))
+    return () => {
+      live = false
+    }
+  }, [])
+
+  return (
+    <div className="my-page">
+      {/* getTableHeader */}
+      <div className="my-header">
+        <img className="my-header-img" src="static/images/MyHeaderImg.png" alt="" />
+        <div className="my-avatar-box">
+          <img className="my-avatar" src="static/images/defaultUserIcon.png" alt="" />
+        </div>
+        <div className="my-names">
+          <div className="my-names-block">
+            <div className="my-party-name">{partyName === '' ? 'Velmor' : partyName}</div>
+            <div className="my-user-name">{userName}</div>
+          </div>
+        </div>
+      </div>
+      {/* getTableFooter */}
+      <div className="my-footer">
+        <div style={{ height: 80 }} />
+        <LogoutButton onTap={() => void clickLogOut(store)} />
+        <div style={{ height: 30 }} />
+        <div className="my-version-block">
+          <div className="my-version">{packageInfo.version}</div>
+          <div style={{ height: 5 }} />
+          <div className="my-notice">{settings.ownershipNotice}</div>
+        </div>
+      </div>
+    </div>
+  )
+}

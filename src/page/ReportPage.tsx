@@ -1,0 +1,104 @@
+import { Dialog, NavBar } from 'antd-mobile'
+import { useCallback, useEffect, useRef, useState } from 'react'
+import { openInApp } from '../common/platform/browser'
+import { lockLandscape, lockPortrait } from '../common/platform/orientation'
+import { log } from '../common/utils/log'
+import { navigator } from '../common/utils/Navigator'
+import { installNavigationDecisions, navigationDecision } from './reportNavigation'
+import { useBackOverride } from './useBackOverride'
+import './ReportPage.css'
+
+/**
+ * One report of the report server in an embedded frame, under a title bar with a back button.
+ * The report server is reached under the app's own origin, so the page can apply its navigation
+ * decision to whatever the report document opens (see reportNavigation).
+ */
+
+export interface ReportPageProps {
+  url: string
+  title: string
+  isLandScape?: boolean
+}
+
+const EXPORT_TEXT = '即将跳转到浏览器打开此报表，在浏览器页面中点击导出按钮即可'
+
+export function ReportPage({ url, title, isLandScape = false }: ReportPageProps) {
+  const frameRef = useRef<HTMLIFrameElement>(null)
+  const [exportDialog, setExportDialog] = useState(false)
+
+  useEffect(() => {
+    if (!isLandScape) return
+    void lockLandscape()
+    // once a landscape report has been shown, the app stays in portrait for the rest of the run
+    return () => void lockPortrait()
+  }, [isLandScape])
+
+  useEffect(() => {
+    log('Page started loading: ', url)
+  }, [url])
+
+  const onLoad = useCallback(() => {
+    const frameWindow = frameRef.current?.contentWindow
+    if (!frameWindow) return
+    let address = url
+    try {
+      address = frameWindow.location.href
+      if (address === 'about:blank') return
+      installNavigationDecisions(
+        frameWindow,
+        (requested) => navigationDecision(requested, { showExportDialog: () => setExportDialog(true) }),
+        (next) => log('Page started loading: ', next),
+      )
+    } catch (e) {
+      // a report from another origin: its navigations cannot be seen from here
+      log('The report is not served under the app origin; its downloads stay in the page: ', e)
+    }
+    log('Page finished loading: ', address)
+  }, [url])
+
+  const closeExportDialog = useCallback(() => setExportDialog(false), [])
+  useBackOverride(exportDialog, closeExportDialog)
+
+  return (
+    <div className="velmor-report">
+      <NavBar className="velmor-report-title" onBack={() => navigator.pop()}>
+        {title}
+      </NavBar>
+      <div className="velmor-report-body">
+        <iframe
+          ref={frameRef}
+          className="velmor-report-frame"
+          title={title}
+          src={url}
+          onLoad={onLoad}
+          sandbox="allow-scripts allow-same-origin allow-forms allow-downloads allow-modals"
+          allow="fullscreen"
+          allowFullScreen
+        />
+      </div>
+      <Dialog
+        visible={exportDialog}
+        content={EXPORT_TEXT}
+        closeOnMaskClick
+        onClose={closeExportDialog}
+        actions={[
+          [
+            { key: 'cancel', text: '取消', onClick: closeExportDialog },
+            {
+              key: 'confirm',
+              text: '确定',
+              bold: true,
+              onClick: () => {
+                // the report's own address, not the blob it made
+                void openInApp(url).then((opened) => {
+                  if (!opened) log('Could not launch ', url)
+                })
+                closeExportDialog()
+              },
+            },
+          ],
+        ]}
+      />
+    </div>
+  )
+}

@@ -1,0 +1,142 @@
+import { Grid, NavBar } from 'antd-mobile'
+import { useCallback, useEffect, useState } from 'react'
+import { LocalStorage } from '../common/local/LocalStorage'
+import { RequestService } from '../common/net/RequestService'
+import { log } from '../common/utils/log'
+import { goLogin, goReport } from '../common/utils/NavigatorUtils'
+import { showTip, showToast } from '../common/utils/ViewUtils'
+import { VeImageNetWidget } from '../common/views/VeImageNetWidget'
+import { WorkSpaceData } from './workspace/model/WorkSpaceData'
+import type { WorkSpaceDataList } from './workspace/model/WorkSpaceDataList'
+import { WorkSpaceEntity } from './workspace/model/WorkSpaceEntity'
+import { workspaceAction } from './workspace/workspaceActions'
+import './WorkspacePage.css'
+
+/**
+ * The workspace: the functions the server grants to the account, as icon grids in named groups.
+ * What each function opens is fixed by its code (see workspaceActions).
+ */
+
+const DEFAULT_ICON = 'static/images/default_icon.png'
+const NOT_AVAILABLE = '敬请期待'
+
+/** The tap on a function cell. */
+export async function clickItemCell(item: WorkSpaceData): Promise<void> {
+  if (item.flag === false) {
+    showTip(NOT_AVAILABLE)
+    return
+  }
+  const token = await LocalStorage.get('token')
+  const partyId = await LocalStorage.get('partyId')
+  const userId = await LocalStorage.get('userId')
+  const ucUserId = await LocalStorage.get('ucUserId')
+  const action = workspaceAction(item, { token, partyId, userId, ucUserId })
+  switch (action.kind) {
+    case 'notAvailable':
+      showTip(NOT_AVAILABLE)
+      return
+    case 'logout':
+      void LocalStorage.logout()
+      void goLogin()
+      return
+    case 'page':
+      void action.open()
+      return
+    case 'report':
+      if (action.logged) log('url:', action.url)
+      void goReport(action.url, action.title, { isLandScape: action.isLandScape })
+      return
+  }
+}
+
+function FunctionCell({ item }: { item: WorkSpaceData }) {
+  const disabled = item.flag === false
+  return (
+    <div
+      className="velmor-workspace-cell"
+      role="button"
+      tabIndex={0}
+      data-code={item.code}
+      onClick={() => void clickItemCell(item)}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') void clickItemCell(item)
+      }}
+    >
+      <VeImageNetWidget url={item.imgUrl ?? ''} width={40} height={40} defaultImage={DEFAULT_ICON} />
+      <div className={disabled ? 'velmor-workspace-name velmor-workspace-name-disabled' : 'velmor-workspace-name'}>
+        {item.name ?? ''}
+      </div>
+    </div>
+  )
+}
+
+/** One group: its heading and a 4-column grid of its functions, in the reply's order. */
+export function BuildGridCell({ group }: { group: WorkSpaceDataList }) {
+  return (
+    <section className="velmor-workspace-group">
+      <h2 className="velmor-workspace-heading">{group.groupName ?? ''}</h2>
+      {group.list && (
+        <Grid columns={4}>
+          {group.list.map((item, i) => (
+            <Grid.Item key={i}>
+              <FunctionCell item={item} />
+            </Grid.Item>
+          ))}
+        </Grid>
+      )}
+    </section>
+  )
+}
+
+function createListView(menu: WorkSpaceEntity) {
+  return (
+    <div className="velmor-workspace-list">
+      {(menu.list ?? []).map((group, i) => (
+        <BuildGridCell key={i} group={group} />
+      ))}
+    </div>
+  )
+}
+
+export function WorkspacePage() {
+  const [menu, setMenu] = useState(() => new WorkSpaceEntity())
+
+  const getWorkspaceMenu = useCallback(async (isAlive: () => boolean): Promise<void> => {
+    let result
+    try {
+      result = await RequestService.getWorkspaceMenu()
+    } catch (e) {
+      // the error event has already told the user; the page keeps the menu it had
+      log('The workspace menu could not be loaded: ', e)
+      return
+    }
+    if (!isAlive()) return
+    if (result.status.isSuccess) {
+      try {
+        setMenu(WorkSpaceEntity.fromJson(result.data))
+      } catch (e) {
+        log('The workspace menu could not be read: ', e)
+      }
+    } else if (result.status.msg) {
+      showToast(result.status.msg)
+    }
+  }, [])
+
+  useEffect(() => {
+    let alive = true
+    const timer = setTimeout(() => void getWorkspaceMenu(() => alive), 0)
+    return () => {
+      alive = false
+      clearTimeout(timer)
+    }
+  }, [getWorkspaceMenu])
+
+  return (
+    <div className="velmor-workspace">
+      <NavBar className="velmor-workspace-title" back={null}>
+        工作台
+      </NavBar>
+      <div className="velmor-workspace-body">{createListView(menu)}</div>
+    </div>
+  )
+}

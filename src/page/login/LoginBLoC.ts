@@ -1,0 +1,86 @@
+import { LocalStorage } from '../../common/local/LocalStorage'
+import { User } from '../../common/local/User'
+import { RequestService } from '../../common/net/RequestService'
+import { ResultData } from '../../common/net/ResultData'
+import { navigator } from '../../common/utils/Navigator'
+import { goHome } from '../../common/utils/NavigatorUtils'
+import { showTip, showToast } from '../../common/utils/ViewUtils'
+import { log } from '../../common/utils/log'
+import { TextFieldController } from './TextFieldController'
+
+/** What the login needs of the root store: somewhere to dispatch the user update. */
+export interface LoginRootStore {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  dispatch(action: any): any
+}
+
+function storedText(value: unknown): string {
+  if (value === undefined || value === null) return ''
+  return typeof value === 'string' ? value : String(value)
+}
+
+/**
+ * The logic of the login page: the two field texts, the prefill from the last login, and the login
+ * itself. `pageKey` is the login page's place in the navigation stack, removed after a success.
+ */
+export class LoginBLoC {
+  readonly userNameController = new TextFieldController()
+  readonly passwordController = new TextFieldController()
+  userName = ''
+  password = ''
+
+  constructor(private readonly pageKey: number) {}
+
+  /** Prefills both fields with what the last successful login stored. */
+  async initParams(): Promise<void> {
+    this.userName = storedText(await LocalStorage.get('userName'))
+    this.password = storedText(await LocalStorage.get('userPwd'))
+    this.userNameController.text = this.userName
+    this.passwordController.text = this.password
+  }
+
+  onUserNameChanged(text: string): void {
+    this.userName = text
+    this.userNameController.text = text
+    log('change ', text)
+  }
+
+  onUserNameSubmitted(text: string): void {
+    log('submit ', text)
+  }
+
+  /** The password is kept but never printed. */
+  onPasswordChanged(text: string): void {
+    this.password = text
+    this.passwordController.text = text
+  }
+
+  /** Checks the two texts (as typed: blanks count) and logs in. */
+  async loginIn(store: LoginRootStore): Promise<void> {
+    if (this.userName.length === 0) {
+      showToast('请输入账号')
+      return
+    }
+    if (this.password.length === 0) {
+      showToast('请输入密码')
+      return
+    }
+    let result: User | ResultData
+    try {
+      result = await RequestService.login(this.userName, this.password, store)
+    } catch (e) {
+      // no result record at all (offline, or a reply that is not one): the error event has spoken
+      log('login: no result, ', e)
+      return
+    }
+    if (result instanceof User) {
+      navigator.remove(this.pageKey)
+      void goHome()
+      return
+    }
+    if (!(result instanceof ResultData)) return
+    const data: unknown = result.data
+    const message = typeof data === 'string' ? data : result.status.msg
+    if (typeof message === 'string') showTip(message)
+  }
+}

@@ -1,0 +1,108 @@
+import { Button, Input } from 'antd-mobile'
+import { useEffect, useState, useSyncExternalStore, type MouseEvent } from 'react'
+import { useStore } from 'react-redux'
+import { usePageIsTop, usePageKey } from '../../common/utils/Navigator'
+import { ParticlesWidget } from '../../common/views/ParticlesWidget'
+import { VeAnimatedBackground } from '../../common/views/VeAnimatedBackground'
+import { LoginBLoC } from './LoginBLoC'
+import type { TextFieldController } from './TextFieldController'
+import './LoginPage.css'
+
+const MAX_LENGTH = 30
+
+interface LoginFieldProps {
+  controller: TextFieldController
+  hint: string
+  obscure?: boolean
+  autoFocus?: boolean
+  onChange(text: string): void
+  onSubmit?(text: string): void
+}
+
+/** One underlined text field with its character counter below, as "n/30". */
+function LoginField({ controller, hint, obscure = false, autoFocus = false, onChange, onSubmit }: LoginFieldProps) {
+  const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot)
+  return (
+    <div className="login-field">
+      <Input
+        className="login-input"
+        value={text}
+        placeholder={hint}
+        maxLength={MAX_LENGTH}
+        type={obscure ? 'password' : 'text'}
+        autoFocus={autoFocus}
+        autoCapitalize="off"
+        autoCorrect={obscure ? 'off' : 'on'}
+        autoComplete={obscure ? 'current-password' : 'username'}
+        onChange={onChange}
+        onEnterPress={(e) => onSubmit?.((e.target as HTMLInputElement).value)}
+      />
+      <div className="login-counter" aria-hidden="true">
+        {text.length}/{MAX_LENGTH}
+      </div>
+    </div>
+  )
+}
+
+/**
+ * The login page: the gradient with drifting particles behind one centred card holding the logo,
+ * the user-name and password fields and the login button.
+ */
+export function LoginPage() {
+  const isTop = usePageIsTop()
+  const pageKey = usePageKey()
+  const store = useStore()
+  const [bloc] = useState(() => new LoginBLoC(pageKey))
+
+  useEffect(() => {
+    void bloc.initParams()
+  }, [bloc])
+
+  // a tap anywhere outside the fields takes the focus away (the keyboard closes)
+  const onPageClick = (e: MouseEvent<HTMLDivElement>) => {
+    if (e.target instanceof HTMLInputElement) return
+    const focused = document.activeElement
+    if (focused instanceof HTMLElement && e.currentTarget.contains(focused)) focused.blur()
+  }
+
+  return (
+    <div className="login-page" onClick={onPageClick}>
+      <div className="login-layer">
+        <VeAnimatedBackground />
+      </div>
+      <div className="login-layer">
+        <ParticlesWidget numberOfParticles={30} active={isTop} />
+      </div>
+      <div className="login-scroll">
+        <div className="login-center">
+          <div className="login-card">
+            <img className="login-logo" src="static/images/velmor_1024.png" width={90} height={90} alt="Velmor" />
+            <div style={{ height: 2 }} />
+            {/* the user name takes the focus when the page opens */}
+            <LoginField
+              controller={bloc.userNameController}
+              hint="请输入用户名"
+              autoFocus
+              onChange={(text) => bloc.onUserNameChanged(text)}
+              onSubmit={(text) => bloc.onUserNameSubmitted(text)}
+            />
+            <div style={{ height: 1 }} />
+            <LoginField
+              controller={bloc.passwordController}
+              hint="请输入密码"
+              obscure
+              onChange={(text) => bloc.onPasswordChanged(text)}
+            />
+            <div style={{ height: 10 }} />
+            <div className="login-button-row">
+              <Button className="login-button" block onClick={() => void bloc.loginIn(store)}>
+                登录
+              </Button>
+            </div>
+            <div style={{ height: 15 }} />
+          </div>
+        </div>
+      </div>
+    </div>
+  )
+}

@@ -1,0 +1,151 @@
+import { NavBar } from 'antd-mobile'
+import { useEffect, useRef } from 'react'
+import { LoadData } from '../../common/store/pageActions'
+import { createCommonStore, type PageStore } from '../../common/store/pageStore'
+import { usePageStore, usePageStores } from '../../common/store/usePageStore'
+import { navigator } from '../../common/utils/Navigator'
+import { goCommonBigImagesPage } from '../../common/utils/NavigatorUtils'
+import { boxDecorationWithShadow } from '../../common/utils/ViewUtils'
+import { textOf } from '../../common/utils/json'
+import { log } from '../../common/utils/log'
+import { BaseViewModel } from '../../common/viewmodels/BaseViewModel'
+import { cacheImage } from '../../common/views/CacheImage'
+import { OrderDivider, OrderLineRow, OrderTitleLine } from './items/OrderParts'
+import { apiDetailMiddleware, type OrderImagesState } from './middleware/apiDetailMiddleware'
+import type { OrderHeaderList } from './model/OrderHeaderList'
+import { CONFIRMATION_GROUP, imageGroup, type ImageGroups } from './model/OrderRelativeImage'
+import './OnlineOrderDetailPage.css'
+
+export interface OnlineOrderDetailPageProps {
+  /** The order as received in its list (only read here). */
+  header: OrderHeaderList
+  /** "10" an order, anything else a return. */
+  orderType: string
+  /** The title of the list the order came from. */
+  title: string
+}
+
+/** The labels that differ between orders ("10") and returns. */
+export function detailLabels(orderType: string) {
+  const isOrder = orderType === '10'
+  return {
+    amount: isOrder ? '采购金额' : '退款金额',
+    quantity: isOrder ? '采购数量' : '退款数量',
+    date: isOrder ? '开单日期' : '退货日期',
+    party: isOrder ? '收货方名称' : '交货方名称',
+    address: isOrder ? '收货地址' : '交货地址',
+    person: isOrder ? '订 货 人' : '交 货 人',
+    subOrder: isOrder ? '子订单号' : '子退单号',
+  }
+}
+
+function _item(label: string, value: unknown) {
+  return (
+    <div className="velmor-detail-item">
+      <span className="velmor-detail-item-label">{label}:</span>
+      <span className="velmor-detail-item-value">{textOf(value)}</span>
+    </div>
+  )
+}
+
+function OrderCard({ header, orderType, title }: OnlineOrderDetailPageProps) {
+  const labels = detailLabels(orderType)
+  // an order without lines, or with an empty line list, has no first line: its facts show "null"
+  const first = header.orderList?.[0]
+  return (
+    <div className="velmor-order-card velmor-detail-card" style={boxDecorationWithShadow} data-testid="order-detail-card">
+      <OrderTitleLine header={header} title={title} />
+      <OrderDivider />
+      {header.orderList?.map((line, i) => (
+        <OrderLineRow
+          key={i}
+          line={line}
+          middle={
+            <>
+              <span className="velmor-order-info">{textOf(line.goodsInfo)}</span>
+              <span className="velmor-detail-sub-order">
+                {labels.subOrder}：{textOf(line.orderId)}
+              </span>
+            </>
+          }
+          extra={<span className="velmor-detail-line-status">{textOf(line.orderStatusName)}</span>}
+        />
+      ))}
+      <div className="velmor-detail-facts-divider" role="separator" />
+      {_item(labels.amount, header.totalMoney)}
+      {_item(labels.quantity, header.goodsQuantity)}
+      {_item(labels.date, header.orderHeaderDate)}
+      {_item('区域服务商', header.buyerName)}
+      {_item('仓库', first?.warehouseName)}
+      <div className="velmor-detail-gap" />
+      {_item(labels.party, header.buyerName)}
+      {_item('行政区域', first?.areaName)}
+      {_item(labels.address, first?.address)}
+      {_item(labels.person, first?.buyerUserName)}
+      {_item('联系电话', header.customerTel)}
+      {orderType === '20' ? null : _item('支付方式', first?.settleTypeStr)}
+    </div>
+  )
+}
+
+function ConfirmationPictures({ store }: { store: PageStore<OrderImagesState> }) {
+  usePageStore(store)
+  const vm = BaseViewModel.fromStore(store)
+  const data: ImageGroups | undefined = vm.data
+  log('vm:', data)
+  const pictures = imageGroup(data, CONFIRMATION_GROUP)
+  return (
+    <div className="velmor-order-card velmor-detail-card" style={boxDecorationWithShadow} data-testid="order-pictures-card">
+      <div className="velmor-detail-pictures-heading">凭证相关</div>
+      <div className="velmor-detail-pictures-subheading">确认单</div>
+      {pictures && (
+        <div className="velmor-detail-pictures-grid">
+          {pictures.map((url, index) => (
+            <div
+              key={index}
+              className="velmor-detail-picture"
+              role="button"
+              aria-label={`确认单${index + 1}`}
+              onClick={() => void goCommonBigImagesPage(pictures, index)}
+            >
+              {cacheImage({ url: textOf(url), width: 60, height: 60, radius: 5 })}
+            </div>
+          ))}
+        </div>
+      )}
+    </div>
+  )
+}
+
+/**
+ * The detail of one order: its lines and header facts, and for orders (not returns) the
+ * confirmation-form pictures, the only thing this page loads.
+ */
+export function OnlineOrderDetailPage({ header, orderType, title }: OnlineOrderDetailPageProps) {
+  const { store } = usePageStores(() => ({
+    store: createCommonStore<ImageGroups>(new Map<string, unknown>([['orderHeaderId', '']]), apiDetailMiddleware),
+  }))
+
+  const started = useRef(false)
+  useEffect(() => {
+    if (started.current) return
+    started.current = true
+    if (orderType !== '10') return
+    const id = header.orderHeaderId
+    store.getState().params.set('orderHeaderId', id === undefined ? '' : textOf(id))
+    store.dispatch(LoadData(true))
+  }, [store, header, orderType])
+
+  return (
+    <div className="velmor-detail-page">
+      <NavBar className="velmor-detail-bar" onBack={() => navigator.pop()}>
+        订单详情
+      </NavBar>
+      <div className="velmor-detail-body">
+        <OrderCard header={header} orderType={orderType} title={title} />
+        {orderType === '20' ? null : <ConfirmationPictures store={store} />}
+        <div className="velmor-detail-end" />
+      </div>
+    </div>
+  )
+}

@@ -1,0 +1,46 @@
+import { memo } from 'react'
+import { textOf } from '../../../common/utils/json'
+import { boxDecorationWithShadow } from '../../../common/utils/ViewUtils'
+import type { OrderHeaderList } from '../model/OrderHeaderList'
+import { OrderDivider, OrderLineRow, OrderTitleLine } from './OrderParts'
+import './OrderWidgetItem.css'
+
+export interface OrderWidgetItemProps {
+  /** The order to show; a missing order shows "null" everywhere. */
+  header?: OrderHeaderList
+  /** The list's title: decides which party is named. */
+  title: string
+  /** Run by the detail button (the only part of the card that reacts). */
+  onTap: () => void
+}
+
+/**
+ * The card of one order in the order lists. Memoised: with a stable `onTap` per order, appending a
+ * page re-renders only the new cards.
+ */
+export const OrderWidgetItem = memo(function OrderWidgetItem({ header, title, onTap }: OrderWidgetItemProps) {
+  return (
+    <div className="velmor-order-card" style={boxDecorationWithShadow} data-testid="order-card">
+      <OrderTitleLine header={header} title={title} />
+      <OrderDivider />
+      {header?.orderList?.map((line, i) => (
+        <OrderLineRow key={i} line={line} middle={<span className="velmor-order-info">{textOf(line.goodsInfo)}</span>} />
+      ))}
+      <div className="velmor-order-footer">
+        <button type="button" className="velmor-order-detail-button" onClick={onTap}>
+          查看详情
+        </button>
+        <span className="velmor-order-footer-gap" />
+        <span className="velmor-order-footer-sum">
+          <span className="velmor-order-small">共</span>
+          <span className="velmor-order-strong">{textOf(header?.goodsQuantity)}</span>
+          <span className="velmor-order-small">件</span>
+        </span>
+        <span className="velmor-order-footer-sum velmor-order-footer-total">
+          <span className="velmor-order-small">合计</span>
+          <span className="velmor-order-strong">¥{textOf(header?.totalMoney)}</span>
+        </span>
+      </div>
+    </div>
+  )
+})

@@ -1,0 +1,5 @@
+import { RequestService } from '../../../common/net/RequestService'
+import { orderListMiddleware } from './orderListMiddleware'
+
+/** Online purchase orders and returns. */
+export const apiMiddleware = orderListMiddleware((params) => RequestService.geListMobilePurchaseOrderOnline(params))

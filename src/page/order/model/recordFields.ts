@@ -1,0 +1,136 @@
+import { isJsonNumber, isJsonObject, jsonKind, textOf, type JsonNumber, type JsonObject, type JsonValue } from '../../../common/utils/json'
+
+/**
+ * One reader and one writer for the order records. Each record describes its fields in a small
+ * table (field name → kind, in the order the keys are read); the record classes get their typed,
+ * optional properties from that table, and `readRecord` / `writeRecord` walk it.
+ */
+
+export type ScalarKind = 'number' | 'text' | 'bool'
+
+/** A nested list: each element is read by `read` (the element's value and its path for errors). */
+export interface ListKind<E> {
+  readonly list: (value: unknown, path: string) => E
+}
+
+/** A scalar whose JSON key differs from the field name. */
+export interface KeyedKind<K extends ScalarKind> {
+  readonly kind: K
+  readonly key: string
+}
+
+export type FieldKind = ScalarKind | KeyedKind<ScalarKind> | ListKind<unknown>
+export type FieldTable = Readonly<Record<string, FieldKind>>
+
+type ScalarValue<K> = K extends 'number' ? JsonNumber : K extends 'text' ? string : K extends 'bool' ? boolean : never
+
+type ValueOf<F> =
+  F extends ListKind<infer E> ? E[] : F extends KeyedKind<infer K> ? ScalarValue<K> : ScalarValue<F>
+
+/** The record's properties: one optional property per field of its table. */
+export type Fields<T extends FieldTable> = { -readonly [K in keyof T]?: ValueOf<T[K]> }
+
+export function listOf<E>(read: (value: unknown, path: string) => E): ListKind<E> {
+  return { list: read }
+}
+
+export function keyed<K extends ScalarKind>(kind: K, key: string): KeyedKind<K> {
+  return { kind, key }
+}
+
+/** A base class whose instances carry the table's fields as typed properties. */
+export function recordBase<T extends FieldTable>(_fields: T): new () => Fields<T> {
+  return class {} as new () => Fields<T>
+}
+
+function isList(kind: FieldKind): kind is ListKind<unknown> {
+  return typeof kind === 'object' && 'list' in kind
+}
+
+function scalarOf(kind: FieldKind): ScalarKind {
+  return typeof kind === 'string' ? kind : (kind as KeyedKind<ScalarKind>).kind
+}
+
+/** The JSON key of a field: its own name, unless the table gives another. */
+export function keyOf(field: string, kind: FieldKind): string {
+  return typeof kind === 'object' && 'key' in kind ? kind.key : field
+}
+
+const WANTED: Record<ScalarKind, string> = { number: 'number', text: 'String', bool: 'bool' }
+
+function matches(kind: ScalarKind, value: unknown): boolean {
+  switch (kind) {
+    case 'number':
+      return isJsonNumber(value)
+    case 'text':
+      return typeof value === 'string'
+    case 'bool':
+      return typeof value === 'boolean'
+  }
+}
+
+function at(path: string, key: string): string {
+  return path === '' ? key : `${path}.${key}`
+}
+
+/** The reading error: names the key (with its place in the reply) and both kinds. */
+export function kindError(path: string, wanted: string, value: unknown): TypeError {
+  const shown = typeof value === 'string' ? JSON.stringify(value) : textOf(value)
+  const where = path === '' ? 'the data' : `"${path}"`
+  return new TypeError(`${where} must be a ${wanted}, but is a ${jsonKind(value)} (${shown})`)
+}
+
+/** Checks that a value is a JSON object, or fails naming where it was found. */
+export function requireObject(value: unknown, path: string): JsonObject {
+  if (!isJsonObject(value)) throw kindError(path, 'Map', value)
+  return value
+}
+
+/** Reads a list value element by element, in order. */
+export function readList<E>(value: unknown, path: string, read: (value: unknown, path: string) => E): E[] {
+  if (!Array.isArray(value)) throw kindError(path, 'List', value)
+  return value.map((element, i) => read(element, `${path}[${i}]`))
+}
+
+/**
+ * Reads `json` into `target` key by key in table order; the first value of a wrong kind ends the
+ * reading with a TypeError. Absent keys and JSON null leave the field missing.
+ */
+export function readRecord<R extends object>(target: R, fields: FieldTable, json: unknown, path = ''): R {
+  const object = requireObject(json, path)
+  const out = target as Record<string, unknown>
+  for (const [field, kind] of Object.entries(fields)) {
+    const key = keyOf(field, kind)
+    if (!Object.hasOwn(object, key)) continue
+    const value = object[key]
+    if (value === null || value === undefined) continue
+    const where = at(path, key)
+    if (isList(kind)) {
+      out[field] = readList(value, where, kind.list)
+    } else {
+      const scalar = scalarOf(kind)
+      if (!matches(scalar, value)) throw kindError(where, WANTED[scalar], value)
+      out[field] = value
+    }
+  }
+  return target
+}
+
+/**
+ * Writes the fields named in `order` (default: the table order). Scalars are always written (JSON
+ * null when missing); lists only when present, each element by its own `toJson`.
+ */
+export function writeRecord(source: object, fields: FieldTable, order: readonly string[] = Object.keys(fields)): JsonObject {
+  const values = source as Record<string, unknown>
+  const json: JsonObject = {}
+  for (const field of order) {
+    const kind = fields[field]
+    const value = values[field]
+    if (isList(kind)) {
+      if (Array.isArray(value)) json[keyOf(field, kind)] = value.map((e) => (e as { toJson(): JsonObject }).toJson())
+    } else {
+      json[keyOf(field, kind)] = value === undefined ? null : (value as JsonValue)
+    }
+  }
+  return json
+}

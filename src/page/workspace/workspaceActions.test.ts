@@ -1,0 +1,119 @@
+import { describe, expect, it } from 'vitest'
+import { settings } from '../../app/settings'
+import { LosslessNumber } from '../../common/utils/json'
+import {
+  goOfflineOrderListPage,
+  goOfflineReturnOrderListPage,
+  goOnlineOrderListPage,
+  goOnlineReturnOrderListPage,
+  goSellOrderListPage,
+  goSellReturnOrderListPage,
+} from '../../common/utils/NavigatorUtils'
+import { WorkSpaceData } from './model/WorkSpaceData'
+import { accessParameters, workspaceAction, type StoredAccess } from './workspaceActions'
+
+const fn = (code: string | undefined, extra: Partial<WorkSpaceData> = {}): WorkSpaceData =>
+  Object.assign(new WorkSpaceData(), { code, name: '报表' + (code ?? ''), ...extra })
+
+const stored: StoredAccess = { token: 'tok-123', partyId: 12, userId: 7, ucUserId: 9 }
+const access = '?access_token=tok-123&v_user_id=7&v_uc_userId=9&v_party_id=12'
+
+describe('workspaceAction', () => {
+  it.each([
+    ['A1', '/dovor/title_show/5/23/', true],
+    ['A2', '/dovor/title_show/5/24/', false],
+    ['A3', '/dovor/title_show/5/25/', false],
+    ['A4', '/dovor/title_show/5/26/', false],
+    ['A5', '/dovor/title_show/5/27/', false],
+    ['A6', '/dovor/title_show/5/28/', false],
+    ['A7', '/dovor/title_show/5/29/', false],
+    ['A8', '/dovor/title_show/5/22/', false],
+  ])('%s opens the report %s in portrait without access parameters', (code, path, logged) => {
+    expect(workspaceAction(fn(code), stored)).toEqual({
+      kind: 'report',
+      url: settings.reportBase + path,
+      title: '报表' + code,
+      isLandScape: false,
+      logged,
+    })
+  })
+
+  it.each([
+    ['A9', '/parts_platform/razediv_app_gylkb/', false],
+    ['A19', '/dovor/dovor_ZhengTiXiaoShouGaiKuang_app/', false],
+    ['A20', '/dovor/dovor_CaiNianXiaoShouQingKuang_app/', true],
+  ])('%s opens %s with the access parameters, logged', (code, path, isLandScape) => {
+    expect(workspaceAction(fn(code), stored)).toEqual({
+      kind: 'report',
+      url: settings.reportBase + path + access,
+      title: '报表' + code,
+      isLandScape,
+      logged: true,
+    })
+  })
+
+  it('A9 without a stored user ends the login instead of opening a report', () => {
+    expect(workspaceAction(fn('A9'), { ...stored, userId: undefined })).toEqual({ kind: 'logout' })
+  })
+
+  it.each([
+    ['A10', goOnlineOrderListPage],
+    ['A11', goOnlineReturnOrderListPage],
+    ['A12', goOfflineOrderListPage],
+    ['A13', goOfflineReturnOrderListPage],
+    ['A14', goSellOrderListPage],
+    ['A15', goSellReturnOrderListPage],
+  ])('%s opens its order list', (code, open) => {
+    expect(workspaceAction(fn(code), stored)).toEqual({ kind: 'page', open })
+  })
+
+  it.each([
+    ['a stock page not built yet', 'A16'],
+    ['a stock page not built yet', 'A17'],
+    ['a stock page not built yet', 'A18'],
+    ['an unknown code', 'A21'],
+    ['a code of another case', 'a1'],
+    ['a code with a blank', 'A1 '],
+    ['no code', undefined],
+    ['a name of the object prototype', 'toString'],
+    ['a name of the object prototype', '__proto__'],
+  ])('%s (%s) is not available', (_why, code) => {
+    expect(workspaceAction(fn(code), stored)).toEqual({ kind: 'notAvailable' })
+  })
+
+  it('a function with "flag" false is not available whatever its code; without "flag" it is', () => {
+    expect(workspaceAction(fn('A1', { flag: false }), stored)).toEqual({ kind: 'notAvailable' })
+    expect(workspaceAction(fn('A10', { flag: false }), stored)).toEqual({ kind: 'notAvailable' })
+    expect(workspaceAction(fn('A1', { flag: true }), stored).kind).toBe('report')
+    expect(workspaceAction(fn('A1', { flag: undefined }), stored).kind).toBe('report')
+  })
+
+  it('a report of a function without a name has the empty title', () => {
+    expect(workspaceAction(fn('A2', { name: undefined }), stored)).toMatchObject({ title: '' })
+  })
+})
+
+describe('accessParameters', () => {
+  it.each<[string, StoredAccess, string]>([
+    ['all stored', stored, access],
+    ['nothing stored', {}, '?access_token=&v_user_id=null&v_uc_userId=null&v_party_id='],
+    [
+      'identifiers as the server sent them',
+      { token: 't', userId: new LosslessNumber('12345678901234567890'), ucUserId: 'u-9', partyId: new LosslessNumber('2.0') },
+      '?access_token=t&v_user_id=12345678901234567890&v_uc_userId=u-9&v_party_id=2.0',
+    ],
+    [
+      'values that would add parameters of their own',
+      { token: 'a&v_party_id=1', userId: '7#x', ucUserId: '9 9', partyId: '12?x=1' },
+      '?access_token=a%26v_party_id%3D1&v_user_id=7%23x&v_uc_userId=9%209&v_party_id=12%3Fx%3D1',
+    ],
+  ])('%s', (_name, values, expected) => {
+    expect(accessParameters(values)).toBe(expected)
+  })
+
+  it('keeps one value per parameter, whatever the stored texts hold', () => {
+    const query = new URLSearchParams(accessParameters({ token: 'x&access_token=y', userId: '1', partyId: '2&v_party_id=3' }))
+    expect(query.getAll('access_token')).toEqual(['x&access_token=y'])
+    expect(query.getAll('v_party_id')).toEqual(['2&v_party_id=3'])
+  })
+})

@@ -1,0 +1,114 @@
+import { settings } from '../../app/settings'
+import type { LocalStorage } from '../../common/local/LocalStorage'
+import { textOf } from '../../common/utils/json'
+import {
+  goOfflineOrderListPage,
+  goOfflineReturnOrderListPage,
+  goOnlineOrderListPage,
+  goOnlineReturnOrderListPage,
+  goSellOrderListPage,
+  goSellReturnOrderListPage,
+} from '../../common/utils/NavigatorUtils'
+import type { WorkSpaceData } from './model/WorkSpaceData'
+
+/**
+ * What a tap on a workspace function does, decided from its code and the stored login values.
+ * The decision is kept apart from its effects, which the workspace page carries out.
+ */
+
+type StoredValue = NonNullable<Awaited<ReturnType<typeof LocalStorage.get>>>
+
+/** The stored login values that the functions need (absent when not stored). */
+export interface StoredAccess {
+  token?: StoredValue
+  partyId?: StoredValue
+  userId?: StoredValue
+  ucUserId?: StoredValue
+}
+
+export type WorkspaceAction =
+  /** the toast "敬请期待": not available to this account, or not known to the app */
+  | { kind: 'notAvailable' }
+  /** a report page; `logged`: the address is written to the log ("url:", access token masked) */
+  | { kind: 'report'; url: string; title: string; isLandScape: boolean; logged: boolean }
+  /** the login has ended: clear the stored login and show the login page */
+  | { kind: 'logout' }
+  /** one of the order list pages */
+  | { kind: 'page'; open: () => Promise<void> }
+
+type Entry = (item: WorkSpaceData, stored: StoredAccess) => WorkspaceAction
+
+/** A value inserted into the access query: its text form, URL-encoded, so it cannot add parameters. */
+function queryValue(value: StoredValue | string): string {
+  return encodeURIComponent(textOf(value))
+}
+
+/** The access parameters of the dashboard and report pages, in the order the report server reads them. */
+export function accessParameters({ token, userId, ucUserId, partyId }: StoredAccess): string {
+  return (
+    '?access_token=' +
+    queryValue(token ?? '') +
+    '&v_user_id=' +
+    queryValue(userId ?? 'null') +
+    '&v_uc_userId=' +
+    queryValue(ucUserId ?? 'null') +
+    '&v_party_id=' +
+    queryValue(partyId ?? '')
+  )
+}
+
+function report(
+  path: string,
+  { access = false, logged = false, isLandScape = false }: { access?: boolean; logged?: boolean; isLandScape?: boolean } = {},
+): Entry {
+  return (item, stored) => ({
+    kind: 'report',
+    url: settings.reportBase + path + (access ? accessParameters(stored) : ''),
+    title: item.name ?? '',
+    isLandScape,
+    logged,
+  })
+}
+
+function page(open: () => Promise<void>): Entry {
+  return () => ({ kind: 'page', open })
+}
+
+const notAvailable: Entry = () => ({ kind: 'notAvailable' })
+
+const dashboardReport = report('/parts_platform/razediv_app_gylkb/', { access: true, logged: true })
+
+/** The function codes the app knows, compared as exact texts. */
+const dispatchTable: Readonly<Record<string, Entry>> = {
+  A1: report('/dovor/title_show/5/23/', { logged: true }),
+  A2: report('/dovor/title_show/5/24/'),
+  A3: report('/dovor/title_show/5/25/'),
+  A4: report('/dovor/title_show/5/26/'),
+  A5: report('/dovor/title_show/5/27/'),
+  A6: report('/dovor/title_show/5/28/'),
+  A7: report('/dovor/title_show/5/29/'),
+  A8: report('/dovor/title_show/5/22/'),
+  // without a stored user the login is over
+  A9: (item, stored) => (stored.userId === undefined ? { kind: 'logout' } : dashboardReport(item, stored)),
+  A10: page(goOnlineOrderListPage),
+  A11: page(goOnlineReturnOrderListPage),
+  A12: page(goOfflineOrderListPage),
+  A13: page(goOfflineReturnOrderListPage),
+  A14: page(goSellOrderListPage),
+  A15: page(goSellReturnOrderListPage),
+  // The stock pages (A16 stock summary, A17 "入库单" and A18 "出库单" document lists) are not part
+  // of the app yet: until they are, these codes answer like a function that is not available.
+  A16: notAvailable,
+  A17: notAvailable,
+  A18: notAvailable,
+  A19: report('/dovor/dovor_ZhengTiXiaoShouGaiKuang_app/', { access: true, logged: true }),
+  A20: report('/dovor/dovor_CaiNianXiaoShouQingKuang_app/', { access: true, logged: true, isLandScape: true }),
+}
+
+/** The action of a tap on a function, given the stored login values. */
+export function workspaceAction(item: WorkSpaceData, stored: StoredAccess): WorkspaceAction {
+  if (item.flag === false) return { kind: 'notAvailable' }
+  const code = item.code
+  if (code === undefined || !Object.hasOwn(dispatchTable, code)) return { kind: 'notAvailable' }
+  return dispatchTable[code](item, stored)
+}

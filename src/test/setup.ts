@@ -1,0 +1,49 @@
+import { afterEach } from 'vitest'
+
+// Node-environment tests (servers, scripts) have no window and need none of this.
+if (typeof window !== 'undefined') {
+  const { cleanup } = await import('@testing-library/react')
+  const { installAntdRender } = await import('../app/antdRender')
+  const { TestIntersectionObserver } = await import('./intersectionObserver')
+
+  // React 19 and antd-mobile's imperative pop-ups
+  installAntdRender()
+
+  afterEach(() => {
+    cleanup()
+  })
+
+  // What jsdom lacks and antd-mobile (or the refresh list) uses.
+  if (!window.matchMedia) {
+    window.matchMedia = (query: string): MediaQueryList =>
+      ({
+        matches: false,
+        media: query,
+        onchange: null,
+        addListener: () => {},
+        removeListener: () => {},
+        addEventListener: () => {},
+        removeEventListener: () => {},
+        dispatchEvent: () => false,
+      }) as MediaQueryList
+  }
+  if (!('IntersectionObserver' in globalThis)) {
+    Object.defineProperty(globalThis, 'IntersectionObserver', {
+      configurable: true,
+      writable: true,
+      value: TestIntersectionObserver,
+    })
+  }
+  if (!('ResizeObserver' in globalThis)) {
+    class TestResizeObserver {
+      observe(): void {}
+      unobserve(): void {}
+      disconnect(): void {}
+    }
+    Object.defineProperty(globalThis, 'ResizeObserver', {
+      configurable: true,
+      writable: true,
+      value: TestResizeObserver,
+    })
+  }
+}
