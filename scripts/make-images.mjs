@@ -291,7 +291,19 @@ function header() {
     [742, 378],
   ])
   c.fill(road, '#FFFFFF', 0.1)
-  c.fill(subtract(road, polygon([[270, H], [1010, H], [788, 386], [746, 386]])), '#FFFFFF', 0.12)
+  c.fill(
+    subtract(
+      road,
+      polygon([
+        [270, H],
+        [1010, H],
+        [788, 386],
+        [746, 386],
+      ]),
+    ),
+    '#FFFFFF',
+    0.12,
+  )
   for (let i = 0; i < 7; i++) {
     // centre-line dashes, shorter and thinner towards the horizon
     const t0 = Math.pow(i / 7, 0.8)

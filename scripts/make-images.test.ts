@@ -2,11 +2,13 @@
 import { execFileSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { inflateSync } from 'node:zlib'
 import { afterAll, describe, expect, it } from 'vitest'
 
-const ASSETS = join(__dirname, '..', 'public', 'static', 'images')
+const here = dirname(fileURLToPath(import.meta.url))
+const ASSETS = join(here, '..', 'public', 'static', 'images')
 
 const PICTURES = [
   { name: 'velmor_1024.png', width: 1024, height: 1024, channels: 3 },
@@ -17,7 +19,7 @@ const PICTURES = [
 
 function chunks(png: Buffer) {
   const list: { type: string; data: Buffer }[] = []
-  for (let at = 8; at < png.length; ) {
+  for (let at = 8; at < png.length;) {
     const length = png.readUInt32BE(at)
     list.push({ type: png.toString('ascii', at + 4, at + 8), data: png.subarray(at + 8, at + 8 + length) })
     at += 12 + length
@@ -42,7 +44,7 @@ describe('the app pictures', () => {
   })
 
   it('are exactly what the committed script draws', () => {
-    execFileSync(process.execPath, [join(__dirname, 'make-images.mjs'), fresh])
+    execFileSync(process.execPath, [join(here, 'make-images.mjs'), fresh])
     for (const { name } of PICTURES) {
       expect(readFileSync(join(fresh, name)).equals(readFileSync(join(ASSETS, name))), name).toBe(true)
     }

@@ -150,6 +150,7 @@ export class NavigatorState {
   attachHistory(): () => void {
     if (this.historyAttached || typeof window === 'undefined') return () => {}
     this.historyAttached = true
+    this.ignoredPops = 0
     // one guard entry below the pages, so that a back on the last page stays in the app
     window.history.replaceState({ velmorDepth: 0 } satisfies HistoryState, '')
     this.historyDepth = 0

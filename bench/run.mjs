@@ -1,0 +1,205 @@
+// `npm run bench`: builds the app, the blank page and the pipeline page, starts the stand-in server,
+// measures everything in headless Chromium with the CPU slowed 4× and prints one table (also written
+// to bench/results/latest.md). It reports; it asserts nothing.
+//
+//   node bench/run.mjs [--runs 5] [--only weight,start,particles,scroll,pipeline,memory]
+//                      [--dist dist] [--profile]
+//
+// --dist DIR   measure an existing build instead of building the app (into dist/)
+// --profile    also record CPU profiles of the slow parts (an unminified build, so the names are
+//              the source's) and list the functions and modules that take the time
+import { existsSync } from 'node:fs'
+import { cpus } from 'node:os'
+import { isAbsolute, join } from 'node:path'
+import { parseArgs } from 'node:util'
+import { CPU_SLOWDOWN, launchBrowser } from './lib/browser.mjs'
+import { buildApp, buildBlank, buildPipeline } from './lib/build.mjs'
+import { coldStart } from './lib/coldStart.mjs'
+import { memoryCycles } from './lib/memory.mjs'
+import { particles } from './lib/particles.mjs'
+import { pipeline } from './lib/pipeline.mjs'
+import { Report, count, kb, mb, ms, table, times } from './lib/report.mjs'
+import { scrolling } from './lib/scrolling.mjs'
+import { ROOT, serverExists, startStandIn, startStatic } from './lib/servers.mjs'
+import { distByChunk, firstScreen } from './lib/weight.mjs'
+
+const { values: opts } = parseArgs({
+  options: {
+    runs: { type: 'string', default: '5' },
+    only: { type: 'string' },
+    dist: { type: 'string' },
+    profile: { type: 'boolean', default: false },
+  },
+})
+const RUNS = Math.max(1, Number(opts.runs) || 5)
+const PARTS = ['weight', 'start', 'particles', 'scroll', 'pipeline', 'memory']
+const only = new Set(opts.only ? opts.only.split(',').map((s) => s.trim()) : PARTS)
+const wanted = (part) => only.has(part)
+const PROFILE_DIR = join(ROOT, 'bench', 'results', 'profiles')
+
+function say(...parts) {
+  console.error('[bench]', ...parts)
+}
+
+async function main() {
+  const started = Date.now()
+  let distDir = opts.dist ? (isAbsolute(opts.dist) ? opts.dist : join(ROOT, opts.dist)) : join(ROOT, 'dist')
+  let chunks = {}
+  let buildError
+  if (!opts.dist) {
+    say('building the app into', opts.profile ? 'bench/results/app-profile (unminified)' : 'dist/')
+    if (opts.profile) distDir = join(ROOT, 'bench', 'results', 'app-profile')
+    try {
+      chunks = await buildApp(distDir, { profiling: opts.profile })
+    } catch (e) {
+      buildError = e
+      say('the app does not build:', e.message.split('\n')[0])
+    }
+  }
+  const appBuilt = !buildError && existsSync(join(distDir, 'index.html'))
+  say('building the blank page')
+  const blankDir = await buildBlank()
+  let pipelineDir
+  let pipelineError
+  if (wanted('pipeline')) {
+    say('building the pipeline page')
+    try {
+      pipelineDir = await buildPipeline()
+    } catch (e) {
+      pipelineError = e
+      say('the pipeline page does not build:', e.message.split('\n')[0])
+    }
+  }
+
+  const browser = await launchBrowser()
+  const closers = [() => browser.close()]
+  const withServer = serverExists()
+  // the app and the blank page are served the same way, so the comparison is fair
+  const serve = async (dir) => (withServer ? startStandIn(dir) : startStatic(dir))
+  let app
+  let blank
+  try {
+    if (appBuilt) {
+      app = await serve(distDir)
+      closers.push(app.close)
+    }
+    blank = await serve(blankDir)
+    closers.push(blank.close)
+  } catch (e) {
+    say('the stand-in server does not start:', e.message)
+    if (app === undefined && appBuilt) {
+      app = await startStatic(distDir)
+      closers.push(app.close)
+    }
+    blank = blank ?? (await startStatic(blankDir))
+    closers.push(blank.close)
+  }
+
+  const cpu = cpus()
+  const report = new Report([
+    `Machine: ${cpu.length} CPUs (${cpu[0]?.model.trim() ?? 'unknown'}), Node ${process.version}`,
+    `Browser: Chromium ${browser.version()} headless, CPU slowed ${CPU_SLOWDOWN}× (DevTools CPU throttling), phone viewport 390×844 at 2×, touch`,
+    `Runs: ${RUNS} of each figure (median, min, max); ${new Date().toISOString()}`,
+    `Build measured: ${distDir === join(ROOT, 'dist') ? 'dist/' : distDir.replace(ROOT + '/', '')}${opts.profile ? ' (unminified, for profiles: sizes and times are not the production ones)' : ''}`,
+  ])
+  const ctx = { browser, report, runs: RUNS, app, blank, distDir, chunks, withServer, say, profileDir: opts.profile ? PROFILE_DIR : undefined }
+
+  try {
+    if (wanted('weight') || wanted('start')) await weightAndStart(ctx, appBuilt ? undefined : buildError)
+    if (wanted('particles')) await guarded(ctx, 'Particle background', () => particles(ctx))
+    if (wanted('scroll')) await guarded(ctx, 'List scrolling', () => scrolling(ctx))
+    if (wanted('pipeline')) {
+      if (pipelineError) report.missing('Request pipeline', 'netFetch vs bare fetch', firstLine(pipelineError), '≤ 1.2×')
+      else await guarded(ctx, 'Request pipeline', () => pipeline({ ...ctx, pipelineDir }))
+    }
+    if (wanted('memory')) await guarded(ctx, 'Page memory', () => memoryCycles(ctx))
+  } finally {
+    for (const close of closers.reverse()) await close().catch(() => {})
+  }
+  report.note(`Took ${Math.round((Date.now() - started) / 1000)} s.`)
+  const text = report.write(join(ROOT, 'bench', 'results', 'latest.md'))
+  console.log(text)
+}
+
+function firstLine(e) {
+  return String(e?.message ?? e)
+    .split('\n')[0]
+    .replace(/\|/g, '/')
+    .slice(0, 160)
+}
+
+async function guarded(ctx, group, fn) {
+  try {
+    await fn()
+  } catch (e) {
+    ctx.say(group, 'failed:', e.stack ?? e)
+    ctx.report.missing(group, 'could not be measured', firstLine(e))
+  }
+}
+
+async function weightAndStart(ctx, buildError) {
+  const { report, runs, app, blank, distDir, chunks, browser } = ctx
+  if (!app) {
+    report.missing('First screen', 'login page JS (gzip)', `app not built: ${firstLine(buildError)}`, '≤ 110 KB')
+    report.missing('Cold start', 'login page interactive', 'app not built', '≤ 1.3× blank')
+    return
+  }
+  ctx.say('cold start: login page and blank page,', runs, 'runs each')
+  const samples = await coldStart(browser, {
+    appOrigin: app.origin,
+    blankOrigin: blank.origin,
+    runs,
+    onRun: (i, a, b) => ctx.say(`  run ${i + 1}: interactive ${ms(a.interactiveAt)} vs blank ${ms(b.interactiveAt)}`),
+  })
+  const screens = samples.map((s) => firstScreen(s.app.resources, s.app.interactiveAt, app.origin, distDir))
+  if (wanted('weight')) {
+    report.figure('First screen', 'login page JS (gzip)', screens.map((s) => s.jsGzip), kb, '≤ 110 KB', (v) => v <= 110 * 1024)
+    report.figure('First screen', 'login page JS (bytes)', screens.map((s) => s.jsBytes), kb)
+    report.figure('First screen', 'login page CSS (gzip)', screens.map((s) => s.cssGzip), kb)
+    report.figure('First screen', 'login page CSS (bytes)', screens.map((s) => s.cssBytes), kb)
+    const first = screens[0]
+    report.section(
+      'First screen: what the login page loads before it is interactive',
+      table(
+        ['File', 'Kind', 'Bytes', 'Gzip', 'Sent by the server'],
+        first.files.map((f) => [f.file, f.kind, kb(f.bytes), kb(f.gzip), kb(f.wire)]),
+        ['', '', 'r', 'r', 'r'],
+      ),
+    )
+    const all = distByChunk(distDir, chunks)
+    const inFirst = new Set(first.files.map((f) => f.file))
+    const total = (kind) => all.filter((f) => kind === undefined || f.kind === kind)
+    const sumOf = (list, key) => list.reduce((a, f) => a + f[key], 0)
+    report.section('The whole build by chunk', [
+      `JS ${kb(sumOf(total('js'), 'bytes'))} (gzip ${kb(sumOf(total('js'), 'gzip'))}), CSS ${kb(sumOf(total('css'), 'bytes'))} (gzip ${kb(sumOf(total('css'), 'gzip'))}), everything ${kb(sumOf(all, 'bytes'))} in ${all.length} files. "first" marks the login page's files; modules by their size in the chunk before compression.`,
+      '',
+      ...table(
+        ['File', 'Kind', 'Bytes', 'Gzip', 'First', 'Heaviest modules'],
+        all.map((f) => [
+          f.file,
+          f.kind,
+          kb(f.bytes),
+          kb(f.gzip),
+          inFirst.has(f.file) ? 'first' : '',
+          f.top.map(([label, bytes]) => `${label} ${kb(bytes)}`).join(', '),
+        ]),
+        ['', '', 'r', 'r', '', ''],
+      ),
+    ])
+  }
+  if (wanted('start')) {
+    const ratio = (key) => samples.map((s) => (s.app[key] ?? NaN) / (s.blank[key] ?? NaN))
+    report.figure('Cold start', 'login page interactive', samples.map((s) => s.app.interactiveAt), ms)
+    report.figure('Cold start', 'blank page interactive', samples.map((s) => s.blank.interactiveAt), ms)
+    report.figure('Cold start', 'interactive, login ÷ blank', ratio('interactiveAt'), times, '≤ 1.3×', (v) => v <= 1.3)
+    report.figure('Cold start', 'first particle frame', samples.map((s) => s.app.firstDrawAt ?? NaN), ms)
+    report.figure('Cold start', 'blank page first canvas frame', samples.map((s) => s.blank.firstDrawAt ?? NaN), ms)
+    report.figure('Cold start', 'first frame, login ÷ blank', ratio('firstDrawAt'), times, '≤ 1.3×', (v) => v <= 1.3)
+  }
+}
+
+main().catch((e) => {
+  console.error(e)
+  process.exitCode = 1
+})
+
