@@ -18,7 +18,7 @@ import { coldStart } from './lib/coldStart.mjs'
 import { memoryCycles } from './lib/memory.mjs'
 import { particles } from './lib/particles.mjs'
 import { pipeline } from './lib/pipeline.mjs'
-import { Report, count, kb, mb, ms, table, times } from './lib/report.mjs'
+import { Report, kb, ms, table, times } from './lib/report.mjs'
 import { scrolling } from './lib/scrolling.mjs'
 import { ROOT, serverExists, startStandIn, startStatic } from './lib/servers.mjs'
 import { distByChunk, firstScreen } from './lib/weight.mjs'
@@ -102,14 +102,26 @@ async function main() {
     `Runs: ${RUNS} of each figure (median, min, max); ${new Date().toISOString()}`,
     `Build measured: ${distDir === join(ROOT, 'dist') ? 'dist/' : distDir.replace(ROOT + '/', '')}${opts.profile ? ' (unminified, for profiles: sizes and times are not the production ones)' : ''}`,
   ])
-  const ctx = { browser, report, runs: RUNS, app, blank, distDir, chunks, withServer, say, profileDir: opts.profile ? PROFILE_DIR : undefined }
+  const ctx = {
+    browser,
+    report,
+    runs: RUNS,
+    app,
+    blank,
+    distDir,
+    chunks,
+    withServer,
+    say,
+    profileDir: opts.profile ? PROFILE_DIR : undefined,
+  }
 
   try {
     if (wanted('weight') || wanted('start')) await weightAndStart(ctx, appBuilt ? undefined : buildError)
     if (wanted('particles')) await guarded(ctx, 'Particle background', () => particles(ctx))
     if (wanted('scroll')) await guarded(ctx, 'List scrolling', () => scrolling(ctx))
     if (wanted('pipeline')) {
-      if (pipelineError) report.missing('Request pipeline', 'netFetch vs bare fetch', firstLine(pipelineError), '≤ 1.2×')
+      if (pipelineError)
+        report.missing('Request pipeline', 'netFetch vs bare fetch', firstLine(pipelineError), '≤ 1.2×')
       else await guarded(ctx, 'Request pipeline', () => pipeline({ ...ctx, pipelineDir }))
     }
     if (wanted('memory')) await guarded(ctx, 'Page memory', () => memoryCycles(ctx))
@@ -153,10 +165,32 @@ async function weightAndStart(ctx, buildError) {
   })
   const screens = samples.map((s) => firstScreen(s.app.resources, s.app.interactiveAt, app.origin, distDir))
   if (wanted('weight')) {
-    report.figure('First screen', 'login page JS (gzip)', screens.map((s) => s.jsGzip), kb, '≤ 110 KB', (v) => v <= 110 * 1024)
-    report.figure('First screen', 'login page JS (bytes)', screens.map((s) => s.jsBytes), kb)
-    report.figure('First screen', 'login page CSS (gzip)', screens.map((s) => s.cssGzip), kb)
-    report.figure('First screen', 'login page CSS (bytes)', screens.map((s) => s.cssBytes), kb)
+    report.figure(
+      'First screen',
+      'login page JS (gzip)',
+      screens.map((s) => s.jsGzip),
+      kb,
+      '≤ 110 KB',
+      (v) => v <= 110 * 1024,
+    )
+    report.figure(
+      'First screen',
+      'login page JS (bytes)',
+      screens.map((s) => s.jsBytes),
+      kb,
+    )
+    report.figure(
+      'First screen',
+      'login page CSS (gzip)',
+      screens.map((s) => s.cssGzip),
+      kb,
+    )
+    report.figure(
+      'First screen',
+      'login page CSS (bytes)',
+      screens.map((s) => s.cssBytes),
+      kb,
+    )
     const first = screens[0]
     report.section(
       'First screen: what the login page loads before it is interactive',
@@ -189,11 +223,31 @@ async function weightAndStart(ctx, buildError) {
   }
   if (wanted('start')) {
     const ratio = (key) => samples.map((s) => (s.app[key] ?? NaN) / (s.blank[key] ?? NaN))
-    report.figure('Cold start', 'login page interactive', samples.map((s) => s.app.interactiveAt), ms)
-    report.figure('Cold start', 'blank page interactive', samples.map((s) => s.blank.interactiveAt), ms)
+    report.figure(
+      'Cold start',
+      'login page interactive',
+      samples.map((s) => s.app.interactiveAt),
+      ms,
+    )
+    report.figure(
+      'Cold start',
+      'blank page interactive',
+      samples.map((s) => s.blank.interactiveAt),
+      ms,
+    )
     report.figure('Cold start', 'interactive, login ÷ blank', ratio('interactiveAt'), times, '≤ 1.3×', (v) => v <= 1.3)
-    report.figure('Cold start', 'first particle frame', samples.map((s) => s.app.firstDrawAt ?? NaN), ms)
-    report.figure('Cold start', 'blank page first canvas frame', samples.map((s) => s.blank.firstDrawAt ?? NaN), ms)
+    report.figure(
+      'Cold start',
+      'first particle frame',
+      samples.map((s) => s.app.firstDrawAt ?? NaN),
+      ms,
+    )
+    report.figure(
+      'Cold start',
+      'blank page first canvas frame',
+      samples.map((s) => s.blank.firstDrawAt ?? NaN),
+      ms,
+    )
     report.figure('Cold start', 'first frame, login ÷ blank', ratio('firstDrawAt'), times, '≤ 1.3×', (v) => v <= 1.3)
   }
 }
@@ -202,4 +256,3 @@ main().catch((e) => {
   console.error(e)
   process.exitCode = 1
 })
-

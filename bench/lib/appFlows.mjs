@@ -35,7 +35,10 @@ export async function openOrderList(page) {
 /** Closes the order list with the browser's back (the navigator follows the history). */
 export async function closeOrderList(page) {
   await page.goBack({ waitUntil: 'commit' }).catch(() => {})
-  await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 0, CARD, { timeout: 30_000, polling: 50 })
+  await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 0, CARD, {
+    timeout: 30_000,
+    polling: 50,
+  })
 }
 
 export function sleep(ms) {

@@ -47,7 +47,10 @@ export async function buildPipeline() {
 /** A module id as a reader knows it: "antd-mobile", "react-dom", "src/page/login/LoginPage.tsx". */
 export function moduleLabel(id) {
   const clean = id.replace(/^\0/, '').replace(/\?.*$/, '')
-  const nm = clean.lastIndexOf(`node_modules${sep}`) >= 0 ? clean.lastIndexOf(`node_modules${sep}`) : clean.lastIndexOf('node_modules/')
+  const nm =
+    clean.lastIndexOf(`node_modules${sep}`) >= 0
+      ? clean.lastIndexOf(`node_modules${sep}`)
+      : clean.lastIndexOf('node_modules/')
   if (nm >= 0) {
     const rest = clean.slice(nm + 'node_modules/'.length).split(/[\\/]/)
     return rest[0].startsWith('@') ? `${rest[0]}/${rest[1]}` : rest[0]

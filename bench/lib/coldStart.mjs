@@ -1,5 +1,6 @@
 // Cold start of the login page against the blank Vite + React page, side by side: each run loads
-// both in fresh contexts (no cache, no storage), the app first, then the blank page.
+// both in fresh contexts (no cache, no storage), in turns (app first on even runs, blank first on
+// odd ones), after one load of each that is not counted (it warms the browser itself up).
 import { newPhoneContext, newThrottledPage } from './browser.mjs'
 import { instrument } from './instrument.mjs'
 
@@ -38,10 +39,19 @@ export async function coldLoad(browser, origin) {
 }
 
 export async function coldStart(browser, { appOrigin, blankOrigin, runs, onRun = () => {} }) {
+  await coldLoad(browser, appOrigin)
+  await coldLoad(browser, blankOrigin)
   const samples = []
   for (let i = 0; i < runs; i += 1) {
-    const app = await coldLoad(browser, appOrigin)
-    const blank = await coldLoad(browser, blankOrigin)
+    let app
+    let blank
+    if (i % 2 === 0) {
+      app = await coldLoad(browser, appOrigin)
+      blank = await coldLoad(browser, blankOrigin)
+    } else {
+      blank = await coldLoad(browser, blankOrigin)
+      app = await coldLoad(browser, appOrigin)
+    }
     samples.push({ app, blank })
     onRun(i, app, blank)
   }

@@ -28,8 +28,7 @@ async function oneRun(ctx, i) {
         return window.__bench.frames
       })
     }
-    const frames =
-      ctx.profileDir && i === 0 ? await profiled(cdp, ctx, 'particles', record) : await record()
+    const frames = ctx.profileDir && i === 0 ? await profiled(cdp, ctx, 'particles', record) : await record()
     const drawing = frames.filter((f) => f.fills > 0)
 
     // hidden: the page frozen for 2 s, as a phone does with a page in the background
@@ -46,7 +45,9 @@ async function oneRun(ctx, i) {
       window.__bench.recording = false
       return window.__bench.frames.map((f) => ({ t: f.t, fills: f.fills }))
     })
-    const whileFrozen = afterFreeze.filter((f) => f.fills > 0 && f.t > beforeFreeze + 50 && f.t < beforeFreeze + 1950).length
+    const whileFrozen = afterFreeze.filter(
+      (f) => f.fills > 0 && f.t > beforeFreeze + 50 && f.t < beforeFreeze + 1950,
+    ).length
     const resumed = afterFreeze.some((f) => f.fills > 0 && f.t >= beforeFreeze + 2000)
 
     // covered: the login page left for the main page
@@ -59,8 +60,14 @@ async function oneRun(ctx, i) {
       frames: drawing.length,
       perSecond: drawing.length / SECONDS,
       drawMedian: median(drawing.map((f) => f.drew)),
-      drawP95: percentile(drawing.map((f) => f.drew), 95),
-      drawMax: percentile(drawing.map((f) => f.drew), 100),
+      drawP95: percentile(
+        drawing.map((f) => f.drew),
+        95,
+      ),
+      drawMax: percentile(
+        drawing.map((f) => f.drew),
+        100,
+      ),
       allScriptMedian: median(frames.map((f) => f.script)),
       fillsPerFrame: median(drawing.map((f) => f.fills)),
       whileFrozen,
@@ -79,17 +86,33 @@ export async function particles(ctx) {
   const samples = []
   for (let i = 0; i < runs; i += 1) {
     const s = await oneRun(ctx, i)
-    ctx.say(`  run ${i + 1}: ${s.frames} frames, ${ms(s.drawMedian, 3)} median per frame, after leaving ${s.afterLeaving}`)
+    ctx.say(
+      `  run ${i + 1}: ${s.frames} frames, ${ms(s.drawMedian, 3)} median per frame, after leaving ${s.afterLeaving}`,
+    )
     samples.push(s)
   }
   const g = 'Particle background'
   const pick = (k) => samples.map((s) => s[k])
-  report.figure(g, 'script per frame (median of frames)', pick('drawMedian'), (v) => ms(v, 3), '≤ 0.5 ms', (v) => v <= 0.5)
+  report.figure(
+    g,
+    'script per frame (median of frames)',
+    pick('drawMedian'),
+    (v) => ms(v, 3),
+    '≤ 0.5 ms',
+    (v) => v <= 0.5,
+  )
   report.figure(g, 'script per frame (p95 of frames)', pick('drawP95'), (v) => ms(v, 3))
   report.figure(g, 'script per frame (slowest frame)', pick('drawMax'), (v) => ms(v, 2))
   report.figure(g, 'frames drawn per second', pick('perSecond'), (v) => (v === undefined ? '—' : v.toFixed(1)))
   report.figure(g, 'circles filled per frame', pick('fillsPerFrame'), count, '30')
   report.figure(g, 'frames drawn while frozen (2 s)', pick('whileFrozen'), count, '0', (v) => v === 0)
-  report.figure(g, 'runs where drawing resumed after', samples.map((s) => (s.resumed ? 1 : 0)), count)
+  const resumed = samples.filter((s) => s.resumed).length
+  report.fact(
+    g,
+    'drawing resumed after the freeze',
+    `${resumed} of ${samples.length} runs`,
+    'every run',
+    resumed === samples.length,
+  )
   report.figure(g, 'frames drawn after leaving login (2 s)', pick('afterLeaving'), count, '0', (v) => v === 0)
 }

@@ -39,6 +39,12 @@ export class Report {
     return s
   }
 
+  /** A plain fact that is not a timed sample (a yes/no, a count over all runs). */
+  fact(group, name, value, target = '', met = undefined) {
+    const verdict = met === undefined ? '' : met ? 'met' : '**missed**'
+    this.rows.push({ group, name, median: value, min: '', max: '', n: 0, target, verdict })
+  }
+
   /** A part that could not be measured, with the reason. */
   missing(group, name, reason, target = '') {
     this.rows.push({ group, name, median: 'not measured', min: '', max: '', n: 0, target, verdict: reason })
@@ -54,7 +60,7 @@ export class Report {
 
   markdown() {
     const out = ['# Benchmarks', '', ...this.header.map((h) => `- ${h}`), '']
-    out.push('| Part | Figure | Median | Min | Max | Runs | Target | |')
+    out.push('| Part | Figure | Median | Min | Max | Samples | Target | |')
     out.push('|---|---|---:|---:|---:|---:|---|---|')
     let last = ''
     for (const r of this.rows) {

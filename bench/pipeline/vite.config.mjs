@@ -13,5 +13,9 @@ export default defineConfig({
   envPrefix: 'VELMOR_',
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   logLevel: 'warn',
-  build: { outDir: fileURLToPath(new URL('../results/pipeline-dist', import.meta.url)), emptyOutDir: true, target: 'es2020' },
+  build: {
+    outDir: fileURLToPath(new URL('../results/pipeline-dist', import.meta.url)),
+    emptyOutDir: true,
+    target: 'es2020',
+  },
 })

@@ -9,7 +9,17 @@ export type { StoredValue }
 const SECURE_KEYS = new Set(['userPwd'])
 
 /** What `logout` removes, in this order; "partyName", "imageUrl" and "host_url" stay. */
-const LOGOUT_KEYS = ['userInfo', 'token', 'userName', 'userPwd', 'first_use', 'userId', 'ucUserId', 'partyId', 'dataParam']
+const LOGOUT_KEYS = [
+  'userInfo',
+  'token',
+  'userName',
+  'userPwd',
+  'first_use',
+  'userId',
+  'ucUserId',
+  'partyId',
+  'dataParam',
+]
 
 /** The kind of value the store keeps, or undefined for anything else (objects, none, NaN, mixed lists). */
 function storable(value: unknown): StoredValue | undefined {
@@ -19,8 +29,7 @@ function storable(value: unknown): StoredValue | undefined {
   return undefined
 }
 
-const copy = (value: StoredValue | undefined): StoredValue | undefined =>
-  Array.isArray(value) ? [...value] : value
+const copy = (value: StoredValue | undefined): StoredValue | undefined => (Array.isArray(value) ? [...value] : value)
 
 let opened: Promise<Map<string, StoredValue>> | undefined
 let writes: Promise<void> = Promise.resolve()

@@ -54,7 +54,8 @@ export const RequestService = {
   geListMobilePurchaseOrderOffline: (params: QueryParams) =>
     fetchResult('/mVelmor/gylgs/listMobilePurchaseOrderOffline.mpi', paged(params)),
 
-  geListMobileSalesOrder: (params: QueryParams) => fetchResult('/mVelmor/gylgs/listMobileSalesOrder.mpi', paged(params)),
+  geListMobileSalesOrder: (params: QueryParams) =>
+    fetchResult('/mVelmor/gylgs/listMobileSalesOrder.mpi', paged(params)),
 
   getlistStockIn: (params: QueryParams) =>
     fetchResult('/mVelmor/gylgs/listDirectPurchaseInOrderForSupplier.mpi', paged(params)),
@@ -80,7 +81,11 @@ export const RequestService = {
    * the root store and yielded; otherwise the root user becomes empty and the failed result is
    * yielded. Rejects when no result came back (no network, or a reply that did not parse).
    */
-  async login(loginName: string, pwd: string, store: { dispatch(action: unknown): unknown }): Promise<User | ResultData> {
+  async login(
+    loginName: string,
+    pwd: string,
+    store: { dispatch(action: unknown): unknown },
+  ): Promise<User | ResultData> {
     const params: QueryParams = new Map([
       ['loginName', loginName],
       ['pwd', pwd],

@@ -55,7 +55,7 @@ describe('web secure storage', () => {
     expect(await store.get('userPwd')).toBeUndefined()
     expect(cipherTexts()).toEqual([])
 
-    const insecure = createWebSecureStore(undefined, memoryVault(), localStorage)
+    const insecure = createWebSecureStore(null, memoryVault(), localStorage)
     await expect(insecure.set('userPwd', 'secret')).rejects.toThrow(/WebCrypto/)
     expect(await insecure.get('userPwd')).toBeUndefined()
     expect(Object.values(localStorage).join()).not.toContain('secret')

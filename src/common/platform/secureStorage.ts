@@ -104,7 +104,7 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
  * plain http from another host) nothing can be protected, so nothing is stored.
  */
 export function createWebSecureStore(
-  subtle: SubtleCrypto | undefined = globalThis.crypto?.subtle,
+  subtle: SubtleCrypto | null = globalThis.crypto?.subtle ?? null,
   vault: KeyVault = typeof indexedDB === 'undefined' ? memoryVault() : indexedDbVault,
   storage: Storage | undefined = globalThis.localStorage,
 ): SecureStore {
@@ -170,8 +170,7 @@ export function createWebSecureStore(
 }
 
 let chosen: SecureStore | undefined
-const store = (): SecureStore =>
-  (chosen ??= Capacitor.isNativePlatform() ? nativeStore : createWebSecureStore())
+const store = (): SecureStore => (chosen ??= Capacitor.isNativePlatform() ? nativeStore : createWebSecureStore())
 
 /** The protected store of this platform. */
 export const secureStorage: SecureStore = {

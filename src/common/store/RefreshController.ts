@@ -22,6 +22,7 @@ export class RefreshController {
   private _footerStatus: LoadStatus = 'idle'
   private _footerAttached = 0
   private _answers = 0
+  private _pendingFrames = 0
   private _version = 0
   private readonly _listeners = new Set<() => void>()
 
@@ -41,6 +42,11 @@ export class RefreshController {
   /** How many successful pages have been reported (first pages and later pages). */
   get answers(): number {
     return this._answers
+  }
+
+  /** Whether a footer change is waiting for the end of the current frame. */
+  get hasPendingFrames(): boolean {
+    return this._pendingFrames > 0
   }
 
   /** Grows with every change; a snapshot for views. */
@@ -68,12 +74,12 @@ export class RefreshController {
   /** A later page arrived: the footer goes back to idle after the current frame. */
   loadComplete(): void {
     this._answers++
-    afterFrame(() => this.setFooter('idle'))
+    this.footerAfterFrame('idle')
   }
 
   /** The last page arrived: the footer shows the end of the data after the current frame. */
   loadNoData(): void {
-    afterFrame(() => this.setFooter('noMore'))
+    this.footerAfterFrame('noMore')
   }
 
   /** A full page arrived: the footer may load more, at once (only while a footer is attached). */
@@ -113,6 +119,14 @@ export class RefreshController {
       attached = false
       this._footerAttached--
     }
+  }
+
+  private footerAfterFrame(status: LoadStatus): void {
+    this._pendingFrames++
+    afterFrame(() => {
+      this._pendingFrames--
+      this.setFooter(status)
+    })
   }
 
   private setHeader(status: RefreshStatus): void {

@@ -24,6 +24,8 @@ interface Route {
   name?: string
   element: ReactNode
   animate: boolean
+  /** false for a page that lets the page below show through (a viewer over its page) */
+  opaque: boolean
   backHandler?: BackHandler
   closed: () => void
 }
@@ -77,13 +79,14 @@ export class NavigatorState {
   // ---- operations ----
 
   /** Pushes a page on top; the result completes when that page is closed. */
-  push(element: ReactNode, name?: string): Promise<void> {
+  push(element: ReactNode, name?: string, { opaque = true }: { opaque?: boolean } = {}): Promise<void> {
     return new Promise<void>((resolve) => {
       const route: Route = {
         key: this.nextKey++,
         name,
         element,
         animate: this.stack.length > 0,
+        opaque,
         closed: resolve,
       }
       this.stack = [...this.stack, route]
@@ -203,12 +206,14 @@ export function NavigatorHost({ fallback }: { fallback?: ReactNode }) {
     <div className="velmor-navigator">
       {pages.map((route, i) => {
         const isTop = i === pages.length - 1
+        // a page stays painted while only see-through pages lie above it
+        const covered = pages.slice(i + 1).some((r) => r.opaque)
         return (
           <div
             key={route.key}
-            className={`velmor-page${isTop ? ' velmor-page-top' : ' velmor-page-hidden'}${
-              isTop && route.animate ? ' velmor-page-enter' : ''
-            }`}
+            className={`velmor-page${isTop ? ' velmor-page-top' : ''}${covered ? ' velmor-page-hidden' : ''}${
+              route.opaque ? '' : ' velmor-page-clear'
+            }${isTop && route.animate ? (route.opaque ? ' velmor-page-enter' : ' velmor-page-fade') : ''}`}
             aria-hidden={!isTop}
             data-route={route.name}
           >

@@ -61,7 +61,8 @@ export function goOrderDetailPage(header: OrderHeaderList, orderType: string, ti
 }
 
 export function goCommonBigImagesPage(images: readonly unknown[], index: number): Promise<void> {
-  return navigatorRouter(<CommonBigImagesPage images={images} index={index} />)
+  // the viewer's translucent backdrop lies over the page that opened it
+  return navigator.push(<CommonBigImagesPage images={images} index={index} />, undefined, { opaque: false })
 }
 
 export function goReport(url: string, title: string, { isLandScape = false }: { isLandScape?: boolean } = {}) {

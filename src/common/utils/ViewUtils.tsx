@@ -25,7 +25,8 @@ function overlayChanged(): void {
   for (const listener of [...overlay.listeners]) listener()
 }
 
-function subscribeOverlay(listener: () => void): () => void {
+/** Hears every change of the loading overlay (shown or removed). */
+export function subscribeLoadingOverlay(listener: () => void): () => void {
   overlay.listeners.add(listener)
   return () => {
     overlay.listeners.delete(listener)
@@ -55,7 +56,7 @@ export function isLoadingShowing(): boolean {
 
 /** Draws the loading overlay; the root renders it once, above every page. */
 export function LoadingOverlayHost() {
-  useSyncExternalStore(subscribeOverlay, overlayVersion, overlayVersion)
+  useSyncExternalStore(subscribeLoadingOverlay, overlayVersion, overlayVersion)
   if (!overlay.showing) return null
   return (
     <Mask visible opacity="thin" className="velmor-loading-overlay" data-testid="loading-overlay">
@@ -126,6 +127,14 @@ export interface SheetEntry {
   name?: unknown
 }
 
+const sheetBodyStyle: CSSProperties = {
+  borderRadius: 10,
+  maxHeight: '56vh',
+  display: 'flex',
+  flexDirection: 'column',
+  overflow: 'hidden',
+}
+
 interface PickerSheetProps<E extends SheetEntry> {
   title: string
   entries: readonly E[]
@@ -161,6 +170,7 @@ function PickerSheet<E extends SheetEntry>({ title, entries, onPick, onGone }: P
       onClose={() => setVisible(false)}
       afterClose={onGone}
       bodyClassName="velmor-sheet-body"
+      bodyStyle={sheetBodyStyle}
     >
       <div className="velmor-sheet-title">{title}</div>
       <div className="velmor-sheet-list" role="listbox" aria-label={title}>

@@ -14,6 +14,7 @@ import { OrderDivider, OrderLineRow, OrderTitleLine } from './items/OrderParts'
 import { apiDetailMiddleware, type OrderImagesState } from './middleware/apiDetailMiddleware'
 import type { OrderHeaderList } from './model/OrderHeaderList'
 import { CONFIRMATION_GROUP, imageGroup, type ImageGroups } from './model/OrderRelativeImage'
+import './orderBar.css'
 import './OnlineOrderDetailPage.css'
 
 export interface OnlineOrderDetailPageProps {
@@ -138,7 +139,7 @@ export function OnlineOrderDetailPage({ header, orderType, title }: OnlineOrderD
 
   return (
     <div className="velmor-detail-page">
-      <NavBar className="velmor-detail-bar" onBack={() => navigator.pop()}>
+      <NavBar className="velmor-order-bar" onBack={() => navigator.pop()}>
         订单详情
       </NavBar>
       <div className="velmor-detail-body">

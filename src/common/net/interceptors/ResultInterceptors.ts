@@ -29,7 +29,13 @@ export class ResultInterceptors implements Interceptor {
   async onRequest(options: RequestOptions): Promise<Step<RequestOptions>> {
     if (await isConnected()) return next(options)
     Code.errorHandleFunction(Code.NETWORK_ERROR, '网络错误')
-    return resolve({ status: Code.NETWORK_ERROR, statusMessage: '网络错误', headers: new Headers(), data: undefined, request: options })
+    return resolve({
+      status: Code.NETWORK_ERROR,
+      statusMessage: '网络错误',
+      headers: new Headers(),
+      data: undefined,
+      request: options,
+    })
   }
 
   async onResponse(reply: HttpReply): Promise<Step<HttpReply>> {

@@ -75,8 +75,9 @@ function at(path: string, key: string): string {
 
 /** The reading error: names the key (with its place in the reply) and both kinds. */
 export function kindError(path: string, wanted: string, value: unknown): TypeError {
-  const shown = typeof value === 'string' ? JSON.stringify(value) : textOf(value)
   const where = path === '' ? 'the data' : `"${path}"`
+  if (value === null || value === undefined) return new TypeError(`${where} must be a ${wanted}, but is null`)
+  const shown = typeof value === 'string' ? JSON.stringify(value) : textOf(value)
   return new TypeError(`${where} must be a ${wanted}, but is a ${jsonKind(value)} (${shown})`)
 }
 

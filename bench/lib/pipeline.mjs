@@ -1,0 +1,77 @@
+// The request pipeline: `netFetch` of the app's HTTP manager (interceptors, MD5 signing, logging,
+// wrapping into a result) against a bare fetch of the same loopback address, 1000 requests each,
+// run in the browser page built from bench/pipeline/ and served with its answers by a node:http
+// server on 127.0.0.1.
+import { newPhoneContext, newThrottledPage } from './browser.mjs'
+import { startStatic } from './servers.mjs'
+import { ms, times } from './report.mjs'
+import { profiled } from './profile.mjs'
+
+export const PIPELINE_PATH = '/mVelmor/gylgs/listMobilePurchaseOrderOnline.mpi'
+const REQUESTS = 1000
+
+/** A reply the size of one page of five orders. */
+function pageReply() {
+  const rows = Array.from({ length: 5 }, (_, i) => ({
+    orderHeaderId: 100000 + i,
+    orderHeaderCode: `PO2026051${i}0001`,
+    orderHeaderStatus: '110',
+    orderHeaderStatusName: '待审核',
+    createTime: '2026-05-10 09:30:00',
+    partyName: '华东汽配服务中心',
+    supplierName: '苏州精工零部件有限公司',
+    goodsQuantity: 12,
+    totalMoney: '1280.00',
+    orderList: [
+      { goodsName: '前刹车片', goodsInfo: 'OE 04465-0K240', quantity: 4, price: '120.00', imageUrl: '' },
+      { goodsName: '机油滤清器', goodsInfo: 'OE 90915-YZZD4', quantity: 8, price: '100.00', imageUrl: '' },
+    ],
+  }))
+  return JSON.stringify({ status: { code: '0000', msg: '成功' }, data: { list: rows, total: 200 } })
+}
+
+export async function pipeline(ctx) {
+  const { report, runs, pipelineDir } = ctx
+  const body = Buffer.from(pageReply())
+  const server = await startStatic(pipelineDir, (req, res) => {
+    if (!req.url?.startsWith('/mVelmor/')) return false
+    res.writeHead(200, { 'content-type': 'text/plain; charset=utf-8', 'content-length': body.length })
+    res.end(body)
+    return true
+  })
+  const g = 'Request pipeline'
+  const context = await newPhoneContext(ctx.browser, server.origin)
+  try {
+    const { page, cdp } = await newThrottledPage(context)
+    await page.goto(server.origin + '/index.html')
+    await page.waitForFunction(() => window.pipelineReady === true, null, { timeout: 30_000 })
+    await page.evaluate(() => window.preparePipeline('b3f2c1d4e5a6978812345678abcdef00'))
+    ctx.say('pipeline:', runs, `runs of ${REQUESTS} requests each way`)
+    const samples = []
+    for (let i = 0; i < runs; i += 1) {
+      const run = (silenceConsole) => () =>
+        page.evaluate((o) => window.runPipeline(o), { path: PIPELINE_PATH, count: REQUESTS, silenceConsole })
+      const loud = ctx.profileDir && i === 0 ? await profiled(cdp, ctx, 'pipeline', run(false)) : await run(false)()
+      const quiet = await run(true)()
+      if (!loud.ok) throw new Error(`netFetch did not give a successful result (${loud.resultKind})`)
+      const s = {
+        manager: loud.managerMs / REQUESTS,
+        bare: loud.bareMs / REQUESTS,
+        ratio: loud.managerMs / loud.bareMs,
+        quietManager: quiet.managerMs / REQUESTS,
+        quietRatio: quiet.managerMs / quiet.bareMs,
+      }
+      ctx.say(`  run ${i + 1}: netFetch ${ms(s.manager, 3)}, bare ${ms(s.bare, 3)}, ${times(s.ratio)}`)
+      samples.push(s)
+    }
+    const pick = (k) => samples.map((s) => s[k])
+    report.figure(g, 'netFetch per request', pick('manager'), (v) => ms(v, 3))
+    report.figure(g, 'bare fetch per request', pick('bare'), (v) => ms(v, 3))
+    report.figure(g, 'netFetch ÷ bare fetch', pick('ratio'), times, '≤ 1.2×', (v) => v <= 1.2)
+    report.figure(g, 'netFetch per request, console silenced', pick('quietManager'), (v) => ms(v, 3))
+    report.figure(g, 'netFetch ÷ bare fetch, console silenced', pick('quietRatio'), times)
+  } finally {
+    await context.close()
+    await server.close()
+  }
+}

@@ -1,0 +1,126 @@
+// CPU profiles of a measured stretch (DevTools Profiler), written as .cpuprofile files (open them in
+// Chrome's DevTools) and summarised: the functions with the most self and total time, each with the
+// module it comes from. Module names are read from the region comments of an unminified build
+// (`--profile` builds one), so a function is named as it is in the source.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { table } from './report.mjs'
+
+const regionCache = new Map()
+
+/** Line → module of a built chunk, from its `//#region <module>` comments. */
+function regionsOf(distDir, url) {
+  if (regionCache.has(url)) return regionCache.get(url)
+  let regions = []
+  try {
+    const path = decodeURIComponent(new URL(url).pathname).replace(/^\//, '')
+    const lines = readFileSync(join(distDir, path), 'utf8').split('\n')
+    let current
+    lines.forEach((line, i) => {
+      const m = /^\/\/#region (.+)$/.exec(line)
+      if (m) {
+        current = { module: m[1].trim(), from: i, to: lines.length }
+        regions.push(current)
+      } else if (/^\/\/#endregion/.test(line) && current) {
+        current.to = i
+        current = undefined
+      }
+    })
+  } catch {
+    regions = []
+  }
+  regionCache.set(url, regions)
+  return regions
+}
+
+function moduleOf(distDir, frame) {
+  if (!frame.url) return /^\(.*\)$/.test(frame.functionName) ? frame.functionName : '(native)'
+  const regions = regionsOf(distDir, frame.url)
+  const hit = regions.find((r) => frame.lineNumber >= r.from && frame.lineNumber <= r.to)
+  if (hit) return hit.module.replace(/^.*node_modules\//, '')
+  const path = frame.url.replace(/^https?:\/\/[^/]+\//, '')
+  return path
+}
+
+/** Self and total milliseconds per function, and self milliseconds per module. */
+export function summarise(profile, distDir) {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]))
+  const parent = new Map()
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id)
+  const keyOf = (node) => {
+    const f = node.callFrame
+    const name = f.functionName || '(anonymous)'
+    return `${name}\u0000${moduleOf(distDir, f)}\u0000${f.url ? f.lineNumber + 1 : ''}`
+  }
+  const self = new Map()
+  const total = new Map()
+  const modules = new Map()
+  let all = 0
+  profile.samples.forEach((id, i) => {
+    const dt = (profile.timeDeltas[i + 1] ?? profile.timeDeltas[i] ?? 0) / 1000
+    const node = byId.get(id)
+    if (!node || node.callFrame.functionName === '(idle)') return
+    all += dt
+    const k = keyOf(node)
+    self.set(k, (self.get(k) ?? 0) + dt)
+    const mod = moduleOf(distDir, node.callFrame)
+    modules.set(mod, (modules.get(mod) ?? 0) + dt)
+    const seen = new Set()
+    for (let at = id; at !== undefined; at = parent.get(at)) {
+      const key = keyOf(byId.get(at))
+      if (seen.has(key)) continue
+      seen.add(key)
+      total.set(key, (total.get(key) ?? 0) + dt)
+    }
+  })
+  const rows = (map) => [...map].filter(([k]) => !/^\((idle|root)\)/.test(k)).sort((a, b) => b[1] - a[1])
+  return { all, self: rows(self), total: rows(total), modules: rows(modules) }
+}
+
+/** Runs `fn` under the profiler; writes the profile and adds its summary to the report. */
+export async function profiled(cdp, ctx, name, fn) {
+  await cdp.send('Profiler.enable')
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
+  await cdp.send('Profiler.start')
+  let result
+  try {
+    result = await fn()
+  } finally {
+    const { profile } = await cdp.send('Profiler.stop')
+    await cdp.send('Profiler.disable')
+    mkdirSync(ctx.profileDir, { recursive: true })
+    const file = join(ctx.profileDir, `${name}.cpuprofile`)
+    writeFileSync(file, JSON.stringify(profile))
+    const s = summarise(profile, ctx.distDir)
+    const fmt = (v) => `${v.toFixed(1)} ms`
+    const split = (k) => k.split('\u0000')
+    ctx.report.section(`Profile: ${name}`, [
+      `${fmt(s.all)} sampled (CPU slowed as in the measurement); written to bench/results/profiles/${name}.cpuprofile.`,
+      '',
+      'Self time by module:',
+      '',
+      ...table(
+        ['Module', 'Self'],
+        s.modules.slice(0, 12).map(([k, v]) => [k, fmt(v)]),
+        ['', 'r'],
+      ),
+      '',
+      'Functions by self time:',
+      '',
+      ...table(
+        ['Function', 'Module', 'Line', 'Self'],
+        s.self.slice(0, 15).map(([k, v]) => [...split(k), fmt(v)]),
+        ['', '', 'r', 'r'],
+      ),
+      '',
+      'Functions by total time (with what they call):',
+      '',
+      ...table(
+        ['Function', 'Module', 'Line', 'Total'],
+        s.total.slice(0, 15).map(([k, v]) => [...split(k), fmt(v)]),
+        ['', '', 'r', 'r'],
+      ),
+    ])
+  }
+  return result
+}

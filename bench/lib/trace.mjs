@@ -1,0 +1,102 @@
+// Per-frame script time from a Chrome trace: the renderer's main thread, its script events merged
+// into busy stretches (nested events counted once), cut at the frame ticks of the compositor.
+import { percentile } from './stats.mjs'
+
+export const FRAME_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'toplevel',
+  'v8.execute',
+]
+
+const SCRIPT_EVENTS = new Set([
+  'FunctionCall',
+  'EventDispatch',
+  'TimerFire',
+  'FireAnimationFrame',
+  'FireIdleCallback',
+  'EvaluateScript',
+  'v8.evaluateModule',
+  'RunMicrotasks',
+  'v8.callFunction',
+  'V8.Execute',
+])
+
+function mainThreads(events) {
+  const threads = []
+  for (const e of events) {
+    if (e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      threads.push({ pid: e.pid, tid: e.tid })
+  }
+  return threads
+}
+
+function merge(intervals) {
+  intervals.sort((a, b) => a[0] - b[0])
+  const out = []
+  for (const [s, e] of intervals) {
+    const last = out[out.length - 1]
+    if (last && s <= last[1]) last[1] = Math.max(last[1], e)
+    else out.push([s, e])
+  }
+  return out
+}
+
+/**
+ * Script milliseconds per frame between `fromUs` and `toUs` (trace clock, microseconds); with no
+ * frame ticks in the trace the stretch is cut into 16.7 ms slots.
+ */
+export function frameScript(events, { fromUs, toUs } = {}) {
+  const threads = mainThreads(events)
+  // the page's main thread is the one that ran the most script
+  let best
+  for (const t of threads) {
+    const n = events.filter((e) => e.pid === t.pid && e.tid === t.tid && SCRIPT_EVENTS.has(e.name)).length
+    if (!best || n > best.n) best = { ...t, n }
+  }
+  if (!best) return { frames: [], p50: undefined, p95: undefined, max: undefined, longTasks: [] }
+  const inWindow = (ts) => (fromUs === undefined || ts >= fromUs) && (toUs === undefined || ts <= toUs)
+  const script = []
+  const tasks = []
+  for (const e of events) {
+    if (e.pid !== best.pid || e.tid !== best.tid || e.ph !== 'X' || !inWindow(e.ts)) continue
+    if (SCRIPT_EVENTS.has(e.name)) script.push([e.ts, e.ts + (e.dur ?? 0)])
+    if (e.name === 'ThreadControllerImpl::RunTask' && (e.dur ?? 0) > 50_000) tasks.push(e.dur / 1000)
+  }
+  const busy = merge(script)
+  let ticks = [
+    ...new Set(events.filter((e) => e.pid === best.pid && e.name === 'BeginFrame' && inWindow(e.ts)).map((e) => e.ts)),
+  ].sort((a, b) => a - b)
+  const start = fromUs ?? busy[0]?.[0] ?? 0
+  const end = toUs ?? busy[busy.length - 1]?.[1] ?? 0
+  if (ticks.length < 2) {
+    ticks = []
+    for (let t = start; t < end; t += 16_667) ticks.push(t)
+  }
+  const frames = []
+  let j = 0
+  for (let i = 0; i + 1 < ticks.length; i += 1) {
+    const [a, b] = [ticks[i], ticks[i + 1]]
+    let us = 0
+    while (j < busy.length && busy[j][1] <= a) j += 1
+    for (let k = j; k < busy.length && busy[k][0] < b; k += 1) {
+      us += Math.max(0, Math.min(b, busy[k][1]) - Math.max(a, busy[k][0]))
+    }
+    frames.push({ at: a, ms: us / 1000, length: (b - a) / 1000 })
+  }
+  const values = frames.map((f) => f.ms)
+  return {
+    frames,
+    p50: percentile(values, 50),
+    p95: percentile(values, 95),
+    max: percentile(values, 100),
+    longTasks: tasks,
+    totalMs: busy.reduce((a, [s, e]) => a + (e - s), 0) / 1000,
+  }
+}
+
+/** The trace clock (µs) of the first and last event with the given name. */
+export function markers(events, name) {
+  const ts = events.filter((e) => e.name === name).map((e) => e.ts)
+  return ts.length ? { from: Math.min(...ts), to: Math.max(...ts) } : undefined
+}

@@ -1,0 +1,97 @@
+import { existsSync, readFileSync } from 'node:fs'
+import { dirname, join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { DEFAULT_DEMO_PASSWORD, VERSION_DEFAULTS } from './seed/wellKnown'
+
+/** The repository root (the folder above server/). */
+export const ROOT_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..')
+
+export interface ServerSettings {
+  /** Shared with the app: appended to the token before hashing ("tokenCheckValue"). */
+  tokenSalt: string
+  /** Shared with the app: appended to the time before hashing ("timeCheckValue"). */
+  timeKey: string
+  demoPassword: string
+  /** Allowed distance between the request's "time" and the server clock. */
+  timeWindowMs: number
+  sessionTtlMs: number
+  /** Failed logins for one name within `loginWindowMs` before the name is locked. */
+  loginMaxFailures: number
+  loginWindowMs: number
+  loginLockMs: number
+  latestVersion: string
+  lowestVersion: string
+  forceUpdate: number
+  updateNotes: string
+  /** Empty: the server's own download file. */
+  downloadUrl: string
+}
+
+/**
+ * Parses a `.env` file: `KEY=value` lines, `#` comments, optional single or double quotes
+ * around the value ("\n" inside double quotes is a line break).
+ */
+export function parseEnvFile(text: string): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const raw of text.split(/\r?\n/)) {
+    const line = raw.trim()
+    if (!line || line.startsWith('#')) continue
+    const m = /^(?:export\s+)?([A-Za-z_][A-Za-z0-9_]*)\s*=\s*(.*)$/.exec(line)
+    if (!m) continue
+    let value = m[2]
+    const quote = value[0]
+    if ((quote === '"' || quote === "'") && value.endsWith(quote) && value.length >= 2) {
+      value = value.slice(1, -1)
+      if (quote === '"') value = value.replace(/\\n/g, '\n')
+    } else {
+      value = value.replace(/\s+#.*$/, '').trim()
+    }
+    out[m[1]] = value
+  }
+  return out
+}
+
+/** The `.env` at the repository root overlaid with the process environment (the environment wins). */
+export function loadEnvironment(env: NodeJS.ProcessEnv = process.env, envFile = join(ROOT_DIR, '.env')): Record<string, string | undefined> {
+  const fromFile = existsSync(envFile) ? parseEnvFile(readFileSync(envFile, 'utf8')) : {}
+  return { ...fromFile, ...env }
+}
+
+function number(env: Record<string, string | undefined>, key: string, fallback: number): number {
+  const raw = env[key]
+  if (raw === undefined || raw.trim() === '') return fallback
+  const n = Number(raw)
+  if (!Number.isFinite(n)) throw new Error(`${key} must be a number, got "${raw}"`)
+  return n
+}
+
+function text(env: Record<string, string | undefined>, key: string, fallback: string): string {
+  const raw = env[key]
+  return raw === undefined || raw === '' ? fallback : raw
+}
+
+export function settingsFrom(env: Record<string, string | undefined>): ServerSettings {
+  return {
+    tokenSalt: text(env, 'VELMOR_TOKEN_SALT', ''),
+    timeKey: text(env, 'VELMOR_TIME_KEY', ''),
+    demoPassword: text(env, 'VELMOR_DEMO_PASSWORD', DEFAULT_DEMO_PASSWORD),
+    timeWindowMs: number(env, 'VELMOR_TIME_WINDOW_MINUTES', 10) * 60_000,
+    sessionTtlMs: number(env, 'VELMOR_SESSION_HOURS', 72) * 3_600_000,
+    loginMaxFailures: number(env, 'VELMOR_LOGIN_MAX_FAILURES', 5),
+    loginWindowMs: number(env, 'VELMOR_LOGIN_WINDOW_MINUTES', 15) * 60_000,
+    loginLockMs: number(env, 'VELMOR_LOGIN_LOCK_MINUTES', 5) * 60_000,
+    latestVersion: text(env, 'VELMOR_LATEST_VERSION', VERSION_DEFAULTS.latestVersion),
+    lowestVersion: text(env, 'VELMOR_LOWEST_VERSION', VERSION_DEFAULTS.lowestVersion),
+    forceUpdate: number(env, 'VELMOR_FORCE_UPDATE', VERSION_DEFAULTS.forceUpdate),
+    updateNotes: text(env, 'VELMOR_UPDATE_NOTES', VERSION_DEFAULTS.notes).replace(/\\n/g, '\n'),
+    downloadUrl: text(env, 'VELMOR_DOWNLOAD_URL', ''),
+  }
+}
+
+export function loadSettings(overrides: Partial<ServerSettings> = {}): ServerSettings {
+  const settings = { ...settingsFrom(loadEnvironment()), ...overrides }
+  if (!settings.tokenSalt || !settings.timeKey) {
+    throw new Error('VELMOR_TOKEN_SALT and VELMOR_TIME_KEY must be set (the .env at the repository root has development values)')
+  }
+  return settings
+}

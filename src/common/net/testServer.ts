@@ -1,0 +1,87 @@
+/// <reference types="node" />
+// A loopback HTTP server for the request tests: it records what arrives and answers as told.
+import { createServer, type IncomingHttpHeaders } from 'node:http'
+import type { AddressInfo } from 'node:net'
+
+export interface Received {
+  method: string
+  path: string
+  /** The raw query string, without "?". */
+  query: string
+  /** The query as ordered pairs, decoded. */
+  params: [string, string][]
+  headers: IncomingHttpHeaders
+  body: string
+}
+
+export interface Answer {
+  status?: number
+  contentType?: string
+  body?: string
+  /** Wait this long before sending the status line and headers. */
+  headersAfterMs?: number
+  /** Send the headers at once, then wait this long before the body. */
+  bodyAfterMs?: number
+}
+
+export const okBody = (data: unknown = {}) => JSON.stringify({ status: { code: '0000', msg: 'ok' }, data })
+
+export interface TestServer {
+  /** "http://127.0.0.1:<port>/" */
+  base: string
+  received: Received[]
+  answer(path: string, answer: Answer): void
+  close(): Promise<void>
+}
+
+export async function startServer(): Promise<TestServer> {
+  const answers = new Map<string, Answer>()
+  const received: Received[] = []
+  const server = createServer((req, res) => {
+    const url = new URL(`http://127.0.0.1${req.url ?? '/'}`)
+    let body = ''
+    req.setEncoding('utf8')
+    req.on('data', (chunk: string) => (body += chunk))
+    req.on('end', () => {
+      received.push({
+        method: req.method ?? '',
+        path: url.pathname,
+        query: url.search.replace(/^\?/, ''),
+        params: [...url.searchParams],
+        headers: req.headers,
+        body,
+      })
+      const a = answers.get(url.pathname) ?? {}
+      const send = () => {
+        res.writeHead(a.status ?? 200, { 'content-type': a.contentType ?? 'text/plain; charset=utf-8' })
+        res.flushHeaders()
+        const finish = () => res.end(a.body ?? okBody())
+        if (a.bodyAfterMs) setTimeout(finish, a.bodyAfterMs)
+        else finish()
+      }
+      if (a.headersAfterMs) setTimeout(send, a.headersAfterMs)
+      else send()
+    })
+  })
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+  const { port } = server.address() as AddressInfo
+  return {
+    base: `http://127.0.0.1:${port}/`,
+    received,
+    answer: (path, answer) => answers.set(path, answer),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections()
+        server.close(() => resolve())
+      }),
+  }
+}
+
+/** An address on which nothing listens. */
+export async function refusedBase(): Promise<string> {
+  const server = createServer()
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+  const { port } = server.address() as AddressInfo
+  await new Promise<void>((resolve) => server.close(() => resolve()))
+  return `http://127.0.0.1:${port}/`
+}

@@ -1,0 +1,277 @@
+import { PullToRefresh, SpinLoading } from 'antd-mobile'
+import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh'
+import {
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react'
+import type { LoadStatus, RefreshController } from '../store/RefreshController'
+import { log } from '../utils/log'
+import { ArrowUpwardIcon, AutorenewIcon, CloseIcon, DoneIcon, ErrorIcon } from './icons'
+import { useRefreshSettings, type RefreshSettings } from './RefreshConfig'
+import './RefreshList.css'
+
+export interface RefreshListProps {
+  /** The list store's controller: the reducers report answers to it, the list renders it. */
+  controller: RefreshController
+  /** Reloads from the first page (the view model's `onRefresh`): dispatch only. */
+  onRefresh: () => void
+  /** Loads the next page (the view model's `onLoadMore`): dispatch only. */
+  onLoadMore: () => void
+  /**
+   * The list store's `isLoading`. With it the list knows when a load ended without an answer (the
+   * reducers leave the controller alone on a failure): a pull-down then ends with "刷新失败", a
+   * load-more with "加载失败", and no later page is loaded while a load is out.
+   */
+  isLoading?: boolean
+  enablePullDown?: boolean
+  enablePullUp?: boolean
+  /** The rows; pass memoised row components so that unchanged rows are not drawn again. */
+  children?: ReactNode
+  /** Change it (on a filter change) to scroll back to the top. */
+  scrollKey?: unknown
+  /** The scroll container's height; by default it fills its flex column (or its parent). */
+  height?: number | string
+  className?: string
+}
+
+/** A load that the list is waiting to see answered. */
+type PendingLoad = { answers: number; kind: 'refresh' | 'load' | 'page' }
+
+function untilHeaderSettles(controller: RefreshController): Promise<void> {
+  return new Promise((resolve) => {
+    if (controller.headerStatus !== 'refreshing') {
+      resolve()
+      return
+    }
+    const off = controller.subscribe(() => {
+      if (controller.headerStatus === 'refreshing') return
+      off()
+      resolve()
+    })
+  })
+}
+
+function footerContent(status: LoadStatus, settings: RefreshSettings): { icon: ReactNode; text: string } {
+  const { texts, color } = settings
+  const size = 20
+  switch (status) {
+    case 'idle':
+      return { icon: <ArrowUpwardIcon size={size} color={color} />, text: texts.footerIdle }
+    case 'canLoading':
+      return { icon: <AutorenewIcon size={size} color={color} />, text: texts.footerCanLoading }
+    case 'loading':
+      return { icon: <SpinLoading color={color} style={{ '--size': `${size}px` }} />, text: texts.footerLoading }
+    case 'noMore':
+      return { icon: null, text: texts.footerNoMore }
+    case 'failed':
+      return { icon: <ErrorIcon size={size} color={color} />, text: texts.footerFailed }
+  }
+}
+
+/**
+ * The one pull-to-refresh list with load-more. A pull-down calls `onRefresh` and waits until the
+ * controller's header settles; when the footer comes into view and the controller allows it,
+ * `onLoadMore` is called once, and not again until that page has been answered. A page of fewer
+ * than 5 rows puts the footer at its end, which stops loading.
+ */
+export function RefreshList(props: RefreshListProps) {
+  const { controller, isLoading, enablePullDown = true, enablePullUp = true, children, scrollKey, height } = props
+  const settings = useRefreshSettings()
+  useSyncExternalStore(controller.subscribe, controller.getVersion, controller.getVersion)
+  const header = controller.headerStatus
+  const footer = controller.footerStatus
+  const answers = controller.answers
+
+  const scrollRef = useRef<HTMLDivElement>(null)
+  const footerRef = useRef<HTMLDivElement>(null)
+  const latest = useRef(props)
+  const visible = useRef(false)
+  const pending = useRef<PendingLoad | null>(null)
+  /** a first page went unanswered: no later page until a page arrives */
+  const blocked = useRef(false)
+  const refreshOutcome = useRef<'completed' | 'failed'>('completed')
+  const seenAnswers = useRef(answers)
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined)
+  const [settling, setSettling] = useState(false)
+  const settlingRef = useRef(false)
+
+  useLayoutEffect(() => {
+    latest.current = props
+    settlingRef.current = settling
+  })
+
+  useEffect(() => (enablePullUp ? controller.attachFooter() : undefined), [controller, enablePullUp])
+
+  useEffect(() => () => clearTimeout(settleTimer.current), [])
+
+  // After each page the rows need a moment to lay out before the footer's visibility means
+  // anything again.
+  useEffect(() => {
+    if (answers === seenAnswers.current) return
+    seenAnswers.current = answers
+    blocked.current = false
+    clearTimeout(settleTimer.current)
+    settlingRef.current = true
+    setSettling(true)
+    settleTimer.current = setTimeout(() => {
+      settlingRef.current = false
+      setSettling(false)
+    }, settings.footerCompleteDuration)
+  }, [answers, settings.footerCompleteDuration])
+
+  // A load that ends (isLoading false) without an answer has failed.
+  useEffect(() => {
+    if (isLoading === undefined) return
+    if (isLoading) {
+      pending.current ??= { answers: controller.answers, kind: 'page' }
+      return
+    }
+    const load = pending.current
+    if (!load) return
+    pending.current = null
+    if (controller.answers !== load.answers) return
+    if (load.kind === 'load') {
+      if (controller.footerStatus === 'loading') controller.loadFailed()
+      return
+    }
+    if (load.kind === 'refresh' && controller.headerStatus === 'refreshing') controller.refreshFailed()
+    blocked.current = true
+  })
+
+  // reads only refs, so one function serves every render and the observer's callback
+  const [loadMoreIfDue] = useState(() => (): void => {
+    const p = latest.current
+    const c = p.controller
+    if (!visible.current || p.enablePullUp === false) return
+    if (p.isLoading === true || (p.isLoading === undefined && c.answers === 0)) return
+    if (blocked.current || settlingRef.current || c.hasPendingFrames) return
+    if (c.headerStatus === 'refreshing') return
+    if (c.footerStatus !== 'idle' && c.footerStatus !== 'canLoading') return
+    c.requestLoading()
+    pending.current = { answers: c.answers, kind: 'load' }
+    p.onLoadMore()
+  })
+
+  // every change of state may allow the next page
+  useEffect(() => {
+    loadMoreIfDue()
+  })
+
+  useEffect(() => {
+    const target = footerRef.current
+    if (!enablePullUp || !target || typeof IntersectionObserver === 'undefined') return
+    const observer = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) visible.current = entry.isIntersecting
+        loadMoreIfDue()
+      },
+      { root: scrollRef.current, rootMargin: '0px 0px 120px 0px' },
+    )
+    observer.observe(target)
+    return () => {
+      observer.disconnect()
+      visible.current = false
+    }
+  }, [enablePullUp, loadMoreIfDue])
+
+  const firstScrollKey = useRef(scrollKey)
+  useEffect(() => {
+    if (Object.is(firstScrollKey.current, scrollKey)) return
+    firstScrollKey.current = scrollKey
+    if (scrollRef.current) scrollRef.current.scrollTop = 0
+  }, [scrollKey])
+
+  // the header shows how a refresh ended for a moment, then rests
+  useEffect(() => {
+    if (header !== 'completed' && header !== 'failed') return
+    const timer = setTimeout(() => {
+      if (controller.headerStatus === header) controller.refreshToIdle()
+    }, settings.headerCompleteDuration)
+    return () => clearTimeout(timer)
+  }, [header, controller, settings.headerCompleteDuration])
+
+  const onPull = async (): Promise<void> => {
+    const c = latest.current.controller
+    refreshOutcome.current = 'completed'
+    try {
+      c.requestRefresh()
+      pending.current = { answers: c.answers, kind: 'refresh' }
+      latest.current.onRefresh()
+      await untilHeaderSettles(c)
+    } catch (e) {
+      log('refresh failed: ', e)
+      if (c.headerStatus === 'refreshing') c.refreshFailed()
+    }
+    refreshOutcome.current = c.headerStatus === 'failed' ? 'failed' : 'completed'
+  }
+
+  const renderHeader = (status: PullStatus): ReactNode => {
+    const { color, texts } = settings
+    switch (status) {
+      case 'pulling':
+      case 'canRelease':
+        return (
+          <div className="velmor-refresh-header" data-status={status}>
+            <span
+              className={`velmor-refresh-drop${status === 'canRelease' ? ' velmor-refresh-drop-release' : ''}`}
+              style={{ background: color }}
+            >
+              <AutorenewIcon size={settings.dropIconSize} color={settings.dropIconColor} />
+            </span>
+          </div>
+        )
+      case 'refreshing':
+        return (
+          <div className="velmor-refresh-header" data-status={status}>
+            <SpinLoading color={color} style={{ '--size': '22px' }} />
+          </div>
+        )
+      case 'complete': {
+        const failed = refreshOutcome.current === 'failed'
+        return (
+          <div className="velmor-refresh-header" data-status={failed ? 'failed' : 'completed'} style={{ color }}>
+            {failed ? <CloseIcon size={20} color={color} /> : <DoneIcon size={20} color={color} />}
+            <span>{failed ? texts.headerFailed : texts.headerCompleted}</span>
+          </div>
+        )
+      }
+    }
+  }
+
+  // the rows are the caller's elements: drawing the list again leaves them alone
+  const content = useMemo(() => <div className="velmor-refresh-list-content">{children}</div>, [children])
+  const { icon, text } = footerContent(footer, settings)
+  const footerStyle: CSSProperties = { height: settings.footerHeight, gap: settings.footerIconSpacing, color: settings.color }
+
+  return (
+    <div
+      ref={scrollRef}
+      className={`velmor-refresh-list${props.className ? ` ${props.className}` : ''}`}
+      style={height === undefined ? undefined : { height, flex: 'none' }}
+      data-testid="refresh-list"
+    >
+      <PullToRefresh
+        disabled={!enablePullDown}
+        onRefresh={onPull}
+        renderText={renderHeader}
+        headHeight={settings.headerHeight}
+        threshold={settings.headerHeight}
+        completeDelay={settings.headerCompleteDuration}
+      >
+        {content}
+        {enablePullUp && (
+          <div ref={footerRef} className="velmor-refresh-footer" data-status={footer} style={footerStyle} role="status">
+            {icon}
+            <span>{text}</span>
+          </div>
+        )}
+      </PullToRefresh>
+    </div>
+  )
+}

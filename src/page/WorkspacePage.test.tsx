@@ -1,0 +1,138 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
+import { createServer, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { isValidElement } from 'react'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { settings } from '../app/settings'
+import { LocalStorage } from '../common/local/LocalStorage'
+import { navigator } from '../common/utils/Navigator'
+import { WorkspacePage } from './WorkspacePage'
+
+// The API server stand-in: the menu reply is set by each test.
+let server: Server
+let menuReply: unknown
+let menuRequests = 0
+
+const menu = {
+  list: [
+    {
+      groupName: '订单管理',
+      list: [
+        { code: 'A10', name: '线上采购订单', imgUrl: 'icons/a10.png', flag: true },
+        { code: 'A11', name: '线上采购退单', imgUrl: 'icons/a11.png' },
+        { code: 'A12', name: '线下采购订单', imgUrl: 'icons/a12.png', flag: true },
+        { code: 'A13', name: '线下采购退单', imgUrl: 'icons/a13.png', flag: true },
+        { code: 'A5', name: '应收应付', imgUrl: 'icons/a5.png', flag: false },
+      ],
+    },
+    { groupName: '数据分析', list: [{ code: 'A9', name: '供应链看板' }, { code: 'A2', name: '库存周转', imgUrl: 'x' }] },
+  ],
+}
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    if (req.url?.startsWith('/mVelmor/index/getAllIndexMenu.mpi')) menuRequests++
+    res.writeHead(200, { 'content-type': 'text/plain; charset=utf-8' })
+    res.end(JSON.stringify(menuReply))
+  })
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done))
+  void LocalStorage.save('host_url', `http://127.0.0.1:${(server.address() as AddressInfo).port}/`)
+})
+afterAll(async () => {
+  await new Promise<void>((done) => server.close(() => done()))
+})
+
+let lines: string[]
+beforeEach(() => {
+  menuRequests = 0
+  lines = []
+  vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => void lines.push(parts.join('')))
+  void LocalStorage.save('token', 'tok&x=1')
+  void LocalStorage.save('partyId', 12)
+  void LocalStorage.save('userId', 7)
+  void LocalStorage.save('ucUserId', 9)
+})
+afterEach(() => {
+  vi.restoreAllMocks()
+  while (navigator.depth > 0) navigator.remove(navigator.pages[navigator.depth - 1].key)
+})
+
+const names = (container: HTMLElement) =>
+  [...container.querySelectorAll('.velmor-workspace-group')].map((group) => [
+    group.querySelector('h2')?.textContent,
+    [...group.querySelectorAll('.velmor-workspace-name')].map((n) => n.textContent),
+  ])
+
+/** The props of the page pushed last. */
+function pushedProps(): Record<string, unknown> {
+  const element = navigator.pages[navigator.depth - 1]?.element
+  if (!isValidElement(element)) throw new Error('no page was pushed')
+  return element.props as Record<string, unknown>
+}
+
+describe('WorkspacePage', () => {
+  it('shows the groups and functions in the order of the reply, four to a row', async () => {
+    menuReply = { status: { code: '0000', msg: '成功' }, data: menu }
+    const { container } = render(<WorkspacePage />)
+    expect(screen.getByText('工作台')).toBeTruthy()
+    await waitFor(() => expect(container.querySelectorAll('.velmor-workspace-group')).toHaveLength(2))
+    expect(names(container)).toEqual([
+      ['订单管理', ['线上采购订单', '线上采购退单', '线下采购订单', '线下采购退单', '应收应付']],
+      ['数据分析', ['供应链看板', '库存周转']],
+    ])
+    expect(getComputedStyle(container.querySelector('.adm-grid')!).getPropertyValue('--columns')).toBe('4')
+    expect(menuRequests).toBe(1)
+    // grey for a function not granted, black otherwise
+    const disabled = screen.getByText('应收应付')
+    expect(disabled.classList.contains('velmor-workspace-name-disabled')).toBe(true)
+    expect(screen.getByText('线上采购退单').classList.contains('velmor-workspace-name-disabled')).toBe(false)
+    // an entry without an icon address shows the default icon
+    const icon = screen.getByText('供应链看板').parentElement!.querySelector('img')!
+    expect(icon.getAttribute('src')).toBe('static/images/default_icon.png')
+  })
+
+  it('answers "敬请期待" for a function not granted and opens reports with their title', async () => {
+    menuReply = { status: { code: '0000', msg: '成功' }, data: menu }
+    render(<WorkspacePage />)
+    fireEvent.click(await screen.findByText('应收应付'))
+    expect(await screen.findByText('敬请期待')).toBeTruthy()
+    expect(navigator.depth).toBe(0)
+
+    fireEvent.click(screen.getByText('库存周转'))
+    await waitFor(() => expect(navigator.depth).toBe(1))
+    expect(pushedProps()).toEqual({ url: settings.reportBase + '/dovor/title_show/5/24/', title: '库存周转', isLandScape: false })
+
+    fireEvent.click(screen.getByText('供应链看板'))
+    await waitFor(() => expect(navigator.depth).toBe(2))
+    const url = settings.reportBase + '/parts_platform/razediv_app_gylkb/?access_token=tok%26x%3D1&v_user_id=7&v_uc_userId=9&v_party_id=12'
+    expect(pushedProps()).toEqual({ url, title: '供应链看板', isLandScape: false })
+    expect(lines).toContain('url:' + settings.reportBase + '/parts_platform/razediv_app_gylkb/?access_token=******&v_user_id=7&v_uc_userId=9&v_party_id=12')
+  })
+
+  it('"A9" without a stored user ends the login and shows the login page', async () => {
+    menuReply = { status: { code: '0000', msg: '成功' }, data: menu }
+    await LocalStorage.logout()
+    void LocalStorage.save('token', 't')
+    render(<WorkspacePage />)
+    fireEvent.click(await screen.findByText('供应链看板'))
+    await waitFor(() => expect(navigator.pages.map((p) => p.name)).toEqual(['login']))
+    expect(await LocalStorage.get('token')).toBeUndefined()
+  })
+
+  it('shows the message of a failed menu reply as a toast and no groups', async () => {
+    menuReply = { status: { code: '9999', msg: '菜单加载失败' } }
+    const { container } = render(<WorkspacePage />)
+    expect(await screen.findByText('菜单加载失败')).toBeTruthy()
+    expect(container.querySelectorAll('.velmor-workspace-group')).toHaveLength(0)
+  })
+
+  it('shows an empty page for a menu without "list"', async () => {
+    menuReply = { status: { code: '0000', msg: '成功' }, data: {} }
+    const { container } = render(<WorkspacePage />)
+    await waitFor(() => expect(lines.some((l) => l.includes('返回结果'))).toBe(true))
+    // let the reply reach the page
+    await act(() => new Promise<void>((r) => setTimeout(r, 0)))
+    expect(container.querySelectorAll('.velmor-workspace-group')).toHaveLength(0)
+    expect(document.querySelector('.adm-toast-main')).toBeNull()
+  })
+})

@@ -1,0 +1,215 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
+import { isValidElement } from 'react'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { LocalStorage } from '../../common/local/LocalStorage'
+import { navigator } from '../../common/utils/Navigator'
+import { parseJson } from '../../common/utils/json'
+import { OrderHeaderList } from './model/OrderHeaderList'
+import { OnlineOrderDetailPage } from './OnlineOrderDetailPage'
+
+// ---- the picture endpoint of a stand-in API server: the order number picks the reply ----
+
+const IMAGES = '/mVelmor/order/showImage.mpi'
+const pictures = (n: number) => Array.from({ length: n }, (_, i) => `"http://img.test/c${i + 1}.png"`).join(', ')
+const replies: Record<string, string> = {
+  '1001': `{"status": {"code": "0000", "msg": "成功"}, "data": {"12": [${pictures(4)}], "13": []}}`,
+  '1002': `{"status": {"code": "0000", "msg": "成功"}, "data": {"13": ["http://img.test/x.png"]}}`,
+  '1003': `{"status": {"code": "3001", "msg": "订单不存在"}, "data": null}`,
+  '': `{"status": {"code": "0000", "msg": "成功"}, "data": {}}`,
+}
+
+let server: Server
+let asked: (string | null)[] = []
+
+function handle(req: IncomingMessage, res: ServerResponse): void {
+  const url = new URL(req.url ?? '/', 'http://127.0.0.1')
+  if (url.pathname !== IMAGES) {
+    res.writeHead(404).end()
+    return
+  }
+  const id = url.searchParams.get('orderHeaderId')
+  asked.push(id)
+  res.writeHead(200, { 'content-type': 'text/plain; charset=utf-8' }).end(replies[id ?? ''] ?? replies[''])
+}
+
+beforeAll(async () => {
+  server = createServer(handle)
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+  const { port } = server.address() as AddressInfo
+  void LocalStorage.save('host_url', `http://127.0.0.1:${port}/`)
+})
+
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())))
+
+let lines: string[] = []
+
+beforeEach(() => {
+  asked = []
+  lines = []
+  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)))
+})
+
+afterEach(() => vi.restoreAllMocks())
+
+// ---- orders ----
+
+const header = (json: string) => OrderHeaderList.fromJson(parseJson(json))
+
+const full = (id: string) =>
+  header(`{
+  "orderHeaderId": ${id}, "supplierName": "苏州恒岳汽配有限公司", "buyerName": "杭州驰骋汽车服务有限公司",
+  "orderHeaderStatusName": "待审核", "totalMoney": "381.50", "goodsQuantity": 3.0,
+  "orderHeaderDate": "2026-05-18 09:42:16", "customerTel": "13857120418",
+  "orderList": [
+    {"orderId": 312605181, "goodsInfo": "驰远 前刹车片", "unitPrice": "168.00", "orderingQuantity": 2,
+     "orderStatusName": "待发货", "goodsImagePath": "http://img.test/g1.png",
+     "warehouseName": "杭州滨江中心仓", "areaName": "浙江省杭州市滨江区", "address": "江南大道1288号",
+     "buyerUserName": "王建国", "settleTypeStr": "在线支付"},
+    {"orderId": 312605182, "goodsInfo": "澜拓 机油滤清器", "unitPrice": "45.50", "orderingQuantity": 1,
+     "orderStatusName": "待发货", "warehouseName": "另一个仓"}
+  ]}`)
+
+function open(h: OrderHeaderList, orderType: string, title: string) {
+  const view = render(<OnlineOrderDetailPage header={h} orderType={orderType} title={title} />)
+  return view.container
+}
+
+/** The "label:" → value rows of the first card, in order. */
+function facts(container: HTMLElement): [string, string][] {
+  return [...container.querySelectorAll('.velmor-detail-item')].map((row) => [
+    row.querySelector('.velmor-detail-item-label')!.textContent!,
+    row.querySelector('.velmor-detail-item-value')!.textContent!,
+  ])
+}
+
+const settled = () => waitFor(() => expect(lines.some((l) => l.startsWith('执行commonReducer:LoadDataSuccess') || l.startsWith('执行commonReducer:LoadDataFailure'))).toBe(true))
+
+describe('OnlineOrderDetailPage', () => {
+  it('shows an order: title line, lines with sub-order numbers, the facts, and the purchase labels', async () => {
+    const container = open(full('1001'), '10', '线上采购订单')
+    expect(screen.getByText('订单详情')).toBeTruthy()
+    expect(container.querySelector('.velmor-order-title')!.textContent).toBe('苏州恒岳汽配有限公司/1001待审核')
+    const rows = [...container.querySelectorAll('.velmor-order-line')]
+    expect(rows.map((r) => r.querySelector('.velmor-order-line-middle')!.textContent)).toEqual([
+      '驰远 前刹车片子订单号：312605181',
+      '澜拓 机油滤清器子订单号：312605182',
+    ])
+    expect(rows.map((r) => r.querySelector('.velmor-order-line-right')!.textContent)).toEqual([
+      '¥168.002件待发货',
+      '¥45.501件待发货',
+    ])
+    expect(facts(container)).toEqual([
+      ['采购金额:', '381.50'],
+      ['采购数量:', '3.0'],
+      ['开单日期:', '2026-05-18 09:42:16'],
+      ['区域服务商:', '杭州驰骋汽车服务有限公司'],
+      ['仓库:', '杭州滨江中心仓'],
+      ['收货方名称:', '杭州驰骋汽车服务有限公司'],
+      ['行政区域:', '浙江省杭州市滨江区'],
+      ['收货地址:', '江南大道1288号'],
+      ['订 货 人:', '王建国'],
+      ['联系电话:', '13857120418'],
+      ['支付方式:', '在线支付'],
+    ])
+    await settled()
+  })
+
+  it('names the buyer for a sales order and keeps the purchase labels', async () => {
+    const container = open(full('1001'), '10', '销售订单')
+    expect(container.querySelector('.velmor-order-title-text')!.textContent).toBe('杭州驰骋汽车服务有限公司/1001')
+    expect(facts(container)[0]).toEqual(['采购金额:', '381.50'])
+    await settled()
+  })
+
+  it('shows a return with the return labels, no pictures card, no "支付方式", and sends no request', async () => {
+    const container = open(full('1001'), '20', '线上采购退单')
+    expect(facts(container).map(([label]) => label)).toEqual([
+      '退款金额:',
+      '退款数量:',
+      '退货日期:',
+      '区域服务商:',
+      '仓库:',
+      '交货方名称:',
+      '行政区域:',
+      '交货地址:',
+      '交 货 人:',
+      '联系电话:',
+    ])
+    expect(container.querySelector('.velmor-detail-sub-order')!.textContent).toBe('子退单号：312605181')
+    expect(screen.queryByText('凭证相关')).toBeNull()
+    expect(screen.queryByText('支付方式:')).toBeNull()
+    await new Promise((r) => setTimeout(r, 200))
+    expect(asked).toEqual([])
+  })
+
+  it('shows the four confirmation pictures of group "12" in a grid of 3 columns, and opens the viewer at the tapped one', async () => {
+    const push = vi.spyOn(navigator, 'push').mockResolvedValue()
+    const container = open(full('1001'), '10', '线上采购订单')
+    // the headings are there before the reply, without pictures
+    expect(screen.getByText('凭证相关')).toBeTruthy()
+    expect(screen.getByText('确认单')).toBeTruthy()
+    await waitFor(() => expect(container.querySelectorAll('.velmor-detail-picture')).toHaveLength(4))
+    expect(asked).toEqual(['1001'])
+    const grid = container.querySelector<HTMLElement>('.velmor-detail-pictures-grid')!
+    expect(getComputedStyle(grid).gridTemplateColumns).toBe('repeat(3, 1fr)')
+    const cells = [...container.querySelectorAll<HTMLElement>('.velmor-detail-picture')]
+    expect(cells.map((c) => c.querySelector('img')!.getAttribute('src'))).toEqual([
+      'http://img.test/c1.png',
+      'http://img.test/c2.png',
+      'http://img.test/c3.png',
+      'http://img.test/c4.png',
+    ])
+    const box = cells[0].firstElementChild as HTMLElement
+    expect([box.style.width, box.style.height, box.style.borderRadius]).toEqual(['60px', '60px', '5px'])
+
+    act(() => fireEvent.click(cells[3]))
+    expect(push).toHaveBeenCalledTimes(1)
+    const page = push.mock.calls[0][0]
+    expect(isValidElement(page)).toBe(true)
+    expect((page as { props: unknown }).props).toEqual({
+      images: ['http://img.test/c1.png', 'http://img.test/c2.png', 'http://img.test/c3.png', 'http://img.test/c4.png'],
+      index: 3,
+    })
+    expect(lines).toContain('vm:{"12":["http://img.test/c1.png","http://img.test/c2.png","http://img.test/c3.png","http://img.test/c4.png"],"13":[]}')
+    expect(lines).toContain('vm:null')
+  })
+
+  it.each([
+    ['a reply without group "12"', '1002'],
+    ['a failed reply', '1003'],
+  ])('shows the headings and no pictures for %s', async (_case, id) => {
+    const container = open(full(id), '10', '线上采购订单')
+    await settled()
+    expect(asked).toEqual([id])
+    expect(screen.getByText('凭证相关')).toBeTruthy()
+    expect(screen.getByText('确认单')).toBeTruthy()
+    expect(container.querySelectorAll('.velmor-detail-picture')).toHaveLength(0)
+  })
+
+  it('asks with "orderHeaderId" "" for an order without a number', async () => {
+    open(header('{"supplierName": "甲"}'), '10', '线上采购订单')
+    await settled()
+    expect(asked).toEqual([''])
+  })
+
+  it.each([
+    ['no "orderList"', '{"orderHeaderId": 5}'],
+    ['an empty "orderList"', '{"orderHeaderId": 5, "orderList": []}'],
+  ])('shows "null" for the first-line facts of an order with %s', async (_case, json) => {
+    const container = open(header(json), '10', '线下采购订单')
+    expect(container.querySelectorAll('.velmor-order-line')).toHaveLength(0)
+    const shown = Object.fromEntries(facts(container))
+    for (const label of ['仓库:', '行政区域:', '收货地址:', '订 货 人:', '支付方式:']) expect(shown[label]).toBe('null')
+    expect(shown['采购金额:']).toBe('null')
+    await settled()
+  })
+
+  it('goes back through the back button of its bar', async () => {
+    const pop = vi.spyOn(navigator, 'pop').mockImplementation(() => {})
+    const container = open(full('1001'), '20', '线上采购退单')
+    fireEvent.click(container.querySelector('.adm-nav-bar-back')!)
+    expect(pop).toHaveBeenCalledTimes(1)
+  })
+})
