@@ -64,7 +64,7 @@ async function main() {
   if (wanted('pipeline')) {
     say('building the pipeline page')
     try {
-      pipelineDir = await buildPipeline()
+      pipelineDir = await buildPipeline({ profiling: opts.profile })
     } catch (e) {
       pipelineError = e
       say('the pipeline page does not build:', e.message.split('\n')[0])
@@ -157,10 +157,11 @@ async function weightAndStart(ctx, buildError) {
     return
   }
   ctx.say('cold start: login page and blank page,', runs, 'runs each')
+  // a load takes a second or so and varies by a quarter from one to the next: twice the runs
   const samples = await coldStart(browser, {
     appOrigin: app.origin,
     blankOrigin: blank.origin,
-    runs,
+    runs: runs * 2,
     onRun: (i, a, b) => ctx.say(`  run ${i + 1}: interactive ${ms(a.interactiveAt)} vs blank ${ms(b.interactiveAt)}`),
   })
   const screens = samples.map((s) => firstScreen(s.app.resources, s.app.interactiveAt, app.origin, distDir))

@@ -39,8 +39,11 @@ export async function buildBlank() {
   return join(ROOT, 'bench', 'blank', 'dist')
 }
 
-export async function buildPipeline() {
-  await viteBuild({ configFile: join(ROOT, 'bench', 'pipeline', 'vite.config.mjs') })
+export async function buildPipeline({ profiling = false } = {}) {
+  await viteBuild({
+    configFile: join(ROOT, 'bench', 'pipeline', 'vite.config.mjs'),
+    ...(profiling ? { build: { minify: false } } : {}),
+  })
   return join(ROOT, 'bench', 'results', 'pipeline-dist')
 }
 

@@ -1,6 +1,6 @@
 // The request pipeline: `netFetch` of the app's HTTP manager (interceptors, MD5 signing, logging,
-// wrapping into a result) against a bare fetch of the same loopback address, 1000 requests each,
-// run in the browser page built from bench/pipeline/ and served with its answers by a node:http
+// wrapping into a result) against a bare fetch of the same loopback address, 1000 requests each way
+// (a fifth in each run, in alternating blocks of 50), run in the browser page built from bench/pipeline/ and served with its answers by a node:http
 // server on 127.0.0.1.
 import { newPhoneContext, newThrottledPage } from './browser.mjs'
 import { startStatic } from './servers.mjs'
@@ -8,7 +8,7 @@ import { ms, times } from './report.mjs'
 import { profiled } from './profile.mjs'
 
 export const PIPELINE_PATH = '/mVelmor/gylgs/listMobilePurchaseOrderOnline.mpi'
-const REQUESTS = 1000
+const TOTAL = 1000
 
 /** A reply the size of one page of five orders. */
 function pageReply() {
@@ -46,30 +46,29 @@ export async function pipeline(ctx) {
     await page.goto(server.origin + '/index.html')
     await page.waitForFunction(() => window.pipelineReady === true, null, { timeout: 30_000 })
     await page.evaluate(() => window.preparePipeline('b3f2c1d4e5a6978812345678abcdef00'))
-    ctx.say('pipeline:', runs, `runs of ${REQUESTS} requests each way`)
+    const perRun = Math.ceil(TOTAL / runs)
+    ctx.say('pipeline:', runs, `runs of ${perRun} requests each way`)
+    const run = (silenceConsole) => () =>
+      page.evaluate((o) => window.runPipeline(o), { path: PIPELINE_PATH, count: perRun, block: 50, silenceConsole })
     const samples = []
     for (let i = 0; i < runs; i += 1) {
-      const run = (silenceConsole) => () =>
-        page.evaluate((o) => window.runPipeline(o), { path: PIPELINE_PATH, count: REQUESTS, silenceConsole })
-      const loud = ctx.profileDir && i === 0 ? await profiled(cdp, ctx, 'pipeline', run(false)) : await run(false)()
-      const quiet = await run(true)()
-      if (!loud.ok) throw new Error(`netFetch did not give a successful result (${loud.resultKind})`)
-      const s = {
-        manager: loud.managerMs / REQUESTS,
-        bare: loud.bareMs / REQUESTS,
-        ratio: loud.managerMs / loud.bareMs,
-        quietManager: quiet.managerMs / REQUESTS,
-        quietRatio: quiet.managerMs / quiet.bareMs,
-      }
+      const r =
+        ctx.profileDir && i === 0
+          ? await profiled(cdp, { ...ctx, distDir: pipelineDir }, 'pipeline', run(false))
+          : await run(false)()
+      if (!r.ok) throw new Error(`netFetch did not give a successful result (${r.resultKind})`)
+      const s = { manager: r.managerMs / r.count, bare: r.bareMs / r.count, ratio: r.managerMs / r.bareMs }
       ctx.say(`  run ${i + 1}: netFetch ${ms(s.manager, 3)}, bare ${ms(s.bare, 3)}, ${times(s.ratio)}`)
       samples.push(s)
     }
+    // the same once more with the console silenced: how much of the cost is the logging
+    const quiet = await run(true)()
     const pick = (k) => samples.map((s) => s[k])
     report.figure(g, 'netFetch per request', pick('manager'), (v) => ms(v, 3))
     report.figure(g, 'bare fetch per request', pick('bare'), (v) => ms(v, 3))
     report.figure(g, 'netFetch ÷ bare fetch', pick('ratio'), times, '≤ 1.2×', (v) => v <= 1.2)
-    report.figure(g, 'netFetch per request, console silenced', pick('quietManager'), (v) => ms(v, 3))
-    report.figure(g, 'netFetch ÷ bare fetch, console silenced', pick('quietRatio'), times)
+    report.figure(g, 'netFetch per request, console silenced', [quiet.managerMs / quiet.count], (v) => ms(v, 3))
+    report.figure(g, 'netFetch ÷ bare fetch, console silenced', [quiet.managerMs / quiet.bareMs], times)
   } finally {
     await context.close()
     await server.close()

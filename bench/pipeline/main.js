@@ -25,7 +25,7 @@ async function timeBlock(fn, count) {
  * Sends `count` requests through `netFetch` and `count` bare fetches of the same address, in
  * alternating blocks so that both see the same conditions; gives the total milliseconds of each.
  */
-window.runPipeline = async ({ path, count = 1000, block = 100, warmup = 50, silenceConsole = false }) => {
+window.runPipeline = async ({ path, count = 1000, block = 100, warmup = 20, silenceConsole = false }) => {
   const saved = { log: console.log, info: console.info, debug: console.debug }
   if (silenceConsole) Object.assign(console, { log: silent, info: silent, debug: silent })
   try {

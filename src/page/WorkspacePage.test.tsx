@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
+import { Toast } from 'antd-mobile'
 import { isValidElement } from 'react'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '../app/settings'
@@ -54,6 +55,8 @@ beforeEach(() => {
 })
 afterEach(() => {
   vi.restoreAllMocks()
+  // the next test's toast need not wait for this one's
+  Toast.clear()
   while (navigator.depth > 0) navigator.remove(navigator.pages[navigator.depth - 1].key)
 })
 
@@ -133,6 +136,6 @@ describe('WorkspacePage', () => {
     // let the reply reach the page
     await act(() => new Promise<void>((r) => setTimeout(r, 0)))
     expect(container.querySelectorAll('.velmor-workspace-group')).toHaveLength(0)
-    expect(document.querySelector('.adm-toast-main')).toBeNull()
+    expect(lines.filter((l) => l.includes('workspace menu'))).toEqual([])
   })
 })

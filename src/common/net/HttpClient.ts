@@ -139,7 +139,7 @@ async function send(options: RequestOptions): Promise<HttpReply> {
   }
 
   let text: string
-  const receiveTimer = undefined
+  const receiveTimer = expireAfter('receiveTimeout', options.receiveTimeout)
   try {
     text = await response.text()
   } catch (e) {

@@ -84,7 +84,14 @@ function facts(container: HTMLElement): [string, string][] {
   ])
 }
 
-const settled = () => waitFor(() => expect(lines.some((l) => l.startsWith('执行commonReducer:LoadDataSuccess') || l.startsWith('执行commonReducer:LoadDataFailure'))).toBe(true))
+const settled = () =>
+  waitFor(() =>
+    expect(
+      lines.some(
+        (l) => l.startsWith('执行commonReducer:LoadDataSuccess') || l.startsWith('执行commonReducer:LoadDataFailure'),
+      ),
+    ).toBe(true),
+  )
 
 describe('OnlineOrderDetailPage', () => {
   it('shows an order: title line, lines with sub-order numbers, the facts, and the purchase labels', async () => {
@@ -153,7 +160,7 @@ describe('OnlineOrderDetailPage', () => {
     await waitFor(() => expect(container.querySelectorAll('.velmor-detail-picture')).toHaveLength(4))
     expect(asked).toEqual(['1001'])
     const grid = container.querySelector<HTMLElement>('.velmor-detail-pictures-grid')!
-    expect(getComputedStyle(grid).gridTemplateColumns).toBe('repeat(3, 1fr)')
+    expect(grid.style.gridTemplateColumns).toBe('repeat(3, 1fr)')
     const cells = [...container.querySelectorAll<HTMLElement>('.velmor-detail-picture')]
     expect(cells.map((c) => c.querySelector('img')!.getAttribute('src'))).toEqual([
       'http://img.test/c1.png',
@@ -172,7 +179,9 @@ describe('OnlineOrderDetailPage', () => {
       images: ['http://img.test/c1.png', 'http://img.test/c2.png', 'http://img.test/c3.png', 'http://img.test/c4.png'],
       index: 3,
     })
-    expect(lines).toContain('vm:{"12":["http://img.test/c1.png","http://img.test/c2.png","http://img.test/c3.png","http://img.test/c4.png"],"13":[]}')
+    expect(lines).toContain(
+      'vm:{"12":["http://img.test/c1.png","http://img.test/c2.png","http://img.test/c3.png","http://img.test/c4.png"],"13":[]}',
+    )
     expect(lines).toContain('vm:null')
   })
 

@@ -40,6 +40,9 @@ export function detailLabels(orderType: string) {
   }
 }
 
+/** The confirmation pictures sit three to a row. */
+const GRID_COLUMNS = 3
+
 function _item(label: string, value: unknown) {
   return (
     <div className="velmor-detail-item">
@@ -54,7 +57,11 @@ function OrderCard({ header, orderType, title }: OnlineOrderDetailPageProps) {
   // an order without lines, or with an empty line list, has no first line: its facts show "null"
   const first = header.orderList?.[0]
   return (
-    <div className="velmor-order-card velmor-detail-card" style={boxDecorationWithShadow} data-testid="order-detail-card">
+    <div
+      className="velmor-order-card velmor-detail-card"
+      style={boxDecorationWithShadow}
+      data-testid="order-detail-card"
+    >
       <OrderTitleLine header={header} title={title} />
       <OrderDivider />
       {header.orderList?.map((line, i) => (
@@ -96,11 +103,15 @@ function ConfirmationPictures({ store }: { store: PageStore<OrderImagesState> })
   log('vm:', data)
   const pictures = imageGroup(data, CONFIRMATION_GROUP)
   return (
-    <div className="velmor-order-card velmor-detail-card" style={boxDecorationWithShadow} data-testid="order-pictures-card">
+    <div
+      className="velmor-order-card velmor-detail-card"
+      style={boxDecorationWithShadow}
+      data-testid="order-pictures-card"
+    >
       <div className="velmor-detail-pictures-heading">凭证相关</div>
       <div className="velmor-detail-pictures-subheading">确认单</div>
       {pictures && (
-        <div className="velmor-detail-pictures-grid">
+        <div className="velmor-detail-pictures-grid" style={{ gridTemplateColumns: `repeat(${GRID_COLUMNS}, 1fr)` }}>
           {pictures.map((url, index) => (
             <div
               key={index}

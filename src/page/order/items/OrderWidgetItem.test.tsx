@@ -42,8 +42,14 @@ describe('OrderWidgetItem', () => {
     const el = card(known, '线上采购订单')
     const rows = lineRows(el)
     expect(rows).toHaveLength(2)
-    expect(rows.map((r) => r.querySelector('.velmor-order-info')!.textContent)).toEqual(['博世刹车片 前轮', '机油滤清器'])
-    expect(rows.map((r) => r.querySelector('.velmor-order-line-right')!.textContent)).toEqual(['¥40.002件', '¥20.001.0件'])
+    expect(rows.map((r) => r.querySelector('.velmor-order-info')!.textContent)).toEqual([
+      '博世刹车片 前轮',
+      '机油滤清器',
+    ])
+    expect(rows.map((r) => r.querySelector('.velmor-order-line-right')!.textContent)).toEqual([
+      '¥40.002件',
+      '¥20.001.0件',
+    ])
     const picture = rows[0].querySelector('img')!
     expect(picture.getAttribute('src')).toBe('http://img.test/p1.png')
     expect(picture.parentElement!.style.width).toBe('70px')

@@ -24,7 +24,11 @@ export const OrderWidgetItem = memo(function OrderWidgetItem({ header, title, on
       <OrderTitleLine header={header} title={title} />
       <OrderDivider />
       {header?.orderList?.map((line, i) => (
-        <OrderLineRow key={i} line={line} middle={<span className="velmor-order-info">{textOf(line.goodsInfo)}</span>} />
+        <OrderLineRow
+          key={i}
+          line={line}
+          middle={<span className="velmor-order-info">{textOf(line.goodsInfo)}</span>}
+        />
       ))}
       <div className="velmor-order-footer">
         <button type="button" className="velmor-order-detail-button" onClick={onTap}>

@@ -2,4 +2,6 @@ import { RequestService } from '../../../common/net/RequestService'
 import { orderListMiddleware } from './orderListMiddleware'
 
 /** Offline purchase orders and returns. */
-export const apiMiddlewareOffline = orderListMiddleware((params) => RequestService.geListMobilePurchaseOrderOffline(params))
+export const apiMiddlewareOffline = orderListMiddleware((params) =>
+  RequestService.geListMobilePurchaseOrderOffline(params),
+)

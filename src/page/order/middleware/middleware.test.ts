@@ -150,13 +150,21 @@ describe.each([
   it.each([
     ['a data part that is a list', ok('[1, 2]'), 'TypeError: the data must be a Map, but is a List'],
     ['a data part that is text', ok('"x"'), 'TypeError: the data must be a Map, but is a String'],
-    ['a missing data part', '{"status": {"code": "0000", "msg": "成功"}}', 'TypeError: the data must be a Map, but is null'],
+    [
+      'a missing data part',
+      '{"status": {"code": "0000", "msg": "成功"}}',
+      'TypeError: the data must be a Map, but is null',
+    ],
     [
       'a wrong kind deep in a line',
       ok('{"orderHeaderList": [{"orderList": [{"unitPrice": 40}]}]}'),
       'TypeError: "orderHeaderList[0].orderList[0].unitPrice" must be a String',
     ],
-    ['a failing status without a message', '{"status": {"code": "9999"}, "data": null}', 'TypeError: the failing status'],
+    [
+      'a failing status without a message',
+      '{"status": {"code": "9999"}, "data": null}',
+      'TypeError: the failing status',
+    ],
   ])('ends %s in one failure carrying the error text', async (_case, body, message) => {
     answer(path, body)
     const rec = recordingStore(listParams())
@@ -229,7 +237,9 @@ describe('apiDetailMiddleware', () => {
     answer(PATHS.images, ok('{"13": ["c.png"]}'))
     const rec = recordingStore(imageParams())
     await run(apiDetailMiddleware, rec)
-    expect(rec.dispatched).toEqual([{ type: 'LoadDataSuccess', data: { '13': ['c.png'] }, page: undefined, isHideLoading: true }])
+    expect(rec.dispatched).toEqual([
+      { type: 'LoadDataSuccess', data: { '13': ['c.png'] }, page: undefined, isHideLoading: true },
+    ])
   })
 
   it.each([
@@ -267,7 +277,10 @@ describe('a list store with apiMiddleware', () => {
           }
         })
       })
-    answer(PATHS.online, ok(`{"orderHeaderList": [${Array.from({ length: 5 }, (_, i) => `{"orderHeaderId": ${i + 1}}`)}]}`))
+    answer(
+      PATHS.online,
+      ok(`{"orderHeaderList": [${Array.from({ length: 5 }, (_, i) => `{"orderHeaderId": ${i + 1}}`)}]}`),
+    )
     let next = settled()
     store.dispatch(LoadData(true))
     await next

@@ -1,4 +1,12 @@
-import { isJsonNumber, isJsonObject, jsonKind, textOf, type JsonNumber, type JsonObject, type JsonValue } from '../../../common/utils/json'
+import {
+  isJsonNumber,
+  isJsonObject,
+  jsonKind,
+  textOf,
+  type JsonNumber,
+  type JsonObject,
+  type JsonValue,
+} from '../../../common/utils/json'
 
 /**
  * One reader and one writer for the order records. Each record describes its fields in a small
@@ -24,8 +32,7 @@ export type FieldTable = Readonly<Record<string, FieldKind>>
 
 type ScalarValue<K> = K extends 'number' ? JsonNumber : K extends 'text' ? string : K extends 'bool' ? boolean : never
 
-type ValueOf<F> =
-  F extends ListKind<infer E> ? E[] : F extends KeyedKind<infer K> ? ScalarValue<K> : ScalarValue<F>
+type ValueOf<F> = F extends ListKind<infer E> ? E[] : F extends KeyedKind<infer K> ? ScalarValue<K> : ScalarValue<F>
 
 /** The record's properties: one optional property per field of its table. */
 export type Fields<T extends FieldTable> = { -readonly [K in keyof T]?: ValueOf<T[K]> }
@@ -121,7 +128,11 @@ export function readRecord<R extends object>(target: R, fields: FieldTable, json
  * Writes the fields named in `order` (default: the table order). Scalars are always written (JSON
  * null when missing); lists only when present, each element by its own `toJson`.
  */
-export function writeRecord(source: object, fields: FieldTable, order: readonly string[] = Object.keys(fields)): JsonObject {
+export function writeRecord(
+  source: object,
+  fields: FieldTable,
+  order: readonly string[] = Object.keys(fields),
+): JsonObject {
   const values = source as Record<string, unknown>
   const json: JsonObject = {}
   for (const field of order) {

@@ -58,7 +58,12 @@ describe('order records: reading', () => {
 
   it.each([
     // [record reader, json, the key named in the error, wanted kind]
-    ['header id as text', () => OrderHeaderList.fromJson(read('{"orderHeaderId": "123"}')), '"orderHeaderId"', 'number'],
+    [
+      'header id as text',
+      () => OrderHeaderList.fromJson(read('{"orderHeaderId": "123"}')),
+      '"orderHeaderId"',
+      'number',
+    ],
     ['money as a number', () => OrderHeaderList.fromJson(read('{"totalMoney": 12.5}')), '"totalMoney"', 'String'],
     ['flag as a number', () => OrderHeaderList.fromJson(read('{"baoFlag": 1}')), '"baoFlag"', 'bool'],
     ['"Payed" as a number', () => OrderHeaderList.fromJson(read('{"Payed": 1}')), '"Payed"', 'String'],
@@ -100,8 +105,22 @@ describe('order records: writing', () => {
   it('writes every header key in the stated order, lists only when present, "Payed" for payed', () => {
     const header = OrderHeaderList.fromJson(read('{"Payed": "0", "orderHeaderId": 7}'))
     const keys = Object.keys(header.toJson())
-    expect(keys.slice(0, 6)).toEqual(['baoFlag', 'address', 'buyerUserName', 'warehouseName', 'areaName', 'orderHeaderId'])
-    expect(keys.slice(-6)).toEqual(['smartPersonsettleTypeName', 'goodsQuantity', 'Payed', 'goodsTotalMoney', 'totalOrderSum', 'discountMoney'])
+    expect(keys.slice(0, 6)).toEqual([
+      'baoFlag',
+      'address',
+      'buyerUserName',
+      'warehouseName',
+      'areaName',
+      'orderHeaderId',
+    ])
+    expect(keys.slice(-6)).toEqual([
+      'smartPersonsettleTypeName',
+      'goodsQuantity',
+      'Payed',
+      'goodsTotalMoney',
+      'totalOrderSum',
+      'discountMoney',
+    ])
     expect(keys).not.toContain('payed')
     expect(keys).not.toContain('orderList')
     expect(keys).not.toContain('stockList')

@@ -1,0 +1,262 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { LocalStorage } from '../../common/local/LocalStorage'
+import { navigator } from '../../common/utils/Navigator'
+import { setIntersecting } from '../../test/intersectionObserver'
+import { OrderListPage } from './OrderListPage'
+
+// every card's title line is drawn through this: it counts how often cards are drawn
+const drawn = vi.hoisted(() => ({ titles: [] as string[] }))
+vi.mock('./items/OrderParts', async (importOriginal) => {
+  const parts = await importOriginal<typeof import('./items/OrderParts')>()
+  return {
+    ...parts,
+    OrderTitleLine: (props: Parameters<typeof parts.OrderTitleLine>[0]) => {
+      drawn.titles.push(parts.orderTitleText(props.header, props.title))
+      return parts.OrderTitleLine(props)
+    },
+  }
+})
+
+// ---- a stand-in API server: every list holds `total` orders, paged and filtered as asked ----
+
+const PATHS: Record<string, string> = {
+  '/mVelmor/gylgs/listMobilePurchaseOrderOnline.mpi': 'online',
+  '/mVelmor/gylgs/listMobilePurchaseOrderOffline.mpi': 'offline',
+  '/mVelmor/gylgs/listMobileSalesOrder.mpi': 'sales',
+}
+
+interface Asked {
+  list: string
+  pageNo: string | null
+  orderHeaderStatus: string | null
+  keyWords: string | null
+  orderType: string | null
+  pageSize: string | null
+}
+
+let server: Server
+let asked: Asked[] = []
+let total = 12
+/** While set, replies wait for it. */
+let gate: Promise<void> | undefined
+
+function handle(req: IncomingMessage, res: ServerResponse): void {
+  const url = new URL(req.url ?? '/', 'http://127.0.0.1')
+  const list = PATHS[url.pathname]
+  if (!list) {
+    res.writeHead(404).end()
+    return
+  }
+  const q = url.searchParams
+  asked.push({
+    list,
+    pageNo: q.get('pageNo'),
+    orderHeaderStatus: q.get('orderHeaderStatus'),
+    keyWords: q.get('keyWords'),
+    orderType: q.get('orderType'),
+    pageSize: q.get('pageSize'),
+  })
+  const page = Number(q.get('pageNo'))
+  const size = Number(q.get('pageSize'))
+  const found = q.get('keyWords') === '无此商品' ? 0 : total
+  const ids = Array.from({ length: found }, (_, i) => 1000 + i + 1).slice((page - 1) * size, page * size)
+  const rows = ids.map(
+    (id) => `{"orderHeaderId": ${id}, "supplierName": "供${list}", "buyerName": "买${list}", "totalMoney": "1.00"}`,
+  )
+  const body = `{"status": {"code": "0000", "msg": "成功"}, "data": {"curPageNo": ${page}, "orderHeaderList": [${rows}]}}`
+  void (gate ?? Promise.resolve()).then(() => res.writeHead(200, { 'content-type': 'text/plain' }).end(body))
+}
+
+beforeAll(async () => {
+  server = createServer(handle)
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+  const { port } = server.address() as AddressInfo
+  void LocalStorage.save('host_url', `http://127.0.0.1:${port}/`)
+})
+
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())))
+
+let lines: string[] = []
+
+beforeEach(() => {
+  asked = []
+  total = 12
+  gate = undefined
+  lines = []
+  drawn.titles = []
+  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)))
+})
+
+afterEach(() => vi.restoreAllMocks())
+
+// ---- helpers ----
+
+function open(title: string, orderType: string) {
+  return render(<OrderListPage title={title} orderType={orderType} />).container
+}
+
+const cardTitles = (c: HTMLElement) => [...c.querySelectorAll('.velmor-order-title-text')].map((e) => e.textContent)
+const tabLabels = (c: HTMLElement) => [...c.querySelectorAll('.adm-tabs-tab')].map((e) => e.textContent)
+const tab = (label: string) => fireEvent.click(screen.getByText(label, { selector: '.adm-tabs-tab' }))
+
+async function cardsShown(c: HTMLElement, n: number) {
+  await waitFor(() => expect(c.querySelectorAll('[data-testid="order-card"]')).toHaveLength(n))
+}
+
+async function answered(n: number) {
+  await waitFor(() => expect(lines.filter((l) => l.startsWith('执行refreshReducer:当前页数据量:'))).toHaveLength(n))
+}
+
+function submit(c: HTMLElement, text: string) {
+  const input = c.querySelector('input')!
+  fireEvent.change(input, { target: { value: text } })
+  fireEvent.keyDown(input, { key: 'Enter' })
+}
+
+/** Brings the load-more footer into view. */
+function scrollToEnd(c: HTMLElement) {
+  const footer = c.querySelector('.velmor-refresh-footer')!
+  act(() => setIntersecting(footer, false))
+  act(() => setIntersecting(footer, true))
+}
+
+const ids = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => String(1000 + from + i))
+
+// ---- tests ----
+
+describe('OrderListPage', () => {
+  it.each([
+    ['线上采购订单', '10', 'online', ['全部', '待审核', '发货中', '已完成', '已取消'], '供online'],
+    ['线上采购退单', '20', 'online', ['全部', '待审核', '待交货', '已完成', '已取消'], '供online'],
+    ['线下采购订单', '10', 'offline', ['全部', '已发货', '已完成', '已取消'], '供offline'],
+    ['线下采购退单', '20', 'offline', ['全部', '执行中', '已完成'], '供offline'],
+    ['销售订单', '10', 'sales', ['全部', '待审核', '发货中', '已完成', '已取消'], '买sales'],
+    ['销售退单', '20', 'sales', ['全部', '待审核', '收货中', '已完成', '已取消'], '买sales'],
+  ])('%s loads its first page through its store, with its own tabs', async (title, orderType, list, labels, party) => {
+    const c = open(title, orderType)
+    expect(screen.getByText(title)).toBeTruthy()
+    expect(tabLabels(c)).toEqual(labels)
+    expect(c.querySelector('input')!.getAttribute('placeholder')).toBe('请输入订单号/商品名称')
+    await cardsShown(c, 5)
+    expect(asked).toEqual([{ list, pageNo: '1', orderHeaderStatus: '', keyWords: '', orderType, pageSize: '5' }])
+    expect(cardTitles(c)).toEqual(ids(1, 5).map((id) => `${party}/${id}`))
+    expect(lines).toContain('OrderListPage--------builder')
+    expect(lines).toContain('StoreBuilder--------builder')
+  })
+
+  it.each([
+    ['线下采购退单', '20', '已完成', 'offline', '301'],
+    ['销售订单', '10', '发货中', 'sales', '120'],
+    ['线上采购退单', '20', '待交货', 'online', '220'],
+  ])('in %s the tab %s reloads page 1 with its status', async (title, orderType, label, list, status) => {
+    const c = open(title, orderType)
+    await answered(1)
+    tab(label)
+    await answered(2)
+    expect(asked[1]).toEqual({ list, pageNo: '1', orderHeaderStatus: status, keyWords: '', orderType, pageSize: '5' })
+    expect(lines).toContain(`index:${tabLabels(c).indexOf(label)}`)
+  })
+
+  it('combines the tab and the search; clearing the search keeps the tab', async () => {
+    const c = open('线上采购订单', '10')
+    await answered(1)
+    tab('已取消')
+    await answered(2)
+    submit(c, '刹车片')
+    await answered(3)
+    expect(asked[2]).toMatchObject({ pageNo: '1', orderHeaderStatus: '305', keyWords: '刹车片', orderType: '10' })
+    tab('待审核')
+    await answered(4)
+    expect(asked[3]).toMatchObject({ pageNo: '1', orderHeaderStatus: '110', keyWords: '刹车片' })
+    fireEvent.click(screen.getByRole('button', { name: '清除' }))
+    await answered(5)
+    expect(asked[4]).toMatchObject({ pageNo: '1', orderHeaderStatus: '110', keyWords: '' })
+  })
+
+  it('loads the next pages at the end of the list and stops after a short page', async () => {
+    const c = open('线上采购订单', '10')
+    await cardsShown(c, 5)
+    scrollToEnd(c)
+    await cardsShown(c, 10)
+    expect(asked.map((a) => a.pageNo)).toEqual(['1', '2'])
+    // earlier cards are not drawn again when a page is appended
+    expect(drawn.titles.filter((t) => t === '供online/1001')).toHaveLength(1)
+    expect(drawn.titles.filter((t) => t === '供online/1006')).toHaveLength(1)
+    await waitFor(() => expect(c.querySelector('.velmor-refresh-footer')!.getAttribute('data-status')).toBe('idle'))
+    await new Promise((r) => setTimeout(r, 400))
+    scrollToEnd(c)
+    await cardsShown(c, 12)
+    expect(cardTitles(c)).toEqual(ids(1, 12).map((id) => `供online/${id}`))
+    await waitFor(() => expect(screen.getByText('没有更多数据了')).toBeTruthy())
+    // the end of the data: no further request however often the footer shows
+    await new Promise((r) => setTimeout(r, 400))
+    scrollToEnd(c)
+    scrollToEnd(c)
+    await new Promise((r) => setTimeout(r, 200))
+    expect(asked.map((a) => a.pageNo)).toEqual(['1', '2', '3'])
+  })
+
+  it('starts again from page 1 on a tab tap after later pages', async () => {
+    const c = open('线上采购订单', '10')
+    await cardsShown(c, 5)
+    scrollToEnd(c)
+    await cardsShown(c, 10)
+    tab('已完成')
+    await answered(3)
+    expect(asked.map((a) => [a.pageNo, a.orderHeaderStatus])).toEqual([
+      ['1', ''],
+      ['2', ''],
+      ['1', '301'],
+    ])
+    await cardsShown(c, 5)
+  })
+
+  it('shows nothing before the first reply, then "暂无数据" for an empty first page', async () => {
+    total = 0
+    let open_: () => void = () => {}
+    gate = new Promise<void>((resolve) => (open_ = resolve))
+    const c = open('销售退单', '20')
+    await waitFor(() => expect(asked).toHaveLength(1))
+    expect(c.querySelectorAll('[data-testid="order-card"]')).toHaveLength(0)
+    expect(screen.queryByText('暂无数据')).toBeNull()
+    open_()
+    await waitFor(() => expect(screen.getByText('暂无数据')).toBeTruthy())
+  })
+
+  it('keeps the rows on screen while page 1 reloads, then replaces them', async () => {
+    const c = open('线上采购订单', '10')
+    await cardsShown(c, 5)
+    let release: () => void = () => {}
+    gate = new Promise<void>((resolve) => (release = resolve))
+    submit(c, '无此商品')
+    await waitFor(() => expect(asked).toHaveLength(2))
+    await new Promise((r) => setTimeout(r, 50))
+    expect(c.querySelectorAll('[data-testid="order-card"]')).toHaveLength(5)
+    release()
+    await waitFor(() => expect(screen.getByText('暂无数据')).toBeTruthy())
+    expect(c.querySelectorAll('[data-testid="order-card"]')).toHaveLength(0)
+  })
+
+  it('opens the detail of a card with the list’s order type and title', async () => {
+    const push = vi.spyOn(navigator, 'push').mockResolvedValue()
+    const c = open('线下采购退单', '20')
+    await cardsShown(c, 5)
+    fireEvent.click(c.querySelectorAll('[data-testid="order-card"]')[1].querySelector('button')!)
+    expect(push).toHaveBeenCalledTimes(1)
+    const props = (push.mock.calls[0][0] as { props: { header: { orderHeaderId: unknown }; orderType: string; title: string } })
+      .props
+    expect(String(props.header.orderHeaderId)).toBe('1002')
+    expect(props.orderType).toBe('20')
+    expect(props.title).toBe('线下采购退单')
+  })
+
+  it('has no tab row for another title and uses the online store', async () => {
+    const c = open('其他订单', '10')
+    expect(c.querySelector('.adm-tabs')).toBeNull()
+    await answered(1)
+    expect(asked[0].list).toBe('online')
+  })
+})
