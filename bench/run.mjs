@@ -13,7 +13,7 @@ import { cpus } from 'node:os'
 import { isAbsolute, join } from 'node:path'
 import { parseArgs } from 'node:util'
 import { CPU_SLOWDOWN, launchBrowser } from './lib/browser.mjs'
-import { buildApp, buildBlank, buildPipeline } from './lib/build.mjs'
+import { buildApp, buildBlank, buildPipeline, moduleLabel } from './lib/build.mjs'
 import { coldStart } from './lib/coldStart.mjs'
 import { memoryCycles } from './lib/memory.mjs'
 import { particles } from './lib/particles.mjs'
@@ -162,6 +162,7 @@ async function weightAndStart(ctx, buildError) {
     appOrigin: app.origin,
     blankOrigin: blank.origin,
     runs: runs * 2,
+    profileCtx: ctx.profileDir ? ctx : undefined,
     onRun: (i, a, b) => ctx.say(`  run ${i + 1}: interactive ${ms(a.interactiveAt)} vs blank ${ms(b.interactiveAt)}`),
   })
   const screens = samples.map((s) => firstScreen(s.app.resources, s.app.interactiveAt, app.origin, distDir))
@@ -203,6 +204,28 @@ async function weightAndStart(ctx, buildError) {
     )
     const all = distByChunk(distDir, chunks)
     const inFirst = new Set(first.files.map((f) => f.file))
+    for (const f of all.filter((x) => inFirst.has(x.file) && x.chunk && x.kind === 'js' && x.bytes > 20 * 1024)) {
+      const byLabel = new Map()
+      for (const m of f.chunk.modules) {
+        const label = moduleLabel(m.id)
+        byLabel.set(label, (byLabel.get(label) ?? 0) + m.bytes)
+      }
+      const rows = [...byLabel].sort((a, b) => b[1] - a[1])
+      const shown = rows.slice(0, 20)
+      const rest = rows.slice(20).reduce((a, [, b]) => a + b, 0)
+      report.section(`First screen: what ${f.file} is made of`, [
+        `Modules (a package counts as one) by their size in the chunk before compression; the chunk is ${kb(f.bytes)}, ${kb(f.gzip)} gzip.`,
+        '',
+        ...table(
+          ['Module', 'Bytes', 'Share'],
+          [
+            ...shown.map(([label, bytes]) => [label, kb(bytes), `${((bytes / f.bytes) * 100).toFixed(1)} %`]),
+            ...(rest ? [[`${rows.length - 20} more`, kb(rest), `${((rest / f.bytes) * 100).toFixed(1)} %`]] : []),
+          ],
+          ['', 'r', 'r'],
+        ),
+      ])
+    }
     const total = (kind) => all.filter((f) => kind === undefined || f.kind === kind)
     const sumOf = (list, key) => list.reduce((a, f) => a + f[key], 0)
     report.section('The whole build by chunk', [

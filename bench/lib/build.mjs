@@ -30,7 +30,7 @@ export async function buildApp(outDir, { profiling = false } = {}) {
   return viteBuild({
     root: ROOT,
     configFile: join(ROOT, 'vite.config.ts'),
-    build: { outDir, emptyOutDir: true, ...(profiling ? { minify: false } : {}) },
+    build: { outDir, emptyOutDir: true, ...(profiling ? { minify: false, sourcemap: true } : {}) },
   })
 }
 
@@ -42,7 +42,7 @@ export async function buildBlank() {
 export async function buildPipeline({ profiling = false } = {}) {
   await viteBuild({
     configFile: join(ROOT, 'bench', 'pipeline', 'vite.config.mjs'),
-    ...(profiling ? { build: { minify: false } } : {}),
+    ...(profiling ? { build: { minify: false, sourcemap: true } } : {}),
   })
   return join(ROOT, 'bench', 'results', 'pipeline-dist')
 }

@@ -3,19 +3,24 @@
 // odd ones), after one load of each that is not counted (it warms the browser itself up).
 import { newPhoneContext, newThrottledPage } from './browser.mjs'
 import { instrument } from './instrument.mjs'
+import { profiled } from './profile.mjs'
 
 const TIMEOUT = 60_000
 
 /** One cold load: times to interactive and to the first canvas frame, and the resources fetched. */
-export async function coldLoad(browser, origin) {
+export async function coldLoad(browser, origin, profileCtx) {
   const context = await newPhoneContext(browser, origin)
   try {
-    const { page } = await newThrottledPage(context, { initScripts: [instrument] })
-    await page.goto(origin + '/', { waitUntil: 'commit' })
-    await page.waitForFunction(() => window.__bench && window.__bench.interactiveAt !== null, null, {
-      timeout: TIMEOUT,
-      polling: 100,
-    })
+    const { page, cdp } = await newThrottledPage(context, { initScripts: [instrument] })
+    const load = async () => {
+      await page.goto(origin + '/', { waitUntil: 'commit' })
+      await page.waitForFunction(() => window.__bench && window.__bench.interactiveAt !== null, null, {
+        timeout: TIMEOUT,
+        polling: 100,
+      })
+    }
+    if (profileCtx) await profiled(cdp, profileCtx, 'start', load)
+    else await load()
     // the first frame usually comes with the first render; give it a moment when it does not
     await page
       .waitForFunction(() => window.__bench.firstDrawAt !== null, null, { timeout: 10_000, polling: 100 })
@@ -38,7 +43,9 @@ export async function coldLoad(browser, origin) {
   }
 }
 
-export async function coldStart(browser, { appOrigin, blankOrigin, runs, onRun = () => {} }) {
+export async function coldStart(browser, { appOrigin, blankOrigin, runs, onRun = () => {}, profileCtx }) {
+  // a profiled load (not counted: the profiler slows it down)
+  if (profileCtx) await coldLoad(browser, appOrigin, profileCtx)
   await coldLoad(browser, appOrigin)
   await coldLoad(browser, blankOrigin)
   const samples = []

@@ -1,45 +1,88 @@
 // CPU profiles of a measured stretch (DevTools Profiler), written as .cpuprofile files (open them in
 // Chrome's DevTools) and summarised: the functions with the most self and total time, each with the
-// module it comes from. Module names are read from the region comments of an unminified build
-// (`--profile` builds one), so a function is named as it is in the source.
+// module it comes from. Module names are read from the source maps of an unminified build
+// (`--profile` builds one, with source maps), so a function is named as it is in the source.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { table } from './report.mjs'
 
-const regionCache = new Map()
+const mapCache = new Map()
+const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'
 
-/** Line → module of a built chunk, from its `//#region <module>` comments. */
-function regionsOf(distDir, url) {
-  if (regionCache.has(url)) return regionCache.get(url)
-  let regions = []
+/** Decodes a source map's mappings into, per generated line, [column, source index] pairs. */
+function decodeMappings(mappings) {
+  const lines = []
+  let source = 0
+  let origin = 0
+  for (const line of mappings.split(';')) {
+    const segments = []
+    let column = 0
+    for (const segment of line.split(',')) {
+      if (!segment) continue
+      const values = []
+      let value = 0
+      let shift = 0
+      for (const ch of segment) {
+        const digit = B64.indexOf(ch)
+        value += (digit & 31) << shift
+        if (digit & 32) shift += 5
+        else {
+          values.push(value & 1 ? -(value >> 1) : value >> 1)
+          value = 0
+          shift = 0
+        }
+      }
+      column += values[0]
+      if (values.length > 3) {
+        source += values[1]
+        origin += values[2]
+        segments.push([column, source, origin])
+      }
+    }
+    lines.push(segments)
+  }
+  return lines
+}
+
+/** The source map of a built chunk (profile builds write one beside each chunk). */
+function mapOf(distDir, url) {
+  if (mapCache.has(url)) return mapCache.get(url)
+  let map
   try {
     const path = decodeURIComponent(new URL(url).pathname).replace(/^\//, '')
-    const lines = readFileSync(join(distDir, path), 'utf8').split('\n')
-    let current
-    lines.forEach((line, i) => {
-      const m = /^\/\/#region (.+)$/.exec(line)
-      if (m) {
-        current = { module: m[1].trim(), from: i, to: lines.length }
-        regions.push(current)
-      } else if (/^\/\/#endregion/.test(line) && current) {
-        current.to = i
-        current = undefined
-      }
-    })
+    const raw = JSON.parse(readFileSync(join(distDir, path) + '.map', 'utf8'))
+    map = { sources: raw.sources, lines: decodeMappings(raw.mappings) }
   } catch {
-    regions = []
+    map = undefined
   }
-  regionCache.set(url, regions)
-  return regions
+  mapCache.set(url, map)
+  return map
+}
+
+/** Where a frame comes from: { module, line } in the source when a source map tells. */
+function placeOf(distDir, frame) {
+  if (!frame.url) return { module: /^\(.*\)$/.test(frame.functionName) ? frame.functionName : '(native)', line: '' }
+  const map = mapOf(distDir, frame.url)
+  const segments = map?.lines[frame.lineNumber]
+  if (segments && segments.length) {
+    let hit = segments[0]
+    for (const seg of segments) {
+      if (seg[0] <= frame.columnNumber) hit = seg
+      else break
+    }
+    const source = map.sources[hit[1]] ?? ''
+    const nm = source.lastIndexOf('node_modules/')
+    if (nm >= 0) {
+      const parts = source.slice(nm + 'node_modules/'.length).split('/')
+      return { module: parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0], line: hit[2] + 1 }
+    }
+    return { module: source.replace(/^(\.\.\/)+/, ''), line: hit[2] + 1 }
+  }
+  return { module: frame.url.replace(/^https?:\/\/[^/]+\//, ''), line: frame.lineNumber + 1 }
 }
 
 function moduleOf(distDir, frame) {
-  if (!frame.url) return /^\(.*\)$/.test(frame.functionName) ? frame.functionName : '(native)'
-  const regions = regionsOf(distDir, frame.url)
-  const hit = regions.find((r) => frame.lineNumber >= r.from && frame.lineNumber <= r.to)
-  if (hit) return hit.module.replace(/^.*node_modules\//, '')
-  const path = frame.url.replace(/^https?:\/\/[^/]+\//, '')
-  return path
+  return placeOf(distDir, frame).module
 }
 
 /** Self and total milliseconds per function, and self milliseconds per module. */
@@ -49,8 +92,8 @@ export function summarise(profile, distDir) {
   for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id)
   const keyOf = (node) => {
     const f = node.callFrame
-    const name = f.functionName || '(anonymous)'
-    return `${name}\u0000${moduleOf(distDir, f)}\u0000${f.url ? f.lineNumber + 1 : ''}`
+    const place = placeOf(distDir, f)
+    return `${f.functionName || '(anonymous)'}\u0000${place.module}\u0000${place.line}`
   }
   const self = new Map()
   const total = new Map()

@@ -149,7 +149,6 @@ const ORDER_ID_BASES: Record<OrderListKey, number> = {
 
 export function seedDatabase(db: Database, demoPassword: string): void {
   const catalogue = buildCatalogue()
-  const goodsById = new Map(catalogue.map((g) => [g.id, g]))
   const fillerGoods = catalogue.filter((g) => g.id !== GOODS.timingBeltKit.goodsId)
 
   const insert = {
@@ -271,7 +270,11 @@ export function seedDatabase(db: Database, demoPassword: string): void {
       }
       const isDemo = partyId === ACCOUNTS.demo.partyId
       const phone = () => `1${rnd.pick(['35', '37', '38', '39', '58', '59', '86', '88'])}${String(rnd.int(0, 99999999)).padStart(8, '0')}`
-      const fillerDate = () => formatDateTime(FILLER_START + Math.floor(rnd.next() * (FILLER_END - FILLER_START) / 1000) * 1000)
+      // a working day's moment: 08:00 to 19:59 of a day in the filler range
+      const fillerDate = () => {
+        const day = Math.floor((rnd.next() * (FILLER_END - FILLER_START)) / 86_400_000)
+        return formatDateTime(FILLER_START + day * 86_400_000 + 8 * 3_600_000 + rnd.int(0, 12 * 3600 - 1) * 1000)
+      }
 
       // orders
       const fillerIds: Partial<Record<OrderListKey, number[]>> = {}
@@ -412,7 +415,6 @@ export function seedDatabase(db: Database, demoPassword: string): void {
     }
   })
   run()
-  void goodsById
 }
 
 interface DocSeed {

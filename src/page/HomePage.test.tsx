@@ -76,7 +76,9 @@ describe('HomePage', () => {
     await waitFor(() => expect(frame.getAttribute('src')).toBe(settings.reportBase + RAZEDIV + param))
     expect(currentHomeUrl()).toBe(settings.reportBase + RAZEDIV + param)
     expect(lines).toContain('PartyId：2')
-    expect(lines).toContain(`首页 URL：${settings.reportBase}${RAZEDIV}?v_party_id=2&access_token=******&v_user_id=7&v_uc_user_id=9`)
+    expect(lines).toContain(
+      `首页 URL：${settings.reportBase}${RAZEDIV}?v_party_id=2&access_token=******&v_user_id=7&v_uc_user_id=9`,
+    )
     expect(lines.join('\n')).not.toContain('secret-token')
     expect(frame.classList.contains('velmor-home-frame-hidden')).toBe(true)
 
@@ -88,8 +90,16 @@ describe('HomePage', () => {
 
     const origin = new URL(settings.reportBase).origin
     act(() => {
-      window.dispatchEvent(new MessageEvent('message', { data: 'print: 月度报表', origin, source: frame.contentWindow }))
-      window.dispatchEvent(new MessageEvent('message', { data: 'from elsewhere', origin: 'https://evil.example', source: frame.contentWindow }))
+      window.dispatchEvent(
+        new MessageEvent('message', { data: 'print: 月度报表', origin, source: frame.contentWindow }),
+      )
+      window.dispatchEvent(
+        new MessageEvent('message', {
+          data: 'from elsewhere',
+          origin: 'https://evil.example',
+          source: frame.contentWindow,
+        }),
+      )
       window.dispatchEvent(new MessageEvent('message', { data: 'not the dashboard', origin, source: window }))
     })
     expect(lines).toContain('print: 月度报表')

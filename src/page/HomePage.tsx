@@ -43,7 +43,9 @@ export function isDashboardMessage(event: MessageEvent, frame: HTMLIFrameElement
   } catch {
     return false
   }
-  return event.origin === dashboardOrigin && frame !== null && event.source !== null && event.source === frame.contentWindow
+  return (
+    event.origin === dashboardOrigin && frame !== null && event.source !== null && event.source === frame.contentWindow
+  )
 }
 
 export function HomePage() {

@@ -1,5 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useEffect } from 'react'
+import { Provider } from 'react-redux'
+import { legacy_createStore } from 'redux'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { LocalStorage } from '../common/local/LocalStorage'
 import { NavigatorHost, navigator } from '../common/utils/Navigator'
@@ -32,11 +34,20 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-async function showMainPage(): Promise<void> {
-  render(<NavigatorHost />)
+async function openMainPage(): Promise<void> {
+  void navigator.replaceAll(null, 'blank') // nothing left from an earlier test
+  render(
+    <Provider store={legacy_createStore((s: { n: number } = { n: 0 }) => s)}>
+      <NavigatorHost />
+    </Provider>,
+  )
   await act(async () => {
     void navigator.replaceAll(<MainPage />, 'MainPage')
   })
+}
+
+async function showMainPage(): Promise<void> {
+  await openMainPage()
   await screen.findByTestId('tab')
 }
 
@@ -49,10 +60,11 @@ async function afterStorageRead(): Promise<void> {
 
 describe('MainPage', () => {
   it('without a stored "dataParam" logs "param：null" and leaves for the login page', async () => {
-    await showMainPage()
+    await openMainPage()
     await afterStorageRead()
     expect(lines).toContain('param：null')
     expect(navigator.pages.map((p) => p.name)).toEqual(['login'])
+    expect(await screen.findByPlaceholderText('请输入用户名')).toBeTruthy()
   })
 
   it('with a stored "dataParam" stays', async () => {

@@ -3,7 +3,7 @@ import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { Provider } from 'react-redux'
 import { legacy_createStore } from 'redux'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { LocalStorage } from '../common/local/LocalStorage'
 import { User } from '../common/local/User'
 import { navigator } from '../common/utils/Navigator'
@@ -32,7 +32,10 @@ beforeEach(async () => {
   await LocalStorage.logout()
 })
 
-afterEach(cleanup)
+afterEach(() => {
+  cleanup()
+  vi.restoreAllMocks()
+})
 
 function renderMyPage() {
   const store = legacy_createStore((s: { n: number } = { n: 0 }) => s)
@@ -85,12 +88,14 @@ describe('clickLogOut', () => {
   }
 
   it.each([
-    ['a success', 200, JSON.stringify({ status: { code: '0000', msg: 'ok' }, data: null })],
-    ['a failure status', 200, JSON.stringify({ status: { code: '9999', msg: 'no alias' }, data: null })],
-    ['an HTTP error status', 500, 'oops'],
-    ['no result record at all', 200, 'not a result'],
-  ])('after %s of the removal, the user is logged out', async (_case, status, body) => {
+    ['a success', 200, JSON.stringify({ status: { code: '0000', msg: 'ok' }, data: null }), false],
+    ['a failure status', 200, JSON.stringify({ status: { code: '9999', msg: 'no alias' }, data: null }), false],
+    ['an HTTP error status', 500, 'oops', false],
+    ['a reply that is no result record', 200, 'not a result', false],
+    ['no network (no request, no result)', 200, '', true],
+  ])('after %s of the removal, the user is logged out', async (_case, status, body, offline) => {
     removal = { status, body }
+    if (offline) vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(false)
     await storeLogin()
     localStorage.setItem(DASHBOARD_STORAGE_PREFIX + 'filters', '{"a":1}')
     sessionStorage.setItem(DASHBOARD_STORAGE_PREFIX + 'tab', '2')
@@ -100,8 +105,7 @@ describe('clickLogOut', () => {
 
     await act(() => clickLogOut({ dispatch: (a: unknown) => dispatched.push(a) }))
 
-    expect(removalQueries).toHaveLength(1)
-    expect(removalQueries[0].get('appkey')).toBe('1')
+    expect(removalQueries.map((q) => q.get('appkey'))).toEqual(offline ? [] : ['1'])
     expect(dispatched).toHaveLength(1)
     const action = dispatched[0] as { type: string; userInfo: User }
     expect(action.type).toBe('UpdateUserAction')

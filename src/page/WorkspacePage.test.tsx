@@ -26,7 +26,13 @@ const menu = {
         { code: 'A5', name: '应收应付', imgUrl: 'icons/a5.png', flag: false },
       ],
     },
-    { groupName: '数据分析', list: [{ code: 'A9', name: '供应链看板' }, { code: 'A2', name: '库存周转', imgUrl: 'x' }] },
+    {
+      groupName: '数据分析',
+      list: [
+        { code: 'A9', name: '供应链看板' },
+        { code: 'A2', name: '库存周转', imgUrl: 'x' },
+      ],
+    },
   ],
 }
 
@@ -103,13 +109,23 @@ describe('WorkspacePage', () => {
 
     fireEvent.click(screen.getByText('库存周转'))
     await waitFor(() => expect(navigator.depth).toBe(1))
-    expect(pushedProps()).toEqual({ url: settings.reportBase + '/dovor/title_show/5/24/', title: '库存周转', isLandScape: false })
+    expect(pushedProps()).toEqual({
+      url: settings.reportBase + '/dovor/title_show/5/24/',
+      title: '库存周转',
+      isLandScape: false,
+    })
 
     fireEvent.click(screen.getByText('供应链看板'))
     await waitFor(() => expect(navigator.depth).toBe(2))
-    const url = settings.reportBase + '/parts_platform/razediv_app_gylkb/?access_token=tok%26x%3D1&v_user_id=7&v_uc_userId=9&v_party_id=12'
+    const url =
+      settings.reportBase +
+      '/parts_platform/razediv_app_gylkb/?access_token=tok%26x%3D1&v_user_id=7&v_uc_userId=9&v_party_id=12'
     expect(pushedProps()).toEqual({ url, title: '供应链看板', isLandScape: false })
-    expect(lines).toContain('url:' + settings.reportBase + '/parts_platform/razediv_app_gylkb/?access_token=******&v_user_id=7&v_uc_userId=9&v_party_id=12')
+    expect(lines).toContain(
+      'url:' +
+        settings.reportBase +
+        '/parts_platform/razediv_app_gylkb/?access_token=******&v_user_id=7&v_uc_userId=9&v_party_id=12',
+    )
   })
 
   it('"A9" without a stored user ends the login and shows the login page', async () => {

@@ -157,7 +157,10 @@ describe('installNavigationDecisions', () => {
     expect(w.open('blob:https://reports.example/2')).toBeNull()
     expect(w.open('https://reports.example/b.xlsx', '_blank')).toBeNull()
     expect(w.open()).toBeNull()
-    expect(decide.mock.calls.map((c) => c[0])).toEqual(['blob:https://reports.example/2', 'https://reports.example/b.xlsx'])
+    expect(decide.mock.calls.map((c) => c[0])).toEqual([
+      'blob:https://reports.example/2',
+      'https://reports.example/b.xlsx',
+    ])
   })
 
   it('decides form submissions with the address they would load', () => {
@@ -171,7 +174,10 @@ describe('installNavigationDecisions', () => {
     field.value = '2026-01'
     form.append(field)
     doc.body.append(form)
-    const submit = new (doc.defaultView as Window & typeof globalThis).Event('submit', { bubbles: true, cancelable: true })
+    const submit = new (doc.defaultView as Window & typeof globalThis).Event('submit', {
+      bubbles: true,
+      cancelable: true,
+    })
     form.dispatchEvent(submit)
     expect(decide).toHaveBeenCalledWith('https://reports.example/export.xlsx?month=2026-01')
     expect(submit.defaultPrevented).toBe(true)

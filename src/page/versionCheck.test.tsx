@@ -97,7 +97,9 @@ describe('checkVersion', () => {
     answer(release({ version: '1.2.3.0', allowLowestVersion: '1.0.0.0', forceUpdate: 1 }))
     await run()
     expect(paths).toHaveLength(1)
-    expect(paths[0]).toMatch(/^\/rest\/v\/velmor-lumoyy-1\.2\.3\.0-official-android\?time=\d+&timeCheckValue=[0-9a-f]{32}&/)
+    expect(paths[0]).toMatch(
+      /^\/rest\/v\/velmor-lumoyy-1\.2\.3\.0-official-android\?time=\d+&timeCheckValue=[0-9a-f]{32}&/,
+    )
   })
 
   it('shows the dashboard when no newer release exists', async () => {
@@ -130,7 +132,10 @@ describe('checkVersion', () => {
     ['no "version", though the lowest is above', release({ allowLowestVersion: '1.3.0.0', forceUpdate: 1 })],
     ['no release record', { code: 200 }],
     ['a malformed version', release({ version: '1.2.x', allowLowestVersion: '1.0.0.0' })],
-    ['a "forceUpdate" of another kind', release({ version: '1.2.4.0', allowLowestVersion: '1.0.0.0', forceUpdate: '1' })],
+    [
+      'a "forceUpdate" of another kind',
+      release({ version: '1.2.4.0', allowLowestVersion: '1.0.0.0', forceUpdate: '1' }),
+    ],
     ['a reply that is not an object', [1, 2]],
     ['a reply that is not JSON', 'upgrade later', { type: 'text/plain' }],
     ['an error status', release({ version: '9.0.0.0', allowLowestVersion: '9.0.0.0' }), { status: 503 }],
@@ -159,7 +164,12 @@ describe('UpdateDialog', () => {
   it('"确定" of an optional update opens the download in the browser and closes', () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null)
     const onClose = vi.fn()
-    render(<UpdateDialog release={data({ forceUpdate: 1, downloadUrl: 'https://dl.example/velmor.apk' })} onClose={onClose} />)
+    render(
+      <UpdateDialog
+        release={data({ forceUpdate: 1, downloadUrl: 'https://dl.example/velmor.apk' })}
+        onClose={onClose}
+      />,
+    )
     fireEvent.click(screen.getByText('确定'))
     expect(open).toHaveBeenCalledWith('https://dl.example/velmor.apk', '_blank', 'noopener')
     expect(onClose).toHaveBeenCalledOnce()
@@ -168,7 +178,12 @@ describe('UpdateDialog', () => {
   it('a forced update has one "确定" that opens the download and stays; nothing else closes it', () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null)
     const onClose = vi.fn()
-    render(<UpdateDialog release={data({ forceUpdate: 0, downloadUrl: 'https://dl.example/velmor.apk' })} onClose={onClose} />)
+    render(
+      <UpdateDialog
+        release={data({ forceUpdate: 0, downloadUrl: 'https://dl.example/velmor.apk' })}
+        onClose={onClose}
+      />,
+    )
     expect(screen.getByText('强制更新')).toBeTruthy()
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['确定'])
     fireEvent.click(screen.getByText('确定'))

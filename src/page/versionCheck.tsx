@@ -132,7 +132,11 @@ function _bottomWidget({ release, onClose }: UpdateDialogProps) {
   if (isForced(release)) {
     return (
       <div className="velmor-update-buttons">
-        <button type="button" className="velmor-update-button velmor-update-button-single" onClick={() => _update(release)}>
+        <button
+          type="button"
+          className="velmor-update-button velmor-update-button-single"
+          onClick={() => _update(release)}
+        >
           确定
         </button>
       </div>

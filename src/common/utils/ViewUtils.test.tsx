@@ -13,6 +13,7 @@ import {
   showToast,
   subscribeLoadingOverlay,
 } from './ViewUtils'
+import { navigator } from './Navigator'
 
 afterEach(() => {
   act(() => hideLoading())
@@ -47,7 +48,7 @@ describe('the loading overlay', () => {
     render(<LoadingOverlayHost />)
     act(() => showLoading())
     act(() => showToast('请求超时'))
-    expect(await screen.findByText('请求超时')).toBeTruthy()
+    expect(await screen.findByText('请求超时', undefined, { timeout: 5000 })).toBeTruthy()
     expect(isLoadingShowing()).toBe(true)
     expect(screen.getByTestId('loading-overlay')).toBeTruthy()
   })
@@ -59,7 +60,8 @@ describe('toasts', () => {
       showToast('第一条')
       showTip('第二条')
     })
-    expect(await screen.findByText('第一条')).toBeTruthy()
+    // an earlier test's toast may still be on screen: ours wait their turn
+    expect(await screen.findByText('第一条', undefined, { timeout: 5000 })).toBeTruthy()
     expect(screen.queryByText('第二条')).toBeNull()
     expect(await screen.findByText('第二条', undefined, { timeout: 5000 })).toBeTruthy()
     await waitFor(() => expect(screen.queryByText('第一条')).toBeNull())
@@ -98,9 +100,27 @@ describe('showSheet', () => {
     const body = document.querySelector('.velmor-sheet-body') as HTMLElement
     expect(body.style.borderRadius).toBe('10px')
     const list = screen.getByRole('listbox')
-    expect(getComputedStyle(list).overflowY).toBe('auto')
+    expect(list.style.overflowY).toBe('auto')
+    const title = screen.getByText('仓库')
+    expect([title.style.padding, title.style.fontSize, title.style.fontWeight]).toEqual(['10px', '13px', '600'])
+    const row = screen.getByRole('option')
+    expect([row.style.padding, row.style.fontSize, row.style.color]).toEqual(['10px', '12px', 'rgb(64, 64, 64)'])
     fireEvent.click(screen.getByText('A'))
     await waitFor(() => expect(screen.queryByText('A')).toBeNull())
+  })
+})
+
+describe('showSheet and the back key', () => {
+  it('the back key closes the sheet, keeps the page and calls nothing', async () => {
+    void navigator.push(<div>page</div>)
+    const depth = navigator.depth
+    const picked = vi.fn()
+    act(() => showSheet('仓库', [{ name: 'A' }], picked))
+    await screen.findByText('A')
+    await act(() => navigator.back())
+    await waitFor(() => expect(screen.queryByText('A')).toBeNull())
+    expect(navigator.depth).toBe(depth)
+    expect(picked).not.toHaveBeenCalled()
   })
 })
 

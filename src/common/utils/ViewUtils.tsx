@@ -135,6 +135,10 @@ const sheetBodyStyle: CSSProperties = {
   overflow: 'hidden',
 }
 
+const sheetTitleStyle: CSSProperties = { padding: 10, fontSize: 13, fontWeight: 600, color: textColor, flex: 'none' }
+const sheetListStyle: CSSProperties = { flex: 1, minHeight: 0, overflowY: 'auto' }
+const sheetRowStyle: CSSProperties = { padding: 10, fontSize: 12, color: textColor, background: '#FFFFFF' }
+
 interface PickerSheetProps<E extends SheetEntry> {
   title: string
   entries: readonly E[]
@@ -172,13 +176,16 @@ function PickerSheet<E extends SheetEntry>({ title, entries, onPick, onGone }: P
       bodyClassName="velmor-sheet-body"
       bodyStyle={sheetBodyStyle}
     >
-      <div className="velmor-sheet-title">{title}</div>
-      <div className="velmor-sheet-list" role="listbox" aria-label={title}>
+      <div className="velmor-sheet-title" style={sheetTitleStyle}>
+        {title}
+      </div>
+      <div className="velmor-sheet-list" role="listbox" aria-label={title} style={sheetListStyle}>
         {entries.map((entry, i) => (
           <div key={i}>
             {i > 0 && <div className="velmor-sheet-divider" role="separator" />}
             <div
               className="velmor-sheet-row"
+              style={sheetRowStyle}
               role="option"
               aria-selected={false}
               onClick={() => {

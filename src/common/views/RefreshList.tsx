@@ -40,6 +40,9 @@ export interface RefreshListProps {
   className?: string
 }
 
+/** A scroll container of a fixed height: it scrolls, it does not grow with its rows. */
+const containerStyle: CSSProperties = { overflowY: 'auto', overflowX: 'hidden', minHeight: 0 }
+
 /** A load that the list is waiting to see answered. */
 type PendingLoad = { answers: number; kind: 'refresh' | 'load' | 'page' }
 
@@ -253,7 +256,7 @@ export function RefreshList(props: RefreshListProps) {
     <div
       ref={scrollRef}
       className={`velmor-refresh-list${props.className ? ` ${props.className}` : ''}`}
-      style={height === undefined ? undefined : { height, flex: 'none' }}
+      style={height === undefined ? containerStyle : { ...containerStyle, height, flex: 'none' }}
       data-testid="refresh-list"
     >
       <PullToRefresh

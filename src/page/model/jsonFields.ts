@@ -1,4 +1,11 @@
-import { isJsonInteger, isJsonObject, jsonKind, textOf, type JsonNumber, type JsonObject } from '../../common/utils/json'
+import {
+  isJsonInteger,
+  isJsonObject,
+  jsonKind,
+  textOf,
+  type JsonNumber,
+  type JsonObject,
+} from '../../common/utils/json'
 
 /**
  * Typed reads of optional record fields. An absent key and JSON null both give `undefined`; a value

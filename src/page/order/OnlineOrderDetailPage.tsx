@@ -1,5 +1,6 @@
 import { NavBar } from 'antd-mobile'
 import { useEffect, useRef } from 'react'
+import { bgAllColor } from '../../common/constant/colors'
 import { LoadData } from '../../common/store/pageActions'
 import { createCommonStore, type PageStore } from '../../common/store/pageStore'
 import { usePageStore, usePageStores } from '../../common/store/usePageStore'
@@ -149,7 +150,7 @@ export function OnlineOrderDetailPage({ header, orderType, title }: OnlineOrderD
   }, [store, header, orderType])
 
   return (
-    <div className="velmor-detail-page">
+    <div className="velmor-detail-page" style={{ background: bgAllColor }}>
       <NavBar className="velmor-order-bar" onBack={() => navigator.pop()}>
         订单详情
       </NavBar>

@@ -100,7 +100,7 @@ function open(title: string, orderType: string) {
 
 const cardTitles = (c: HTMLElement) => [...c.querySelectorAll('.velmor-order-title-text')].map((e) => e.textContent)
 const tabLabels = (c: HTMLElement) => [...c.querySelectorAll('.adm-tabs-tab')].map((e) => e.textContent)
-const tab = (label: string) => fireEvent.click(screen.getByText(label, { selector: '.adm-tabs-tab' }))
+const tab = (label: string) => fireEvent.click(screen.getByRole('tab', { name: label }))
 
 async function cardsShown(c: HTMLElement, n: number) {
   await waitFor(() => expect(c.querySelectorAll('[data-testid="order-card"]')).toHaveLength(n))
@@ -158,6 +158,15 @@ describe('OrderListPage', () => {
     await answered(2)
     expect(asked[1]).toEqual({ list, pageNo: '1', orderHeaderStatus: status, keyWords: '', orderType, pageSize: '5' })
     expect(lines).toContain(`index:${tabLabels(c).indexOf(label)}`)
+  })
+
+  it('reloads page 1 on a tap of the selected tab too', async () => {
+    open('线上采购订单', '10')
+    await answered(1)
+    tab('全部')
+    await answered(2)
+    expect(asked[1]).toMatchObject({ pageNo: '1', orderHeaderStatus: '' })
+    expect(lines).toContain('index:0')
   })
 
   it('combines the tab and the search; clearing the search keeps the tab', async () => {
@@ -246,8 +255,9 @@ describe('OrderListPage', () => {
     await cardsShown(c, 5)
     fireEvent.click(c.querySelectorAll('[data-testid="order-card"]')[1].querySelector('button')!)
     expect(push).toHaveBeenCalledTimes(1)
-    const props = (push.mock.calls[0][0] as { props: { header: { orderHeaderId: unknown }; orderType: string; title: string } })
-      .props
+    const props = (
+      push.mock.calls[0][0] as { props: { header: { orderHeaderId: unknown }; orderType: string; title: string } }
+    ).props
     expect(String(props.header.orderHeaderId)).toBe('1002')
     expect(props.orderType).toBe('20')
     expect(props.title).toBe('线下采购退单')

@@ -1,5 +1,6 @@
 import { NavBar, Tabs } from 'antd-mobile'
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useRef, useState, type MouseEvent } from 'react'
+import { bgAllColor } from '../../common/constant/colors'
 import { LoadData } from '../../common/store/pageActions'
 import { createRefreshStore, type PageStore } from '../../common/store/pageStore'
 import { usePageStore, usePageStores } from '../../common/store/usePageStore'
@@ -186,13 +187,19 @@ export function OrderListPage({ title, orderType }: OrderListPageProps) {
     store.dispatch(LoadData(true))
   }, [stores, title, orderType])
 
-  const onTab = (key: string): void => {
-    setTabKey(key)
-    const index = Number(key)
+  const onTab = (index: number): void => {
+    setTabKey(String(index))
     log('index:', index)
     const tab = tabs?.[index]
     if (tab) filters.current.orderHeaderStatus = tab[1]
     refresh()
+  }
+
+  // every tap on a tab reloads, the selected one included (the tab bar itself reports changes only)
+  const onTabsClick = (event: MouseEvent<HTMLDivElement>): void => {
+    const tab = (event.target as Element).closest('.adm-tabs-tab')
+    const index = tab?.querySelector('[data-tab-index]')?.getAttribute('data-tab-index')
+    if (index !== null && index !== undefined && !tab?.classList.contains('adm-tabs-tab-disabled')) onTab(Number(index))
   }
 
   const search = (text: string): void => {
@@ -201,15 +208,15 @@ export function OrderListPage({ title, orderType }: OrderListPageProps) {
   }
 
   return (
-    <div className="velmor-order-list-page">
+    <div className="velmor-order-list-page" style={{ background: bgAllColor }}>
       <NavBar className="velmor-order-bar" onBack={() => navigator.pop()}>
         {title}
       </NavBar>
       {tabs && (
-        <div className="velmor-order-list-tabs">
-          <Tabs activeKey={tabKey} onChange={onTab} stretch={false}>
+        <div className="velmor-order-list-tabs" onClick={onTabsClick}>
+          <Tabs activeKey={tabKey} stretch={false}>
             {tabs.map(([label], i) => (
-              <Tabs.Tab key={String(i)} title={label} />
+              <Tabs.Tab key={String(i)} title={<span data-tab-index={i}>{label}</span>} />
             ))}
           </Tabs>
         </div>

@@ -99,7 +99,12 @@ describe('accessParameters', () => {
     ['nothing stored', {}, '?access_token=&v_user_id=null&v_uc_userId=null&v_party_id='],
     [
       'identifiers as the server sent them',
-      { token: 't', userId: new LosslessNumber('12345678901234567890'), ucUserId: 'u-9', partyId: new LosslessNumber('2.0') },
+      {
+        token: 't',
+        userId: new LosslessNumber('12345678901234567890'),
+        ucUserId: 'u-9',
+        partyId: new LosslessNumber('2.0'),
+      },
       '?access_token=t&v_user_id=12345678901234567890&v_uc_userId=u-9&v_party_id=2.0',
     ],
     [
@@ -112,7 +117,9 @@ describe('accessParameters', () => {
   })
 
   it('keeps one value per parameter, whatever the stored texts hold', () => {
-    const query = new URLSearchParams(accessParameters({ token: 'x&access_token=y', userId: '1', partyId: '2&v_party_id=3' }))
+    const query = new URLSearchParams(
+      accessParameters({ token: 'x&access_token=y', userId: '1', partyId: '2&v_party_id=3' }),
+    )
     expect(query.getAll('access_token')).toEqual(['x&access_token=y'])
     expect(query.getAll('v_party_id')).toEqual(['2&v_party_id=3'])
   })

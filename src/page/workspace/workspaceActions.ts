@@ -59,7 +59,11 @@ export function accessParameters({ token, userId, ucUserId, partyId }: StoredAcc
 
 function report(
   path: string,
-  { access = false, logged = false, isLandScape = false }: { access?: boolean; logged?: boolean; isLandScape?: boolean } = {},
+  {
+    access = false,
+    logged = false,
+    isLandScape = false,
+  }: { access?: boolean; logged?: boolean; isLandScape?: boolean } = {},
 ): Entry {
   return (item, stored) => ({
     kind: 'report',

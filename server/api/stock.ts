@@ -1,0 +1,278 @@
+import type { Database } from 'better-sqlite3'
+import { moneyNumber, moneyText } from '../json'
+import { STOCK_TYPE_NAMES } from '../seed/seed'
+import type { Session } from './auth'
+import { Errors } from './errors'
+import { containsPattern, type Params } from './params'
+
+type Direction = 'in' | 'out'
+
+interface DocRow {
+  id: number
+  direction: Direction
+  type: 1 | 2 | 3
+  create_time: string
+  related_order: string
+  supplier_name: string
+  customer_name: string | null
+  from_warehouse: string | null
+  to_warehouse: string | null
+  provider_name: string
+  warehouse_name: string
+  kinds: number
+  quantity: number
+  cost: number
+}
+
+interface StockRow {
+  brand: string
+  name: string
+  style: string
+  serial_number: string
+  product_name: string
+  goods_id: number
+  available: number
+  locked: number
+  cost_cents: number
+  provider_name: string
+  warehouse_name: string
+}
+
+// Key words of the stock-in pages: a related order number, the supplier or the customer; of the
+// stock-out pages: a related order number or a goods name.
+const DOC_FILTER = `d.party_id = @party AND d.direction = @direction
+  AND (@type IS NULL OR d.type = @type)
+  AND (@store IS NULL OR d.provider_id = @store)
+  AND (@warehouse IS NULL OR d.warehouse_id = @warehouse)
+  AND (@kw IS NULL OR d.related_order LIKE @kw ESCAPE '\\'
+       OR (@direction = 'in' AND (d.supplier_name LIKE @kw ESCAPE '\\' OR d.customer_name LIKE @kw ESCAPE '\\'))
+       OR (@direction = 'out' AND EXISTS (
+             SELECT 1 FROM stock_doc_lines l JOIN goods g ON g.id = l.goods_id
+             WHERE l.doc_id = d.id AND g.name LIKE @kw ESCAPE '\\')))`
+
+// Key words of the stock query: brand, goods name, specification, part code or platform code.
+const STOCK_FILTER = `s.party_id = @party
+  AND (@store IS NULL OR s.provider_id = @store)
+  AND (@warehouse IS NULL OR s.warehouse_id = @warehouse)
+  AND (@kw IS NULL OR g.brand LIKE @kw ESCAPE '\\' OR g.name LIKE @kw ESCAPE '\\' OR g.style LIKE @kw ESCAPE '\\'
+       OR g.serial_number LIKE @kw ESCAPE '\\' OR CAST(g.id AS TEXT) LIKE @kw ESCAPE '\\')`
+
+const STOCK_FROM = `FROM stock s JOIN goods g ON g.id = s.goods_id
+  JOIN providers p ON p.id = s.provider_id JOIN warehouses w ON w.id = s.warehouse_id`
+
+const NO_FILTER = { store: null, warehouse: null, kw: null }
+
+export class StockQueries {
+  private readonly docs
+  private readonly docOwner
+  private readonly docLines
+  private readonly providers
+  private readonly providerOwner
+  private readonly warehouses
+  private readonly stockPage
+  private readonly stockTotals
+  private readonly summaryPage
+
+  constructor(db: Database) {
+    this.docs = db.prepare(
+      `SELECT d.*, p.name AS provider_name, w.name AS warehouse_name,
+         (SELECT COUNT(DISTINCT goods_id) FROM stock_doc_lines WHERE doc_id = d.id) AS kinds,
+         (SELECT COALESCE(SUM(quantity), 0) FROM stock_doc_lines WHERE doc_id = d.id) AS quantity,
+         (SELECT COALESCE(SUM(quantity * unit_cost_cents), 0) FROM stock_doc_lines WHERE doc_id = d.id) AS cost
+       FROM stock_docs d JOIN providers p ON p.id = d.provider_id JOIN warehouses w ON w.id = d.warehouse_id
+       WHERE ${DOC_FILTER}
+       ORDER BY d.create_time DESC, d.id DESC LIMIT @limit OFFSET @offset`,
+    )
+    this.docOwner = db.prepare('SELECT 1 FROM stock_docs WHERE id = ? AND party_id = ?').pluck()
+    this.docLines = db.prepare(
+      `SELECT l.id, l.source_id, l.quantity, l.unit_cost_cents, g.id AS goods_id, g.brand, g.name, g.style, g.serial_number, g.product_name
+       FROM stock_doc_lines l JOIN goods g ON g.id = l.goods_id
+       WHERE l.doc_id = ? ORDER BY l.id LIMIT ? OFFSET ?`,
+    )
+    this.providers = db.prepare(
+      `SELECT id, name FROM providers WHERE party_id = @party AND (@kw IS NULL OR name LIKE @kw ESCAPE '\\')
+       ORDER BY id LIMIT @limit OFFSET @offset`,
+    )
+    this.providerOwner = db.prepare('SELECT 1 FROM providers WHERE id = ? AND party_id = ?').pluck()
+    this.warehouses = db.prepare('SELECT id, name FROM warehouses WHERE provider_id = ? ORDER BY id LIMIT ? OFFSET ?')
+    this.stockPage = db.prepare(
+      `SELECT g.brand, g.name, g.style, g.serial_number, g.product_name, g.id AS goods_id, s.available, s.locked, s.cost_cents,
+         p.name AS provider_name, w.name AS warehouse_name
+       ${STOCK_FROM} WHERE ${STOCK_FILTER}
+       ORDER BY s.provider_id, s.warehouse_id, s.goods_id LIMIT @limit OFFSET @offset`,
+    )
+    this.stockTotals = db.prepare(
+      `SELECT COALESCE(SUM(s.available + s.locked), 0) AS quantity, COALESCE(SUM((s.available + s.locked) * s.cost_cents), 0) AS cost
+       ${STOCK_FROM} WHERE ${STOCK_FILTER}`,
+    )
+    this.summaryPage = db.prepare(
+      `SELECT p.name AS provider_name, w.name AS warehouse_name, SUM(s.available + s.locked) AS actual,
+         SUM(s.available) AS available, SUM(s.locked) AS locked, SUM((s.available + s.locked) * s.cost_cents) AS cost
+       ${STOCK_FROM} WHERE ${STOCK_FILTER}
+       GROUP BY s.provider_id, s.warehouse_id ORDER BY s.provider_id, s.warehouse_id LIMIT @limit OFFSET @offset`,
+    )
+  }
+
+  /** One page of stock-in or stock-out documents: "tabType", "storeId", "wareHouseId", "keyWords". */
+  documents(direction: Direction, params: Params, session: Session) {
+    const { pageSize, offset } = params.page()
+    const tab = params.oneOf('tabType', ['', '1', '2', '3'])
+    const rows = this.docs.all({
+      party: session.partyId,
+      direction,
+      type: tab ? Number(tab) : null,
+      store: params.int('storeId') ?? null,
+      warehouse: warehouseOf(params) ?? null,
+      kw: containsPattern(params.text('keyWords')),
+      limit: pageSize,
+      offset,
+    }) as DocRow[]
+    return { list: rows.map(documentJson) }
+  }
+
+  /** The goods lines of one document of the party ("orderHeaderId"). */
+  documentLines(params: Params, session: Session) {
+    const id = params.requiredInt('orderHeaderId')
+    const { pageSize, offset } = params.page()
+    if (!this.docOwner.get(id, session.partyId)) throw Errors.notFound('单据')
+    const lines = this.docLines.all(id, pageSize, offset) as {
+      id: number
+      source_id: number
+      quantity: number
+      unit_cost_cents: number
+      goods_id: number
+      brand: string
+      name: string
+      style: string
+      serial_number: string
+      product_name: string
+    }[]
+    return {
+      list: lines.map((l) => ({
+        id: l.id,
+        sourceId: l.source_id,
+        brandName: l.brand,
+        goodsName: l.name,
+        goodsStyle: l.style,
+        serialNumber: l.serial_number,
+        productName: l.product_name,
+        goodsId: l.goods_id,
+        curQuantity: l.quantity,
+        unitPrice: moneyNumber(l.unit_cost_cents),
+        totalMoney: moneyNumber(l.quantity * l.unit_cost_cents),
+      })),
+    }
+  }
+
+  /** The party's regional service providers. */
+  providerList(params: Params, session: Session) {
+    const { pageSize, offset } = params.page()
+    const kw = containsPattern(params.text('keyWords'))
+    return { list: this.providers.all({ party: session.partyId, kw, limit: pageSize, offset }) }
+  }
+
+  /** The warehouses of one of the party's providers ("storeId"). */
+  warehouseList(params: Params, session: Session) {
+    const store = params.requiredInt('storeId')
+    const { pageSize, offset } = params.page()
+    if (!this.providerOwner.get(store, session.partyId)) throw Errors.notFound('区域服务商')
+    return { list: this.warehouses.all(store, pageSize, offset) }
+  }
+
+  /** One page of stock rows with the totals over the party and over the rows that match. */
+  stock(params: Params, session: Session) {
+    const { pageSize, offset } = params.page()
+    const filter = {
+      party: session.partyId,
+      store: params.int('storeId') ?? null,
+      warehouse: warehouseOf(params) ?? null,
+      kw: containsPattern(params.text('keyWords')),
+    }
+    const rows = this.stockPage.all({ ...filter, limit: pageSize, offset }) as StockRow[]
+    const all = this.stockTotals.get({ party: session.partyId, ...NO_FILTER }) as { quantity: number; cost: number }
+    const pitch = this.stockTotals.get(filter) as { quantity: number; cost: number }
+    return {
+      storeList: (this.providers.all({ party: session.partyId, kw: null, limit: 100, offset: 0 }) as { id: number; name: string }[]).map(
+        (p) => ({ name: p.name, id: p.id }),
+      ),
+      stockList: rows.map((r) => ({
+        brandName: r.brand,
+        goodsName: r.name,
+        goodsStyle: r.style,
+        serialNumber: r.serial_number,
+        productName: r.product_name,
+        baseGoodsId: r.goods_id,
+        availableStock: r.available,
+        lockedStock: r.locked,
+        actualStock: r.available + r.locked,
+        cost: moneyNumber(r.cost_cents),
+        totalAmount: moneyNumber((r.available + r.locked) * r.cost_cents),
+        partyName: r.provider_name,
+        wareHouseName: r.warehouse_name,
+      })),
+      goodsCount: all.quantity,
+      pitchGoodsCount: pitch.quantity,
+      sumCost: moneyText(all.cost),
+      pitchSumCost: moneyText(pitch.cost),
+    }
+  }
+
+  /** Stock totals by provider and warehouse. */
+  summary(params: Params, session: Session) {
+    const { pageSize, offset } = params.page()
+    const filter = {
+      party: session.partyId,
+      store: params.int('storeId') ?? null,
+      warehouse: warehouseOf(params) ?? null,
+      kw: containsPattern(params.text('keyWords')),
+    }
+    const rows = this.summaryPage.all({ ...filter, limit: pageSize, offset }) as {
+      provider_name: string
+      warehouse_name: string
+      actual: number
+      available: number
+      locked: number
+      cost: number
+    }[]
+    const all = this.stockTotals.get({ party: session.partyId, ...NO_FILTER }) as { quantity: number; cost: number }
+    const pitch = this.stockTotals.get(filter) as { quantity: number; cost: number }
+    return {
+      list: rows.map((r) => ({
+        partyName: r.provider_name,
+        wareHouseName: r.warehouse_name,
+        goodsCount: r.actual,
+        availableStock: r.available,
+        lockedStock: String(r.locked),
+        sumCost: moneyText(r.cost),
+      })),
+      goodsCount: all.quantity,
+      pitchGoodsCount: pitch.quantity,
+      sumCost: moneyText(all.cost),
+      pitchSumCost: moneyText(pitch.cost),
+    }
+  }
+}
+
+/** The warehouse filter: the stock query spells it "warehouseId", the document queries "wareHouseId". */
+function warehouseOf(params: Params): number | undefined {
+  return params.raw('warehouseId') !== undefined ? params.int('warehouseId') : params.int('wareHouseId')
+}
+
+function documentJson(d: DocRow) {
+  const json: Record<string, unknown> = {
+    partyName: d.provider_name,
+    wareHouseName: d.warehouse_name,
+    createTime: d.create_time,
+    typeName: STOCK_TYPE_NAMES[d.direction][d.type],
+    id: d.id,
+    traSalesOrderHeaderId: d.related_order,
+    supplierName: d.supplier_name,
+    goodsKindNum: d.kinds,
+    goodsTotalNum: d.quantity,
+    totalMoney: moneyNumber(d.cost),
+    fromWareHouseName: d.from_warehouse,
+    toWareHouseName: d.to_warehouse,
+  }
+  if (d.direction === 'out') json.buyUserName = d.customer_name
+  return json
+}
