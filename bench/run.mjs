@@ -6,6 +6,7 @@
 //                      [--dist dist] [--profile]
 //
 // --dist DIR   measure an existing build instead of building the app (into dist/)
+// --out DIR    build the app into DIR instead of dist/ (leaves dist/ to whoever else uses it)
 // --profile    also record CPU profiles of the slow parts (an unminified build, so the names are
 //              the source's) and list the functions and modules that take the time
 import { existsSync } from 'node:fs'
@@ -13,7 +14,7 @@ import { cpus } from 'node:os'
 import { isAbsolute, join } from 'node:path'
 import { parseArgs } from 'node:util'
 import { CPU_SLOWDOWN, launchBrowser } from './lib/browser.mjs'
-import { buildApp, buildBlank, buildPipeline, moduleLabel } from './lib/build.mjs'
+import { analyseApp, buildApp, buildBlank, buildPipeline, moduleLabel } from './lib/build.mjs'
 import { coldStart } from './lib/coldStart.mjs'
 import { memoryCycles } from './lib/memory.mjs'
 import { particles } from './lib/particles.mjs'
@@ -28,6 +29,7 @@ const { values: opts } = parseArgs({
     runs: { type: 'string', default: '5' },
     only: { type: 'string' },
     dist: { type: 'string' },
+    out: { type: 'string' },
     profile: { type: 'boolean', default: false },
   },
 })
@@ -43,14 +45,19 @@ function say(...parts) {
 
 async function main() {
   const started = Date.now()
-  let distDir = opts.dist ? (isAbsolute(opts.dist) ? opts.dist : join(ROOT, opts.dist)) : join(ROOT, 'dist')
+  const abs = (p) => (isAbsolute(p) ? p : join(ROOT, p))
+  let distDir = abs(opts.dist ?? opts.out ?? 'dist')
   let chunks = {}
   let buildError
   if (!opts.dist) {
-    say('building the app into', opts.profile ? 'bench/results/app-profile (unminified)' : 'dist/')
+    say('building the app into', opts.profile ? 'bench/results/app-profile (unminified)' : distDir)
     if (opts.profile) distDir = join(ROOT, 'bench', 'results', 'app-profile')
     try {
       chunks = await buildApp(distDir, { profiling: opts.profile })
+      if (!opts.profile && wanted('weight')) {
+        say('building it once more with source maps, for the bytes of each module')
+        chunks = await analyseApp()
+      }
     } catch (e) {
       buildError = e
       say('the app does not build:', e.message.split('\n')[0])
@@ -204,32 +211,40 @@ async function weightAndStart(ctx, buildError) {
     )
     const all = distByChunk(distDir, chunks)
     const inFirst = new Set(first.files.map((f) => f.file))
-    for (const f of all.filter((x) => inFirst.has(x.file) && x.chunk && x.kind === 'js' && x.bytes > 20 * 1024)) {
+    for (const f of all.filter(
+      (x) => inFirst.has(x.file) && x.chunk?.modules && x.kind === 'js' && x.bytes > 20 * 1024,
+    )) {
       const byLabel = new Map()
-      for (const m of f.chunk.modules) {
+      for (const m of f.chunk.modules ?? []) {
         const label = moduleLabel(m.id)
         byLabel.set(label, (byLabel.get(label) ?? 0) + m.bytes)
       }
       const rows = [...byLabel].sort((a, b) => b[1] - a[1])
-      const shown = rows.slice(0, 20)
+      const rendered = rows.reduce((a, [, b]) => a + b, 0)
+      const line = (label, bytes) => [
+        label,
+        kb(bytes),
+        `${((bytes / rendered) * 100).toFixed(1)} %`,
+        kb((bytes / rendered) * f.gzip),
+      ]
       const rest = rows.slice(20).reduce((a, [, b]) => a + b, 0)
       report.section(`First screen: what ${f.file} is made of`, [
-        `Modules (a package counts as one) by their size in the chunk before compression; the chunk is ${kb(f.bytes)}, ${kb(f.gzip)} gzip.`,
+        `Modules (a package counts as one) by the bytes of the minified chunk they make (read from its source map), their share, and that share of the chunk's ${kb(f.gzip)} gzip (an estimate: gzip cannot be split exactly). The chunk is ${kb(f.bytes)}.`,
         '',
         ...table(
-          ['Module', 'Bytes', 'Share'],
+          ['Module', 'Bytes', 'Share', '≈ Gzip'],
           [
-            ...shown.map(([label, bytes]) => [label, kb(bytes), `${((bytes / f.bytes) * 100).toFixed(1)} %`]),
-            ...(rest ? [[`${rows.length - 20} more`, kb(rest), `${((rest / f.bytes) * 100).toFixed(1)} %`]] : []),
+            ...rows.slice(0, 20).map(([label, bytes]) => line(label, bytes)),
+            ...(rest ? [line(`${rows.length - 20} more`, rest)] : []),
           ],
-          ['', 'r', 'r'],
+          ['', 'r', 'r', 'r'],
         ),
       ])
     }
     const total = (kind) => all.filter((f) => kind === undefined || f.kind === kind)
     const sumOf = (list, key) => list.reduce((a, f) => a + f[key], 0)
     report.section('The whole build by chunk', [
-      `JS ${kb(sumOf(total('js'), 'bytes'))} (gzip ${kb(sumOf(total('js'), 'gzip'))}), CSS ${kb(sumOf(total('css'), 'bytes'))} (gzip ${kb(sumOf(total('css'), 'gzip'))}), everything ${kb(sumOf(all, 'bytes'))} in ${all.length} files. "first" marks the login page's files; modules by their size in the chunk before compression.`,
+      `JS ${kb(sumOf(total('js'), 'bytes'))} (gzip ${kb(sumOf(total('js'), 'gzip'))}), CSS ${kb(sumOf(total('css'), 'bytes'))} (gzip ${kb(sumOf(total('css'), 'gzip'))}), everything ${kb(sumOf(all, 'bytes'))} in ${all.length} files. "first" marks the login page's files; modules by the bytes they make in the minified chunk.`,
       '',
       ...table(
         ['File', 'Kind', 'Bytes', 'Gzip', 'First', 'Heaviest modules'],

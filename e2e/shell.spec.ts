@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { ACCOUNTS } from '../server/seed/wellKnown'
 import { DEMO_PASSWORD, expect, login, test } from './fixtures'
 
 /**
@@ -9,6 +10,8 @@ import { DEMO_PASSWORD, expect, login, test } from './fixtures'
 const LOGIN_PATH = '/yypt/login.mpi'
 const MENU_PATH = '/mVelmor/index/getAllIndexMenu.mpi'
 const REMOVE_ALIAS_PATH = '/mVelmor/order/removeAlias.mpi'
+/** What the stand-in API server answers to a wrong login. */
+const WRONG_LOGIN = '用户名或密码错误'
 
 /** The preference store's keys in the web storage of the app's origin. */
 const PREFERENCE_PREFIX = 'CapacitorStorage.'
@@ -106,15 +109,18 @@ test.describe('login page', () => {
     await page.goto('/')
     await typeLogin(page, 'demo', 'not-the-password')
     await loginButton(page).click()
-    await expect.poll(async () => (await toasts(page)).length).toBeGreaterThan(0)
-    const [message] = await toasts(page)
-    expect(message).not.toBe('')
-    expect(Math.abs((await toastHeight(page, message)) - 0.5)).toBeLessThan(0.15)
+    await expect(page.locator('.adm-toast-main', { hasText: WRONG_LOGIN })).toBeVisible()
+    expect(Math.abs((await toastHeight(page, WRONG_LOGIN)) - 0.5)).toBeLessThan(0.15)
+    expect(await toasts(page)).toEqual([WRONG_LOGIN])
     await expect(userField(page)).toBeVisible()
     await expect(page.locator('.main-bottom-bar')).toHaveCount(0)
     const sent = await requestsFor(LOGIN_PATH)
     expect(sent).toHaveLength(1)
     expect(sent[0].loginName).toBe('demo')
+
+    // the button stays active: a second tap sends a second request
+    await loginButton(page).click()
+    await expect.poll(async () => (await requestsFor(LOGIN_PATH)).length).toBe(2)
   })
 
   test('a successful login opens the main page on 首页, and a reload comes back to it', async ({ page }) => {
@@ -212,8 +218,8 @@ test.describe('my page and logout', () => {
     await login(page)
     await tab(page, '我的').click()
     await expect(page.locator('.my-user-name')).toHaveText('demo')
-    await expect(page.locator('.my-party-name')).not.toHaveText('')
-    await expect(page.locator('.my-version')).not.toHaveText('Unknown')
+    await expect(page.locator('.my-party-name')).toHaveText(ACCOUNTS.demo.partyName)
+    await expect(page.locator('.my-version')).toHaveText(/^\d+\.\d+\.\d+/)
     await expect(page.getByText('退出登录')).toBeVisible()
   })
 

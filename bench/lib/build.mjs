@@ -1,8 +1,10 @@
 // Builds with Vite's JavaScript API: the app (the project's own vite.config.ts), the blank page and
 // the pipeline page (their own configs under bench/). The app build's chunk → module sizes are kept
 // for the weight table.
+import { existsSync, readFileSync } from 'node:fs'
 import { join, relative, sep } from 'node:path'
 import { ROOT } from './servers.mjs'
+import { bytesBySource } from './sourcemap.mjs'
 
 async function viteBuild(config) {
   const { build } = await import('vite')
@@ -12,14 +14,7 @@ async function viteBuild(config) {
   for (const o of outputs) {
     for (const item of o.output ?? []) {
       if (item.type !== 'chunk') continue
-      chunks[item.fileName] = {
-        name: item.name,
-        isEntry: item.isEntry,
-        isDynamicEntry: item.isDynamicEntry,
-        imports: item.imports,
-        dynamicImports: item.dynamicImports,
-        modules: Object.entries(item.modules ?? {}).map(([id, m]) => ({ id, bytes: m.renderedLength })),
-      }
+      chunks[item.fileName] = { name: item.name, isEntry: item.isEntry, isDynamicEntry: item.isDynamicEntry }
     }
   }
   return chunks
@@ -27,11 +22,44 @@ async function viteBuild(config) {
 
 /** The app, built as `npm run build` builds it (without the type check), into `outDir`. */
 export async function buildApp(outDir, { profiling = false } = {}) {
-  return viteBuild({
+  const chunks = await viteBuild({
     root: ROOT,
     configFile: join(ROOT, 'vite.config.ts'),
     build: { outDir, emptyOutDir: true, ...(profiling ? { minify: false, sourcemap: true } : {}) },
   })
+  if (profiling) attribute(outDir, chunks)
+  return chunks
+}
+
+/**
+ * The bytes each module takes in its chunk: the app built once more, with source maps, into
+ * bench/results/app-analysis (its chunks are the same files as those of the plain build; only the
+ * service worker differs, since it then points at maps of its own).
+ */
+export async function analyseApp() {
+  const outDir = join(ROOT, 'bench', 'results', 'app-analysis')
+  const chunks = await viteBuild({
+    root: ROOT,
+    configFile: join(ROOT, 'vite.config.ts'),
+    build: { outDir, emptyOutDir: true, sourcemap: 'hidden' },
+  })
+  attribute(outDir, chunks)
+  return chunks
+}
+
+function attribute(outDir, chunks) {
+  for (const [file, info] of Object.entries(chunks)) {
+    const path = join(outDir, file)
+    const mapPath = path + '.map'
+    if (!existsSync(mapPath)) continue
+    const map = JSON.parse(readFileSync(mapPath, 'utf8'))
+    const mapDir = join(path, '..')
+    const bytes = bytesBySource(readFileSync(path, 'utf8'), map)
+    info.modules = [...bytes].map(([source, n]) => ({
+      id: source.startsWith('(') ? source : join(mapDir, source),
+      bytes: n,
+    }))
+  }
 }
 
 export async function buildBlank() {

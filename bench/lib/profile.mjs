@@ -5,45 +5,9 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { table } from './report.mjs'
+import { decodeMappings } from './sourcemap.mjs'
 
 const mapCache = new Map()
-const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'
-
-/** Decodes a source map's mappings into, per generated line, [column, source index] pairs. */
-function decodeMappings(mappings) {
-  const lines = []
-  let source = 0
-  let origin = 0
-  for (const line of mappings.split(';')) {
-    const segments = []
-    let column = 0
-    for (const segment of line.split(',')) {
-      if (!segment) continue
-      const values = []
-      let value = 0
-      let shift = 0
-      for (const ch of segment) {
-        const digit = B64.indexOf(ch)
-        value += (digit & 31) << shift
-        if (digit & 32) shift += 5
-        else {
-          values.push(value & 1 ? -(value >> 1) : value >> 1)
-          value = 0
-          shift = 0
-        }
-      }
-      column += values[0]
-      if (values.length > 3) {
-        source += values[1]
-        origin += values[2]
-        segments.push([column, source, origin])
-      }
-    }
-    lines.push(segments)
-  }
-  return lines
-}
-
 /** The source map of a built chunk (profile builds write one beside each chunk). */
 function mapOf(distDir, url) {
   if (mapCache.has(url)) return mapCache.get(url)
@@ -70,6 +34,7 @@ function placeOf(distDir, frame) {
       if (seg[0] <= frame.columnNumber) hit = seg
       else break
     }
+    if (hit[1] < 0) return { module: '(unmapped)', line: '' }
     const source = map.sources[hit[1]] ?? ''
     const nm = source.lastIndexOf('node_modules/')
     if (nm >= 0) {

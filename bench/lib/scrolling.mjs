@@ -9,7 +9,9 @@ import { count, ms } from './report.mjs'
 import { profiled } from './profile.mjs'
 
 export const TARGET_CARDS = 200
-const SPEED = 3000 // px/s, a brisk steady swipe
+// asked of the gesture; wheel scrolling at 2× goes about twice as fast in CSS pixels, so the speed
+// reached is measured and reported
+const SPEED = 1500
 
 /** Finds the list's scrolling box and starts watching the number of cards. */
 async function watchList(page) {
@@ -111,7 +113,8 @@ async function scrollOnce(ctx, page, cdp, point) {
   const from = markers(events, 'bench-scroll-start')?.from
   const to = markers(events, 'bench-scroll-end')?.to
   const frames = frameScript(events, { fromUs: from, toUs: to })
-  return { ...frames, ...observed, scrolled: distance }
+  const seconds = from !== undefined && to !== undefined ? (to - from) / 1e6 : NaN
+  return { ...frames, ...observed, scrolled: distance, seconds, speed: observed.reached / seconds }
 }
 
 export async function scrolling(ctx) {

@@ -38,7 +38,8 @@ export function distByChunk(distDir, chunks = {}) {
       let top = []
       if (info) {
         const byLabel = new Map()
-        for (const m of info.modules) byLabel.set(moduleLabel(m.id), (byLabel.get(moduleLabel(m.id)) ?? 0) + m.bytes)
+        for (const m of info.modules ?? [])
+          byLabel.set(moduleLabel(m.id), (byLabel.get(moduleLabel(m.id)) ?? 0) + m.bytes)
         top = [...byLabel].sort((a, b) => b[1] - a[1]).slice(0, 4)
       }
       return { file: rel, kind: kindOf(rel), bytes: buffer.length, gzip: gzipSize(buffer), top, chunk: info }

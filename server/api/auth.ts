@@ -119,8 +119,7 @@ export class Auth {
     this.dropExpired.run(now)
     const token = randomBytes(24).toString('hex')
     this.insertSession.run(sha256Hex(token), account.accountId, now, now + this.settings.sessionTtlMs)
-    const { pwdHash: _unused, ...session } = account
-    void _unused
+    const { pwdHash: _pwdHash, ...session } = account
     return { token, session }
   }
 }

@@ -255,7 +255,7 @@ export class StockQueries {
 
 /** The warehouse filter: the stock query spells it "warehouseId", the document queries "wareHouseId". */
 function warehouseOf(params: Params): number | undefined {
-  return params.raw('warehouseId') !== undefined ? params.int('warehouseId') : params.int('wareHouseId')
+  return params.int('warehouseId') ?? params.int('wareHouseId')
 }
 
 function documentJson(d: DocRow) {

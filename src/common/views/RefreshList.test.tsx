@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react'
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { memo, useEffect, useMemo, useState } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setIntersecting } from '../../test/intersectionObserver'
@@ -198,43 +198,35 @@ describe('RefreshList drawing', () => {
 
 describe('RefreshList pull-down', () => {
   /** A finger drags the list down by 200 px and lets go. */
-  function pull(target: HTMLElement) {
+  async function pull(target: HTMLElement) {
     const at = (y: number) => {
       const touch = { clientX: 100, clientY: y, identifier: 1, target }
       return { touches: [touch], targetTouches: [touch], changedTouches: [touch] }
     }
-    act(() => {
-      fireEvent.touchStart(target, at(100))
-    })
+    fireEvent.touchStart(target, at(100))
     for (let y = 120; y <= 300; y += 20) {
-      act(() => {
-        fireEvent.touchMove(target, at(y))
-      })
-      act(() => vi.advanceTimersByTime(16))
+      fireEvent.touchMove(target, at(y))
+      await act(() => new Promise((r) => setTimeout(r, 16)))
     }
-    act(() => {
-      fireEvent.touchEnd(target, { touches: [], targetTouches: [], changedTouches: at(300).changedTouches })
-    })
-    act(() => vi.advanceTimersByTime(50))
+    fireEvent.touchEnd(target, { touches: [], targetTouches: [], changedTouches: at(300).changedTouches })
+    await act(() => new Promise((r) => setTimeout(r, 50)))
   }
 
   it.each([
     ['answered', '刷新成功'],
     ['failed', '刷新失败'],
-  ])('a pull reloads the first page and, %s, shows "%s"', (outcome, text) => {
+  ])('a pull reloads the first page and, %s, shows "%s"', async (outcome, text) => {
+    vi.useRealTimers()
     const t = setup()
     t.requests[0].answer(rows(1, 10))
-    t.settle()
     t.store.getState().params.set('pageNo', '3')
-    pull(screen.getAllByText(/^row /)[0])
+    await pull(screen.getAllByText(/^row /)[0])
     expect(t.pages()).toEqual(['1', '1'])
     expect(t.store.getState().refreshController.headerStatus).toBe('refreshing')
     if (outcome === 'answered') t.requests[1].answer(rows(100, 10))
     else t.requests[1].fail('服务器异常')
-    act(() => vi.advanceTimersByTime(100))
-    expect(t.scroller().textContent).toContain(text)
-    act(() => vi.advanceTimersByTime(1500))
-    expect(t.scroller().textContent).not.toContain(text)
+    await waitFor(() => expect(t.scroller().textContent).toContain(text))
+    await waitFor(() => expect(t.scroller().textContent).not.toContain(text), { timeout: 3000 })
     expect(t.store.getState().refreshController.headerStatus).toBe('idle')
   })
 })

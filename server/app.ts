@@ -1,0 +1,107 @@
+import fastifyStatic from '@fastify/static'
+import Fastify, { type FastifyInstance } from 'fastify'
+import { existsSync } from 'node:fs'
+import { isAbsolute, join, resolve } from 'node:path'
+import { registerApi } from './api/routes'
+import { loadSettings, ROOT_DIR, type ServerSettings } from './config'
+import { openDatabase } from './db'
+import { FaultSwitch, registerFaults } from './faults'
+import { registerVersion, VersionServer } from './version'
+import { registerPages } from './web/pages'
+import { registerPictures } from './web/pictures'
+
+export interface BuildOptions {
+  /** The database file; ":memory:" for tests. Default: VELMOR_DB_FILE, else server/data/velmor.db. */
+  dbFile?: string
+  /** The fault switch (tests only). */
+  faults?: boolean
+  /** The built app served at "/"; relative to the repository root. Default: dist. */
+  distDir?: string
+  logger?: boolean
+  /** Settings over those of `.env` and the environment. */
+  settings?: Partial<ServerSettings>
+  /** The clock (ms since the epoch) for the time check, sessions and the login throttle. */
+  now?: () => number
+}
+
+/** Paths whose answers other origins may read (the app in development runs on another port). */
+const SHARED_PREFIXES = ['/yypt/', '/mVelmor/', '/rest/', '/files/']
+
+/**
+ * The stand-in operator servers on one origin: the API server, the version server, the dashboard
+ * and report server, the pictures, and the built app at "/".
+ */
+export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
+  const settings = loadSettings(options.settings)
+  const now = options.now ?? Date.now
+  const dbFile = options.dbFile ?? process.env.VELMOR_DB_FILE ?? join(ROOT_DIR, 'server', 'data', 'velmor.db')
+  const { db } = await openDatabase(dbFile, settings.demoPassword)
+
+  const app = Fastify({
+    logger: options.logger
+      ? {
+          level: 'info',
+          // request addresses carry tokens and passwords in their query: log the path only
+          serializers: { req: (req: { method: string; url: string }) => ({ method: req.method, url: req.url.split('?')[0] }) },
+        }
+      : false,
+  })
+  app.addHook('onClose', async () => {
+    db.close()
+  })
+
+  const version = new VersionServer(settings)
+  if (options.faults) {
+    const faults = new FaultSwitch()
+    faults.onReset(() => version.reset())
+    registerFaults(app, faults)
+    app.post('/__version', async (request, reply) => {
+      const error = version.override(request.body)
+      if (error) return reply.code(400).send({ error })
+      return version.reply('')
+    })
+    app.delete('/__version', async () => {
+      version.reset()
+      return { ok: true }
+    })
+  }
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (SHARED_PREFIXES.some((p) => request.url.startsWith(p))) reply.header('access-control-allow-origin', '*')
+    return payload
+  })
+
+  const auth = registerApi(app, db, settings, now)
+  registerVersion(app, version)
+  registerPictures(app, db)
+  registerPages(app, db, auth)
+
+  const distDir = resolve(ROOT_DIR, options.distDir ?? 'dist')
+  if (existsSync(join(distDir, 'index.html'))) {
+    await app.register(fastifyStatic, {
+      root: isAbsolute(distDir) ? distDir : resolve(distDir),
+      prefix: '/',
+      setHeaders(reply, path) {
+        if (/(index\.html|sw\.js|registerSW\.js|\.webmanifest)$/.test(path)) reply.header('cache-control', 'no-cache')
+      },
+    })
+  } else {
+    app.get('/', async (_request, reply) =>
+      reply
+        .type('text/html; charset=utf-8')
+        .send('<!doctype html><meta charset="utf-8"><title>Velmor</title><p>The app is not built yet: run <code>npm run build</code> (or <code>npm start</code>), then reload.</p>'),
+    )
+  }
+
+  app.setNotFoundHandler((_request, reply) => reply.code(404).type('text/plain; charset=utf-8').send('not found'))
+  app.setErrorHandler((error, request, reply) => {
+    const status = (error as { statusCode?: number }).statusCode ?? 500
+    if (status >= 500) request.log.error(error)
+    reply
+      .code(status)
+      .type('text/plain; charset=utf-8')
+      .send(status >= 500 ? '服务器内部错误' : (error as Error).message)
+  })
+
+  return app
+}
