@@ -13,6 +13,13 @@ const dialog = (page: Page) => page.locator('.velmor-update-dialog')
 const tab = (page: Page, label: string) => page.locator('.main-bottom-bar .adm-tab-bar-item', { hasText: label })
 const DOWNLOAD_TOAST = '即将跳转到外部浏览器下载，请稍等...'
 
+/** Leaves the home tab and comes back: the home page is built afresh, and checks again. */
+async function visitHomeAgain(page: Page): Promise<void> {
+  await tab(page, '工作台').click()
+  await expect(page.locator('.velmor-workspace')).toBeVisible()
+  await tab(page, '首页').click()
+}
+
 /** A value of the app's preference store, as the app stored it. */
 async function stored(page: Page, key: string): Promise<unknown> {
   const text = await page.evaluate((k) => localStorage.getItem('CapacitorStorage.' + k), key)
@@ -110,22 +117,19 @@ test.describe('version check', () => {
     await dashboardShown(page)
 
     // the home page is built afresh on each visit, and asks again
-    await tab(page, '工作台').click()
-    await tab(page, '首页').click()
+    await visitHomeAgain(page)
     await expect(dialog(page)).toBeVisible()
     await page.goBack()
     await expect(dialog(page)).toHaveCount(0)
     await dashboardShown(page)
     await expect(tab(page, '首页')).toBeVisible()
 
-    await tab(page, '工作台').click()
-    await tab(page, '首页').click()
+    await visitHomeAgain(page)
     await expect(dialog(page)).toBeVisible()
     await page.mouse.click(8, 8)
     await expect(dialog(page)).toHaveCount(0)
 
-    await tab(page, '工作台').click()
-    await tab(page, '首页').click()
+    await visitHomeAgain(page)
     const download = `${baseURL}/files/download/velmor-1.2.4.0.apk`
     const opened = context.waitForEvent('request', (r) => r.url() === download)
     await dialog(page).getByRole('button', { name: '确定' }).click()

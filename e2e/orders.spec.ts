@@ -82,6 +82,14 @@ async function pullDown(page: Page, target: Locator): Promise<void> {
   await cdp.detach()
 }
 
+/** Horizontal distance between the centres of the active line and the active tab. */
+async function lineOffset(page: Page): Promise<number> {
+  const line = await top(page).locator('.adm-tabs-tab-line').boundingBox()
+  const active = await top(page).locator('.adm-tabs-tab-active').boundingBox()
+  if (!line || !active) return Infinity
+  return Math.abs(line.x + line.width / 2 - (active.x + active.width / 2))
+}
+
 const titleLines = (page: Page) => cards(page).locator('.velmor-order-title-text').allTextContents()
 
 test.describe('the six order lists', () => {
@@ -95,6 +103,7 @@ test.describe('the six order lists', () => {
       await openList(page, key)
       await expect(tabs(page)).toHaveText(info.tabs.map(([label]) => label))
       await expect(tabs(page).first()).toHaveClass(/adm-tabs-tab-active/)
+      await expect.poll(() => lineOffset(page)).toBeLessThan(1)
       await expect(cards(page)).toHaveCount(5)
       const query = await nextRequest(requestsFor, info.path, before)
       expect(query).toMatchObject({
@@ -124,6 +133,8 @@ test.describe('the six order lists', () => {
       orderHeaderStatus: '305',
       keyWords: '',
     })
+    await expect(tabs(page).last()).toHaveClass(/adm-tabs-tab-active/)
+    await expect.poll(() => lineOffset(page)).toBeLessThan(1)
 
     before = (await requestsFor(path)).length
     await search(page, ORDER_KEYWORDS.orderNumber.keyWords)

@@ -36,6 +36,7 @@ test('the report fills the page under its title bar', async ({ page, baseURL, co
 
 test('a spreadsheet link, with a query string after ".xlsx", goes to the browser view', async ({
   page,
+  context,
   baseURL,
   consoleLines,
 }) => {
@@ -43,15 +44,17 @@ test('a spreadsheet link, with a query string after ".xlsx", goes to the browser
   const link = content(page).getByRole('link', { name: REPORT_TEXTS.exportLink })
   const href = new URL((await link.getAttribute('href'))!, baseURL).href
   expect(href).toMatch(/\.xlsx\?/)
+  // the browser view is a new page that fetches the spreadsheet (a download: the page stays blank)
   const popup = page.waitForEvent('popup')
+  const fetched = context.waitForEvent('request', (r) => r.url() === href)
   await link.click()
-  const view = await popup
-  await expect.poll(() => view.url()).toBe(href)
+  await popup
+  await fetched
   expect(consoleLines).toContain('allowing navigation to ' + href)
   // the report stays as it was, and the overlay has gone
   await expect(content(page).locator('header h1')).toHaveText(report('A2').title)
   await expect(page.getByText('下载中...')).toHaveCount(0)
-  await expect(exportDialog(page)).toHaveCount(0)
+  await expect(exportDialog(page)).toBeHidden()
 })
 
 test('a page-made (blob) export shows the dialog; "确定" opens the report itself in the browser view', async ({
@@ -66,7 +69,7 @@ test('a page-made (blob) export shows the dialog; "确定" opens the report itse
   await expect(exportDialog(page)).toBeVisible()
   expect(consoleLines.some((l) => l.startsWith('allowing navigation to blob:'))).toBe(true)
   await exportDialog(page).getByText('取消').click()
-  await expect(exportDialog(page)).toHaveCount(0)
+  await expect(exportDialog(page)).toBeHidden()
 
   await button.click()
   await expect(exportDialog(page)).toBeVisible()
@@ -74,7 +77,7 @@ test('a page-made (blob) export shows the dialog; "确定" opens the report itse
   await page.locator('.adm-dialog-footer').getByText('确定').click()
   const view = await popup
   await expect.poll(() => view.url()).toBe(baseURL + report('A1').path)
-  await expect(exportDialog(page)).toHaveCount(0)
+  await expect(exportDialog(page)).toBeHidden()
 })
 
 test('the back key closes the export dialog and keeps the report', async ({ page }) => {
@@ -82,7 +85,7 @@ test('the back key closes the export dialog and keeps the report', async ({ page
   await content(page).getByRole('button', { name: REPORT_TEXTS.blobButton }).click()
   await expect(exportDialog(page)).toBeVisible()
   await page.goBack()
-  await expect(exportDialog(page)).toHaveCount(0)
+  await expect(exportDialog(page)).toBeHidden()
   await expect(content(page).locator('header h1')).toHaveText(report('A1').title)
 })
 
@@ -102,6 +105,9 @@ test('other links navigate inside the page', async ({ page, context, baseURL, co
   await expect(page.locator('.velmor-report-title .adm-nav-bar-title')).toHaveText(name('A2'))
   // the next report's export link is decided as well
   const popup = page.waitForEvent('popup')
+  const fetched = context.waitForEvent('request', (r) => r.url().includes('.xlsx'))
   await content(page).getByRole('link', { name: REPORT_TEXTS.exportLink }).click()
-  expect((await popup).url()).toContain('.xlsx')
+  await popup
+  await fetched
+  await expect(content(page).locator('header h1')).toHaveText(target.title)
 })

@@ -42,7 +42,9 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
       ? {
           level: 'info',
           // request addresses carry tokens and passwords in their query: log the path only
-          serializers: { req: (req: { method: string; url: string }) => ({ method: req.method, url: req.url.split('?')[0] }) },
+          serializers: {
+            req: (req: { method: string; url: string }) => ({ method: req.method, url: req.url.split('?')[0] }),
+          },
         }
       : false,
   })
@@ -89,7 +91,9 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     app.get('/', async (_request, reply) =>
       reply
         .type('text/html; charset=utf-8')
-        .send('<!doctype html><meta charset="utf-8"><title>Velmor</title><p>The app is not built yet: run <code>npm run build</code> (or <code>npm start</code>), then reload.</p>'),
+        .send(
+          '<!doctype html><meta charset="utf-8"><title>Velmor</title><p>The app is not built yet: run <code>npm run build</code> (or <code>npm start</code>), then reload.</p>',
+        ),
     )
   }
 

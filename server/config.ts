@@ -52,7 +52,10 @@ export function parseEnvFile(text: string): Record<string, string> {
 }
 
 /** The `.env` at the repository root overlaid with the process environment (the environment wins). */
-export function loadEnvironment(env: NodeJS.ProcessEnv = process.env, envFile = join(ROOT_DIR, '.env')): Record<string, string | undefined> {
+export function loadEnvironment(
+  env: NodeJS.ProcessEnv = process.env,
+  envFile = join(ROOT_DIR, '.env'),
+): Record<string, string | undefined> {
   const fromFile = existsSync(envFile) ? parseEnvFile(readFileSync(envFile, 'utf8')) : {}
   return { ...fromFile, ...env }
 }
@@ -91,7 +94,9 @@ export function settingsFrom(env: Record<string, string | undefined>): ServerSet
 export function loadSettings(overrides: Partial<ServerSettings> = {}): ServerSettings {
   const settings = { ...settingsFrom(loadEnvironment()), ...overrides }
   if (!settings.tokenSalt || !settings.timeKey) {
-    throw new Error('VELMOR_TOKEN_SALT and VELMOR_TIME_KEY must be set (the .env at the repository root has development values)')
+    throw new Error(
+      'VELMOR_TOKEN_SALT and VELMOR_TIME_KEY must be set (the .env at the repository root has development values)',
+    )
   }
   return settings
 }

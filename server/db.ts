@@ -23,7 +23,10 @@ export function migrate(db: Database): string[] {
     const sql = readFileSync(join(MIGRATIONS_DIR, file), 'utf8')
     db.transaction(() => {
       db.exec(sql)
-      db.prepare('INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)').run(file, new Date().toISOString())
+      db.prepare('INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)').run(
+        file,
+        new Date().toISOString(),
+      )
     })()
     done.push(file)
   }

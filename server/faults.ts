@@ -104,8 +104,10 @@ export function validateRule(body: unknown): FaultRule | string {
   if (!int('delayMs', 0, 120_000)) return '"delayMs" must be a whole number from 0 to 120000'
   if (!int('status', 100, 599)) return '"status" must be an HTTP status'
   if (!int('times', 1, 1_000_000)) return '"times" must be a whole number of 1 or more'
-  for (const k of ['body', 'contentType']) if (b[k] !== undefined && typeof b[k] !== 'string') return `"${k}" must be a text`
-  for (const k of ['dropMsg', 'delayHeaders']) if (b[k] !== undefined && typeof b[k] !== 'boolean') return `"${k}" must be true or false`
+  for (const k of ['body', 'contentType'])
+    if (b[k] !== undefined && typeof b[k] !== 'string') return `"${k}" must be a text`
+  for (const k of ['dropMsg', 'delayHeaders'])
+    if (b[k] !== undefined && typeof b[k] !== 'boolean') return `"${k}" must be true or false`
   return b as unknown as FaultRule
 }
 
@@ -114,7 +116,8 @@ function dropMessage(payload: string): string {
     const value = parse(payload) as Record<string, unknown>
     if (typeof value !== 'object' || value === null || Array.isArray(value)) return payload
     const status = value.status
-    if (typeof status === 'object' && status !== null && !Array.isArray(status)) delete (status as Record<string, unknown>).msg
+    if (typeof status === 'object' && status !== null && !Array.isArray(status))
+      delete (status as Record<string, unknown>).msg
     else delete value.message
     return stringify(value) ?? payload
   } catch {
@@ -174,7 +177,8 @@ export function registerFaults(app: FastifyInstance, faults: FaultSwitch): void 
   app.addHook('onRequest', async (request, reply) => {
     const path = pathOf(request.url)
     if (path.startsWith('/__')) {
-      if (!isLoopback(request.socket.remoteAddress)) return reply.code(403).type('text/plain; charset=utf-8').send('forbidden')
+      if (!isLoopback(request.socket.remoteAddress))
+        return reply.code(403).type('text/plain; charset=utf-8').send('forbidden')
       return
     }
     faults.record(path, recordedQuery(request.url))
@@ -187,7 +191,9 @@ export function registerFaults(app: FastifyInstance, faults: FaultSwitch): void 
     }
     if (rule.status !== undefined || rule.body !== undefined) {
       const status = rule.status ?? 200
-      const type = rule.contentType ?? (path.startsWith('/rest/') ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8')
+      const type =
+        rule.contentType ??
+        (path.startsWith('/rest/') ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8')
       return reply
         .code(status)
         .header('content-type', type)

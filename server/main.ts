@@ -31,7 +31,12 @@ try {
 const actualPort = (app.server.address() as { port: number }).port
 const wildcard = host === '0.0.0.0' || host === '::'
 const addresses = wildcard
-  ? ['127.0.0.1', ...Object.values(networkInterfaces()).flatMap((list) => (list ?? []).filter((i) => i.family === 'IPv4' && !i.internal).map((i) => i.address))]
+  ? [
+      '127.0.0.1',
+      ...Object.values(networkInterfaces()).flatMap((list) =>
+        (list ?? []).filter((i) => i.family === 'IPv4' && !i.internal).map((i) => i.address),
+      ),
+    ]
   : [host.includes(':') ? `[${host}]` : host]
 
 console.log('')
@@ -40,13 +45,20 @@ for (const a of addresses) console.log(`  http://${a}:${actualPort}/`)
 console.log('')
 console.log(`Demo logins (password: ${password}):`)
 console.log(`  ${ACCOUNTS.demo.loginName.padEnd(7)} party ${ACCOUNTS.demo.partyId}, ${ACCOUNTS.demo.partyName}`)
-console.log(`  ${ACCOUNTS.demo2.loginName.padEnd(7)} party ${ACCOUNTS.demo2.partyId}, ${ACCOUNTS.demo2.partyName} (the supply-chain dashboard)`)
+console.log(
+  `  ${ACCOUNTS.demo2.loginName.padEnd(7)} party ${ACCOUNTS.demo2.partyId}, ${ACCOUNTS.demo2.partyName} (the supply-chain dashboard)`,
+)
 console.log(`  ${ACCOUNTS.noname.loginName.padEnd(7)} party ${ACCOUNTS.noname.partyId}, no party name`)
 console.log('')
-console.log(`Data: ${dbFile === ':memory:' ? 'in memory' : relative(process.cwd(), dbFile) || dbFile} (delete the file to start afresh)`)
+const shown = relative(process.cwd(), dbFile)
+console.log(
+  `Data: ${dbFile === ':memory:' ? 'in memory' : shown && !shown.startsWith('..') ? shown : dbFile} (delete the file to start afresh)`,
+)
 if (faults) console.log('Fault switch: ON (tests only; loopback clients only)')
 if (!isLoopback(host) && host !== 'localhost' && password === DEFAULT_DEMO_PASSWORD) {
-  console.log('Warning: reachable from other machines with the default demo password; set VELMOR_DEMO_PASSWORD to change it.')
+  console.log(
+    'Warning: reachable from other machines with the default demo password; set VELMOR_DEMO_PASSWORD to change it.',
+  )
 }
 console.log('Stop with Ctrl+C.')
 

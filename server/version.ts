@@ -9,7 +9,8 @@ import { storedZip } from './web/zip'
  * release as JSON. The release comes from the settings; tests may steer it at run time.
  */
 
-type ReleaseField = 'version' | 'allowLowestVersion' | 'forceUpdate' | 'description' | 'downloadUrl' | 'appStoreUrl' | 'code' | 'message'
+type ReleaseField =
+  'version' | 'allowLowestVersion' | 'forceUpdate' | 'description' | 'downloadUrl' | 'appStoreUrl' | 'code' | 'message'
 
 /** Names accepted by the override besides the reply's own keys. */
 const ALIASES: Record<string, ReleaseField> = {
@@ -20,7 +21,16 @@ const ALIASES: Record<string, ReleaseField> = {
 }
 
 const INTEGER_FIELDS = new Set<ReleaseField>(['forceUpdate', 'code'])
-const FIELDS = new Set<ReleaseField>(['version', 'allowLowestVersion', 'forceUpdate', 'description', 'downloadUrl', 'appStoreUrl', 'code', 'message'])
+const FIELDS = new Set<ReleaseField>([
+  'version',
+  'allowLowestVersion',
+  'forceUpdate',
+  'description',
+  'downloadUrl',
+  'appStoreUrl',
+  'code',
+  'message',
+])
 
 const VERSION_TEXT = /^\d{1,6}(\.\d{1,6}){0,5}$/
 
@@ -32,7 +42,8 @@ export class VersionServer {
 
   /** Merges run-time overrides; answers an error text for a malformed one. */
   override(fields: unknown): string | undefined {
-    if (typeof fields !== 'object' || fields === null || Array.isArray(fields)) return 'the overrides must be a JSON object'
+    if (typeof fields !== 'object' || fields === null || Array.isArray(fields))
+      return 'the overrides must be a JSON object'
     const next = { ...this.overrides }
     for (const [key, value] of Object.entries(fields)) {
       const field = (ALIASES[key] ?? key) as ReleaseField
@@ -58,7 +69,8 @@ export class VersionServer {
       code: 200,
       message: 'success',
       allowLowestVersion: s.lowestVersion,
-      downloadUrl: s.downloadUrl || `${origin}/files/download/velmor-${VERSION_TEXT.test(latest) ? latest : s.latestVersion}.apk`,
+      downloadUrl:
+        s.downloadUrl || `${origin}/files/download/velmor-${VERSION_TEXT.test(latest) ? latest : s.latestVersion}.apk`,
       appStoreUrl: `${origin}/`,
       description: s.updateNotes,
       forceUpdate: s.forceUpdate,
@@ -66,7 +78,14 @@ export class VersionServer {
     }
     const value = (f: ReleaseField) => (f in this.overrides ? this.overrides[f] : base[f])
     const data: Record<string, unknown> = {}
-    for (const f of ['allowLowestVersion', 'downloadUrl', 'appStoreUrl', 'description', 'forceUpdate', 'version'] as const) {
+    for (const f of [
+      'allowLowestVersion',
+      'downloadUrl',
+      'appStoreUrl',
+      'description',
+      'forceUpdate',
+      'version',
+    ] as const) {
       const v = value(f)
       if (v !== null) data[f] = v
     }

@@ -1,13 +1,17 @@
 // Page memory: the JS heap after opening and closing the online purchase order list 20 times,
-// against the heap after the first time, each read after forced garbage collections.
+// against the heap after the first time, each read after forced garbage collections. A heap
+// snapshot at both points tells what grew; "code" (functions compiled and optimised as they run
+// more often) is told apart from the objects the app keeps.
 import { newPhoneContext, newThrottledPage } from './browser.mjs'
-import { instrument } from './instrument.mjs'
-import { closeOrderList, login, openOrderList, openWorkspace, sleep, waitInteractive } from './appFlows.mjs'
-import { mb, times } from './report.mjs'
+import { closeOrderList, login, openOrderList, openWorkspace, sleep } from './appFlows.mjs'
+import { kb, mb, table, times } from './report.mjs'
+import { byConstructor, growth, takeSnapshot } from './snapshot.mjs'
 
 const CYCLES = 20
 
 async function heapAfterGc(cdp) {
+  // the DevTools connection keeps what the page logged alive; a phone has no DevTools attached
+  await cdp.send('Runtime.discardConsoleEntries')
   for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage')
   const { usedSize } = await cdp.send('Runtime.getHeapUsage')
   return usedSize
@@ -16,13 +20,14 @@ async function heapAfterGc(cdp) {
 async function oneRun(ctx) {
   const context = await newPhoneContext(ctx.browser, ctx.app.origin)
   try {
-    const { page, cdp } = await newThrottledPage(context, { initScripts: [instrument] })
+    const { page, cdp } = await newThrottledPage(context)
     await cdp.send('HeapProfiler.enable')
     await page.goto('/', { waitUntil: 'commit' })
-    await waitInteractive(page)
+    await page.getByPlaceholder('请输入用户名').waitFor({ timeout: 60_000 })
     await login(page)
     await openWorkspace(page)
     let first
+    const snapshots = []
     for (let i = 1; i <= CYCLES; i += 1) {
       await openOrderList(page)
       await sleep(200)
@@ -30,11 +35,14 @@ async function oneRun(ctx) {
       if (i === 1) {
         await sleep(300)
         first = await heapAfterGc(cdp)
+        snapshots.push(byConstructor(await takeSnapshot(cdp)))
       }
     }
     await sleep(300)
     const last = await heapAfterGc(cdp)
-    return { first, last, ratio: last / first }
+    snapshots.push(byConstructor(await takeSnapshot(cdp)))
+    const objects = snapshots.map((m) => [...m].filter(([k]) => k !== 'code').reduce((a, [, v]) => a + v.bytes, 0))
+    return { first, last, ratio: last / first, snapshots, objectsRatio: objects[1] / objects[0] }
   } finally {
     await context.close()
   }
@@ -72,4 +80,23 @@ export async function memoryCycles(ctx) {
     '≤ 1.10×',
     (v) => v <= 1.1,
   )
+  report.figure(
+    g,
+    `… without compiled code (from heap snapshots)`,
+    samples.map((s) => s.objectsRatio),
+    times,
+  )
+  const [before, after] = samples[0].snapshots
+  if (before && after) {
+    const rows = growth(before, after)
+    report.section(`Page memory: what grew from the first cycle to the ${CYCLES}th`, [
+      'Heap snapshots after the first and the last cycle (after collections), by object type and constructor; "Detached" marks DOM nodes no longer in the document.',
+      '',
+      ...table(
+        ['Kind', 'More objects', 'More bytes'],
+        rows.slice(0, 25).map((r) => [r.key, String(r.count), kb(r.bytes)]),
+        ['', 'r', 'r'],
+      ),
+    ])
+  }
 }

@@ -46,14 +46,19 @@ function merge(intervals) {
  * Script milliseconds per frame between `fromUs` and `toUs` (trace clock, microseconds); with no
  * frame ticks in the trace the stretch is cut into 16.7 ms slots.
  */
-export function frameScript(events, { fromUs, toUs } = {}) {
-  const threads = mainThreads(events)
-  // the page's main thread is the one that ran the most script
+/** The renderer main thread with the most events of the given names (the page's own). */
+export function mainThreadOf(events, names = SCRIPT_EVENTS) {
+  const wanted = typeof names === 'string' ? new Set([names]) : names
   let best
-  for (const t of threads) {
-    const n = events.filter((e) => e.pid === t.pid && e.tid === t.tid && SCRIPT_EVENTS.has(e.name)).length
+  for (const t of mainThreads(events)) {
+    const n = events.filter((e) => e.pid === t.pid && e.tid === t.tid && wanted.has(e.name)).length
     if (!best || n > best.n) best = { ...t, n }
   }
+  return best
+}
+
+export function frameScript(events, { fromUs, toUs } = {}) {
+  const best = mainThreadOf(events)
   if (!best) return { frames: [], p50: undefined, p95: undefined, max: undefined, longTasks: [] }
   const inWindow = (ts) => (fromUs === undefined || ts >= fromUs) && (toUs === undefined || ts <= toUs)
   const script = []

@@ -1,7 +1,15 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { md5, settings, startServer, type Running } from '../testkit'
-import { ACCOUNTS, ORDER_KEYWORDS, ORDER_LISTS, STOCK, STOCK_DOCUMENTS, STOCK_DOCUMENT_KEYWORDS, type OrderListKey } from '../seed/wellKnown'
+import {
+  ACCOUNTS,
+  ORDER_KEYWORDS,
+  ORDER_LISTS,
+  STOCK,
+  STOCK_DOCUMENTS,
+  STOCK_DOCUMENT_KEYWORDS,
+  type OrderListKey,
+} from '../seed/wellKnown'
 import { API_PATHS } from './routes'
 
 let clock = Date.now()
@@ -15,14 +23,18 @@ beforeAll(async () => {
 afterAll(() => server.close())
 
 const orders = (list: OrderListKey, extra: Record<string, string> = {}) =>
-  server.api(ORDER_LISTS[list].path, {
-    pageNo: '1',
-    orderHeaderStatus: '',
-    keyWords: '',
-    orderType: ORDER_LISTS[list].orderType,
-    pageSize: '5',
-    ...extra,
-  }, { token })
+  server.api(
+    ORDER_LISTS[list].path,
+    {
+      pageNo: '1',
+      orderHeaderStatus: '',
+      keyWords: '',
+      orderType: ORDER_LISTS[list].orderType,
+      pageSize: '5',
+      ...extra,
+    },
+    { token },
+  )
 
 describe('signed requests', () => {
   it('answers a correctly signed request with "0000" as a text body', async () => {
@@ -39,8 +51,22 @@ describe('signed requests', () => {
     ['no time check value', { timeCheckValue: undefined }, '1001'],
     ['no time', { time: undefined }, '1005'],
     ['a malformed time', { time: '12ab', timeCheckValue: md5('12ab' + settings.timeKey) }, '1006'],
-    ['a stale time', (() => { const t = String(Date.now() - 11 * 60_000); return { time: t, timeCheckValue: md5(t + settings.timeKey) } })(), '1002'],
-    ['a time from the future', (() => { const t = String(Date.now() + 11 * 60_000); return { time: t, timeCheckValue: md5(t + settings.timeKey) } })(), '1002'],
+    [
+      'a stale time',
+      (() => {
+        const t = String(Date.now() - 11 * 60_000)
+        return { time: t, timeCheckValue: md5(t + settings.timeKey) }
+      })(),
+      '1002',
+    ],
+    [
+      'a time from the future',
+      (() => {
+        const t = String(Date.now() + 11 * 60_000)
+        return { time: t, timeCheckValue: md5(t + settings.timeKey) }
+      })(),
+      '1002',
+    ],
     ['a wrong token check value', { tokenCheckValue: md5('x' + settings.tokenSalt) }, '1003'],
     ['no token check value', { tokenCheckValue: undefined }, '1003'],
     ['an unknown token', { token: 'f'.repeat(48), tokenCheckValue: md5('f'.repeat(48) + settings.tokenSalt) }, '1004'],
@@ -56,7 +82,11 @@ describe('signed requests', () => {
   it('accepts a time within ten minutes either way', async () => {
     for (const offset of [-9 * 60_000, 9 * 60_000]) {
       const t = String(Date.now() + offset)
-      const r = await server.api(API_PATHS.menu, {}, { token, common: { time: t, timeCheckValue: md5(t + settings.timeKey) } })
+      const r = await server.api(
+        API_PATHS.menu,
+        {},
+        { token, common: { time: t, timeCheckValue: md5(t + settings.timeKey) } },
+      )
       expect(r.code).toBe('0000')
     }
   })
@@ -85,8 +115,22 @@ describe('login', () => {
   it('answers the user record with the party as a number', async () => {
     const r = await server.api(API_PATHS.login, { loginName: 'demo', pwd: settings.demoPassword }, { method: 'POST' })
     expect(r.code).toBe('0000')
-    expect(Object.keys(r.data)).toEqual(['token', 'loginName', 'imageUrl', 'partyName', 'partyId', 'userId', 'ucUserId'])
-    expect(r.data).toMatchObject({ loginName: 'demo', partyId: 12, userId: 7, ucUserId: 9, partyName: ACCOUNTS.demo.partyName })
+    expect(Object.keys(r.data)).toEqual([
+      'token',
+      'loginName',
+      'imageUrl',
+      'partyName',
+      'partyId',
+      'userId',
+      'ucUserId',
+    ])
+    expect(r.data).toMatchObject({
+      loginName: 'demo',
+      partyId: 12,
+      userId: 7,
+      ucUserId: 9,
+      partyName: ACCOUNTS.demo.partyName,
+    })
     expect(r.data.token).toMatch(/^[0-9a-f]{48}$/)
     expect(r.text).toContain('"partyId":12,')
     expect((await fetch(r.data.imageUrl)).headers.get('content-type')).toMatch(/^image\/svg\+xml/)
@@ -123,7 +167,9 @@ describe('login', () => {
       expect(locked.code).toBe('2002')
       expect(locked.data).toMatch(/分钟后再试/)
       // other names are not affected
-      expect((await s.api(API_PATHS.login, { loginName: 'demo2', pwd: settings.demoPassword }, { method: 'POST' })).code).toBe('0000')
+      expect(
+        (await s.api(API_PATHS.login, { loginName: 'demo2', pwd: settings.demoPassword }, { method: 'POST' })).code,
+      ).toBe('0000')
       clock += settings.loginLockMs + 1000
       expect((await login(settings.demoPassword)).code).toBe('0000')
     } finally {
@@ -165,7 +211,9 @@ describe('order lists', () => {
     })
     expect(String(first.goodsQuantity)).toBe(String(Number(info.first.goodsQuantity)))
     expect(first.orderList.map((l: { orderId: number }) => l.orderId)).toEqual(info.first.lines.map((l) => l.orderId))
-    expect(first.orderList.map((l: { unitPrice: string }) => l.unitPrice)).toEqual(info.first.lines.map((l) => l.unitPrice))
+    expect(first.orderList.map((l: { unitPrice: string }) => l.unitPrice)).toEqual(
+      info.first.lines.map((l) => l.unitPrice),
+    )
   })
 
   it('writes the quantity 3.0 of the well-known order exactly as 3.0', async () => {
@@ -239,9 +287,15 @@ describe('order lists', () => {
 
   it('shows only the logged-in party its orders', async () => {
     const other = await server.login('demo2')
-    const r = await server.api(ORDER_LISTS.online.path, { pageNo: '1', orderType: '10', pageSize: '100' }, { token: other })
+    const r = await server.api(
+      ORDER_LISTS.online.path,
+      { pageNo: '1', orderType: '10', pageSize: '100' },
+      { token: other },
+    )
     expect(r.data.orderHeaderList.length).toBe(ORDER_LISTS.online.total)
-    expect(r.data.orderHeaderList.map((o: { orderHeaderId: number }) => o.orderHeaderId)).not.toContain(ORDER_LISTS.online.first.orderHeaderId)
+    expect(r.data.orderHeaderList.map((o: { orderHeaderId: number }) => o.orderHeaderId)).not.toContain(
+      ORDER_LISTS.online.first.orderHeaderId,
+    )
   })
 
   it.each([
@@ -280,7 +334,15 @@ describe('order lists', () => {
         expect(typeof o.orderHeaderId).toBe('number')
         expect(typeof o.orderHeaderStatus).toBe('number')
         expect(typeof o.goodsQuantity).toBe('number')
-        for (const k of ['totalMoney', 'goodsTotalMoney', 'deliveryFee', 'Payed', 'orderHeaderDate', 'supplierName', 'buyerName']) {
+        for (const k of [
+          'totalMoney',
+          'goodsTotalMoney',
+          'deliveryFee',
+          'Payed',
+          'orderHeaderDate',
+          'supplierName',
+          'buyerName',
+        ]) {
           expect(typeof o[k]).toBe('string')
         }
         expect(o.totalMoney).toMatch(/^\d+\.\d\d$/)
@@ -325,14 +387,16 @@ describe('order pictures', () => {
 
   it.each([
     ['no order number', '', '1005'],
-    ['another party\'s order', '31000001', '1007'],
+    ['a number that is not a number', '12ab', '1006'],
     ['an unknown order', '99999999', '1007'],
   ])('refuses %s', async (_name, id, code) => {
+    expect((await pictures(id)).code).toBe(code)
+  })
+
+  it("refuses another party's order", async () => {
     const other = await server.login('demo2')
-    const mine = await server.api(ORDER_LISTS.online.path, { pageNo: '1', orderType: '10', pageSize: '100' }, { token: other })
-    const foreign = mine.data.orderHeaderList.map((o: { orderHeaderId: number }) => o.orderHeaderId)
-    const asked = id === '31000001' ? String(foreign[0]) : id
-    expect((await pictures(asked)).code).toBe(code)
+    const theirs = await server.api(ORDER_LISTS.online.path, { pageNo: '1', orderType: '10' }, { token: other })
+    expect((await pictures(theirs.data.orderHeaderList[0].orderHeaderId)).code).toBe('1007')
   })
 })
 
@@ -343,7 +407,9 @@ describe('workspace menu and push alias', () => {
       expect(g.groupName).toMatch(/[\u4e00-\u9fff]/)
       return g.list
     })
-    expect(entries.map((e: { code: string }) => e.code).sort()).toEqual(Array.from({ length: 20 }, (_, i) => `A${i + 1}`).sort())
+    expect(entries.map((e: { code: string }) => e.code).sort()).toEqual(
+      Array.from({ length: 20 }, (_, i) => `A${i + 1}`).sort(),
+    )
     expect(entries.filter((e: { flag?: boolean }) => e.flag === false).length).toBeGreaterThan(0)
     expect(entries.filter((e: { imgUrl?: string }) => e.imgUrl === undefined)).toHaveLength(1)
     const icon = entries.find((e: { imgUrl?: string }) => e.imgUrl)
@@ -359,25 +425,36 @@ describe('stock documents', () => {
   const docs = (direction: 'in' | 'out', extra: Record<string, string> = {}) =>
     server.api(STOCK_DOCUMENTS[direction].path, { pageNo: '1', tabType: '', pageSize: '5', ...extra }, { token })
 
-  it.each(['in', 'out'] as const)('%s: page 1 starts with the well-known document, with the JSON kinds of its record', async (direction) => {
-    const first = STOCK_DOCUMENTS[direction].first
-    const r = await docs(direction)
-    expect(r.data.list).toHaveLength(5)
-    expect(r.data.list[0]).toMatchObject({
-      id: first.id,
-      typeName: first.typeName,
-      createTime: first.createTime,
-      traSalesOrderHeaderId: first.traSalesOrderHeaderId,
-      supplierName: first.supplierName,
-      goodsKindNum: first.goodsKindNum,
-      goodsTotalNum: first.goodsTotalNum,
-      totalMoney: first.totalMoney,
-    })
-    for (const d of r.data.list) {
-      for (const k of ['id', 'goodsKindNum', 'goodsTotalNum', 'totalMoney']) expect(typeof d[k]).toBe('number')
-      for (const k of ['partyName', 'wareHouseName', 'createTime', 'typeName', 'traSalesOrderHeaderId', 'supplierName']) expect(typeof d[k]).toBe('string')
-    }
-  })
+  it.each(['in', 'out'] as const)(
+    '%s: page 1 starts with the well-known document, with the JSON kinds of its record',
+    async (direction) => {
+      const first = STOCK_DOCUMENTS[direction].first
+      const r = await docs(direction)
+      expect(r.data.list).toHaveLength(5)
+      expect(r.data.list[0]).toMatchObject({
+        id: first.id,
+        typeName: first.typeName,
+        createTime: first.createTime,
+        traSalesOrderHeaderId: first.traSalesOrderHeaderId,
+        supplierName: first.supplierName,
+        goodsKindNum: first.goodsKindNum,
+        goodsTotalNum: first.goodsTotalNum,
+        totalMoney: first.totalMoney,
+      })
+      for (const d of r.data.list) {
+        for (const k of ['id', 'goodsKindNum', 'goodsTotalNum', 'totalMoney']) expect(typeof d[k]).toBe('number')
+        for (const k of [
+          'partyName',
+          'wareHouseName',
+          'createTime',
+          'typeName',
+          'traSalesOrderHeaderId',
+          'supplierName',
+        ])
+          expect(typeof d[k]).toBe('string')
+      }
+    },
+  )
 
   it.each([
     ['in', '1'],
@@ -414,7 +491,8 @@ describe('stock documents', () => {
   it('filters by provider and warehouse ("wareHouseId")', async () => {
     const r = await docs('in', { storeId: '701', wareHouseId: '7011', keyWords: '', pageSize: '100' })
     expect(r.data.list.length).toBeGreaterThan(0)
-    for (const d of r.data.list) expect([d.partyName, d.wareHouseName]).toEqual(['杭州驰骋汽车服务有限公司', '杭州滨江中心仓'])
+    for (const d of r.data.list)
+      expect([d.partyName, d.wareHouseName]).toEqual(['杭州驰骋汽车服务有限公司', '杭州滨江中心仓'])
     const byStore = await docs('out', { storeId: '702', pageSize: '100' })
     for (const d of byStore.data.list) expect(d.partyName).toBe('宁波港城汽配服务中心')
   })
@@ -430,10 +508,15 @@ describe('stock documents', () => {
     const sum = r.data.list.reduce((s: number, l: { totalMoney: number }) => s + Math.round(l.totalMoney * 100), 0)
     expect(sum / 100).toBe(first.totalMoney)
     for (const l of r.data.list) {
-      for (const k of ['id', 'sourceId', 'goodsId', 'curQuantity', 'unitPrice', 'totalMoney']) expect(typeof l[k]).toBe('number')
+      for (const k of ['id', 'sourceId', 'goodsId', 'curQuantity', 'unitPrice', 'totalMoney'])
+        expect(typeof l[k]).toBe('number')
       expect(Math.round(l.curQuantity * l.unitPrice * 100)).toBe(Math.round(l.totalMoney * 100))
     }
-    const empty = await server.api(API_PATHS.stockDetail, { orderHeaderId: String(STOCK_DOCUMENTS.in.withoutLines.id) }, { token })
+    const empty = await server.api(
+      API_PATHS.stockDetail,
+      { orderHeaderId: String(STOCK_DOCUMENTS.in.withoutLines.id) },
+      { token },
+    )
     expect(empty.data).toEqual({ list: [] })
   })
 
@@ -445,9 +528,13 @@ describe('stock documents', () => {
 
 describe('providers, warehouses and stock', () => {
   const stock = (extra: Record<string, string> = {}) =>
-    server.api(STOCK.path, { pageNo: '1', storeId: '', keyWords: '', warehouseId: '', pageSize: '5', ...extra }, { token })
+    server.api(
+      STOCK.path,
+      { pageNo: '1', storeId: '', keyWords: '', warehouseId: '', pageSize: '5', ...extra },
+      { token },
+    )
 
-  it('lists the party\'s providers and a provider\'s warehouses', async () => {
+  it("lists the party's providers and a provider's warehouses", async () => {
     const p = await server.api(API_PATHS.providers, { pageSize: '5' }, { token })
     expect(p.data.list.map((x: { id: number }) => x.id)).toEqual([701, 702, 703, 704])
     const w = await server.api(API_PATHS.warehouses, { storeId: '702', pageSize: '5' }, { token })
@@ -463,7 +550,14 @@ describe('providers, warehouses and stock', () => {
   it('answers a page of stock rows with the overall and the matching totals', async () => {
     const r = await stock()
     expect(r.data.stockList).toHaveLength(5)
-    expect(r.data.stockList[0]).toMatchObject({ goodsName: '前刹车片', availableStock: 36, lockedStock: 4, actualStock: 40, cost: 150, totalAmount: 6000 })
+    expect(r.data.stockList[0]).toMatchObject({
+      goodsName: '前刹车片',
+      availableStock: 36,
+      lockedStock: 4,
+      actualStock: 40,
+      cost: 150,
+      totalAmount: 6000,
+    })
     expect(r.data.storeList.map((s: { id: number }) => s.id)).toEqual([701, 702, 703, 704])
     expect(r.data.goodsCount).toBe(r.data.pitchGoodsCount)
     expect(r.data.goodsCount).toBe(STOCK.totals.goodsCount)
@@ -491,7 +585,10 @@ describe('providers, warehouses and stock', () => {
     ['platform code', '100107'],
   ])('finds stock rows by %s', async (_name, kw) => {
     const r = await stock({ keyWords: kw, pageSize: '100' })
-    expect(r.data.stockList.map((s: { wareHouseName: string }) => s.wareHouseName)).toEqual(['杭州余杭前置仓', '宁波北仑仓'])
+    expect(r.data.stockList.map((s: { wareHouseName: string }) => s.wareHouseName)).toEqual([
+      '杭州余杭前置仓',
+      '宁波北仑仓',
+    ])
     expect(r.data.pitchGoodsCount).toBe(STOCK.partCodeKeyword.pitchGoodsCount)
     expect(r.data.pitchSumCost).toBe(STOCK.partCodeKeyword.pitchSumCost)
   })
@@ -499,7 +596,12 @@ describe('providers, warehouses and stock', () => {
   it('finds no stock for unmatched or SQL-looking key words', async () => {
     for (const kw of [STOCK.noneKeyword, "' OR ''='", '%%']) {
       const r = await stock({ keyWords: kw })
-      expect(r.data).toMatchObject({ stockList: [], pitchGoodsCount: 0, pitchSumCost: '0.00', goodsCount: STOCK.totals.goodsCount })
+      expect(r.data).toMatchObject({
+        stockList: [],
+        pitchGoodsCount: 0,
+        pitchSumCost: '0.00',
+        goodsCount: STOCK.totals.goodsCount,
+      })
     }
   })
 
@@ -510,7 +612,10 @@ describe('providers, warehouses and stock', () => {
     expect(r.data.goodsCount).toBe(STOCK.totals.goodsCount)
     expect(r.data.sumCost).toBe(STOCK.totals.sumCost)
     const all = await server.api(STOCK.summaryPath, { pageSize: '100' }, { token })
-    const cents = all.data.list.reduce((s: number, row: { sumCost: string }) => s + Math.round(Number(row.sumCost) * 100), 0)
+    const cents = all.data.list.reduce(
+      (s: number, row: { sumCost: string }) => s + Math.round(Number(row.sumCost) * 100),
+      0,
+    )
     expect(cents).toBe(Math.round(Number(STOCK.totals.sumCost) * 100))
     for (const row of all.data.list) {
       expect(typeof row.lockedStock).toBe('string')

@@ -49,14 +49,18 @@ export class Auth {
        FROM sessions s JOIN accounts a ON a.id = s.account_id JOIN parties p ON p.id = a.party_id
        WHERE s.token_hash = ? AND s.expires_at > ?`,
     )
-    this.insertSession = db.prepare('INSERT INTO sessions (token_hash, account_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
+    this.insertSession = db.prepare(
+      'INSERT INTO sessions (token_hash, account_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+    )
     this.dropExpired = db.prepare('DELETE FROM sessions WHERE expires_at <= ?')
     this.findAccount = db.prepare(
       `SELECT a.id AS accountId, a.login_name AS loginName, a.pwd_hash AS pwdHash, a.party_id AS partyId, p.name AS partyName,
               a.user_id AS userId, a.uc_user_id AS ucUserId, a.image_path AS imagePath
        FROM accounts a JOIN parties p ON p.id = a.party_id WHERE a.login_name = ?`,
     )
-    this.findFailures = db.prepare('SELECT failures, window_start AS windowStart, locked_until AS lockedUntil FROM login_failures WHERE login_name = ?')
+    this.findFailures = db.prepare(
+      'SELECT failures, window_start AS windowStart, locked_until AS lockedUntil FROM login_failures WHERE login_name = ?',
+    )
     this.saveFailures = db.prepare(
       `INSERT INTO login_failures (login_name, failures, window_start, locked_until) VALUES (@name, @failures, @windowStart, @lockedUntil)
        ON CONFLICT (login_name) DO UPDATE SET failures = @failures, window_start = @windowStart, locked_until = @lockedUntil`,
@@ -97,14 +101,16 @@ export class Auth {
    */
   async login(loginName: string, pwd: string): Promise<{ token: string; session: Session }> {
     const now = this.now()
-    const failures = this.findFailures.get(loginName) as { failures: number; windowStart: number; lockedUntil: number } | undefined
+    const failures = this.findFailures.get(loginName) as
+      { failures: number; windowStart: number; lockedUntil: number } | undefined
     if (failures && failures.lockedUntil > now) {
       throw Errors.loginLocked(Math.max(1, Math.ceil((failures.lockedUntil - now) / 60_000)))
     }
     const account = this.findAccount.get(loginName) as (Session & { pwdHash: string }) | undefined
     const ok = await verifyPassword(pwd, account?.pwdHash ?? dummyHash())
     if (!account || !ok) {
-      const inWindow = failures !== undefined && now - failures.windowStart < this.settings.loginWindowMs && failures.lockedUntil === 0
+      const inWindow =
+        failures !== undefined && now - failures.windowStart < this.settings.loginWindowMs && failures.lockedUntil === 0
       const count = inWindow ? failures.failures + 1 : 1
       const locked = count >= this.settings.loginMaxFailures
       this.saveFailures.run({

@@ -192,9 +192,12 @@ export class StockQueries {
     const all = this.stockTotals.get({ party: session.partyId, ...NO_FILTER }) as { quantity: number; cost: number }
     const pitch = this.stockTotals.get(filter) as { quantity: number; cost: number }
     return {
-      storeList: (this.providers.all({ party: session.partyId, kw: null, limit: 100, offset: 0 }) as { id: number; name: string }[]).map(
-        (p) => ({ name: p.name, id: p.id }),
-      ),
+      storeList: (
+        this.providers.all({ party: session.partyId, kw: null, limit: 100, offset: 0 }) as {
+          id: number
+          name: string
+        }[]
+      ).map((p) => ({ name: p.name, id: p.id })),
       stockList: rows.map((r) => ({
         brandName: r.brand,
         goodsName: r.name,

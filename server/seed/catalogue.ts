@@ -15,9 +15,27 @@ export const WELL_KNOWN_PRICES: Record<number, { price: number; cost: number }> 
 }
 
 /** Goods kinds of the generated catalogue: name, platform category, code, specifications, price range (yuan). */
-export const GOODS_KINDS: readonly { name: string; category: string; code: string; styles: readonly string[]; price: readonly [number, number] }[] = [
-  { name: '后刹车片', category: '制动系统', code: 'BR', styles: ['陶瓷配方 适配思域', '半金属 适配凯美瑞', '低金属 适配宝来'], price: [120, 260] },
-  { name: '刹车盘', category: '制动系统', code: 'BD', styles: ['通风盘 前轮 适配帕萨特', '实心盘 后轮 适配轩逸'], price: [180, 420] },
+export const GOODS_KINDS: readonly {
+  name: string
+  category: string
+  code: string
+  styles: readonly string[]
+  price: readonly [number, number]
+}[] = [
+  {
+    name: '后刹车片',
+    category: '制动系统',
+    code: 'BR',
+    styles: ['陶瓷配方 适配思域', '半金属 适配凯美瑞', '低金属 适配宝来'],
+    price: [120, 260],
+  },
+  {
+    name: '刹车盘',
+    category: '制动系统',
+    code: 'BD',
+    styles: ['通风盘 前轮 适配帕萨特', '实心盘 后轮 适配轩逸'],
+    price: [180, 420],
+  },
   { name: '空气滤清器', category: '滤清器', code: 'AF', styles: ['C2029 高流量', 'C3698 标准型'], price: [25, 70] },
   { name: '燃油滤清器', category: '滤清器', code: 'FF', styles: ['KL156 外置式', 'WK69 内置式'], price: [35, 90] },
   { name: '点火线圈', category: '点火系统', code: 'IC', styles: ['适配EA888', '适配1.5T 三缸'], price: [160, 320] },
@@ -73,21 +91,91 @@ export const WORKSHOPS: readonly string[] = [
   '上虞区鑫诚汽车维修有限公司',
 ]
 
-export const PEOPLE: readonly string[] = ['王建国', '李晓峰', '陈志强', '刘海涛', '张立军', '赵文博', '周明辉', '吴国华', '孙建平', '郑一鸣', '黄德胜', '林佳怡']
+export const PEOPLE: readonly string[] = [
+  '王建国',
+  '李晓峰',
+  '陈志强',
+  '刘海涛',
+  '张立军',
+  '赵文博',
+  '周明辉',
+  '吴国华',
+  '孙建平',
+  '郑一鸣',
+  '黄德胜',
+  '林佳怡',
+]
 
 export const SETTLE_TYPES: readonly string[] = ['在线支付', '月结', '货到付款', '银行转账']
 
 /** Providers of the parties other than 12 (whose providers are well known). */
-export const OTHER_PROVIDERS: Record<number, readonly { id: number; name: string; areaName: string; address: string; warehouses: readonly { id: number; name: string }[] }[]> = {
+export const OTHER_PROVIDERS: Record<
+  number,
+  readonly {
+    id: number
+    name: string
+    areaName: string
+    address: string
+    warehouses: readonly { id: number; name: string }[]
+  }[]
+> = {
   2: [
-    { id: 201, name: '成都锦官汽车服务有限公司', areaName: '四川省成都市武侯区', address: '四川省成都市武侯区科华北路158号', warehouses: [{ id: 2011, name: '成都武侯中心仓' }, { id: 2012, name: '成都新都前置仓' }] },
-    { id: 202, name: '绵阳涪城汽配服务中心', areaName: '四川省绵阳市涪城区', address: '四川省绵阳市涪城区剑南路东段37号', warehouses: [{ id: 2021, name: '绵阳涪城仓' }, { id: 2022, name: '绵阳游仙仓' }] },
-    { id: 203, name: '乐山嘉州汽车服务有限公司', areaName: '四川省乐山市市中区', address: '四川省乐山市市中区嘉州大道209号', warehouses: [{ id: 2031, name: '乐山市中仓' }] },
+    {
+      id: 201,
+      name: '成都锦官汽车服务有限公司',
+      areaName: '四川省成都市武侯区',
+      address: '四川省成都市武侯区科华北路158号',
+      warehouses: [
+        { id: 2011, name: '成都武侯中心仓' },
+        { id: 2012, name: '成都新都前置仓' },
+      ],
+    },
+    {
+      id: 202,
+      name: '绵阳涪城汽配服务中心',
+      areaName: '四川省绵阳市涪城区',
+      address: '四川省绵阳市涪城区剑南路东段37号',
+      warehouses: [
+        { id: 2021, name: '绵阳涪城仓' },
+        { id: 2022, name: '绵阳游仙仓' },
+      ],
+    },
+    {
+      id: 203,
+      name: '乐山嘉州汽车服务有限公司',
+      areaName: '四川省乐山市市中区',
+      address: '四川省乐山市市中区嘉州大道209号',
+      warehouses: [{ id: 2031, name: '乐山市中仓' }],
+    },
   ],
   31: [
-    { id: 311, name: '西安秦岭汽配服务有限公司', areaName: '陕西省西安市雁塔区', address: '陕西省西安市雁塔区科技路48号', warehouses: [{ id: 3111, name: '西安雁塔仓' }, { id: 3112, name: '西安灞桥仓' }] },
-    { id: 312, name: '咸阳渭城汽服中心', areaName: '陕西省咸阳市渭城区', address: '陕西省咸阳市渭城区文汇路12号', warehouses: [{ id: 3121, name: '咸阳渭城仓' }] },
-    { id: 313, name: '宝鸡陈仓汽车服务有限公司', areaName: '陕西省宝鸡市陈仓区', address: '陕西省宝鸡市陈仓区虢镇东街66号', warehouses: [{ id: 3131, name: '宝鸡陈仓仓' }, { id: 3132, name: '宝鸡渭滨仓' }] },
+    {
+      id: 311,
+      name: '西安秦岭汽配服务有限公司',
+      areaName: '陕西省西安市雁塔区',
+      address: '陕西省西安市雁塔区科技路48号',
+      warehouses: [
+        { id: 3111, name: '西安雁塔仓' },
+        { id: 3112, name: '西安灞桥仓' },
+      ],
+    },
+    {
+      id: 312,
+      name: '咸阳渭城汽服中心',
+      areaName: '陕西省咸阳市渭城区',
+      address: '陕西省咸阳市渭城区文汇路12号',
+      warehouses: [{ id: 3121, name: '咸阳渭城仓' }],
+    },
+    {
+      id: 313,
+      name: '宝鸡陈仓汽车服务有限公司',
+      areaName: '陕西省宝鸡市陈仓区',
+      address: '陕西省宝鸡市陈仓区虢镇东街66号',
+      warehouses: [
+        { id: 3131, name: '宝鸡陈仓仓' },
+        { id: 3132, name: '宝鸡渭滨仓' },
+      ],
+    },
   ],
 }
 

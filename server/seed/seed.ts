@@ -168,7 +168,9 @@ export function seedDatabase(db: Database, demoPassword: string): void {
          buyer_user_name, customer_tel, provider_id, warehouse_id, settle_type_str, payed, total_cents, goods_quantity)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ),
-    line: db.prepare('INSERT INTO order_lines (id, order_id, seq, goods_id, quantity, unit_price_cents) VALUES (?, ?, ?, ?, ?, ?)'),
+    line: db.prepare(
+      'INSERT INTO order_lines (id, order_id, seq, goods_id, quantity, unit_price_cents) VALUES (?, ?, ?, ?, ?, ?)',
+    ),
     image: db.prepare('INSERT INTO order_images (order_id, group_code, seq) VALUES (?, ?, ?)'),
     doc: db.prepare(
       `INSERT INTO stock_docs (id, party_id, direction, type, create_time, provider_id, warehouse_id, related_order,
@@ -234,7 +236,14 @@ export function seedDatabase(db: Database, demoPassword: string): void {
     )
     d.lines.forEach((l, i) => {
       const goodsId = 'goodsId' in l ? l.goodsId : GOODS[l.goods].goodsId
-      insert.docLine.run(l.id, d.id, 600000000 + Number(String(d.id).slice(-6)) * 10 + i, goodsId, l.curQuantity, centsOf(l.unitPrice))
+      insert.docLine.run(
+        l.id,
+        d.id,
+        600000000 + Number(String(d.id).slice(-6)) * 10 + i,
+        goodsId,
+        l.curQuantity,
+        centsOf(l.unitPrice),
+      )
     })
   }
 
@@ -244,7 +253,14 @@ export function seedDatabase(db: Database, demoPassword: string): void {
     insert.party.run(ACCOUNTS.demo2.partyId, ACCOUNTS.demo2.partyName)
     insert.party.run(ACCOUNTS.noname.partyId, null)
     for (const a of Object.values(ACCOUNTS)) {
-      insert.account.run(a.loginName, hashPassword(demoPassword), a.partyId, a.userId, a.ucUserId, `avatar/${a.userId}.svg`)
+      insert.account.run(
+        a.loginName,
+        hashPassword(demoPassword),
+        a.partyId,
+        a.userId,
+        a.ucUserId,
+        `avatar/${a.userId}.svg`,
+      )
     }
 
     // the workspace menu
@@ -269,7 +285,8 @@ export function seedDatabase(db: Database, demoPassword: string): void {
         for (const w of p.warehouses) insert.warehouse.run(w.id, p.id, w.name)
       }
       const isDemo = partyId === ACCOUNTS.demo.partyId
-      const phone = () => `1${rnd.pick(['35', '37', '38', '39', '58', '59', '86', '88'])}${String(rnd.int(0, 99999999)).padStart(8, '0')}`
+      const phone = () =>
+        `1${rnd.pick(['35', '37', '38', '39', '58', '59', '86', '88'])}${String(rnd.int(0, 99999999)).padStart(8, '0')}`
       // a working day's moment: 08:00 to 19:59 of a day in the filler range
       const fillerDate = () => {
         const day = Math.floor((rnd.next() * (FILLER_END - FILLER_START)) / 86_400_000)
@@ -282,7 +299,9 @@ export function seedDatabase(db: Database, demoPassword: string): void {
         const list = ORDER_LISTS[key]
         const orderType = Number(list.orderType)
         const statuses = list.tabs.slice(1).map(([, code]) => Number(code))
-        const fixtures: WellKnownOrder[] = isDemo ? [list.first, ...(key === 'sales' ? [SECOND_TIMING_BELT_ORDER] : [])] : []
+        const fixtures: WellKnownOrder[] = isDemo
+          ? [list.first, ...(key === 'sales' ? [SECOND_TIMING_BELT_ORDER] : [])]
+          : []
         for (const f of fixtures) {
           insertOrder({
             id: f.orderHeaderId,
@@ -299,7 +318,12 @@ export function seedDatabase(db: Database, demoPassword: string): void {
             providerId: f.providerId,
             warehouseId: f.warehouseId,
             settleTypeStr: f.settleTypeStr,
-            lines: f.lines.map((l) => ({ id: l.orderId, goodsId: GOODS[l.goods].goodsId, quantity: l.orderingQuantity, unitPrice: centsOf(l.unitPrice) })),
+            lines: f.lines.map((l) => ({
+              id: l.orderId,
+              goodsId: GOODS[l.goods].goodsId,
+              quantity: l.orderingQuantity,
+              unitPrice: centsOf(l.unitPrice),
+            })),
             quantityText: f.goodsQuantity,
             confirmPictures: f.confirmPictures,
           })
@@ -343,7 +367,12 @@ export function seedDatabase(db: Database, demoPassword: string): void {
       for (const direction of ['in', 'out'] as const) {
         const spec = STOCK_DOCUMENTS[direction]
         const fixtures: WellKnownDocument[] = isDemo
-          ? [spec.first, spec.byType['2'], spec.byType['3'], ...(direction === 'in' ? [STOCK_DOCUMENTS.in.withoutLines] : [])]
+          ? [
+              spec.first,
+              spec.byType['2'],
+              spec.byType['3'],
+              ...(direction === 'in' ? [STOCK_DOCUMENTS.in.withoutLines] : []),
+            ]
           : []
         for (const f of fixtures) insertDocument(partyId, direction, f)
         for (const type of [1, 2, 3] as const) {
@@ -368,9 +397,18 @@ export function seedDatabase(db: Database, demoPassword: string): void {
                           : [...fillerIds.onlineReturn!, ...fillerIds.offlineReturn!],
                     ),
                   )
-            const supplier = type === 3 || (direction === 'out' && type === 1) ? TRADE_NAMES[partyId] : rnd.pick(SUPPLIERS)
+            const supplier =
+              type === 3 || (direction === 'out' && type === 1) ? TRADE_NAMES[partyId] : rnd.pick(SUPPLIERS)
             const customer =
-              direction === 'in' ? (type === 2 ? rnd.pick(WORKSHOPS) : undefined) : type === 1 ? rnd.pick(providers).name : type === 2 ? supplier : provider.name
+              direction === 'in'
+                ? type === 2
+                  ? rnd.pick(WORKSHOPS)
+                  : undefined
+                : type === 1
+                  ? rnd.pick(providers).name
+                  : type === 2
+                    ? supplier
+                    : provider.name
             const from = type === 3 ? (direction === 'in' ? rnd.pick(others).name : warehouse.name) : undefined
             const to = type === 3 ? (direction === 'in' ? warehouse.name : rnd.pick(others).name) : undefined
             const goods = rnd.sample(fillerGoods, rnd.int(1, 4))
@@ -385,7 +423,12 @@ export function seedDatabase(db: Database, demoPassword: string): void {
               customerName: customer,
               fromWareHouseName: from,
               toWareHouseName: to,
-              lines: goods.map((g, n) => ({ id: id * 100 + n + 1, goodsId: g.id, curQuantity: rnd.int(1, 30), unitPrice: g.cost / 100 })),
+              lines: goods.map((g, n) => ({
+                id: id * 100 + n + 1,
+                goodsId: g.id,
+                curQuantity: rnd.int(1, 30),
+                unitPrice: g.cost / 100,
+              })),
             })
           }
         }
@@ -396,13 +439,29 @@ export function seedDatabase(db: Database, demoPassword: string): void {
         for (const w of p.warehouses) {
           if (isDemo && w.id === 7011) {
             for (const r of STOCK_ROWS_7011) {
-              insert.stock.run(partyId, p.id, w.id, GOODS[r.goods].goodsId, r.availableStock, r.lockedStock, centsOf(r.cost))
+              insert.stock.run(
+                partyId,
+                p.id,
+                w.id,
+                GOODS[r.goods].goodsId,
+                r.availableStock,
+                r.lockedStock,
+                centsOf(r.cost),
+              )
             }
             continue
           }
           if (isDemo) {
             for (const t of TIMING_BELT_STOCK.filter((t) => t.warehouseId === w.id)) {
-              insert.stock.run(partyId, p.id, w.id, GOODS.timingBeltKit.goodsId, t.availableStock, t.lockedStock, centsOf(t.cost))
+              insert.stock.run(
+                partyId,
+                p.id,
+                w.id,
+                GOODS.timingBeltKit.goodsId,
+                t.availableStock,
+                t.lockedStock,
+                centsOf(t.cost),
+              )
             }
           }
           for (const g of rnd.sample(fillerGoods, rnd.int(5, 9)).sort((a, b) => a.id - b.id)) {

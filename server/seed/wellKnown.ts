@@ -40,14 +40,63 @@ export interface WellKnownGoods {
 }
 
 export const GOODS = {
-  brakePads: { goodsId: 100101, brandName: '驰远', goodsName: '前刹车片', goodsStyle: '陶瓷配方 适配朗逸/速腾', serialNumber: 'CY-BP-3301', productName: '制动系统' },
-  oilFilter: { goodsId: 100102, brandName: '澜拓', goodsName: '机油滤清器', goodsStyle: 'W712/95 通用型', serialNumber: 'LT-OF-0712', productName: '滤清器' },
-  sparkPlug: { goodsId: 100103, brandName: '固瑞特', goodsName: '火花塞', goodsStyle: '铱金 双针 4支装', serialNumber: 'GRT-SP-2244', productName: '点火系统' },
-  shockAbsorber: { goodsId: 100104, brandName: '锐骐', goodsName: '减震器', goodsStyle: '前左 充气式 适配卡罗拉', serialNumber: 'RQ-SA-4411', productName: '悬挂系统' },
-  wiper: { goodsId: 100105, brandName: '嘉途', goodsName: '雨刮片', goodsStyle: '无骨 24英寸+16英寸', serialNumber: 'JT-WB-2416', productName: '车身附件' },
-  cabinFilter: { goodsId: 100106, brandName: '铂行', goodsName: '空调滤清器', goodsStyle: '活性炭 PM2.5', serialNumber: 'BX-CF-1180', productName: '滤清器' },
+  brakePads: {
+    goodsId: 100101,
+    brandName: '驰远',
+    goodsName: '前刹车片',
+    goodsStyle: '陶瓷配方 适配朗逸/速腾',
+    serialNumber: 'CY-BP-3301',
+    productName: '制动系统',
+  },
+  oilFilter: {
+    goodsId: 100102,
+    brandName: '澜拓',
+    goodsName: '机油滤清器',
+    goodsStyle: 'W712/95 通用型',
+    serialNumber: 'LT-OF-0712',
+    productName: '滤清器',
+  },
+  sparkPlug: {
+    goodsId: 100103,
+    brandName: '固瑞特',
+    goodsName: '火花塞',
+    goodsStyle: '铱金 双针 4支装',
+    serialNumber: 'GRT-SP-2244',
+    productName: '点火系统',
+  },
+  shockAbsorber: {
+    goodsId: 100104,
+    brandName: '锐骐',
+    goodsName: '减震器',
+    goodsStyle: '前左 充气式 适配卡罗拉',
+    serialNumber: 'RQ-SA-4411',
+    productName: '悬挂系统',
+  },
+  wiper: {
+    goodsId: 100105,
+    brandName: '嘉途',
+    goodsName: '雨刮片',
+    goodsStyle: '无骨 24英寸+16英寸',
+    serialNumber: 'JT-WB-2416',
+    productName: '车身附件',
+  },
+  cabinFilter: {
+    goodsId: 100106,
+    brandName: '铂行',
+    goodsName: '空调滤清器',
+    goodsStyle: '活性炭 PM2.5',
+    serialNumber: 'BX-CF-1180',
+    productName: '滤清器',
+  },
   /** Appears only in the well-known records: the goods-name and part-code keywords below find exactly them. */
-  timingBeltKit: { goodsId: 100107, brandName: '恒岳', goodsName: '正时皮带套装', goodsStyle: '含张紧轮 惰轮 适配EA211', serialNumber: 'HY-TB-2026', productName: '发动机配件' },
+  timingBeltKit: {
+    goodsId: 100107,
+    brandName: '恒岳',
+    goodsName: '正时皮带套装',
+    goodsStyle: '含张紧轮 惰轮 适配EA211',
+    serialNumber: 'HY-TB-2026',
+    productName: '发动机配件',
+  },
 } as const satisfies Record<string, WellKnownGoods>
 
 export type GoodsKey = keyof typeof GOODS
@@ -154,7 +203,13 @@ export const ORDER_LISTS = {
     family: 'online',
     path: '/mVelmor/gylgs/listMobilePurchaseOrderOnline.mpi',
     placeholder: ORDER_PLACEHOLDER,
-    tabs: [['全部', ''], ['待审核', '110'], ['发货中', '120'], ['已完成', '301'], ['已取消', '305']],
+    tabs: [
+      ['全部', ''],
+      ['待审核', '110'],
+      ['发货中', '120'],
+      ['已完成', '301'],
+      ['已取消', '305'],
+    ],
     total: 23,
     partyShown: 'supplierName',
     first: {
@@ -184,7 +239,13 @@ export const ORDER_LISTS = {
     family: 'online',
     path: '/mVelmor/gylgs/listMobilePurchaseOrderOnline.mpi',
     placeholder: ORDER_PLACEHOLDER,
-    tabs: [['全部', ''], ['待审核', '210'], ['待交货', '220'], ['已完成', '301'], ['已取消', '305']],
+    tabs: [
+      ['全部', ''],
+      ['待审核', '210'],
+      ['待交货', '220'],
+      ['已完成', '301'],
+      ['已取消', '305'],
+    ],
     total: 13,
     partyShown: 'supplierName',
     first: {
@@ -211,7 +272,12 @@ export const ORDER_LISTS = {
     family: 'offline',
     path: '/mVelmor/gylgs/listMobilePurchaseOrderOffline.mpi',
     placeholder: ORDER_PLACEHOLDER,
-    tabs: [['全部', ''], ['已发货', '150'], ['已完成', '301'], ['已取消', '305']],
+    tabs: [
+      ['全部', ''],
+      ['已发货', '150'],
+      ['已完成', '301'],
+      ['已取消', '305'],
+    ],
     total: 17,
     partyShown: 'supplierName',
     first: {
@@ -241,7 +307,11 @@ export const ORDER_LISTS = {
     family: 'offline',
     path: '/mVelmor/gylgs/listMobilePurchaseOrderOffline.mpi',
     placeholder: ORDER_PLACEHOLDER,
-    tabs: [['全部', ''], ['执行中', '220'], ['已完成', '301']],
+    tabs: [
+      ['全部', ''],
+      ['执行中', '220'],
+      ['已完成', '301'],
+    ],
     total: 12,
     partyShown: 'supplierName',
     first: {
@@ -268,8 +338,14 @@ export const ORDER_LISTS = {
     family: 'sales',
     path: '/mVelmor/gylgs/listMobileSalesOrder.mpi',
     placeholder: ORDER_PLACEHOLDER,
-    tabs: [['全部', ''], ['待审核', '110'], ['发货中', '120'], ['已完成', '301'], ['已取消', '305']],
-    total: 21,
+    tabs: [
+      ['全部', ''],
+      ['待审核', '110'],
+      ['发货中', '120'],
+      ['已完成', '301'],
+      ['已取消', '305'],
+    ],
+    total: 36,
     partyShown: 'buyerName',
     first: {
       orderHeaderId: 33260518,
@@ -299,7 +375,13 @@ export const ORDER_LISTS = {
     family: 'sales',
     path: '/mVelmor/gylgs/listMobileSalesOrder.mpi',
     placeholder: ORDER_PLACEHOLDER,
-    tabs: [['全部', ''], ['待审核', '210'], ['收货中', '220'], ['已完成', '301'], ['已取消', '305']],
+    tabs: [
+      ['全部', ''],
+      ['待审核', '210'],
+      ['收货中', '220'],
+      ['已完成', '301'],
+      ['已取消', '305'],
+    ],
     total: 14,
     partyShown: 'buyerName',
     first: {
@@ -354,7 +436,10 @@ export const ORDER_WITHOUT_PICTURES = ORDER_LISTS.offline.first.orderHeaderId
 /** A return: the first online purchase return. */
 export const RETURN_ORDER = ORDER_LISTS.onlineReturn.first
 /** The order whose "goodsQuantity" is written as 3.0 in the reply. */
-export const ORDER_WITH_DECIMAL_QUANTITY = { orderHeaderId: ORDER_LISTS.online.first.orderHeaderId, goodsQuantityText: '3.0' }
+export const ORDER_WITH_DECIMAL_QUANTITY = {
+  orderHeaderId: ORDER_LISTS.online.first.orderHeaderId,
+  goodsQuantityText: '3.0',
+}
 
 export const ORDER_KEYWORDS = {
   /** Finds nothing in any list. */
@@ -396,8 +481,18 @@ export interface WellKnownDocument {
   totalMoney: number
 }
 
-export const STOCK_IN_TYPES = [['全部', ''], ['采购入库', '1'], ['客户退货入库', '2'], ['调拨入库', '3']] as const
-export const STOCK_OUT_TYPES = [['全部', ''], ['销售出库', '1'], ['采购退货出库', '2'], ['调拨出库', '3']] as const
+export const STOCK_IN_TYPES = [
+  ['全部', ''],
+  ['采购入库', '1'],
+  ['客户退货入库', '2'],
+  ['调拨入库', '3'],
+] as const
+export const STOCK_OUT_TYPES = [
+  ['全部', ''],
+  ['销售出库', '1'],
+  ['采购退货出库', '2'],
+  ['调拨出库', '3'],
+] as const
 
 export const STOCK_DOCUMENTS = {
   in: {
@@ -535,7 +630,10 @@ export const STOCK_DOCUMENTS = {
       },
     },
   },
-} as const satisfies Record<'in' | 'out', { first: WellKnownDocument; byType: Record<'2' | '3', WellKnownDocument> } & Record<string, unknown>>
+} as const satisfies Record<
+  'in' | 'out',
+  { first: WellKnownDocument; byType: Record<'2' | '3', WellKnownDocument> } & Record<string, unknown>
+>
 
 export const STOCK_DOCUMENT_KEYWORDS = {
   /** Stock-in: a related order number, a supplier name, a customer name. */
@@ -584,7 +682,14 @@ export const STOCK = {
   /** The part code of the timing-belt kit: two rows over the whole party. */
   partCodeKeyword: { keyWords: 'HY-TB-2026', rows: 2, pitchGoodsCount: 9, pitchSumCost: '3690.00' },
   /** The first row of the stock summary (provider 701 / warehouse 7011). */
-  firstSummaryRow: { partyName: '杭州驰骋汽车服务有限公司', wareHouseName: '杭州滨江中心仓', goodsCount: 322, availableStock: 308, lockedStock: '14', sumCost: '21134.00' },
+  firstSummaryRow: {
+    partyName: '杭州驰骋汽车服务有限公司',
+    wareHouseName: '杭州滨江中心仓',
+    goodsCount: 322,
+    availableStock: 308,
+    lockedStock: '14',
+    sumCost: '21134.00',
+  },
   noneKeyword: '无此配件ZX9',
 }
 
@@ -663,8 +768,19 @@ export const REPORTS = [
   { code: 'A5', path: '/dovor/title_show/5/27/', title: '应收应付', file: 'report-27.xlsx' },
   { code: 'A6', path: '/dovor/title_show/5/28/', title: '退货分析', file: 'report-28.xlsx' },
   { code: 'A7', path: '/dovor/title_show/5/29/', title: '商品动销', file: 'report-29.xlsx' },
-  { code: 'A19', path: '/dovor/dovor_ZhengTiXiaoShouGaiKuang_app/', title: '整体销售概况', file: 'report-zhengti.xlsx', blobExport: true },
-  { code: 'A20', path: '/dovor/dovor_CaiNianXiaoShouQingKuang_app/', title: '财年销售情况', file: 'report-cainian.xlsx' },
+  {
+    code: 'A19',
+    path: '/dovor/dovor_ZhengTiXiaoShouGaiKuang_app/',
+    title: '整体销售概况',
+    file: 'report-zhengti.xlsx',
+    blobExport: true,
+  },
+  {
+    code: 'A20',
+    path: '/dovor/dovor_CaiNianXiaoShouQingKuang_app/',
+    title: '财年销售情况',
+    file: 'report-cainian.xlsx',
+  },
   { code: 'A9', path: '/parts_platform/razediv_app_gylkb/', title: '供应链看板', file: 'report-gylkb.xlsx' },
 ] as const
 

@@ -79,7 +79,9 @@ export function accessOf(auth: Auth, url: string, needsToken: boolean): Access {
   const query = ACCESS_KEYS.filter((k) => params.has(k)).map((k) => [k, params.get(k)!] as [string, string])
   const token = params.get('access_token') ?? ''
   if (!token) {
-    return needsToken ? { kind: 'refused', status: 401, reason: '缺少访问令牌，请从应用内打开' } : { kind: 'anonymous', query }
+    return needsToken
+      ? { kind: 'refused', status: 401, reason: '缺少访问令牌，请从应用内打开' }
+      : { kind: 'anonymous', query }
   }
   const session = auth.sessionOf(token)
   if (!session) return { kind: 'refused', status: 401, reason: REPORT_TEXTS.refused }
@@ -91,10 +93,7 @@ export function accessOf(auth: Auth, url: string, needsToken: boolean): Access {
 }
 
 function refusedPage(reply: FastifyReply, status: number, reason: string) {
-  return reply
-    .code(status)
-    .type('text/html; charset=utf-8')
-    .header('cache-control', 'no-store')
+  return reply.code(status).type('text/html; charset=utf-8').header('cache-control', 'no-store')
     .send(`<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>无法打开</title><style>body{font-family:system-ui,'PingFang SC','Noto Sans CJK SC',sans-serif;margin:0;display:flex;min-height:100vh;align-items:center;justify-content:center;background:#f7f7f7;color:#404040}
 .box{background:#fff;border-radius:10px;padding:28px 24px;margin:20px;max-width:360px;text-align:center;box-shadow:0 2px 8px rgba(0,0,0,.08)}h1{font-size:18px;margin:0 0 12px}p{font-size:14px;line-height:1.6;margin:0;color:#777}</style></head>
@@ -113,7 +112,10 @@ function withQuery(path: string, pairs: [string, string][]): string {
 
 /** JSON for an inline script: nothing in it can end the script element. */
 function scriptJson(value: unknown): string {
-  return JSON.stringify(value).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029')
+  return JSON.stringify(value)
+    .replace(/</g, '\\u003c')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029')
 }
 
 function renderPage(spec: PageSpec, data: ReportData, access: Access, specs: PageSpec[]): string {
@@ -121,7 +123,9 @@ function renderPage(spec: PageSpec, data: ReportData, access: Access, specs: Pag
   const exportHref = withQuery(`/files/${spec.file}`, [...query, ['download', '1']])
   const next = specs.find((s) => s.path === spec.next)!
   const nextHref = withQuery(next.path, query)
-  const figures = data.figures.map(([k, v]) => `<div class="fig"><b>${escapeHtml(v)}</b><span>${escapeHtml(k)}</span></div>`).join('')
+  const figures = data.figures
+    .map(([k, v]) => `<div class="fig"><b>${escapeHtml(v)}</b><span>${escapeHtml(k)}</span></div>`)
+    .join('')
   const head = data.columns.map((c) => `<th>${escapeHtml(c.name)}</th>`).join('')
   const body = data.rows
     .map(
@@ -179,7 +183,7 @@ ${spec.blobExport ? `<button type="button" id="csv">${REPORT_TEXTS.blobButton}</
       option.legend = c.series.length > 1 ? { top: 8, right: 10 } : undefined;
       option.xAxis = { type: 'category', data: c.categories, axisLabel: { rotate: c.categories.length > 5 ? 30 : 0, fontSize: 10 } };
       option.yAxis = { type: 'value' };
-      option.series = c.series.map(function (s) { return { type: c.kind, name: s.name, data: s.data, smooth: c.kind === 'line' }; });
+      option.series = c.series.map(function (s) { return { type: c.kind, name: s.name, data: s.data, smooth: c.kind === 'line', smoothMonotone: 'x' }; });
     }
     chart.setOption(option);
     views.push(chart);
@@ -214,7 +218,10 @@ export function registerPages(app: FastifyInstance, db: Database, auth: Auth): v
       if (access.kind === 'refused') return refusedPage(reply, access.status, access.reason)
       const { partyId, scope } = scopeOf(access)
       const data = source.build(spec.key, spec.title, partyId, scope)
-      return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(renderPage(spec, data, access, specs))
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('cache-control', 'no-store')
+        .send(renderPage(spec, data, access, specs))
     }
     app.get(spec.path, handler)
     app.get(spec.path.replace(/\/$/, ''), handler)
@@ -231,12 +238,18 @@ export function registerPages(app: FastifyInstance, db: Database, auth: Auth): v
     const name = `${data.title}-${data.dataDate}.xlsx`
     return reply
       .type('application/vnd.openxmlformats-officedocument.spreadsheetml.sheet')
-      .header('content-disposition', `attachment; filename="${spec.file}"; filename*=UTF-8''${encodeURIComponent(name)}`)
+      .header(
+        'content-disposition',
+        `attachment; filename="${spec.file}"; filename*=UTF-8''${encodeURIComponent(name)}`,
+      )
       .header('cache-control', 'no-store')
       .send(await workbookOf(data))
   })
 
   app.get(ECHARTS_PATH, async (_request, reply) =>
-    reply.type('text/javascript; charset=utf-8').header('cache-control', 'public, max-age=86400').send(createReadStream(ECHARTS_FILE)),
+    reply
+      .type('text/javascript; charset=utf-8')
+      .header('cache-control', 'public, max-age=86400')
+      .send(createReadStream(ECHARTS_FILE)),
   )
 }

@@ -49,7 +49,13 @@ ${glyph}
 </svg>`
 }
 
-export function confirmationSvg(orderId: number, group: string, seq: number, lines: { name: string; quantity: number }[], party: string): string {
+export function confirmationSvg(
+  orderId: number,
+  group: string,
+  seq: number,
+  lines: { name: string; quantity: number }[],
+  party: string,
+): string {
   const title = group === '12' ? '收货确认单' : group === '11' ? '发货单' : '单据'
   const rows = lines
     .slice(0, 6)

@@ -129,12 +129,18 @@ export class ReportSource {
     return this.q[name].all(params) as Row[]
   }
 
+  /** Sales by month over the twelve months up to the data's month, months without sales as 0. */
+  private lastTwelveMonths(party: { party: number | null }, dataDate: string): Row[] {
+    const months = monthsUpTo(dataDate.slice(0, 7), 12)
+    const found = new Map(this.all('salesByMonth', { ...party, from: `${months[0]}-01` }).map((r) => [String(r.k), r]))
+    return months.map((k) => found.get(k) ?? { k, n: 0, c: 0 })
+  }
+
   build(key: ReportKey, title: string, partyId: number | null, scope: string): ReportData {
     const party = { party: partyId }
     const dataDate = (this.q.dataDate.get(party) as string | null) ?? '—'
     const base = { title, scope, dataDate }
     const month = dataDate.slice(0, 7)
-    const yearAgo = `${Number(dataDate.slice(0, 4)) - 1}${dataDate.slice(4, 7)}-32`
     switch (key) {
       case '22': {
         const rows = this.all('bySupplier', party)
@@ -146,7 +152,14 @@ export class ReportSource {
           ],
           columns: [col('供应商'), col('订单数', 'int'), col('采购数量', 'int'), col('采购金额', 'money')],
           rows: rows.map((r) => [r.k, r.n, r.q, yuan(Number(r.c))]),
-          charts: [{ kind: 'bar', title: '各供应商采购金额（元）', categories: rows.map((r) => short(String(r.k))), series: [{ name: '采购金额', data: rows.map((r) => yuan(Number(r.c))) }] }],
+          charts: [
+            {
+              kind: 'bar',
+              title: '各供应商采购金额（元）',
+              categories: rows.map((r) => short(String(r.k))),
+              series: [{ name: '采购金额', data: rows.map((r) => yuan(Number(r.c))) }],
+            },
+          ],
         }
       }
       case '23': {
@@ -159,7 +172,14 @@ export class ReportSource {
           ],
           columns: [col('日期'), col('订单数', 'int'), col('销售数量', 'int'), col('销售金额', 'money')],
           rows: rows.map((r) => [r.k, r.n, r.q, yuan(Number(r.c))]),
-          charts: [{ kind: 'line', title: '最近销售日的销售金额（元）', categories: rows.map((r) => String(r.k).slice(5)), series: [{ name: '销售金额', data: rows.map((r) => yuan(Number(r.c))) }] }],
+          charts: [
+            {
+              kind: 'line',
+              title: '最近销售日的销售金额（元）',
+              categories: rows.map((r) => String(r.k).slice(5)),
+              series: [{ name: '销售金额', data: rows.map((r) => yuan(Number(r.c))) }],
+            },
+          ],
         }
       }
       case '24': {
@@ -170,9 +190,23 @@ export class ReportSource {
             ['实际库存', String(rows.reduce((s, r) => s + Number(r.actual), 0))],
             ['库存成本', money(rows.reduce((s, r) => s + Number(r.c), 0))],
           ],
-          columns: [col('仓库'), col('区域服务商'), col('实际库存', 'int'), col('可用库存', 'int'), col('锁定库存', 'int'), col('成本金额', 'money')],
+          columns: [
+            col('仓库'),
+            col('区域服务商'),
+            col('实际库存', 'int'),
+            col('可用库存', 'int'),
+            col('锁定库存', 'int'),
+            col('成本金额', 'money'),
+          ],
           rows: rows.map((r) => [r.k, r.provider, r.actual, r.available, r.locked, yuan(Number(r.c))]),
-          charts: [{ kind: 'bar', title: '各仓库库存成本（元）', categories: rows.map((r) => String(r.k)), series: [{ name: '成本金额', data: rows.map((r) => yuan(Number(r.c))) }] }],
+          charts: [
+            {
+              kind: 'bar',
+              title: '各仓库库存成本（元）',
+              categories: rows.map((r) => String(r.k)),
+              series: [{ name: '成本金额', data: rows.map((r) => yuan(Number(r.c))) }],
+            },
+          ],
         }
       }
       case '25': {
@@ -182,7 +216,14 @@ export class ReportSource {
           figures: [['区域服务商', String(rows.length)]],
           columns: [col('排名', 'int'), col('区域服务商'), col('订单数', 'int'), col('销售金额', 'money')],
           rows: rows.map((r, i) => [i + 1, r.k, r.n, yuan(Number(r.c))]),
-          charts: [{ kind: 'bar', title: '区域服务商销售金额（元）', categories: rows.map((r) => short(String(r.k))), series: [{ name: '销售金额', data: rows.map((r) => yuan(Number(r.c))) }] }],
+          charts: [
+            {
+              kind: 'bar',
+              title: '区域服务商销售金额（元）',
+              categories: rows.map((r) => short(String(r.k))),
+              series: [{ name: '销售金额', data: rows.map((r) => yuan(Number(r.c))) }],
+            },
+          ],
         }
       }
       case '26': {
@@ -190,10 +231,20 @@ export class ReportSource {
         const sum = rows.reduce((s, r) => s + Number(r.c), 0)
         return {
           ...base,
-          figures: [['品牌数', String(rows.length)], ['销售金额', money(sum)]],
+          figures: [
+            ['品牌数', String(rows.length)],
+            ['销售金额', money(sum)],
+          ],
           columns: [col('品牌'), col('销量', 'int'), col('销售金额', 'money'), col('占比', 'percent')],
           rows: rows.map((r) => [r.k, r.q, yuan(Number(r.c)), share(Number(r.c), sum)]),
-          charts: [{ kind: 'pie', title: '品牌销售占比', categories: rows.map((r) => String(r.k)), series: [{ name: '销售金额', data: rows.map((r) => yuan(Number(r.c))) }] }],
+          charts: [
+            {
+              kind: 'pie',
+              title: '品牌销售占比',
+              categories: rows.map((r) => String(r.k)),
+              series: [{ name: '销售金额', data: rows.map((r) => yuan(Number(r.c))) }],
+            },
+          ],
         }
       }
       case '27': {
@@ -223,10 +274,20 @@ export class ReportSource {
         const rows = this.all('returns', party)
         return {
           ...base,
-          figures: [['退单数', String(rows.reduce((s, r) => s + Number(r.n), 0))], ['退款金额', money(rows.reduce((s, r) => s + Number(r.c), 0))]],
+          figures: [
+            ['退单数', String(rows.reduce((s, r) => s + Number(r.n), 0))],
+            ['退款金额', money(rows.reduce((s, r) => s + Number(r.c), 0))],
+          ],
           columns: [col('退单类型'), col('退单数', 'int'), col('退货数量', 'int'), col('退款金额', 'money')],
           rows: rows.map((r) => [FAMILY_NAMES[String(r.k)], r.n, r.q, yuan(Number(r.c))]),
-          charts: [{ kind: 'pie', title: '退款金额构成', categories: rows.map((r) => FAMILY_NAMES[String(r.k)]), series: [{ name: '退款金额', data: rows.map((r) => yuan(Number(r.c))) }] }],
+          charts: [
+            {
+              kind: 'pie',
+              title: '退款金额构成',
+              categories: rows.map((r) => FAMILY_NAMES[String(r.k)]),
+              series: [{ name: '退款金额', data: rows.map((r) => yuan(Number(r.c))) }],
+            },
+          ],
         }
       }
       case '29': {
@@ -236,14 +297,21 @@ export class ReportSource {
           figures: [['动销商品', String(rows.length)]],
           columns: [col('商品'), col('品牌'), col('出厂编码'), col('销量', 'int'), col('销售额', 'money')],
           rows: rows.map((r) => [r.k, r.brand, r.serial, r.q, yuan(Number(r.c))]),
-          charts: [{ kind: 'bar', title: '销量前十商品', categories: rows.map((r) => `${r.brand}${r.k}`), series: [{ name: '销量', data: rows.map((r) => Number(r.q)) }] }],
+          charts: [
+            {
+              kind: 'bar',
+              title: '销量前十商品',
+              categories: rows.map((r) => `${r.brand}${r.k}`),
+              series: [{ name: '销量', data: rows.map((r) => Number(r.q)) }],
+            },
+          ],
         }
       }
       case 'zhengti': {
         const cats = this.all('salesByCategory', party)
         const sales = this.q.totals.get({ ...party, family: 'sales', type: 10, from: '' }) as { n: number; c: number }
         const refunds = this.q.totals.get({ ...party, family: 'sales', type: 20, from: '' }) as { n: number; c: number }
-        const months = this.all('salesByMonth', { ...party, from: yearAgo })
+        const months = this.lastTwelveMonths(party, dataDate)
         return {
           ...base,
           figures: [
@@ -255,13 +323,23 @@ export class ReportSource {
           columns: [col('品类'), col('销量', 'int'), col('销售额', 'money'), col('占比', 'percent')],
           rows: cats.map((r) => [r.k, r.q, yuan(Number(r.c)), share(Number(r.c), sales.c)]),
           charts: [
-            { kind: 'line', title: '月度销售金额（元）', categories: months.map((r) => String(r.k)), series: [{ name: '销售金额', data: months.map((r) => yuan(Number(r.c))) }] },
-            { kind: 'pie', title: '品类销售占比', categories: cats.map((r) => String(r.k)), series: [{ name: '销售额', data: cats.map((r) => yuan(Number(r.c))) }] },
+            {
+              kind: 'line',
+              title: '月度销售金额（元）',
+              categories: months.map((r) => String(r.k)),
+              series: [{ name: '销售金额', data: months.map((r) => yuan(Number(r.c))) }],
+            },
+            {
+              kind: 'pie',
+              title: '品类销售占比',
+              categories: cats.map((r) => String(r.k)),
+              series: [{ name: '销售额', data: cats.map((r) => yuan(Number(r.c))) }],
+            },
           ],
         }
       }
       case 'cainian': {
-        const months = this.all('salesByMonth', { ...party, from: yearAgo })
+        const months = this.lastTwelveMonths(party, dataDate)
         const sum = months.reduce((s, r) => s + Number(r.c), 0)
         return {
           ...base,
@@ -271,7 +349,12 @@ export class ReportSource {
             ['月均销售额', money(months.length ? sum / months.length : 0)],
           ],
           columns: [col('月份'), col('订单数', 'int'), col('销售金额', 'money'), col('环比', 'percent')],
-          rows: months.map((r, i) => [r.k, r.n, yuan(Number(r.c)), i === 0 ? '—' : share(Number(r.c) - Number(months[i - 1].c), Number(months[i - 1].c))]),
+          rows: months.map((r, i) => [
+            r.k,
+            r.n,
+            yuan(Number(r.c)),
+            i === 0 ? '—' : share(Number(r.c) - Number(months[i - 1].c), Number(months[i - 1].c)),
+          ]),
           charts: [
             {
               kind: 'bar',
@@ -298,10 +381,25 @@ export class ReportSource {
             ['库存成本', money(this.q.stockCost.get(party) as number)],
           ],
           columns: [col('区域服务商'), col('订单数', 'int'), col('实际库存', 'int'), col('库存成本', 'money')],
-          rows: providers.map((p) => [p.name, orderCounts.get(Number(p.id)) ?? 0, stockOf.get(Number(p.id))?.actual ?? 0, yuan(Number(stockOf.get(Number(p.id))?.c ?? 0))]),
+          rows: providers.map((p) => [
+            p.name,
+            orderCounts.get(Number(p.id)) ?? 0,
+            stockOf.get(Number(p.id))?.actual ?? 0,
+            yuan(Number(stockOf.get(Number(p.id))?.c ?? 0)),
+          ]),
           charts: [
-            { kind: 'bar', title: '订单状态分布', categories: byStatus.map((r) => STATUS_NAMES[Number(r.k)] ?? String(r.k)), series: [{ name: '订单数', data: byStatus.map((r) => Number(r.n)) }] },
-            { kind: 'pie', title: '区域服务商库存成本', categories: byProvider.map((r) => short(String(r.k))), series: [{ name: '库存成本', data: byProvider.map((r) => yuan(Number(r.c))) }] },
+            {
+              kind: 'bar',
+              title: '订单状态分布',
+              categories: byStatus.map((r) => STATUS_NAMES[Number(r.k)] ?? String(r.k)),
+              series: [{ name: '订单数', data: byStatus.map((r) => Number(r.n)) }],
+            },
+            {
+              kind: 'pie',
+              title: '区域服务商库存成本',
+              categories: byProvider.map((r) => short(String(r.k))),
+              series: [{ name: '库存成本', data: byProvider.map((r) => yuan(Number(r.c))) }],
+            },
           ],
         }
       }
@@ -311,7 +409,7 @@ export class ReportSource {
         const online = this.q.totals.get({ ...party, family: 'online', type: 10, from }) as { n: number; c: number }
         const offline = this.q.totals.get({ ...party, family: 'offline', type: 10, from }) as { n: number; c: number }
         const counts = this.q.counts.get(party) as { waiting: number }
-        const months = this.all('salesByMonth', { ...party, from: yearAgo })
+        const months = this.lastTwelveMonths(party, dataDate)
         const cats = this.all('salesByCategory', party)
         const top = this.all('topGoods', { ...party, limit: 5 })
         return {
@@ -325,13 +423,33 @@ export class ReportSource {
           columns: [col('商品'), col('品牌'), col('销量', 'int'), col('销售额', 'money')],
           rows: top.map((r) => [r.k, r.brand, r.q, yuan(Number(r.c))]),
           charts: [
-            { kind: 'line', title: '近一年销售趋势（元）', categories: months.map((r) => String(r.k)), series: [{ name: '销售金额', data: months.map((r) => yuan(Number(r.c))) }] },
-            { kind: 'pie', title: '品类销售占比', categories: cats.map((r) => String(r.k)), series: [{ name: '销售额', data: cats.map((r) => yuan(Number(r.c))) }] },
+            {
+              kind: 'line',
+              title: '近一年销售趋势（元）',
+              categories: months.map((r) => String(r.k)),
+              series: [{ name: '销售金额', data: months.map((r) => yuan(Number(r.c))) }],
+            },
+            {
+              kind: 'pie',
+              title: '品类销售占比',
+              categories: cats.map((r) => String(r.k)),
+              series: [{ name: '销售额', data: cats.map((r) => yuan(Number(r.c))) }],
+            },
           ],
         }
       }
     }
   }
+}
+
+/** The `count` months ("yyyy-MM") that end with `last`. */
+export function monthsUpTo(last: string, count: number): string[] {
+  if (!/^\d{4}-\d{2}$/.test(last)) return []
+  const [y, m] = last.split('-').map(Number)
+  return Array.from({ length: count }, (_, i) => {
+    const total = y * 12 + (m - 1) - (count - 1 - i)
+    return `${Math.floor(total / 12)}-${String((total % 12) + 1).padStart(2, '0')}`
+  })
 }
 
 function col(name: string, kind: ColumnKind = 'text') {

@@ -130,7 +130,6 @@ export function HomePage() {
           onLoad={onLoad}
           sandbox="allow-scripts allow-same-origin"
           allow="fullscreen; autoplay"
-          allowFullScreen
         />
         {!shown && <div className="velmor-home-placeholder">加载中....</div>}
       </div>

@@ -1,11 +1,11 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
-import { useEffect } from 'react'
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react'
+import { Suspense, useEffect } from 'react'
 import { Provider } from 'react-redux'
 import { legacy_createStore } from 'redux'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { LocalStorage } from '../common/local/LocalStorage'
 import { NavigatorHost, navigator } from '../common/utils/Navigator'
-import { MainPage, _dialogExitApp } from './MainPage'
+import { MainPage, TabBoundary, _dialogExitApp, lazyTab } from './MainPage'
 
 const mounts = { home: 0, workspace: 0, my: 0 }
 
@@ -95,5 +95,33 @@ describe('MainPage', () => {
     await act(() => navigator.back())
     expect(navigator.pages.map((p) => p.name)).toEqual(['MainPage'])
     expect(lines.some((l) => l.startsWith('minimizeApp'))).toBe(true)
+  })
+
+  it('a tab page that fails to load leaves the page standing and is tried again on the next selection', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    let attempts = 0
+    const Page = lazyTab(async () => {
+      if (++attempts === 1) throw new Error('Failed to fetch dynamically imported module')
+      return () => <div>loaded</div>
+    })
+    const Body = ({ selection }: { selection: number }) => (
+      <>
+        <TabBoundary key={selection}>
+          <Suspense fallback={null}>
+            <Page />
+          </Suspense>
+        </TabBoundary>
+        <div>bar</div>
+      </>
+    )
+    const view = render(<Body selection={0} />)
+    await new Promise((r) => setTimeout(r, 300)); process.stdout.write('LINES ' + JSON.stringify(lines) + ' ' + document.body.innerHTML + '\n')
+    await waitFor(() => expect(lines.some((l) => l.startsWith('The tab page could not be shown: '))).toBe(true))
+    expect(screen.queryByText('loaded')).toBeNull()
+    expect(screen.getByText('bar')).toBeTruthy()
+
+    view.rerender(<Body selection={1} />)
+    expect(await screen.findByText('loaded')).toBeTruthy()
+    expect(attempts).toBe(2)
   })
 })

@@ -1,6 +1,15 @@
 import { TabBar } from 'antd-mobile'
 import { AppstoreOutline, UserOutline } from 'antd-mobile-icons'
-import { Suspense, lazy, useEffect, useMemo, useState, type ReactNode } from 'react'
+import {
+  Component,
+  Suspense,
+  lazy,
+  useEffect,
+  useMemo,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react'
 import { LocalStorage } from '../common/local/LocalStorage'
 import { minimizeApp } from '../common/platform/app'
 import { useBackHandler } from '../common/utils/Navigator'
@@ -8,10 +17,46 @@ import { goLogin } from '../common/utils/NavigatorUtils'
 import { log } from '../common/utils/log'
 import './MainPage.css'
 
-// the tab pages load on first use
-const HomePage = lazy(() => import('./HomePage').then((m) => ({ default: m.HomePage })))
-const WorkspacePage = lazy(() => import('./WorkspacePage').then((m) => ({ default: m.WorkspacePage })))
-const MyPage = lazy(() => import('./MyPage').then((m) => ({ default: m.MyPage })))
+/**
+ * A tab page that loads on first use. A load that fails (the web app offline before its files are
+ * cached) is forgotten, so the next time the tab is selected it is tried again.
+ */
+export function lazyTab(load: () => Promise<ComponentType>): ComponentType {
+  let Loaded = lazy(attempt)
+  function attempt() {
+    return load().then(
+      (page) => ({ default: page }),
+      (e: unknown) => {
+        Loaded = lazy(attempt)
+        throw e
+      },
+    )
+  }
+  return function LazyTab() {
+    return <Loaded />
+  }
+}
+
+const HomePage = lazyTab(() => import('./HomePage').then((m) => m.HomePage))
+const WorkspacePage = lazyTab(() => import('./WorkspacePage').then((m) => m.WorkspacePage))
+const MyPage = lazyTab(() => import('./MyPage').then((m) => m.MyPage))
+
+/** Keeps a tab page that failed to load (or to build) from taking the main page and its bar down. */
+export class TabBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false }
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true }
+  }
+
+  componentDidCatch(error: unknown): void {
+    log('The tab page could not be shown: ', error)
+  }
+
+  render(): ReactNode {
+    return this.state.failed ? null : this.props.children
+  }
+}
 
 /** A house outline (the home tab). */
 function HouseIcon() {
@@ -110,7 +155,10 @@ export function MainPage() {
   return (
     <div className="main-page">
       <div className="main-body">
-        <Suspense fallback={null}>{tabPages[currentIndex]}</Suspense>
+        {/* a new boundary for each selection: a tab that failed is tried again when selected again */}
+        <TabBoundary key={currentIndex}>
+          <Suspense fallback={null}>{tabPages[currentIndex]}</Suspense>
+        </TabBoundary>
       </div>
       <_BottomNavigationBar state={state} />
     </div>

@@ -73,7 +73,6 @@ export function ReportPage({ url, title, isLandScape = false }: ReportPageProps)
           onLoad={onLoad}
           sandbox="allow-scripts allow-same-origin allow-forms allow-downloads allow-modals"
           allow="fullscreen"
-          allowFullScreen
         />
       </div>
       <Dialog

@@ -7,6 +7,7 @@ export class TestIntersectionObserver implements IntersectionObserver {
 
   readonly root: Element | Document | null
   readonly rootMargin: string
+  readonly scrollMargin = '0px'
   readonly thresholds: ReadonlyArray<number>
   readonly targets = new Set<Element>()
   private readonly callback: IntersectionObserverCallback

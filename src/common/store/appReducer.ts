@@ -1,10 +1,5 @@
 import type { User } from '../local/User'
-import type {
-  RefreshLocaleAction,
-  RefreshThemeDataAction,
-  RootAction,
-  UpdateUserAction,
-} from './actions'
+import type { RefreshLocaleAction, RefreshThemeDataAction, RootAction, UpdateUserAction } from './actions'
 import { defaultLightTheme, zhCN, type Locale, type ThemeData } from './ThemeData'
 import type { VelmorState } from './VelmorState'
 import { combineTypedReducers, typedReducer } from './typedReducer'

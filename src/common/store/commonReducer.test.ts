@@ -63,9 +63,7 @@ describe('commonReducer', () => {
     expect(isLoadingShowing()).toBe(false)
     expect(store.getState().data).toBe(value)
     expect(store.getState().error).toBe('请求超时')
-    expect(logged()).toEqual(
-      expect.arrayContaining(['执行commonReducer:LoadDataFailure', 'error:请求超时']),
-    )
+    expect(logged()).toEqual(expect.arrayContaining(['执行commonReducer:LoadDataFailure', 'error:请求超时']))
   })
 
   it('any other action gives back the same state', () => {

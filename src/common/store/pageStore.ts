@@ -29,8 +29,8 @@ export function createPageStore<S>(
   initial: S,
   ...middleware: StoreMiddleware<S>[]
 ): PageStore<S> {
-  let pageStore: PageStore<S> | undefined
-  const storeOf = () => pageStore!
+  const holder: { store?: PageStore<S> } = {}
+  const storeOf = () => holder.store!
   const list = [
     toReduxMiddleware<PageStore<S>, unknown>(functionActionMiddleware, storeOf),
     ...middleware.map((m) => toReduxMiddleware<PageStore<S>, PageAction>(m, storeOf)),
@@ -44,7 +44,7 @@ export function createPageStore<S>(
   store.subscribe(() => {
     version++
   })
-  pageStore = {
+  const pageStore: PageStore<S> = {
     getState: () => store.getState(),
     dispatch: (action) => {
       store.dispatch(action as PageAction)
@@ -52,6 +52,7 @@ export function createPageStore<S>(
     subscribe: (listener) => store.subscribe(listener),
     getVersion: () => version,
   }
+  holder.store = pageStore
   return pageStore
 }
 

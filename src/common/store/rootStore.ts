@@ -12,11 +12,11 @@ export type RootStore = Store<VelmorState, RootAction>
  * not reach the reducer, so the locale stays none until the first real action.
  */
 export function createRootStore(initial: VelmorState, list: RootMiddleware[] = buildMiddleware()): RootStore {
-  let facade: MiddlewareStore<VelmorState, RootAction> | undefined
+  const holder: { facade?: MiddlewareStore<VelmorState, RootAction> } = {}
   const reducer: Reducer<VelmorState, RootAction, VelmorState> = (state, action) =>
     isReduxPrivateAction(action) ? (state ?? initial) : appReducer(state ?? initial, action)
-  const enhancer = applyMiddleware(...list.map((m) => toReduxMiddleware(m, () => facade!)))
+  const enhancer = applyMiddleware(...list.map((m) => toReduxMiddleware(m, () => holder.facade!)))
   const store = legacy_createStore(reducer, initial, enhancer) as RootStore
-  facade = { getState: () => store.getState(), dispatch: (action) => store.dispatch(action) }
+  holder.facade = { getState: () => store.getState(), dispatch: (action) => store.dispatch(action) }
   return store
 }

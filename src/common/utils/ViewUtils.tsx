@@ -9,7 +9,8 @@ import './ViewUtils.css'
 export { cacheImage } from '../views/CacheImage'
 
 // ---------------------------------------------------------------------------------------------
-// The modal loading overlay: one for the whole process, no counting.
+// The modal loading overlay: one for the whole process, no counting. It sits in the root's tree,
+// so toasts, sheets and dialogs (rendered at the end of the body) show above it.
 
 export const DEFAULT_LOADING_TEXT = '加载中...'
 
@@ -207,7 +208,11 @@ function PickerSheet<E extends SheetEntry>({ title, entries, onPick, onGone }: P
  * "null"). A tap closes the sheet, then hands the tapped entry itself to `onPick`; any other way
  * of closing calls nothing. Returns at once.
  */
-export function showSheet<E extends SheetEntry>(title: string, entries: readonly E[], onPick: (entry: E) => void): void {
+export function showSheet<E extends SheetEntry>(
+  title: string,
+  entries: readonly E[],
+  onPick: (entry: E) => void,
+): void {
   const host = document.createElement('div')
   document.body.appendChild(host)
   const root = createRoot(host)

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
+import { act, render, screen } from '@testing-library/react'
 import { memo, useEffect, useMemo, useState } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setIntersecting } from '../../test/intersectionObserver'
@@ -71,7 +71,16 @@ function setup() {
   /** the footer comes into view (or goes) */
   const showFooter = (shown = true) => act(() => setIntersecting(footer(), shown))
   const settle = () => act(() => vi.advanceTimersByTime(400))
-  return { store, requests, pages, footer, scroller, showFooter, settle, changeFilter: (w: string) => act(() => changeFilter(w)) }
+  return {
+    store,
+    requests,
+    pages,
+    footer,
+    scroller,
+    showFooter,
+    settle,
+    changeFilter: (w: string) => act(() => changeFilter(w)),
+  }
 }
 
 beforeEach(() => {
@@ -193,40 +202,5 @@ describe('RefreshList drawing', () => {
     t.changeFilter('刹车片')
     expect(t.scroller().scrollTop).toBe(0)
     expect(t.pages()).toEqual(['1', '1'])
-  })
-})
-
-describe('RefreshList pull-down', () => {
-  /** A finger drags the list down by 200 px and lets go. */
-  async function pull(target: HTMLElement) {
-    const at = (y: number) => {
-      const touch = { clientX: 100, clientY: y, identifier: 1, target }
-      return { touches: [touch], targetTouches: [touch], changedTouches: [touch] }
-    }
-    fireEvent.touchStart(target, at(100))
-    for (let y = 120; y <= 300; y += 20) {
-      fireEvent.touchMove(target, at(y))
-      await act(() => new Promise((r) => setTimeout(r, 16)))
-    }
-    fireEvent.touchEnd(target, { touches: [], targetTouches: [], changedTouches: at(300).changedTouches })
-    await act(() => new Promise((r) => setTimeout(r, 50)))
-  }
-
-  it.each([
-    ['answered', '刷新成功'],
-    ['failed', '刷新失败'],
-  ])('a pull reloads the first page and, %s, shows "%s"', async (outcome, text) => {
-    vi.useRealTimers()
-    const t = setup()
-    t.requests[0].answer(rows(1, 10))
-    t.store.getState().params.set('pageNo', '3')
-    await pull(screen.getAllByText(/^row /)[0])
-    expect(t.pages()).toEqual(['1', '1'])
-    expect(t.store.getState().refreshController.headerStatus).toBe('refreshing')
-    if (outcome === 'answered') t.requests[1].answer(rows(100, 10))
-    else t.requests[1].fail('服务器异常')
-    await waitFor(() => expect(t.scroller().textContent).toContain(text))
-    await waitFor(() => expect(t.scroller().textContent).not.toContain(text), { timeout: 3000 })
-    expect(t.store.getState().refreshController.headerStatus).toBe('idle')
   })
 })

@@ -250,7 +250,11 @@ export function RefreshList(props: RefreshListProps) {
   // the rows are the caller's elements: drawing the list again leaves them alone
   const content = useMemo(() => <div className="velmor-refresh-list-content">{children}</div>, [children])
   const { icon, text } = footerContent(footer, settings)
-  const footerStyle: CSSProperties = { height: settings.footerHeight, gap: settings.footerIconSpacing, color: settings.color }
+  const footerStyle: CSSProperties = {
+    height: settings.footerHeight,
+    gap: settings.footerIconSpacing,
+    color: settings.color,
+  }
 
   return (
     <div

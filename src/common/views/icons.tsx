@@ -11,7 +11,15 @@ interface IconProps {
 function glyph(path: string, name: string) {
   function Glyph({ size, color, style }: IconProps) {
     return (
-      <svg width={size} height={size} viewBox="0 0 24 24" fill={color} style={style} aria-hidden="true" data-icon={name}>
+      <svg
+        width={size}
+        height={size}
+        viewBox="0 0 24 24"
+        fill={color}
+        style={style}
+        aria-hidden="true"
+        data-icon={name}
+      >
         <path d={path} />
       </svg>
     )

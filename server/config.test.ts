@@ -1,0 +1,50 @@
+// @vitest-environment node
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, describe, expect, it } from 'vitest'
+import { loadEnvironment, parseEnvFile, settingsFrom } from './config'
+
+const dir = mkdtempSync(join(tmpdir(), 'velmor-env-'))
+afterAll(() => rmSync(dir, { recursive: true, force: true }))
+
+describe('settings', () => {
+  it.each([
+    ['KEY=value', { KEY: 'value' }],
+    ['  KEY = spaced value  ', { KEY: 'spaced value' }],
+    ['KEY="a # not a comment"', { KEY: 'a # not a comment' }],
+    ["KEY='single'", { KEY: 'single' }],
+    ['KEY="two\\nlines"', { KEY: 'two\nlines' }],
+    ['KEY=value # comment', { KEY: 'value' }],
+    ['export KEY=1', { KEY: '1' }],
+    ['# comment\n\nNOT A LINE\nKEY=', { KEY: '' }],
+    ['A=1\r\nB=2', { A: '1', B: '2' }],
+  ])('reads %j', (text, expected) => {
+    expect(parseEnvFile(text)).toEqual(expected)
+  })
+
+  it('reads the .env file and lets the environment win', () => {
+    const file = join(dir, '.env')
+    writeFileSync(file, 'VELMOR_TIME_KEY=from-file\nVELMOR_TOKEN_SALT=salt-from-file\n')
+    const env = loadEnvironment({ VELMOR_TIME_KEY: 'from-env' }, file)
+    expect(env.VELMOR_TIME_KEY).toBe('from-env')
+    expect(env.VELMOR_TOKEN_SALT).toBe('salt-from-file')
+    expect(loadEnvironment({}, join(dir, 'missing.env'))).toEqual({})
+  })
+
+  it('has defaults for the version server and the demo password, and refuses a malformed number', () => {
+    const s = settingsFrom({})
+    expect(s).toMatchObject({
+      demoPassword: 'velmor2026',
+      latestVersion: '1.2.3.0',
+      lowestVersion: '1.0.0.0',
+      forceUpdate: 1,
+      timeWindowMs: 600_000,
+    })
+    expect(settingsFrom({ VELMOR_FORCE_UPDATE: '0', VELMOR_UPDATE_NOTES: 'a\\nb' })).toMatchObject({
+      forceUpdate: 0,
+      updateNotes: 'a\nb',
+    })
+    expect(() => settingsFrom({ VELMOR_FORCE_UPDATE: 'yes' })).toThrow(/VELMOR_FORCE_UPDATE/)
+  })
+})
