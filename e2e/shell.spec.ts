@@ -181,10 +181,12 @@ test.describe('request failures on the login page', () => {
 })
 
 test.describe('main page', () => {
-  test('two failures while the main page is shown give two toasts, in order', async ({ page, context, faults, consoleLines }) => {
-    test.info().annotations.push({ type: 'x', description: '' }); page.on('close', () => console.log(consoleLines.join('\n')))
+  test('two failures while the main page is shown give two toasts, in order', async ({ page, context, faults }) => {
     await recordToasts(page)
     await login(page)
+    // the my page's files are loaded while the network is there
+    await tab(page, '我的').click()
+    await expect(page.getByText('退出登录')).toBeVisible()
     const before = (await toasts(page)).length
     await faults.set({ path: MENU_PATH, status: 500, times: 1 })
     await tab(page, '工作台').click()

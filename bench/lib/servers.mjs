@@ -13,6 +13,8 @@ export function serverExists() {
 
 /** Starts `buildServer` of server/app.ts (a TypeScript module, loaded through tsx) on a free port. */
 export async function startStandIn(distDir) {
+  // a list long enough to scroll, for a server that offers a bench dataset
+  process.env.VELMOR_BENCH_ORDERS ??= '200'
   const { tsImport } = await import('tsx/esm/api')
   const mod = await tsImport(join(ROOT, 'server', 'app.ts'), import.meta.url)
   const buildServer = mod.buildServer ?? mod.default?.buildServer

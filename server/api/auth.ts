@@ -37,6 +37,7 @@ export class Auth {
   private readonly findFailures
   private readonly saveFailures
   private readonly clearFailures
+  private readonly dropStaleFailures
 
   constructor(
     db: Database,
@@ -66,6 +67,7 @@ export class Auth {
        ON CONFLICT (login_name) DO UPDATE SET failures = @failures, window_start = @windowStart, locked_until = @lockedUntil`,
     )
     this.clearFailures = db.prepare('DELETE FROM login_failures WHERE login_name = ?')
+    this.dropStaleFailures = db.prepare('DELETE FROM login_failures WHERE locked_until <= ? AND window_start <= ?')
   }
 
   /** "time" must be signed by "timeCheckValue" = MD5(time + time key) and lie within the allowed window. */
@@ -101,6 +103,7 @@ export class Auth {
    */
   async login(loginName: string, pwd: string): Promise<{ token: string; session: Session }> {
     const now = this.now()
+    this.dropStaleFailures.run(now, now - this.settings.loginWindowMs)
     const failures = this.findFailures.get(loginName) as
       { failures: number; windowStart: number; lockedUntil: number } | undefined
     if (failures && failures.lockedUntil > now) {

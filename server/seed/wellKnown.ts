@@ -676,7 +676,7 @@ export const STOCK = {
   summaryPath: '/mVelmor/gylgs/listStockSum.mpi',
   placeholder: '请输入品牌/商品名称/规格型号/出厂编码/平台编码',
   /** Over all stock of party 12 ("goodsCount", "sumCost" of the stock query and of the summary). */
-  totals: { goodsCount: 3460, sumCost: '532428.40' },
+  totals: { goodsCount: 3797, sumCost: '612470.90' },
   /** Warehouse 7011 filtered ("storeId" 701, "warehouseId" 7011): the summary shown above the first row. */
   warehouse7011: { storeId: '701', warehouseId: '7011', rows: 6, pitchGoodsCount: 322, pitchSumCost: '21134.00' },
   /** The part code of the timing-belt kit: two rows over the whole party. */

@@ -353,7 +353,9 @@ export class ReportSource {
             r.k,
             r.n,
             yuan(Number(r.c)),
-            i === 0 ? '—' : share(Number(r.c) - Number(months[i - 1].c), Number(months[i - 1].c)),
+            i === 0 || !Number(months[i - 1].c)
+              ? '—'
+              : share(Number(r.c) - Number(months[i - 1].c), Number(months[i - 1].c)),
           ]),
           charts: [
             {

@@ -4,6 +4,7 @@ import { crc32 } from 'node:zlib'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { ACCOUNTS, DASHBOARDS, REPORTS, REPORT_TEXTS, VERSION_DEFAULTS } from '../seed/wellKnown'
 import { startServer, type Running } from '../testkit'
+import { monthsUpTo } from './reportData'
 import { storedZip } from './zip'
 
 let server: Running
@@ -167,6 +168,20 @@ describe('reports', () => {
       }
     },
   )
+
+  it.each([
+    ['2026-05', 3, ['2026-03', '2026-04', '2026-05']],
+    ['2026-02', 3, ['2025-12', '2026-01', '2026-02']],
+    ['—', 3, []],
+  ])('counts the months up to %s', (last, count, expected) => {
+    expect(monthsUpTo(last, count)).toEqual(expected)
+  })
+
+  it('shows all twelve months of the fiscal year, months without sales too', async () => {
+    const html = await (await get('/dovor/dovor_CaiNianXiaoShouQingKuang_app/' + access(token, 12))).text()
+    const months = [...html.matchAll(/<tr><td class="text">(\d{4}-\d{2})<\/td>/g)].map((m) => m[1])
+    expect(months).toEqual(monthsUpTo('2026-05', 12))
+  })
 
   it('has at least one report that starts a blob download', () => {
     expect(REPORTS.some((r) => 'blobExport' in r && r.blobExport)).toBe(true)

@@ -5,7 +5,7 @@ import { legacy_createStore } from 'redux'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { LocalStorage } from '../common/local/LocalStorage'
 import { NavigatorHost, navigator } from '../common/utils/Navigator'
-import { MainPage, TabBoundary, _dialogExitApp, lazyTab } from './MainPage'
+import { MainPage, TabBoundary, _dialogExitApp, lazyTab, retryFailedTabs } from './MainPage'
 
 const mounts = { home: 0, workspace: 0, my: 0 }
 
@@ -115,11 +115,14 @@ describe('MainPage', () => {
       </>
     )
     const view = render(<Body selection={0} />)
-    await new Promise((r) => setTimeout(r, 300)); process.stdout.write('LINES ' + JSON.stringify(lines) + ' ' + document.body.innerHTML + '\n')
     await waitFor(() => expect(lines.some((l) => l.startsWith('The tab page could not be shown: '))).toBe(true))
     expect(screen.queryByText('loaded')).toBeNull()
     expect(screen.getByText('bar')).toBeTruthy()
 
+    // the page stays failed until the next selection
+    view.rerender(<Body selection={0} />)
+    expect(attempts).toBe(1)
+    retryFailedTabs()
     view.rerender(<Body selection={1} />)
     expect(await screen.findByText('loaded')).toBeTruthy()
     expect(attempts).toBe(2)

@@ -17,24 +17,34 @@ import { goLogin } from '../common/utils/NavigatorUtils'
 import { log } from '../common/utils/log'
 import './MainPage.css'
 
+/** Tab pages whose load failed, to be tried again at the next selection of a tab. */
+const failedTabs = new Set<() => void>()
+
 /**
  * A tab page that loads on first use. A load that fails (the web app offline before its files are
- * cached) is forgotten, so the next time the tab is selected it is tried again.
+ * cached) is kept as failed until the next tab selection, which tries it again.
  */
 export function lazyTab(load: () => Promise<ComponentType>): ComponentType {
-  let Loaded = lazy(attempt)
-  function attempt() {
-    return load().then(
-      (page) => ({ default: page }),
-      (e: unknown) => {
-        Loaded = lazy(attempt)
-        throw e
-      },
+  const make = () =>
+    lazy(() =>
+      load().then(
+        (page) => ({ default: page }),
+        (e: unknown) => {
+          failedTabs.add(() => (Loaded = make()))
+          throw e
+        },
+      ),
     )
-  }
+  let Loaded = make()
   return function LazyTab() {
     return <Loaded />
   }
+}
+
+/** Lets every tab page whose load failed be loaded again. */
+export function retryFailedTabs(): void {
+  for (const retry of failedTabs) retry()
+  failedTabs.clear()
 }
 
 const HomePage = lazyTab(() => import('./HomePage').then((m) => m.HomePage))
@@ -132,7 +142,10 @@ export function MainPage() {
   const state = useMemo<MainPageState>(
     () => ({
       // sets the current index and rebuilds the main page
-      onNavigationBarItemIndex: (index: number) => setCurrentIndex(index),
+      onNavigationBarItemIndex: (index: number) => {
+        retryFailedTabs()
+        setCurrentIndex(index)
+      },
     }),
     [],
   )

@@ -101,12 +101,12 @@ export function RefreshList(props: RefreshListProps) {
   const refreshOutcome = useRef<'completed' | 'failed'>('completed')
   const seenAnswers = useRef(answers)
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined)
-  const [settling, setSettling] = useState(false)
+  /** true for a moment after each page; the state only draws the list again when it ends */
   const settlingRef = useRef(false)
+  const [, setSettling] = useState(false)
 
   useLayoutEffect(() => {
     latest.current = props
-    settlingRef.current = settling
   })
 
   useEffect(() => (enablePullUp ? controller.attachFooter() : undefined), [controller, enablePullUp])
