@@ -108,6 +108,7 @@ test.describe('version check', () => {
     await expect(dialog(page).locator('.velmor-update-title')).toHaveText('有新版本可以更新')
     await expect(dialog(page).locator('.velmor-update-notes')).toHaveText('更新内容：' + VERSION_DEFAULTS.notes)
     await expect(dialog(page).getByRole('button')).toHaveText(['取消', '确定'])
+    expect((await dialog(page).boundingBox())?.height).toBe(220)
     // the dashboard stays out of sight while the dialog may show
     await expect(frame(page)).toHaveClass(/velmor-home-frame-hidden/)
     await expect(placeholder(page)).toBeVisible()
@@ -145,9 +146,12 @@ test.describe('version check', () => {
     faults,
     baseURL,
   }) => {
-    await faults.version({ latestVersion: '1.3.0.0', lowestVersion: '1.3.0.0', forceUpdate: 1 })
+    const notes = Array.from({ length: 9 }, (_, i) => `${i + 1}. 修复第${i + 1}个问题`).join('\n')
+    await faults.version({ latestVersion: '1.3.0.0', lowestVersion: '1.3.0.0', forceUpdate: 1, notes })
     await login(page)
     await expect(dialog(page).locator('.velmor-update-title')).toHaveText('强制更新')
+    // at most six lines of notes (18 high at 13 px)
+    expect((await dialog(page).locator('.velmor-update-notes-text').boundingBox())?.height).toBe(6 * 18)
     await expect(dialog(page).getByRole('button')).toHaveText(['确定'])
     expect((await dialog(page).getByRole('button').boundingBox())?.height).toBe(25)
 

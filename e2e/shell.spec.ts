@@ -78,9 +78,9 @@ test.describe('login page', () => {
     await expect(page.locator('.login-card img.login-logo')).toHaveAttribute('src', 'static/images/velmor_1024.png')
     await expect(page.locator('.login-counter')).toHaveText(['0/30', '0/30'])
     // the password is hidden with bullets
-    expect(await passwordField(page).evaluate((el) => getComputedStyle(el).getPropertyValue('-webkit-text-security'))).toBe(
-      'disc',
-    )
+    expect(
+      await passwordField(page).evaluate((el) => getComputedStyle(el).getPropertyValue('-webkit-text-security')),
+    ).toBe('disc')
     // the user name takes the focus when the page opens
     await expect(userField(page)).toBeFocused()
 

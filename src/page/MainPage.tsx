@@ -1,15 +1,6 @@
 import { TabBar } from 'antd-mobile'
 import { AppstoreOutline, UserOutline } from 'antd-mobile-icons'
-import {
-  Component,
-  Suspense,
-  lazy,
-  useEffect,
-  useMemo,
-  useState,
-  type ComponentType,
-  type ReactNode,
-} from 'react'
+import { Component, Suspense, lazy, useEffect, useMemo, useState, type ComponentType, type ReactNode } from 'react'
 import { LocalStorage } from '../common/local/LocalStorage'
 import { minimizeApp } from '../common/platform/app'
 import { useBackHandler } from '../common/utils/Navigator'
@@ -109,9 +100,11 @@ export async function _dialogExitApp(): Promise<boolean> {
   return false
 }
 
-/** The bottom bar: a fixed bar, every label always shown, its own selected index highlighted. */
-function _BottomNavigationBar({ state }: { state: MainPageState }) {
-  // _BottomNavigationBarFullDefault: the bar's own selected index
+/**
+ * The live state of the bottom bar (its own selected index, 0 at creation) and what it shows: a
+ * fixed bar, every label always shown, the selected tab highlighted.
+ */
+function BottomNavigationBarFullDefault({ state }: { state: MainPageState }) {
   const [selectedIndex, setSelectedIndex] = useState(0)
   return (
     <TabBar
@@ -130,6 +123,9 @@ function _BottomNavigationBar({ state }: { state: MainPageState }) {
     </TabBar>
   )
 }
+
+/** The bottom bar of the main page. */
+const _BottomNavigationBar = BottomNavigationBarFullDefault
 
 /**
  * The page a logged-in user lives on: the selected tab page above the bottom bar. Only the

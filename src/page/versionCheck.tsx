@@ -181,7 +181,9 @@ export function UpdateDialog({ release, onClose }: UpdateDialogProps) {
     >
       <div className="velmor-update-title">{closable ? '有新版本可以更新' : '强制更新'}</div>
       <div className="velmor-update-line" />
-      <div className="velmor-update-notes">{'更新内容：' + notes}</div>
+      <div className="velmor-update-notes">
+        <div className="velmor-update-notes-text">{'更新内容：' + notes}</div>
+      </div>
       <div className="velmor-update-line" />
       {_bottomWidget({ release, onClose })}
     </CenterPopup>

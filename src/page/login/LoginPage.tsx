@@ -75,7 +75,8 @@ export function LoginPage() {
       </div>
       <div className="login-scroll">
         <div className="login-center">
-          <div className="login-card">
+          {/* a form, so that the browser's password manager knows the two fields; it is never sent */}
+          <form className="login-card" onSubmit={(e) => e.preventDefault()}>
             <img className="login-logo" src="static/images/velmor_1024.png" width={90} height={90} alt="Velmor" />
             <div style={{ height: 2 }} />
             {/* the user name takes the focus when the page opens */}
@@ -100,7 +101,7 @@ export function LoginPage() {
               </Button>
             </div>
             <div style={{ height: 15 }} />
-          </div>
+          </form>
         </div>
       </div>
     </div>
