@@ -45,7 +45,9 @@ test.describe('dashboard', () => {
 
     expect(consoleLines).toContain('PartyId：2')
     const addressLine = consoleLines.find((l) => l.startsWith('首页 URL：'))
-    expect(addressLine).toBe(`首页 URL：${baseURL}${DASHBOARDS.razediv.path}${String(dataParam).replace(/access_token=[^&]*/, 'access_token=******')}`)
+    expect(addressLine).toBe(
+      `首页 URL：${baseURL}${DASHBOARDS.razediv.path}${String(dataParam).replace(/access_token=[^&]*/, 'access_token=******')}`,
+    )
     expect(consoleLines.join('\n')).not.toContain(String(await stored(page, 'token')))
   })
 
@@ -59,9 +61,9 @@ test.describe('dashboard', () => {
     const dataParam = await stored(page, 'dataParam')
     await expect(frame(page)).toHaveAttribute('src', `${baseURL}${DASHBOARDS.home.path}${dataParam}`)
     expect(consoleLines).toContain('PartyId：12')
-    await expect.poll(() => consoleLines.filter((l) => l.startsWith(DASHBOARDS.printPrefix))).toEqual([
-      `${DASHBOARDS.printPrefix}${DASHBOARDS.home.title} · 杭州明途汽配供应链有限公司`,
-    ])
+    await expect
+      .poll(() => consoleLines.filter((l) => l.startsWith(DASHBOARDS.printPrefix)))
+      .toEqual([`${DASHBOARDS.printPrefix}${DASHBOARDS.home.title} · 杭州明途汽配供应链有限公司`])
   })
 
   test('messages from another origin or another frame are not logged', async ({ page, consoleLines }) => {
@@ -75,10 +77,13 @@ test.describe('dashboard', () => {
       sibling.srcdoc = `<script>parent.postMessage('forged from another frame', '*'); console.log('sibling posted')</script>`
       document.body.append(foreign, sibling)
     })
-    await expect.poll(() => consoleLines.filter((l) => l.endsWith(' posted')).sort()).toEqual(['foreign posted', 'sibling posted'])
+    await expect
+      .poll(() => consoleLines.filter((l) => l.endsWith(' posted')).sort())
+      .toEqual(['foreign posted', 'sibling posted'])
     // a message of the dashboard itself, posted after them, is logged as sent
     await page.evaluate(() => {
-      const dashboard = document.querySelector<HTMLIFrameElement>('iframe.velmor-home-frame')!.contentWindow as Window & {
+      const dashboard = document.querySelector<HTMLIFrameElement>('iframe.velmor-home-frame')!
+        .contentWindow as Window & {
         eval(code: string): unknown
       }
       dashboard.eval(`parent.postMessage('打印：{"access":"kept"}', '*')`)

@@ -20,12 +20,17 @@ if (!findChromium() || fontsMissing()) {
   if (isRoot && hasApt) {
     console.log(`Installing ${pkgs.join(' ')} from the Debian archive…`)
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' }
-    if (run('apt-get', ['update', '-qq'], { env }) !== 0 || run('apt-get', ['install', '-y', '-qq', ...pkgs], { env }) !== 0) {
+    if (
+      run('apt-get', ['update', '-qq'], { env }) !== 0 ||
+      run('apt-get', ['install', '-y', '-qq', ...pkgs], { env }) !== 0
+    ) {
       console.error('Could not install Chromium.')
       process.exit(1)
     }
   } else if (!findChromium()) {
-    console.error(`No Chromium found. Install it with:\n  sudo apt-get install -y ${pkgs.join(' ')}\nor set CHROMIUM_PATH.`)
+    console.error(
+      `No Chromium found. Install it with:\n  sudo apt-get install -y ${pkgs.join(' ')}\nor set CHROMIUM_PATH.`,
+    )
     process.exit(1)
   }
 }

@@ -9,9 +9,7 @@ installAntdRender()
 
 async function main(): Promise<void> {
   const { store, firstUse } = await startUp()
-  createRoot(document.getElementById('root')!).render(
-    <RootApp store={store} firstUse={firstUse} />,
-  )
+  createRoot(document.getElementById('root')!).render(<RootApp store={store} firstUse={firstUse} />)
   // recent pictures are cached by the service worker (at most 100 entries)
   if (import.meta.env.PROD && 'serviceWorker' in navigator) {
     import('virtual:pwa-register')

@@ -53,12 +53,9 @@ export async function memoryCycles(ctx) {
   if (!ctx.app) throw new Error('app not built')
   if (!ctx.withServer) throw new Error('no stand-in server yet (server/app.ts)')
   ctx.say('memory:', runs, `runs of ${CYCLES} open/close cycles`)
-  const samples = []
-  for (let i = 0; i < runs; i += 1) {
-    const s = await oneRun(ctx)
-    ctx.say(`  run ${i + 1}: ${mb(s.first)} → ${mb(s.last)} (${times(s.ratio)})`)
-    samples.push(s)
-  }
+  // heap sizes do not depend on the CPU's speed: the runs go side by side, each in its own context
+  const samples = await Promise.all(Array.from({ length: runs }, () => oneRun(ctx)))
+  samples.forEach((s, i) => ctx.say(`  run ${i + 1}: ${mb(s.first)} → ${mb(s.last)} (${times(s.ratio)})`))
   const g = 'Page memory'
   report.figure(
     g,

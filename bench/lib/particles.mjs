@@ -81,16 +81,24 @@ async function oneRun(ctx, i) {
     const frames = callbackFrames(events)
 
     await countFills(page)
-    const frameCount = await page.evaluate(
-      () =>
-        new Promise((done) => {
-          let n = 0
-          const start = performance.now()
-          const tick = () => (performance.now() - start < 1000 ? ((n += 1), requestAnimationFrame(tick)) : done(n))
-          requestAnimationFrame(tick)
-        }),
+    // fills between one frame and the next, over a second
+    const perFrame = median(
+      await page.evaluate(
+        () =>
+          new Promise((done) => {
+            const deltas = []
+            let last = window.__fills.n
+            const start = performance.now()
+            const tick = () => {
+              deltas.push(window.__fills.n - last)
+              last = window.__fills.n
+              if (performance.now() - start < 1000) requestAnimationFrame(tick)
+              else done(deltas.slice(1))
+            }
+            requestAnimationFrame(tick)
+          }),
+      ),
     )
-    const perFrame = ((await fills(page)) - f0) / frameCount
 
     // hidden: the document says so, as when the phone puts the app in the background
     await setHidden(page, true)

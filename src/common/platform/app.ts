@@ -17,9 +17,21 @@ export const isNativePlatform = (): boolean => Capacitor.isNativePlatform()
 export async function getPackageInfo(): Promise<PackageInfo> {
   if (isNativePlatform()) {
     const info = await App.getInfo()
-    return { appName: info.name, packageName: info.id, version: info.version, buildNumber: info.build, buildSignature: '' }
+    return {
+      appName: info.name,
+      packageName: info.id,
+      version: info.version,
+      buildNumber: info.build,
+      buildSignature: '',
+    }
   }
-  return { appName: 'Velmor', packageName: 'com.velmor.mobile', version: __APP_VERSION__, buildNumber: '1', buildSignature: '' }
+  return {
+    appName: 'Velmor',
+    packageName: 'com.velmor.mobile',
+    version: __APP_VERSION__,
+    buildNumber: '1',
+    buildSignature: '',
+  }
 }
 
 /** Brings the device's home screen to the front (the Android home intent); the app keeps running. */

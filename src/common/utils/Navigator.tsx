@@ -1,12 +1,4 @@
-import {
-  Suspense,
-  createContext,
-  useContext,
-  useEffect,
-  useRef,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react'
+import { Suspense, createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react'
 import { exitApp, onBackButton } from '../platform/app'
 import './Navigator.css'
 

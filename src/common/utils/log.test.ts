@@ -6,7 +6,11 @@ describe('maskSecrets', () => {
     ['query string', 'https://h/yypt/login.mpi?loginName=demo&pwd=s3cret&time=1', 's3cret'],
     ['token and its check value', '/x.mpi?token=abc123&tokenCheckValue=0f0f0f&sourceType=2', 'abc123'],
     ['token check value', '/x.mpi?token=abc123&tokenCheckValue=0f0f0f&sourceType=2', '0f0f0f'],
-    ['access token of a dashboard address', '首页 URL：http://h/p/?v_party_id=12&access_token=tk-9&v_user_id=7', 'tk-9'],
+    [
+      'access token of a dashboard address',
+      '首页 URL：http://h/p/?v_party_id=12&access_token=tk-9&v_user_id=7',
+      'tk-9',
+    ],
     ['JSON body', '{"status":{"code":"0000"},"data":{"token":"tk-json","partyId":12}}', 'tk-json'],
     ['request parameter map', '请求参数:{loginName: demo, pwd: 密码123, time: 1}', '密码123'],
     ['map token', '请求参数:{time: 1, token: tk-map, tokenCheckValue: abcd}', 'tk-map'],
