@@ -1,8 +1,8 @@
 import { ConfigProvider } from 'antd-mobile'
 import enUS from 'antd-mobile/es/locales/en-US'
 import zhCN from 'antd-mobile/es/locales/zh-CN'
-import { useEffect, type ReactNode } from 'react'
-import { useSelector } from 'react-redux'
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react'
+import { useStore } from 'react-redux'
 import { HttpErrorEvent } from '../common/event/HttpErrorEvent'
 import { Code } from '../common/net/Code'
 import type { Locale } from '../common/store/ThemeData'
@@ -28,15 +28,19 @@ export function deviceLocale(): Locale {
  * failure announced on the event bus as a short toast at the bottom.
  */
 export function VelmorLocalizations({ children }: { children: ReactNode }) {
-  const state = useSelector((s: VelmorState) => s)
+  // rebuilt on every change of the root state (the reducer makes a new state for every action)
+  const store = useStore<VelmorState>()
+  const state = useSyncExternalStore(store.subscribe, store.getState)
   useEffect(() => {
     const subscription = Code.eventBus.on(HttpErrorEvent).subscribe((event) => showToast(event.message))
     return () => subscription.unsubscribe()
   }, [])
-  if (!state.locale) return <>{children}</>
+  // without a locale of its own the application's (the device's) stays in force; the tree keeps
+  // its shape either way, so the page is never rebuilt when the first action sets the locale
+  const locale = state.locale ?? deviceLocale()
   return (
-    <ConfigProvider locale={toolkitLocale(state.locale)}>
-      <RefreshLocale locale={state.locale}>{children}</RefreshLocale>
+    <ConfigProvider locale={toolkitLocale(locale)}>
+      <RefreshLocale locale={locale}>{children}</RefreshLocale>
     </ConfigProvider>
   )
 }
