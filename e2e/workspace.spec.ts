@@ -138,6 +138,7 @@ test('order codes open their lists; the stock codes answer "敬请期待" for no
 test('"A9" without a stored user ends the login and shows the login page', async ({ page }) => {
   await page.evaluate(() => localStorage.removeItem('CapacitorStorage.userId'))
   await page.reload()
+  await expect(page.locator('.velmor-home')).toBeVisible()
   await openWorkspace(page)
   await cell(page, 'A9').click()
   await expect(page.getByPlaceholder('请输入用户名')).toBeVisible()

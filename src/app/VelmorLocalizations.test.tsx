@@ -1,0 +1,56 @@
+import { act, fireEvent, render, screen } from '@testing-library/react'
+import { useState } from 'react'
+import { Provider } from 'react-redux'
+import { describe, expect, it } from 'vitest'
+import { User } from '../common/local/User'
+import { Code } from '../common/net/Code'
+import { buildThemeData } from '../common/store/ThemeData'
+import { UpdateUserAction } from '../common/store/actions'
+import { createRootStore } from '../common/store/rootStore'
+import { VelmorLocalizations } from './VelmorLocalizations'
+
+function Field() {
+  const [text, setText] = useState('')
+  return <input aria-label="name" value={text} onChange={(e) => setText(e.target.value)} />
+}
+
+function mount() {
+  const store = createRootStore({ userInfo: User.empty(), themeData: buildThemeData(), locale: undefined })
+  const view = render(
+    <Provider store={store}>
+      <VelmorLocalizations>
+        <Field />
+      </VelmorLocalizations>
+    </Provider>,
+  )
+  return { store, view }
+}
+
+describe('VelmorLocalizations', () => {
+  it('keeps the page and its state when the first root action sets the locale', () => {
+    const { store } = mount()
+    const input = screen.getByLabelText<HTMLInputElement>('name')
+    fireEvent.change(input, { target: { value: 'demo' } })
+    act(() => void store.dispatch(UpdateUserAction(User.empty())))
+    expect(store.getState().locale).toEqual({ languageCode: 'zh', countryCode: 'CN' })
+    expect(screen.getByLabelText<HTMLInputElement>('name')).toBe(input)
+    expect(input.value).toBe('demo')
+  })
+
+  it('shows every error event as a toast, in order, and none once it is gone', async () => {
+    const { view } = mount()
+    act(() => {
+      Code.errorHandleFunction(-4, '服务器异常')
+      Code.errorHandleFunction(-1, '网络错误')
+    })
+    expect(await screen.findByText('服务器异常', undefined, { timeout: 3000 })).toBeTruthy()
+    expect(screen.queryByText('网络错误')).toBeNull()
+    expect(await screen.findByText('网络错误', undefined, { timeout: 5000 })).toBeTruthy()
+
+    view.unmount()
+    await act(() => new Promise((r) => setTimeout(r, 2600)))
+    act(() => void Code.errorHandleFunction(-2, '请求超时'))
+    await act(() => new Promise((r) => setTimeout(r, 300)))
+    expect(screen.queryByText('请求超时')).toBeNull()
+  })
+})
