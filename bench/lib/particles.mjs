@@ -150,12 +150,13 @@ export async function particles(ctx) {
   const pick = (k) => samples.map((s) => s[k])
   report.figure(
     g,
-    'script per frame (median of frames)',
-    pick('median'),
+    'script per frame (mean of frames)',
+    pick('mean'),
     (v) => ms(v, 3),
     '≤ 0.5 ms',
     (v) => v <= 0.5,
   )
+  report.figure(g, 'script per frame (median of frames)', pick('median'), (v) => ms(v, 3))
   report.figure(g, 'script per frame (p95 of frames)', pick('p95'), (v) => ms(v, 3))
   report.figure(g, 'script per frame (slowest frame)', pick('max'), (v) => ms(v, 2))
   report.figure(g, 'frames drawn per second', pick('perSecond'), (v) => (v === undefined ? '—' : v.toFixed(1)))
