@@ -1,5 +1,4 @@
-import { useEffect, useRef } from 'react'
-import { navigator, usePageKey } from '../common/utils/Navigator'
+import { useBackHandler } from '../common/utils/Navigator'
 
 /**
  * While `active`, the back key belongs to a dialog of this page: it calls `onBack` and never closes
@@ -7,16 +6,8 @@ import { navigator, usePageKey } from '../common/utils/Navigator'
  * the back key comes back.
  */
 export function useBackOverride(active: boolean, onBack: () => void): void {
-  const key = usePageKey()
-  const ref = useRef(onBack)
-  ref.current = onBack
-  useEffect(() => {
-    if (!active) return
-    const previous = navigator.pages.find((route) => route.key === key)?.backHandler
-    navigator.setBackHandler(key, () => {
-      ref.current()
-      return false
-    })
-    return () => navigator.setBackHandler(key, previous)
-  }, [active, key])
+  useBackHandler(() => {
+    onBack()
+    return false
+  }, active)
 }

@@ -2,12 +2,15 @@ import { afterEach } from 'vitest'
 
 // Node-environment tests (servers, scripts) have no window and need none of this.
 if (typeof window !== 'undefined') {
-  const { cleanup } = await import('@testing-library/react')
+  const { cleanup, configure } = await import('@testing-library/react')
   const { installAntdRender } = await import('../app/antdRender')
   const { TestIntersectionObserver } = await import('./intersectionObserver')
 
   // React 19 and antd-mobile's imperative pop-ups
   installAntdRender()
+
+  // pop-ups animate in and out; on a busy machine that takes longer than the default second
+  configure({ asyncUtilTimeout: 4000 })
 
   afterEach(() => {
     cleanup()

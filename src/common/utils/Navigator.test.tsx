@@ -35,6 +35,22 @@ describe('NavigatorState', () => {
     expect(nav.depth).toBe(1)
   })
 
+  it('asks the answer to the back key added last, then the one below it', async () => {
+    const nav = new NavigatorState()
+    void nav.push(<p />)
+    void nav.push(<p />)
+    const asked: string[] = []
+    nav.addBackHandler(nav.topKey, () => (asked.push('page'), true))
+    const removeDialog = nav.addBackHandler(nav.topKey, () => (asked.push('dialog'), false))
+    await nav.back()
+    expect(asked).toEqual(['dialog'])
+    expect(nav.depth).toBe(2)
+    removeDialog()
+    await nav.back()
+    expect(asked).toEqual(['dialog', 'page'])
+    expect(nav.depth).toBe(1)
+  })
+
   it('never pops the last page and opens named routes', () => {
     const nav = new NavigatorState()
     nav.setRoutes({ MainPage: () => <p /> })

@@ -18,7 +18,8 @@ interface Route {
   animate: boolean
   /** false for a page that lets the page below show through (a viewer over its page) */
   opaque: boolean
-  backHandler?: BackHandler
+  /** the page's answers to the back key; the one added last is asked (a dialog over its page) */
+  backHandlers: BackHandler[]
   closed: () => void
 }
 
@@ -79,6 +80,7 @@ export class NavigatorState {
         element,
         animate: this.stack.length > 0,
         opaque,
+        backHandlers: [],
         closed: resolve,
       }
       this.stack = [...this.stack, route]
@@ -122,17 +124,29 @@ export class NavigatorState {
     this.remove(this.stack[this.stack.length - 1].key)
   }
 
-  setBackHandler(key: number, handler: BackHandler | undefined): void {
+  /** Adds an answer to the back key for the page with this key; returns its removal. */
+  addBackHandler(key: number, handler: BackHandler): () => void {
     const route = this.stack.find((r) => r.key === key)
-    if (route) route.backHandler = handler
+    if (!route) return () => {}
+    route.backHandlers.push(handler)
+    return () => {
+      const i = route.backHandlers.lastIndexOf(handler)
+      if (i >= 0) route.backHandlers.splice(i, 1)
+    }
+  }
+
+  /** The key of the page on top, or -1 without pages. */
+  get topKey(): number {
+    return this.stack.length > 0 ? this.stack[this.stack.length - 1].key : -1
   }
 
   /** The back key: asks the top page, then closes it, or leaves the app from the last page. */
   async back(): Promise<void> {
     const top = this.stack[this.stack.length - 1]
     if (!top) return
-    if (top.backHandler) {
-      const mayClose = await top.backHandler()
+    const handler = top.backHandlers[top.backHandlers.length - 1]
+    if (handler) {
+      const mayClose = await handler()
       if (!mayClose) return
     }
     if (this.stack.length > 1) this.remove(top.key)
@@ -229,13 +243,17 @@ export function usePageKey(): number {
   return useContext(PageContext).key
 }
 
-/** Registers the page's answer to the back key while the component is mounted. */
-export function useBackHandler(handler: BackHandler): void {
+/**
+ * Registers an answer to the back key for the page this component sits in, while the component is
+ * mounted and `active`. The answer registered last is asked first, so a dialog's answer stands in
+ * for its page's until the dialog goes.
+ */
+export function useBackHandler(handler: BackHandler, active = true): void {
   const { key } = useContext(PageContext)
   const ref = useRef(handler)
   ref.current = handler
   useEffect(() => {
-    navigator.setBackHandler(key, () => ref.current())
-    return () => navigator.setBackHandler(key, undefined)
-  }, [key])
+    if (!active) return
+    return navigator.addBackHandler(key, () => ref.current())
+  }, [key, active])
 }

@@ -153,17 +153,10 @@ function PickerSheet<E extends SheetEntry>({ title, entries, onPick, onGone }: P
   useEffect(() => {
     setVisible(true)
     // while the sheet is open, the back key closes it and keeps the page
-    const top = navigator.pages[navigator.pages.length - 1]
-    if (!top) return
-    const previous = top.backHandler
-    const closeOnBack = (): boolean => {
+    return navigator.addBackHandler(navigator.topKey, () => {
       setVisible(false)
       return false
-    }
-    navigator.setBackHandler(top.key, closeOnBack)
-    return () => {
-      if (top.backHandler === closeOnBack) navigator.setBackHandler(top.key, previous)
-    }
+    })
   }, [])
 
   return (
