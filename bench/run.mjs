@@ -287,6 +287,19 @@ async function weightAndStart(ctx, buildError) {
       samples.map((s) => s.blank.firstDrawAt ?? NaN),
       ms,
     )
+    const { app: a, blank: b } = samples.traces ?? {}
+    if (a && b) {
+      const keys = [...new Set([...Object.keys(a), ...Object.keys(b)])].sort((x, y) => (a[y] ?? 0) - (a[x] ?? 0))
+      report.section('Cold start: where the main thread’s time goes until interactive', [
+        'One traced load of each (not among the counted ones; tracing slows it a little). "waiting" is time the main thread was free: the network, other processes.',
+        '',
+        ...table(
+          ['', 'Login page', 'Blank page'],
+          keys.map((k) => [k, ms(a[k] ?? 0, 0), ms(b[k] ?? 0, 0)]),
+          ['', 'r', 'r'],
+        ),
+      ])
+    }
     report.figure('Cold start', 'first frame, login ÷ blank', ratio('firstDrawAt'), times, '≤ 1.3×', (v) => v <= 1.3)
   }
 }

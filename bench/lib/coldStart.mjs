@@ -1,14 +1,15 @@
 // Cold start of the login page against the blank Vite + React page, side by side: each run loads
 // both in fresh contexts (no cache, no storage), in turns (app first on even runs, blank first on
 // odd ones), after one load of each that is not counted (it warms the browser itself up).
-import { newPhoneContext, newThrottledPage } from './browser.mjs'
+import { newPhoneContext, newThrottledPage, traced } from './browser.mjs'
 import { instrument } from './instrument.mjs'
 import { profiled } from './profile.mjs'
+import { FRAME_CATEGORIES, mainThreadBreakdown, markers } from './trace.mjs'
 
 const TIMEOUT = 60_000
 
 /** One cold load: times to interactive and to the first canvas frame, and the resources fetched. */
-export async function coldLoad(browser, origin, profileCtx) {
+export async function coldLoad(browser, origin, profileCtx, trace = false) {
   const context = await newPhoneContext(browser, origin)
   try {
     const { page, cdp } = await newThrottledPage(context, { initScripts: [instrument] })
@@ -19,13 +20,23 @@ export async function coldLoad(browser, origin, profileCtx) {
         polling: 100,
       })
     }
+    let events
     if (profileCtx) await profiled(cdp, profileCtx, 'start', load)
+    else if (trace)
+      events = (
+        await traced(
+          browser,
+          page,
+          [...FRAME_CATEGORIES, 'blink.user_timing', 'v8', 'disabled-by-default-v8.compile'],
+          load,
+        )
+      ).events
     else await load()
     // the first frame usually comes with the first render; give it a moment when it does not
     await page
       .waitForFunction(() => window.__bench.firstDrawAt !== null, null, { timeout: 10_000, polling: 100 })
       .catch(() => {})
-    return await page.evaluate(() => ({
+    const result = await page.evaluate(() => ({
       interactiveAt: window.__bench.interactiveAt,
       firstDrawAt: window.__bench.firstDrawAt,
       resources: performance.getEntriesByType('resource').map((r) => ({
@@ -38,6 +49,13 @@ export async function coldLoad(browser, origin, profileCtx) {
         decodedBodySize: r.decodedBodySize,
       })),
     }))
+    if (events) {
+      const until = markers(events, 'bench-interactive')?.to
+      const starts = events.filter((e) => e.name === 'navigationStart' && (until === undefined || e.ts <= until))
+      const from = starts.length ? Math.max(...starts.map((e) => e.ts)) : undefined
+      if (from !== undefined && until !== undefined) result.breakdown = mainThreadBreakdown(events, from, until)
+    }
+    return result
   } finally {
     await context.close()
   }
@@ -46,8 +64,9 @@ export async function coldLoad(browser, origin, profileCtx) {
 export async function coldStart(browser, { appOrigin, blankOrigin, runs, onRun = () => {}, profileCtx }) {
   // a profiled load (not counted: the profiler slows it down)
   if (profileCtx) await coldLoad(browser, appOrigin, profileCtx)
-  await coldLoad(browser, appOrigin)
-  await coldLoad(browser, blankOrigin)
+  // the uncounted loads are traced: where the main thread's time went until interactive
+  const traces = { app: (await coldLoad(browser, appOrigin, undefined, true)).breakdown }
+  traces.blank = (await coldLoad(browser, blankOrigin, undefined, true)).breakdown
   const samples = []
   for (let i = 0; i < runs; i += 1) {
     let app
@@ -62,5 +81,6 @@ export async function coldStart(browser, { appOrigin, blankOrigin, runs, onRun =
     samples.push({ app, blank })
     onRun(i, app, blank)
   }
+  samples.traces = traces
   return samples
 }

@@ -144,6 +144,7 @@ export function instrument() {
     if (b.interactiveAt !== null) return
     if (!interactive()) return
     b.interactiveAt = performance.now()
+    performance.mark('bench-interactive')
     if (observer) observer.disconnect()
     if (timer) clearInterval(timer)
   }

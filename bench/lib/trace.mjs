@@ -105,3 +105,62 @@ export function markers(events, name) {
   const ts = events.filter((e) => e.name === name).map((e) => e.ts)
   return ts.length ? { from: Math.min(...ts), to: Math.max(...ts) } : undefined
 }
+
+const BUCKETS = [
+  [
+    'parse and compile JS',
+    /^(V8\.Parse|V8\.PreParse|V8\.Compile|v8\.compile|CompileScript|CompileCode|V8\.CollectSourcePositions|FlushInstructionCache|v8\.produce|v8\.deserialize|V8\.Deserialize)/,
+  ],
+  [
+    'run JS',
+    /^(EvaluateScript|v8\.evaluateModule|FunctionCall|TimerFire|EventDispatch|FireAnimationFrame|FireIdleCallback|RunMicrotasks|v8\.callFunction|V8\.Execute|v8\.run|V8\.BytecodeBudgetInterrupt|V8\.StackGuard|v8\.newInstance)/,
+  ],
+  ['garbage collection', /(GC|gc)/],
+  ['HTML and CSS parsing', /^(ParseHTML|ParseAuthorStyleSheet|HTMLDocumentParser)/],
+  [
+    'style and layout',
+    /^(UpdateLayoutTree|Layout|RecalculateStyles|ScheduleStyleRecalculation|InvalidateLayout|HitTest)$/,
+  ],
+  ['paint', /^(Paint|PrePaint|Layerize|UpdateLayer|CompositeLayers|Commit|RasterTask|Decode.*|ImageDecodeTask)$/],
+  [
+    'browser tasks and messages',
+    /^(ThreadControllerImpl::RunTask|Receive mojo|SimpleWatcher|Closed mojo|LocalWindowProxy|ContextCreated|InstallConditionalFeatures)/,
+  ],
+]
+
+/**
+ * Where the page's main thread spent its time up to `untilUs`: self time of the trace's events
+ * (time inside an event that is not in an event nested in it) put in buckets; "other" is the rest
+ * of the busy time, "waiting" what is left of the stretch (the thread free: network, other processes).
+ */
+export function mainThreadBreakdown(events, fromUs, untilUs) {
+  const thread = mainThreadOf(events)
+  if (!thread) return undefined
+  const xs = events
+    .filter((e) => e.pid === thread.pid && e.tid === thread.tid && e.ph === 'X' && e.ts >= fromUs && e.ts < untilUs)
+    .map((e) => ({ name: e.name, ts: e.ts, end: Math.min(e.ts + (e.dur ?? 0), untilUs) }))
+    .sort((a, b) => a.ts - b.ts || b.end - a.end)
+  const totals = new Map()
+  const stack = []
+  const add = (name, us) => {
+    const bucket = BUCKETS.find(([, re]) => re.test(name))?.[0] ?? 'other'
+    totals.set(bucket, (totals.get(bucket) ?? 0) + us)
+  }
+  const close = (node) => add(node.name, Math.max(0, node.end - node.ts - node.children))
+  for (const e of xs) {
+    while (stack.length && stack[stack.length - 1].end <= e.ts) close(stack.pop())
+    const parent = stack[stack.length - 1]
+    const node = { ...e, children: 0 }
+    if (parent) {
+      node.end = Math.min(node.end, parent.end)
+      parent.children += node.end - node.ts
+    }
+    stack.push(node)
+  }
+  while (stack.length) close(stack.pop())
+  let busy = 0
+  for (const v of totals.values()) busy += v
+  const out = Object.fromEntries([...totals].map(([k, v]) => [k, v / 1000]))
+  out.waiting = Math.max(0, (untilUs - fromUs - busy) / 1000)
+  return out
+}

@@ -5,7 +5,8 @@ import { legacy_createStore } from 'redux'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { LocalStorage } from '../common/local/LocalStorage'
 import { NavigatorHost, navigator } from '../common/utils/Navigator'
-import { MainPage, TabBoundary, _dialogExitApp, lazyTab, retryFailedTabs } from './MainPage'
+import { MainPage, _dialogExitApp } from './MainPage'
+import { PageBoundary, lazyPage, retryFailedPages } from '../common/utils/lazyPage'
 
 const mounts = { home: 0, workspace: 0, my: 0 }
 
@@ -100,29 +101,29 @@ describe('MainPage', () => {
   it('a tab page that fails to load leaves the page standing and is tried again on the next selection', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     let attempts = 0
-    const Page = lazyTab(async () => {
+    const Page = lazyPage(async () => {
       if (++attempts === 1) throw new Error('Failed to fetch dynamically imported module')
       return () => <div>loaded</div>
     })
     const Body = ({ selection }: { selection: number }) => (
       <>
-        <TabBoundary key={selection}>
+        <PageBoundary key={selection}>
           <Suspense fallback={null}>
             <Page />
           </Suspense>
-        </TabBoundary>
+        </PageBoundary>
         <div>bar</div>
       </>
     )
     const view = render(<Body selection={0} />)
-    await waitFor(() => expect(lines.some((l) => l.startsWith('The tab page could not be shown: '))).toBe(true))
+    await waitFor(() => expect(lines.some((l) => l.startsWith('The page could not be shown: '))).toBe(true))
     expect(screen.queryByText('loaded')).toBeNull()
     expect(screen.getByText('bar')).toBeTruthy()
 
     // the page stays failed until the next selection
     view.rerender(<Body selection={0} />)
     expect(attempts).toBe(1)
-    retryFailedTabs()
+    retryFailedPages()
     view.rerender(<Body selection={1} />)
     expect(await screen.findByText('loaded')).toBeTruthy()
     expect(attempts).toBe(2)

@@ -1,63 +1,17 @@
 import { TabBar } from 'antd-mobile'
 import { AppstoreOutline, UserOutline } from 'antd-mobile-icons'
-import { Component, Suspense, lazy, useEffect, useMemo, useState, type ComponentType, type ReactNode } from 'react'
+import { Suspense, useEffect, useMemo, useState, type ReactNode } from 'react'
 import { LocalStorage } from '../common/local/LocalStorage'
 import { minimizeApp } from '../common/platform/app'
 import { useBackHandler } from '../common/utils/Navigator'
+import { PageBoundary, lazyPage, retryFailedPages } from '../common/utils/lazyPage'
 import { goLogin } from '../common/utils/NavigatorUtils'
 import { log } from '../common/utils/log'
 import './MainPage.css'
 
-/** Tab pages whose load failed, to be tried again at the next selection of a tab. */
-const failedTabs = new Set<() => void>()
-
-/**
- * A tab page that loads on first use. A load that fails (the web app offline before its files are
- * cached) is kept as failed until the next tab selection, which tries it again.
- */
-export function lazyTab(load: () => Promise<ComponentType>): ComponentType {
-  const make = () =>
-    lazy(() =>
-      load().then(
-        (page) => ({ default: page }),
-        (e: unknown) => {
-          failedTabs.add(() => (Loaded = make()))
-          throw e
-        },
-      ),
-    )
-  let Loaded = make()
-  return function LazyTab() {
-    return <Loaded />
-  }
-}
-
-/** Lets every tab page whose load failed be loaded again. */
-export function retryFailedTabs(): void {
-  for (const retry of failedTabs) retry()
-  failedTabs.clear()
-}
-
-const HomePage = lazyTab(() => import('./HomePage').then((m) => m.HomePage))
-const WorkspacePage = lazyTab(() => import('./WorkspacePage').then((m) => m.WorkspacePage))
-const MyPage = lazyTab(() => import('./MyPage').then((m) => m.MyPage))
-
-/** Keeps a tab page that failed to load (or to build) from taking the main page and its bar down. */
-export class TabBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  state = { failed: false }
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true }
-  }
-
-  componentDidCatch(error: unknown): void {
-    log('The tab page could not be shown: ', error)
-  }
-
-  render(): ReactNode {
-    return this.state.failed ? null : this.props.children
-  }
-}
+const HomePage = lazyPage(() => import('./HomePage').then((m) => m.HomePage))
+const WorkspacePage = lazyPage(() => import('./WorkspacePage').then((m) => m.WorkspacePage))
+const MyPage = lazyPage(() => import('./MyPage').then((m) => m.MyPage))
 
 /** A house outline (the home tab). */
 function HouseIcon() {
@@ -139,7 +93,7 @@ export function MainPage() {
     () => ({
       // sets the current index and rebuilds the main page
       onNavigationBarItemIndex: (index: number) => {
-        retryFailedTabs()
+        retryFailedPages()
         setCurrentIndex(index)
       },
     }),
@@ -165,9 +119,9 @@ export function MainPage() {
     <div className="main-page">
       <div className="main-body">
         {/* a new boundary for each selection: a tab that failed is tried again when selected again */}
-        <TabBoundary key={currentIndex}>
+        <PageBoundary key={currentIndex}>
           <Suspense fallback={null}>{tabPages[currentIndex]}</Suspense>
-        </TabBoundary>
+        </PageBoundary>
       </div>
       <_BottomNavigationBar state={state} />
     </div>

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react'
 import { useState } from 'react'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { NavigatorHost, NavigatorState, navigator, useBackHandler, usePageIsTop } from './Navigator'
 
 function Counter({ label }: { label: string }) {
@@ -68,6 +68,7 @@ describe('NavigatorHost', () => {
   })
   afterEach(() => {
     void navigator.replaceAll(<p />)
+    vi.restoreAllMocks()
   })
 
   it('keeps the page below mounted with its state and hides it', async () => {
@@ -80,6 +81,22 @@ describe('NavigatorHost', () => {
     act(() => navigator.pop())
     expect(screen.getByText('main:1').dataset.top).toBe('true')
     expect(screen.queryByText(/^list/)).toBeNull()
+  })
+
+  it('a page that cannot be shown leaves the stack standing and can be left', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    function Broken(): never {
+      throw new Error('Failed to fetch dynamically imported module')
+    }
+    render(<NavigatorHost />)
+    act(() => void navigator.push(<Broken />))
+    expect(screen.getByText('加载失败')).toBeTruthy()
+    expect(screen.getByText('main:0')).toBeTruthy()
+    await act(() => navigator.back())
+    expect(screen.queryByText('加载失败')).toBeNull()
+    expect(screen.getByText('main:0').dataset.top).toBe('true')
+    errors.mockRestore()
   })
 
   it('pops the top page on the browser back, unless the page keeps itself', async () => {

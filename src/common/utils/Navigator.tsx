@@ -1,5 +1,6 @@
 import { Suspense, createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react'
 import { exitApp, onBackButton } from '../platform/app'
+import { PageBoundary } from './lazyPage'
 import './Navigator.css'
 
 /**
@@ -203,6 +204,15 @@ export class NavigatorState {
 /** The one navigator of the application. */
 export const navigator = new NavigatorState()
 
+/** What stands in a page that could not be loaded: a tap tries again, the back key leaves it. */
+function pageFailed(retry: () => void): ReactNode {
+  return (
+    <button type="button" className="velmor-page-failed" onClick={retry}>
+      加载失败
+    </button>
+  )
+}
+
 /** Renders the stack: every page stays mounted, only the top one is shown. */
 export function NavigatorHost({ fallback }: { fallback?: ReactNode }) {
   useSyncExternalStore(navigator.subscribe, navigator.getVersion)
@@ -224,7 +234,9 @@ export function NavigatorHost({ fallback }: { fallback?: ReactNode }) {
             data-route={route.name}
           >
             <PageContext.Provider value={{ key: route.key, isTop }}>
-              <Suspense fallback={fallback ?? null}>{route.element}</Suspense>
+              <PageBoundary fallback={pageFailed}>
+                <Suspense fallback={fallback ?? null}>{route.element}</Suspense>
+              </PageBoundary>
             </PageContext.Provider>
           </div>
         )

@@ -1,20 +1,19 @@
-import { lazy, type ReactNode } from 'react'
+import type { ReactNode } from 'react'
+import { LoginPage } from '../../page/login/LoginPage'
 import type { OrderHeaderList } from '../../page/order/model/OrderHeaderList'
 import { navigator } from './Navigator'
+import { lazyPage } from './lazyPage'
 
 /**
  * The one place where pages open other pages: one function per destination. Pages other than
  * login and main are loaded on first use.
  */
 
-const LoginPage = lazy(() => import('../../page/login/LoginPage').then((m) => ({ default: m.LoginPage })))
-const ReportPage = lazy(() => import('../../page/ReportPage').then((m) => ({ default: m.ReportPage })))
-const CommonBigImagesPage = lazy(() =>
-  import('../../page/CommonBigImagesPage').then((m) => ({ default: m.CommonBigImagesPage })),
-)
-const OrderListPage = lazy(() => import('../../page/order/OrderListPage').then((m) => ({ default: m.OrderListPage })))
-const OnlineOrderDetailPage = lazy(() =>
-  import('../../page/order/OnlineOrderDetailPage').then((m) => ({ default: m.OnlineOrderDetailPage })),
+const ReportPage = lazyPage(() => import('../../page/ReportPage').then((m) => m.ReportPage))
+const CommonBigImagesPage = lazyPage(() => import('../../page/CommonBigImagesPage').then((m) => m.CommonBigImagesPage))
+const OrderListPage = lazyPage(() => import('../../page/order/OrderListPage').then((m) => m.OrderListPage))
+const OnlineOrderDetailPage = lazyPage(() =>
+  import('../../page/order/OnlineOrderDetailPage').then((m) => m.OnlineOrderDetailPage),
 )
 
 /** Pushes a page on top of the stack; completes when the page is closed. */
