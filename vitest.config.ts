@@ -11,6 +11,8 @@ export default defineConfig({
     environment: 'jsdom',
     setupFiles: ['src/test/setup.ts'],
     testTimeout: 20000,
+    // the app's diagnostic lines are shown for failing tests only
+    silent: 'passed-only',
     pool: 'forks',
   },
 })

@@ -81,8 +81,8 @@ export function summarise(profile, distDir) {
       total.set(key, (total.get(key) ?? 0) + dt)
     }
   })
-  const rows = (map) => [...map].filter(([k]) => !/^\((idle|root)\)/.test(k)).sort((a, b) => b[1] - a[1])
-  return { all, self: rows(self), total: rows(total), modules: rows(modules) }
+  const rows = (map) => [...map].filter(([k]) => !/^\((idle|root|program)\)/.test(k)).sort((a, b) => b[1] - a[1])
+  return { all, program: modules.get('(program)') ?? 0, self: rows(self), total: rows(total), modules: rows(modules) }
 }
 
 /** Runs `fn` under the profiler; writes the profile and adds its summary to the report. */
@@ -103,7 +103,7 @@ export async function profiled(cdp, ctx, name, fn) {
     const fmt = (v) => `${v.toFixed(1)} ms`
     const split = (k) => k.split('\u0000')
     ctx.report.section(`Profile: ${name}`, [
-      `${fmt(s.all)} sampled (CPU slowed as in the measurement); written to bench/results/profiles/${name}.cpuprofile.`,
+      `${fmt(s.all)} sampled (CPU slowed as in the measurement), of which ${fmt(s.program)} "(program)": the browser's own work outside JS (parsing, style, layout, paint), left out below. Written to bench/results/profiles/${name}.cpuprofile.`,
       '',
       'Self time by module:',
       '',

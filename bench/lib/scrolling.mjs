@@ -133,7 +133,7 @@ export async function scrolling(ctx) {
     const point = await watchList(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     ctx.say('scrolling: loading pages up to', TARGET_CARDS, 'cards')
-    const loaded = await loadPages(page)
+    const loaded = ctx.profileDir ? await profiled(cdp, ctx, 'append', () => loadPages(page)) : await loadPages(page)
     ctx.say(`  ${loaded.cards} cards after ${loaded.requests} load-more requests`)
     if (loaded.cards < TARGET_CARDS) {
       report.note(
