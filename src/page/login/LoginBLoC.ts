@@ -1,6 +1,5 @@
 import { LocalStorage } from '../../common/local/LocalStorage'
 import { User } from '../../common/local/User'
-import { RequestService } from '../../common/net/RequestService'
 import { ResultData } from '../../common/net/ResultData'
 import { navigator } from '../../common/utils/Navigator'
 import { goHome } from '../../common/utils/NavigatorUtils'
@@ -67,6 +66,8 @@ export class LoginBLoC {
     }
     let result: User | ResultData
     try {
+      // the network layer is not needed to show the login page, so it loads with the first login
+      const { RequestService } = await import('../../common/net/RequestService')
       result = await RequestService.login(this.userName, this.password, store)
     } catch (e) {
       // no result record at all (offline, or a reply that is not one): the error event has spoken
