@@ -3,7 +3,7 @@
 // to bench/results/latest.md). It reports; it asserts nothing.
 //
 //   node bench/run.mjs [--runs 5] [--only weight,start,particles,scroll,pipeline,memory]
-//                      [--dist dist] [--profile]
+//                      [--dist DIR | --out DIR] [--profile]
 //
 // --dist DIR   measure an existing build instead of building the app (into dist/)
 // --out DIR    build the app into DIR instead of dist/ (leaves dist/ to whoever else uses it)

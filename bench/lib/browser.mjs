@@ -12,8 +12,6 @@ const LAUNCH_ARGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
-  // lets the harness read performance.memory and force collections from the page
-  '--enable-precise-memory-info',
 ]
 
 export async function launchBrowser() {

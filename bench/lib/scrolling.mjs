@@ -9,9 +9,8 @@ import { count, ms } from './report.mjs'
 import { profiled } from './profile.mjs'
 
 export const TARGET_CARDS = 200
-// asked of the gesture; wheel scrolling at 2× goes about twice as fast in CSS pixels, so the speed
-// reached is measured and reported
-const SPEED = 1500
+// px/s asked of the gesture, a brisk steady swipe; the speed reached is measured and reported
+const SPEED = 3000
 
 /** Finds the list's scrolling box and starts watching the number of cards. */
 async function watchList(page) {
@@ -85,7 +84,6 @@ async function scrollOnce(ctx, page, cdp, point) {
     window.__bench.longTasks = []
     window.__bench.longFrames = []
     window.__bench.recording = true
-    performance.mark('bench-scroll-start')
   })
   const gesture = () =>
     cdp.send('Input.synthesizeScrollGesture', {
@@ -97,6 +95,7 @@ async function scrollOnce(ctx, page, cdp, point) {
       preventFling: true,
     })
   const { events } = await traced(ctx.browser, page, [...FRAME_CATEGORIES, 'blink.user_timing'], async () => {
+    await page.evaluate(() => performance.mark('bench-scroll-start'))
     await gesture()
     await page.evaluate(() => performance.mark('bench-scroll-end'))
   })
@@ -169,6 +168,7 @@ export async function scrolling(ctx) {
       samples.map((s) => s.frames.length),
       count,
     )
+    report.figure(g, 'scroll speed reached', pick('speed'), (v) => (v === undefined ? '—' : `${Math.round(v)} px/s`))
     report.figure(
       g,
       'long tasks while scrolling',
@@ -198,7 +198,9 @@ export async function scrolling(ctx) {
     const worst = samples.flatMap((s) => s.longFrames).sort((a, b) => b.duration - a.duration)[0]
     if (worst) {
       report.section('List scrolling: the longest animation frame', [
-        `${worst.duration.toFixed(0)} ms (blocking ${worst.blocking.toFixed(0)} ms); scripts in it:`,
+        worst.scripts.length
+          ? `${worst.duration.toFixed(0)} ms (blocking ${worst.blocking.toFixed(0)} ms); scripts in it:`
+          : `${worst.duration.toFixed(0)} ms (blocking ${worst.blocking.toFixed(0)} ms), with no script of 5 ms or more in it: the time went to style, layout and paint.`,
         '',
         ...worst.scripts.map((s) => `- ${s.duration.toFixed(1)} ms ${s.invoker} ${s.fn || ''} ${s.source}`),
       ])
