@@ -89,7 +89,9 @@ describe('showSheet', () => {
     act(() => showSheet('仓库', [], picked))
     expect(await screen.findByText('仓库')).toBeTruthy()
     expect(sheetRows()).toHaveLength(0)
-    fireEvent.click(document.querySelector('.adm-mask-aria-button') ?? document.querySelector('.adm-mask')!)
+    fireEvent.click(
+      document.querySelector('.adm-popup .adm-mask-aria-button') ?? document.querySelector('.adm-popup .adm-mask')!,
+    )
     await waitFor(() => expect(screen.queryByText('仓库')).toBeNull())
     expect(picked).not.toHaveBeenCalled()
   })

@@ -1,12 +1,21 @@
-import { Mask, Popup, SpinLoading, Toast } from 'antd-mobile'
-import { useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react'
+import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { lineColor, textColor } from '../constant/colors'
-import { textOf } from './json'
-import { navigator } from './Navigator'
+import { log } from './log'
 import './ViewUtils.css'
 
-export { cacheImage } from '../views/CacheImage'
+// The toolkit's toast and sheet (and the animation library under them) are not needed to show the
+// first page, so they load on first use, or in idle time once the first page stands.
+let toastModule: Promise<typeof import('./toolkitToast')> | undefined
+let sheetModule: Promise<typeof import('./PickerSheet')> | undefined
+const loadToast = () => (toastModule ??= import('./toolkitToast'))
+const loadSheet = () => (sheetModule ??= import('./PickerSheet'))
+
+/** Loads the pop-ups ahead of their first use. */
+export function preloadPopups(): void {
+  void loadToast().catch(() => (toastModule = undefined))
+  void loadSheet().catch(() => (sheetModule = undefined))
+}
 
 // ---------------------------------------------------------------------------------------------
 // The modal loading overlay: one for the whole process, no counting. It sits in the root's tree,
@@ -60,12 +69,12 @@ export function LoadingOverlayHost() {
   useSyncExternalStore(subscribeLoadingOverlay, overlayVersion, overlayVersion)
   if (!overlay.showing) return null
   return (
-    <Mask visible opacity="thin" className="velmor-loading-overlay" data-testid="loading-overlay">
+    <div className="velmor-loading-overlay" data-testid="loading-overlay">
       <div className="velmor-loading-box" role="status" aria-live="polite">
-        <SpinLoading color="white" style={{ '--size': '32px' }} />
+        <span className="velmor-loading-ring" aria-hidden="true" />
         <span>{overlay.text}</span>
       </div>
-    </Mask>
+    </div>
   )
 }
 
@@ -97,13 +106,21 @@ function showNextToast(): void {
     showNextToast()
   }
   const fallback = setTimeout(finish, TOAST_DURATION_MS + TOAST_CLOSE_GRACE_MS)
-  Toast.show({
-    content: next.content,
-    position: next.position,
-    duration: TOAST_DURATION_MS,
-    maskClickable: true,
-    afterClose: finish,
-  })
+  loadToast().then(
+    ({ Toast }) =>
+      Toast.show({
+        content: next.content,
+        position: next.position,
+        duration: TOAST_DURATION_MS,
+        maskClickable: true,
+        afterClose: finish,
+      }),
+    (e: unknown) => {
+      toastModule = undefined
+      log('toast could not be shown: ', next.content, ' ', e)
+      finish()
+    },
+  )
 }
 
 function enqueueToast(content: string, position: ToastPosition): void {
@@ -128,74 +145,6 @@ export interface SheetEntry {
   name?: unknown
 }
 
-const sheetBodyStyle: CSSProperties = {
-  borderRadius: 10,
-  maxHeight: '56vh',
-  display: 'flex',
-  flexDirection: 'column',
-  overflow: 'hidden',
-}
-
-const sheetTitleStyle: CSSProperties = { padding: 10, fontSize: 13, fontWeight: 600, color: textColor, flex: 'none' }
-const sheetListStyle: CSSProperties = { flex: 1, minHeight: 0, overflowY: 'auto' }
-const sheetRowStyle: CSSProperties = { padding: 10, fontSize: 12, color: textColor, background: '#FFFFFF' }
-
-interface PickerSheetProps<E extends SheetEntry> {
-  title: string
-  entries: readonly E[]
-  onPick: (entry: E) => void
-  onGone: () => void
-}
-
-function PickerSheet<E extends SheetEntry>({ title, entries, onPick, onGone }: PickerSheetProps<E>) {
-  const [visible, setVisible] = useState(false)
-
-  useEffect(() => {
-    setVisible(true)
-    // while the sheet is open, the back key closes it and keeps the page
-    return navigator.addBackHandler(navigator.topKey, () => {
-      setVisible(false)
-      return false
-    })
-  }, [])
-
-  return (
-    <Popup
-      visible={visible}
-      position="bottom"
-      closeOnMaskClick
-      closeOnSwipe
-      onClose={() => setVisible(false)}
-      afterClose={onGone}
-      bodyClassName="velmor-sheet-body"
-      bodyStyle={sheetBodyStyle}
-    >
-      <div className="velmor-sheet-title" style={sheetTitleStyle}>
-        {title}
-      </div>
-      <div className="velmor-sheet-list" role="listbox" aria-label={title} style={sheetListStyle}>
-        {entries.map((entry, i) => (
-          <div key={i}>
-            {i > 0 && <div className="velmor-sheet-divider" role="separator" />}
-            <div
-              className="velmor-sheet-row"
-              style={sheetRowStyle}
-              role="option"
-              aria-selected={false}
-              onClick={() => {
-                setVisible(false)
-                onPick(entry)
-              }}
-            >
-              {textOf(entry.name)}
-            </div>
-          </div>
-        ))}
-      </div>
-    </Popup>
-  )
-}
-
 /**
  * Opens a bottom sheet titled `title` with one row per entry (its `name`; an absent one reads
  * "null"). A tap closes the sheet, then hands the tapped entry itself to `onPick`; any other way
@@ -218,7 +167,14 @@ export function showSheet<E extends SheetEntry>(
       host.remove()
     }, 0)
   }
-  root.render(<PickerSheet title={title} entries={entries} onPick={onPick} onGone={onGone} />)
+  loadSheet().then(
+    ({ PickerSheet }) => root.render(<PickerSheet title={title} entries={entries} onPick={onPick} onGone={onGone} />),
+    (e: unknown) => {
+      sheetModule = undefined
+      log('sheet could not be shown: ', e)
+      onGone()
+    },
+  )
 }
 
 // ---------------------------------------------------------------------------------------------

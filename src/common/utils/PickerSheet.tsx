@@ -1,0 +1,76 @@
+import { Popup } from 'antd-mobile'
+import { useEffect, useState, type CSSProperties } from 'react'
+import { textColor } from '../constant/colors'
+import { textOf } from './json'
+import { navigator } from './Navigator'
+import type { SheetEntry } from './ViewUtils'
+
+// The picker sheet of `showSheet`, loaded on first use.
+
+const sheetBodyStyle: CSSProperties = {
+  borderRadius: 10,
+  maxHeight: '56vh',
+  display: 'flex',
+  flexDirection: 'column',
+  overflow: 'hidden',
+}
+
+const sheetTitleStyle: CSSProperties = { padding: 10, fontSize: 13, fontWeight: 600, color: textColor, flex: 'none' }
+const sheetListStyle: CSSProperties = { flex: 1, minHeight: 0, overflowY: 'auto' }
+const sheetRowStyle: CSSProperties = { padding: 10, fontSize: 12, color: textColor, background: '#FFFFFF' }
+
+interface PickerSheetProps<E extends SheetEntry> {
+  title: string
+  entries: readonly E[]
+  onPick: (entry: E) => void
+  onGone: () => void
+}
+
+export function PickerSheet<E extends SheetEntry>({ title, entries, onPick, onGone }: PickerSheetProps<E>) {
+  const [visible, setVisible] = useState(false)
+
+  useEffect(() => {
+    setVisible(true)
+    // while the sheet is open, the back key closes it and keeps the page
+    return navigator.addBackHandler(navigator.topKey, () => {
+      setVisible(false)
+      return false
+    })
+  }, [])
+
+  return (
+    <Popup
+      visible={visible}
+      position="bottom"
+      closeOnMaskClick
+      closeOnSwipe
+      onClose={() => setVisible(false)}
+      afterClose={onGone}
+      bodyClassName="velmor-sheet-body"
+      bodyStyle={sheetBodyStyle}
+    >
+      <div className="velmor-sheet-title" style={sheetTitleStyle}>
+        {title}
+      </div>
+      <div className="velmor-sheet-list" role="listbox" aria-label={title} style={sheetListStyle}>
+        {entries.map((entry, i) => (
+          <div key={i}>
+            {i > 0 && <div className="velmor-sheet-divider" role="separator" />}
+            <div
+              className="velmor-sheet-row"
+              style={sheetRowStyle}
+              role="option"
+              aria-selected={false}
+              onClick={() => {
+                setVisible(false)
+                onPick(entry)
+              }}
+            >
+              {textOf(entry.name)}
+            </div>
+          </div>
+        ))}
+      </div>
+    </Popup>
+  )
+}
