@@ -10,9 +10,18 @@ function origin(): string {
   return 'http://127.0.0.1:8080'
 }
 
+const resolved = new Map<string, string>()
+
 /** Resolves a configured address against the page origin; the result always carries scheme and host. */
 export function resolveAddress(value: string | undefined): string {
-  return new URL(value && value.length > 0 ? value : '/', origin() + '/').href
+  const key = `${origin()} ${value ?? ''}`
+  let address = resolved.get(key)
+  if (address === undefined) {
+    // every request asks for the base address: resolve each setting once
+    address = new URL(value && value.length > 0 ? value : '/', origin() + '/').href
+    resolved.set(key, address)
+  }
+  return address
 }
 
 function withTrailingSlash(address: string): string {

@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest'
+import { resolveAddress, settings } from './settings'
+
+describe('settings', () => {
+  it.each([
+    ['/', `${window.location.origin}/`],
+    ['', `${window.location.origin}/`],
+    [undefined, `${window.location.origin}/`],
+    ['/api/', `${window.location.origin}/api/`],
+    ['http://127.0.0.1:9000/', 'http://127.0.0.1:9000/'],
+  ])('%s resolves against the page origin to %s', (value, address) => {
+    expect(resolveAddress(value)).toBe(address)
+    expect(resolveAddress(value)).toBe(address)
+  })
+
+  it('gives the API base with a trailing slash and the other bases without', () => {
+    expect(settings.apiBase.endsWith('/')).toBe(true)
+    expect(settings.reportBase.endsWith('/')).toBe(false)
+    expect(settings.versionBase.endsWith('/')).toBe(false)
+    expect(settings.tokenSalt).toHaveLength(32)
+    expect(settings.timeKey).toHaveLength(32)
+  })
+})
