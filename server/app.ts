@@ -18,7 +18,7 @@ export interface BuildOptions {
   /** The built app served at "/"; relative to the repository root. Default: dist. */
   distDir?: string
   logger?: boolean
-  /** Settings over those of `.env` and the environment. */
+  /** Settings over those of `.env` and the environment (e.g. `{ benchOrders: 200 }`). */
   settings?: Partial<ServerSettings>
   /** The clock (ms since the epoch) for the time check, sessions and the login throttle. */
   now?: () => number
@@ -35,7 +35,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   const settings = loadSettings(options.settings)
   const now = options.now ?? Date.now
   const dbFile = options.dbFile ?? process.env.VELMOR_DB_FILE ?? join(ROOT_DIR, 'server', 'data', 'velmor.db')
-  const { db } = await openDatabase(dbFile, settings.demoPassword)
+  const { db } = await openDatabase(dbFile, settings.demoPassword, { benchOrders: settings.benchOrders })
 
   const app = Fastify({
     logger: options.logger

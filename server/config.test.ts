@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
-import { loadEnvironment, parseEnvFile, settingsFrom } from './config'
+import { BENCH_ORDERS_MAX, loadEnvironment, loadSettings, parseEnvFile, settingsFrom } from './config'
 
 const dir = mkdtempSync(join(tmpdir(), 'velmor-env-'))
 afterAll(() => rmSync(dir, { recursive: true, force: true }))
@@ -46,5 +46,24 @@ describe('settings', () => {
       updateNotes: 'a\nb',
     })
     expect(() => settingsFrom({ VELMOR_FORCE_UPDATE: 'yes' })).toThrow(/VELMOR_FORCE_UPDATE/)
+  })
+
+  it.each([
+    [undefined, 0],
+    ['', 0],
+    ['0', 0],
+    ['200', 200],
+    [String(BENCH_ORDERS_MAX), BENCH_ORDERS_MAX],
+  ])('reads VELMOR_BENCH_ORDERS=%j as %i', (raw, expected) => {
+    expect(settingsFrom({ VELMOR_BENCH_ORDERS: raw }).benchOrders).toBe(expected)
+  })
+
+  it.each(['-1', '2.5', 'many', String(BENCH_ORDERS_MAX + 1)])('refuses VELMOR_BENCH_ORDERS=%j', (raw) => {
+    expect(() => settingsFrom({ VELMOR_BENCH_ORDERS: raw })).toThrow(/VELMOR_BENCH_ORDERS/)
+  })
+
+  it('takes the bench size as an override, checked like the variable', () => {
+    expect(loadSettings({ benchOrders: 200 }).benchOrders).toBe(200)
+    expect(() => loadSettings({ benchOrders: -5 })).toThrow(/VELMOR_BENCH_ORDERS/)
   })
 })

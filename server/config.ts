@@ -25,7 +25,15 @@ export interface ServerSettings {
   updateNotes: string
   /** Empty: the server's own download file. */
   downloadUrl: string
+  /**
+   * A bench dataset: the seed adds generated online purchase orders for the demo party until its
+   * online purchase order list holds at least this many (0 = the normal demo data).
+   */
+  benchOrders: number
 }
+
+/** The most orders a bench dataset may ask for (their numbers stay below the well-known orders'). */
+export const BENCH_ORDERS_MAX = 10_000
 
 /**
  * Parses a `.env` file: `KEY=value` lines, `#` comments, optional single or double quotes
@@ -88,11 +96,20 @@ export function settingsFrom(env: Record<string, string | undefined>): ServerSet
     forceUpdate: number(env, 'VELMOR_FORCE_UPDATE', VERSION_DEFAULTS.forceUpdate),
     updateNotes: text(env, 'VELMOR_UPDATE_NOTES', VERSION_DEFAULTS.notes).replace(/\\n/g, '\n'),
     downloadUrl: text(env, 'VELMOR_DOWNLOAD_URL', ''),
+    benchOrders: benchOrders(number(env, 'VELMOR_BENCH_ORDERS', 0)),
   }
+}
+
+function benchOrders(n: number): number {
+  if (!Number.isInteger(n) || n < 0 || n > BENCH_ORDERS_MAX) {
+    throw new Error(`VELMOR_BENCH_ORDERS must be a whole number from 0 to ${BENCH_ORDERS_MAX}, got ${n}`)
+  }
+  return n
 }
 
 export function loadSettings(overrides: Partial<ServerSettings> = {}): ServerSettings {
   const settings = { ...settingsFrom(loadEnvironment()), ...overrides }
+  if (overrides.benchOrders !== undefined) benchOrders(overrides.benchOrders)
   if (!settings.tokenSalt || !settings.timeKey) {
     throw new Error(
       'VELMOR_TOKEN_SALT and VELMOR_TIME_KEY must be set (the .env at the repository root has development values)',

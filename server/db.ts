@@ -3,7 +3,7 @@ import { mkdirSync, readFileSync, readdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { hashPassword, verifyPassword } from './api/passwords'
-import { seedDatabase } from './seed/seed'
+import { seedDatabase, type SeedOptions } from './seed/seed'
 import { ACCOUNTS } from './seed/wellKnown'
 
 export type { Database }
@@ -41,9 +41,14 @@ export interface OpenedDatabase {
 
 /**
  * Opens (or creates) the database, brings its schema up to date, seeds an empty one, and makes the
- * demo accounts' password the current setting.
+ * demo accounts' password the current setting. A database seeded before is kept as it is, also
+ * when `seed` asks for other data (a bench dataset).
  */
-export async function openDatabase(file: string, demoPassword: string): Promise<OpenedDatabase> {
+export async function openDatabase(
+  file: string,
+  demoPassword: string,
+  seed: SeedOptions = {},
+): Promise<OpenedDatabase> {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true })
   const db = new BetterSqlite3(file)
   if (file !== ':memory:') db.pragma('journal_mode = WAL')
@@ -51,7 +56,7 @@ export async function openDatabase(file: string, demoPassword: string): Promise<
   migrate(db)
   const empty = (db.prepare('SELECT COUNT(*) FROM parties').pluck().get() as number) === 0
   if (empty) {
-    seedDatabase(db, demoPassword)
+    seedDatabase(db, demoPassword, seed)
   } else {
     await refreshDemoPasswords(db, demoPassword)
   }

@@ -34,6 +34,10 @@ import {
 
 const FILLER_START = Date.UTC(2025, 5, 1)
 const FILLER_END = Date.UTC(2026, 4, 14, 23, 59, 59)
+/** Bench orders: the year before the filler, numbered from 31100001 (below 31200000). */
+const BENCH_START = Date.UTC(2024, 5, 1)
+const BENCH_ID_BASE = 31100001
+const BENCH_ID_END = 31200000
 
 const PARTY_IDS = [ACCOUNTS.demo.partyId, ACCOUNTS.demo2.partyId, ACCOUNTS.noname.partyId]
 
@@ -147,7 +151,12 @@ const ORDER_ID_BASES: Record<OrderListKey, number> = {
   salesReturn: 43000001,
 }
 
-export function seedDatabase(db: Database, demoPassword: string): void {
+export interface SeedOptions {
+  /** A bench dataset: online purchase orders of the demo party until its list holds this many (0: none). */
+  benchOrders?: number
+}
+
+export function seedDatabase(db: Database, demoPassword: string, options: SeedOptions = {}): void {
   const catalogue = buildCatalogue()
   const fillerGoods = catalogue.filter((g) => g.id !== GOODS.timingBeltKit.goodsId)
 
@@ -285,20 +294,14 @@ export function seedDatabase(db: Database, demoPassword: string): void {
         for (const w of p.warehouses) insert.warehouse.run(w.id, p.id, w.name)
       }
       const isDemo = partyId === ACCOUNTS.demo.partyId
-      const phone = () =>
-        `1${rnd.pick(['35', '37', '38', '39', '58', '59', '86', '88'])}${String(rnd.int(0, 99999999)).padStart(8, '0')}`
       // a working day's moment: 08:00 to 19:59 of a day in the filler range
-      const fillerDate = () => {
-        const day = Math.floor((rnd.next() * (FILLER_END - FILLER_START)) / 86_400_000)
-        return formatDateTime(FILLER_START + day * 86_400_000 + 8 * 3_600_000 + rnd.int(0, 12 * 3600 - 1) * 1000)
-      }
+      const fillerDate = () => workingMoment(rnd, FILLER_START, FILLER_END)
 
       // orders
       const fillerIds: Partial<Record<OrderListKey, number[]>> = {}
       for (const key of Object.keys(ORDER_LISTS) as OrderListKey[]) {
         const list = ORDER_LISTS[key]
         const orderType = Number(list.orderType)
-        const statuses = list.tabs.slice(1).map(([, code]) => Number(code))
         const fixtures: WellKnownOrder[] = isDemo
           ? [list.first, ...(key === 'sales' ? [SECOND_TIMING_BELT_ORDER] : [])]
           : []
@@ -332,34 +335,7 @@ export function seedDatabase(db: Database, demoPassword: string): void {
         for (let i = 0; i < list.total - fixtures.length; i++) {
           const id = orderIds[key]++
           ids.push(id)
-          const provider = rnd.pick(providers)
-          const warehouse = rnd.pick(provider.warehouses)
-          const status = i < statuses.length * 2 ? statuses[i % statuses.length] : rnd.pick(statuses)
-          const lineCount = rnd.pick([1, 1, 2, 2, 3])
-          const goods = rnd.sample(fillerGoods, lineCount)
-          insertOrder({
-            id,
-            partyId,
-            family: list.family,
-            orderType,
-            status,
-            date: fillerDate(),
-            supplierName: list.family === 'sales' ? TRADE_NAMES[partyId] : rnd.pick(SUPPLIERS),
-            supplierPhone: `0${rnd.int(510, 579)}-${rnd.int(81000000, 89999999)}`,
-            buyerName: provider.name,
-            buyerUserName: rnd.pick(PEOPLE),
-            customerTel: phone(),
-            providerId: provider.id,
-            warehouseId: warehouse.id,
-            settleTypeStr: rnd.pick(SETTLE_TYPES),
-            lines: goods.map((g, n) => ({
-              id: id * 10 + n + 1,
-              goodsId: g.id,
-              quantity: orderType === 10 ? rnd.int(1, 12) : rnd.int(1, 4),
-              unitPrice: list.family === 'sales' ? g.price : g.cost,
-            })),
-            confirmPictures: rnd.pick([0, 1, 1, 2, 3]),
-          })
+          insertOrder(fillerOrder(rnd, { id, partyId, key, providers, goods: fillerGoods, index: i, date: fillerDate }))
         }
       }
 
@@ -472,8 +448,99 @@ export function seedDatabase(db: Database, demoPassword: string): void {
         }
       }
     }
+
+    if (options.benchOrders) addBenchOrders(db, options.benchOrders, catalogue, insertOrder)
   })
   run()
+}
+
+interface FillerOrderContext {
+  id: number
+  partyId: number
+  key: OrderListKey
+  providers: readonly ProviderSeed[]
+  goods: readonly CatalogueGoods[]
+  /** The order's place among the list's generated orders: the first ones go round the tabs' statuses. */
+  index: number
+  date: () => string
+}
+
+/** One generated order of a list: 1–3 lines of catalogue goods, a buyer among the party's providers. */
+function fillerOrder(rnd: Prng, c: FillerOrderContext): OrderSeed {
+  const list = ORDER_LISTS[c.key]
+  const orderType = Number(list.orderType)
+  const statuses = list.tabs.slice(1).map(([, code]) => Number(code))
+  const provider = rnd.pick(c.providers)
+  const warehouse = rnd.pick(provider.warehouses)
+  const status = c.index < statuses.length * 2 ? statuses[c.index % statuses.length] : rnd.pick(statuses)
+  const lineCount = rnd.pick([1, 1, 2, 2, 3])
+  const goods = rnd.sample(c.goods, lineCount)
+  return {
+    id: c.id,
+    partyId: c.partyId,
+    family: list.family,
+    orderType,
+    status,
+    date: c.date(),
+    supplierName: list.family === 'sales' ? TRADE_NAMES[c.partyId] : rnd.pick(SUPPLIERS),
+    supplierPhone: `0${rnd.int(510, 579)}-${rnd.int(81000000, 89999999)}`,
+    buyerName: provider.name,
+    buyerUserName: rnd.pick(PEOPLE),
+    customerTel: `1${rnd.pick(['35', '37', '38', '39', '58', '59', '86', '88'])}${String(rnd.int(0, 99999999)).padStart(8, '0')}`,
+    providerId: provider.id,
+    warehouseId: warehouse.id,
+    settleTypeStr: rnd.pick(SETTLE_TYPES),
+    lines: goods.map((g, n) => ({
+      id: c.id * 10 + n + 1,
+      goodsId: g.id,
+      quantity: orderType === 10 ? rnd.int(1, 12) : rnd.int(1, 4),
+      unitPrice: list.family === 'sales' ? g.price : g.cost,
+    })),
+    confirmPictures: rnd.pick([0, 1, 1, 2, 3]),
+  }
+}
+
+/** A working day's moment in [from, to): 08:00 to 19:59 of one of its days. */
+function workingMoment(rnd: Prng, from: number, to: number): string {
+  const day = Math.floor((rnd.next() * (to - from)) / 86_400_000)
+  return formatDateTime(from + day * 86_400_000 + 8 * 3_600_000 + rnd.int(0, 12 * 3600 - 1) * 1000)
+}
+
+/**
+ * The bench dataset: generated online purchase orders of the demo party, added after the normal
+ * data from a generator of their own (so the normal data stays the same), all older than every other
+ * order and numbered 311xxxxx (no order or line number contains a well-known order number), so
+ * every list's first pages and every key-word search stay as they are.
+ */
+function addBenchOrders(
+  db: Database,
+  wanted: number,
+  catalogue: readonly CatalogueGoods[],
+  insertOrder: (o: OrderSeed) => void,
+): void {
+  const partyId = ACCOUNTS.demo.partyId
+  const list = ORDER_LISTS.online
+  const have = db
+    .prepare('SELECT COUNT(*) FROM orders WHERE party_id = ? AND family = ? AND order_type = ?')
+    .pluck()
+    .get(partyId, list.family, Number(list.orderType)) as number
+  const count = Math.max(0, wanted - have)
+  if (BENCH_ID_BASE + count > BENCH_ID_END) throw new Error(`a bench dataset of ${wanted} orders is too large`)
+  const rnd = new Prng(partyId * 7919 + 20240601)
+  const goods = catalogue.filter((g) => g.id !== GOODS.timingBeltKit.goodsId)
+  for (let i = 0; i < count; i++) {
+    insertOrder(
+      fillerOrder(rnd, {
+        id: BENCH_ID_BASE + i,
+        partyId,
+        key: 'online',
+        providers: PROVIDERS,
+        goods,
+        index: i,
+        date: () => workingMoment(rnd, BENCH_START, FILLER_START),
+      }),
+    )
+  }
 }
 
 interface DocSeed {
