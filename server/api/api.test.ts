@@ -581,7 +581,7 @@ describe('providers, warehouses and stock', () => {
     ['part code', STOCK.partCodeKeyword.keyWords],
     ['brand', '恒岳'],
     ['goods name', '正时皮带'],
-    ['specification', 'EA211'],
+    ['model', 'EA211'],
     ['platform code', '100107'],
   ])('finds stock rows by %s', async (_name, kw) => {
     const r = await stock({ keyWords: kw, pageSize: '100' })

@@ -50,7 +50,7 @@ const DOC_FILTER = `d.party_id = @party AND d.direction = @direction
              SELECT 1 FROM stock_doc_lines l JOIN goods g ON g.id = l.goods_id
              WHERE l.doc_id = d.id AND g.name LIKE @kw ESCAPE '\\')))`
 
-// Key words of the stock query: brand, goods name, specification, part code or platform code.
+// Key words of the stock query: brand, goods name, model, part code or platform code.
 const STOCK_FILTER = `s.party_id = @party
   AND (@store IS NULL OR s.provider_id = @store)
   AND (@warehouse IS NULL OR s.warehouse_id = @warehouse)

@@ -53,7 +53,7 @@ CREATE TABLE goods (
   id             INTEGER PRIMARY KEY,  -- the platform goods code
   name           TEXT    NOT NULL,
   brand          TEXT    NOT NULL,
-  style          TEXT    NOT NULL,     -- specification and model
+  style          TEXT    NOT NULL,     -- model (规格型号)
   serial_number  TEXT    NOT NULL,     -- the manufacturer's part code
   product_name   TEXT    NOT NULL,     -- the platform category
   price_cents    INTEGER NOT NULL,     -- list price

@@ -341,18 +341,18 @@ export function seedDatabase(db: Database, demoPassword: string, options: SeedOp
 
       // stock documents
       for (const direction of ['in', 'out'] as const) {
-        const spec = STOCK_DOCUMENTS[direction]
+        const plan = STOCK_DOCUMENTS[direction]
         const fixtures: WellKnownDocument[] = isDemo
           ? [
-              spec.first,
-              spec.byType['2'],
-              spec.byType['3'],
+              plan.first,
+              plan.byType['2'],
+              plan.byType['3'],
               ...(direction === 'in' ? [STOCK_DOCUMENTS.in.withoutLines] : []),
             ]
           : []
         for (const f of fixtures) insertDocument(partyId, direction, f)
         for (const type of [1, 2, 3] as const) {
-          const count = spec.totalByType[type] - fixtures.filter((f) => f.type === type).length
+          const count = plan.totalByType[type] - fixtures.filter((f) => f.type === type).length
           for (let i = 0; i < count; i++) {
             const id = direction === 'in' ? docInId++ : docOutId++
             const provider = rnd.pick(providers)

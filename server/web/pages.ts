@@ -14,7 +14,7 @@ import { ReportSource, type ReportData, type ReportKey } from './reportData'
  * charts, its table, an Excel export and a link to the next report.
  */
 
-interface PageSpec {
+interface ReportPageDef {
   path: string
   key: ReportKey
   title: string
@@ -37,9 +37,9 @@ function keyOf(path: string): ReportKey {
   return 'gylkb'
 }
 
-function pageSpecs(): PageSpec[] {
+function pageSpecs(): ReportPageDef[] {
   const reports = REPORTS.filter((r) => r.path.startsWith('/dovor/'))
-  const specs: PageSpec[] = REPORTS.map((r) => {
+  const reportPages: ReportPageDef[] = REPORTS.map((r) => {
     const i = reports.findIndex((x) => x.path === r.path)
     return {
       path: r.path,
@@ -52,7 +52,7 @@ function pageSpecs(): PageSpec[] {
       next: i < 0 ? reports[1].path : reports[(i + 1) % reports.length].path,
     }
   })
-  specs.push({
+  reportPages.push({
     path: DASHBOARDS.home.path,
     key: 'home',
     title: DASHBOARDS.home.title,
@@ -62,7 +62,7 @@ function pageSpecs(): PageSpec[] {
     blobExport: false,
     next: '/dovor/dovor_ZhengTiXiaoShouGaiKuang_app/',
   })
-  return specs
+  return reportPages
 }
 
 type Access =
@@ -118,10 +118,10 @@ function scriptJson(value: unknown): string {
     .replace(/\u2029/g, '\\u2029')
 }
 
-function renderPage(spec: PageSpec, data: ReportData, access: Access, specs: PageSpec[]): string {
+function renderPage(reportPage: ReportPageDef, data: ReportData, access: Access, reportPages: ReportPageDef[]): string {
   const query = access.kind === 'refused' ? [] : access.query
-  const exportHref = withQuery(`/files/${spec.file}`, [...query, ['download', '1']])
-  const next = specs.find((s) => s.path === spec.next)!
+  const exportHref = withQuery(`/files/${reportPage.file}`, [...query, ['download', '1']])
+  const next = reportPages.find((s) => s.path === reportPage.next)!
   const nextHref = withQuery(next.path, query)
   const figures = data.figures
     .map(([k, v]) => `<div class="fig"><b>${escapeHtml(v)}</b><span>${escapeHtml(k)}</span></div>`)
@@ -134,7 +134,7 @@ function renderPage(spec: PageSpec, data: ReportData, access: Access, specs: Pag
     )
     .join('')
   const charts = data.charts.map((_, i) => `<div class="chart" id="chart${i}"></div>`).join('')
-  const print = spec.dashboard ? `${DASHBOARDS.printPrefix}${data.title} · ${data.scope}` : ''
+  const print = reportPage.dashboard ? `${DASHBOARDS.printPrefix}${data.title} · ${data.scope}` : ''
   return `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=5">
@@ -161,7 +161,7 @@ ${charts}
 <div class="card"><table><thead><tr>${head}</tr></thead><tbody>${body}</tbody></table></div>
 <nav>
 <a class="export" href="${escapeHtml(exportHref)}">${REPORT_TEXTS.exportLink}</a>
-${spec.blobExport ? `<button type="button" id="csv">${REPORT_TEXTS.blobButton}</button>` : ''}
+${reportPage.blobExport ? `<button type="button" id="csv">${REPORT_TEXTS.blobButton}</button>` : ''}
 <a class="next" href="${escapeHtml(nextHref)}">${escapeHtml(next.title)} →</a>
 </nav>
 <script src="${ECHARTS_PATH}"></script>
@@ -210,37 +210,37 @@ ${spec.blobExport ? `<button type="button" id="csv">${REPORT_TEXTS.blobButton}</
 
 export function registerPages(app: FastifyInstance, db: Database, auth: Auth): void {
   const source = new ReportSource(db)
-  const specs = pageSpecs()
+  const reportPages = pageSpecs()
 
-  for (const spec of specs) {
+  for (const reportPage of reportPages) {
     const handler = async (request: { url: string }, reply: FastifyReply) => {
-      const access = accessOf(auth, request.url, spec.needsToken)
+      const access = accessOf(auth, request.url, reportPage.needsToken)
       if (access.kind === 'refused') return refusedPage(reply, access.status, access.reason)
       const { partyId, scope } = scopeOf(access)
-      const data = source.build(spec.key, spec.title, partyId, scope)
+      const data = source.build(reportPage.key, reportPage.title, partyId, scope)
       return reply
         .type('text/html; charset=utf-8')
         .header('cache-control', 'no-store')
-        .send(renderPage(spec, data, access, specs))
+        .send(renderPage(reportPage, data, access, reportPages))
     }
-    app.get(spec.path, handler)
-    app.get(spec.path.replace(/\/$/, ''), handler)
+    app.get(reportPage.path, handler)
+    app.get(reportPage.path.replace(/\/$/, ''), handler)
   }
 
-  const byFile = new Map(specs.map((s) => [s.file, s]))
+  const byFile = new Map(reportPages.map((s) => [s.file, s]))
   app.get('/files/:file', async (request, reply) => {
-    const spec = byFile.get((request.params as { file: string }).file)
-    if (!spec) return reply.code(404).type('text/plain; charset=utf-8').send('not found')
-    const access = accessOf(auth, request.url, spec.needsToken)
+    const reportPage = byFile.get((request.params as { file: string }).file)
+    if (!reportPage) return reply.code(404).type('text/plain; charset=utf-8').send('not found')
+    const access = accessOf(auth, request.url, reportPage.needsToken)
     if (access.kind === 'refused') return refusedPage(reply, access.status, access.reason)
     const { partyId, scope } = scopeOf(access)
-    const data = source.build(spec.key, spec.title, partyId, scope)
+    const data = source.build(reportPage.key, reportPage.title, partyId, scope)
     const name = `${data.title}-${data.dataDate}.xlsx`
     return reply
       .type('application/vnd.openxmlformats-officedocument.spreadsheetml.sheet')
       .header(
         'content-disposition',
-        `attachment; filename="${spec.file}"; filename*=UTF-8''${encodeURIComponent(name)}`,
+        `attachment; filename="${reportPage.file}"; filename*=UTF-8''${encodeURIComponent(name)}`,
       )
       .header('cache-control', 'no-store')
       .send(await workbookOf(data))
