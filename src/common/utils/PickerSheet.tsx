@@ -1,5 +1,5 @@
 import { Popup } from 'antd-mobile'
-import { useEffect, useState, type CSSProperties } from 'react'
+import { useLayoutEffect, useState, type CSSProperties } from 'react'
 import { textColor } from '../constant/colors'
 import { textOf } from './json'
 import { navigator } from './Navigator'
@@ -29,7 +29,8 @@ interface PickerSheetProps<E extends SheetEntry> {
 export function PickerSheet<E extends SheetEntry>({ title, entries, onPick, onGone }: PickerSheetProps<E>) {
   const [visible, setVisible] = useState(false)
 
-  useEffect(() => {
+  // at once with the sheet's first commit, so that no back key press can slip in before it
+  useLayoutEffect(() => {
     setVisible(true)
     // while the sheet is open, the back key closes it and keeps the page
     return navigator.addBackHandler(navigator.topKey, () => {

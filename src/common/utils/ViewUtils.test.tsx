@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import {
   LoadingOverlayHost,
   boxDecorationWithShadow,
@@ -7,6 +7,7 @@ import {
   hideLoading,
   isLoadingShowing,
   labelAndValueItem,
+  preloadPopups,
   showLoading,
   showSheet,
   showTip,
@@ -14,6 +15,9 @@ import {
   subscribeLoadingOverlay,
 } from './ViewUtils'
 import { navigator } from './Navigator'
+
+// the pop-ups load on first use; here they are loaded first, as the app does once its first page stands
+beforeAll(() => preloadPopups())
 
 afterEach(() => {
   act(() => hideLoading())

@@ -5,16 +5,46 @@ import { log } from './log'
 import './ViewUtils.css'
 
 // The toolkit's toast and sheet (and the animation library under them) are not needed to show the
-// first page, so they load on first use, or in idle time once the first page stands.
-let toastModule: Promise<typeof import('./toolkitToast')> | undefined
-let sheetModule: Promise<typeof import('./PickerSheet')> | undefined
-const loadToast = () => (toastModule ??= import('./toolkitToast'))
-const loadSheet = () => (sheetModule ??= import('./PickerSheet'))
+// first page, so they load on first use, or in idle time once the first page stands. Once loaded,
+// they are used at once, without waiting for a promise.
+type ToastModule = typeof import('./toolkitToast')
+type SheetModule = typeof import('./PickerSheet')
+
+function lazyModule<M>(load: () => Promise<M>) {
+  let loaded: M | undefined
+  let pending: Promise<M> | undefined
+  return {
+    get loaded(): M | undefined {
+      return loaded
+    },
+    load(): Promise<M> {
+      pending ??= load().then(
+        (m) => (loaded = m),
+        (e: unknown) => {
+          pending = undefined
+          throw e
+        },
+      )
+      return pending
+    },
+  }
+}
+
+const toastModule = lazyModule<ToastModule>(() => import('./toolkitToast'))
+const sheetModule = lazyModule<SheetModule>(() => import('./PickerSheet'))
+
+/** Runs `apply` with the module: now when it is loaded, else once it is; `failed` when it cannot load. */
+function withModule<M>(module: ReturnType<typeof lazyModule<M>>, apply: (m: M) => void, failed: (e: unknown) => void) {
+  const loaded = module.loaded
+  if (loaded) apply(loaded)
+  else module.load().then(apply, failed)
+}
 
 /** Loads the pop-ups ahead of their first use. */
-export function preloadPopups(): void {
-  void loadToast().catch(() => (toastModule = undefined))
-  void loadSheet().catch(() => (sheetModule = undefined))
+export function preloadPopups(): Promise<unknown> {
+  return Promise.all([toastModule.load(), sheetModule.load()]).catch((e: unknown) =>
+    log('pop-ups could not be loaded ahead: ', e),
+  )
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -106,7 +136,8 @@ function showNextToast(): void {
     showNextToast()
   }
   const fallback = setTimeout(finish, TOAST_DURATION_MS + TOAST_CLOSE_GRACE_MS)
-  loadToast().then(
+  withModule(
+    toastModule,
     ({ Toast }) =>
       Toast.show({
         content: next.content,
@@ -115,8 +146,7 @@ function showNextToast(): void {
         maskClickable: true,
         afterClose: finish,
       }),
-    (e: unknown) => {
-      toastModule = undefined
+    (e) => {
       log('toast could not be shown: ', next.content, ' ', e)
       finish()
     },
@@ -167,10 +197,10 @@ export function showSheet<E extends SheetEntry>(
       host.remove()
     }, 0)
   }
-  loadSheet().then(
+  withModule(
+    sheetModule,
     ({ PickerSheet }) => root.render(<PickerSheet title={title} entries={entries} onPick={onPick} onGone={onGone} />),
-    (e: unknown) => {
-      sheetModule = undefined
+    (e) => {
       log('sheet could not be shown: ', e)
       onGone()
     },

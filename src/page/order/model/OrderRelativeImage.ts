@@ -1,5 +1,6 @@
 import type { JsonObject } from '../../../common/utils/json'
-import { kindError, readList, requireObject } from './recordFields'
+import { kindError, quoted, requireObject } from '../../../common/utils/jsonFields'
+import { readList } from './recordFields'
 
 /** Picture group code → the group's picture addresses, in the server's order. */
 export type ImageGroups = Record<string, string[]>
@@ -8,7 +9,7 @@ export type ImageGroups = Record<string, string[]>
 export const CONFIRMATION_GROUP = '12'
 
 function readAddress(value: unknown, path: string): string {
-  if (typeof value !== 'string') throw kindError(path, 'String', value)
+  if (typeof value !== 'string') throw kindError(quoted(path), 'String', value)
   return value
 }
 
@@ -22,7 +23,7 @@ export class OrderRelativeImage {
 
   /** Reads the whole data object of the reply: one group per key, each a list of texts. */
   static fromJson(json: unknown): OrderRelativeImage {
-    const object = requireObject(json, '')
+    const object = requireObject(json, quoted(''))
     return new OrderRelativeImage(
       Object.fromEntries(Object.entries(object).map(([code, list]) => [code, readList(list, code, readAddress)])),
     )

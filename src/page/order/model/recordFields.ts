@@ -1,12 +1,5 @@
-import {
-  isJsonNumber,
-  isJsonObject,
-  jsonKind,
-  textOf,
-  type JsonNumber,
-  type JsonObject,
-  type JsonValue,
-} from '../../../common/utils/json'
+import { isJsonNumber, type JsonNumber, type JsonObject, type JsonValue } from '../../../common/utils/json'
+import { kindError, quoted, requireObject } from '../../../common/utils/jsonFields'
 
 /**
  * One reader and one writer for the order records. Each record describes its fields in a small
@@ -80,23 +73,9 @@ function at(path: string, key: string): string {
   return path === '' ? key : `${path}.${key}`
 }
 
-/** The reading error: names the key (with its place in the reply) and both kinds. */
-export function kindError(path: string, wanted: string, value: unknown): TypeError {
-  const where = path === '' ? 'the data' : `"${path}"`
-  if (value === null || value === undefined) return new TypeError(`${where} must be a ${wanted}, but is null`)
-  const shown = typeof value === 'string' ? JSON.stringify(value) : textOf(value)
-  return new TypeError(`${where} must be a ${wanted}, but is a ${jsonKind(value)} (${shown})`)
-}
-
-/** Checks that a value is a JSON object, or fails naming where it was found. */
-export function requireObject(value: unknown, path: string): JsonObject {
-  if (!isJsonObject(value)) throw kindError(path, 'Map', value)
-  return value
-}
-
 /** Reads a list value element by element, in order. */
 export function readList<E>(value: unknown, path: string, read: (value: unknown, path: string) => E): E[] {
-  if (!Array.isArray(value)) throw kindError(path, 'List', value)
+  if (!Array.isArray(value)) throw kindError(quoted(path), 'List', value)
   return value.map((element, i) => read(element, `${path}[${i}]`))
 }
 
@@ -105,7 +84,7 @@ export function readList<E>(value: unknown, path: string, read: (value: unknown,
  * reading with a TypeError. Absent keys and JSON null leave the field missing.
  */
 export function readRecord<R extends object>(target: R, fields: FieldTable, json: unknown, path = ''): R {
-  const object = requireObject(json, path)
+  const object = requireObject(json, quoted(path))
   const out = target as Record<string, unknown>
   for (const [field, kind] of Object.entries(fields)) {
     const key = keyOf(field, kind)
@@ -117,7 +96,7 @@ export function readRecord<R extends object>(target: R, fields: FieldTable, json
       out[field] = readList(value, where, kind.list)
     } else {
       const scalar = scalarOf(kind)
-      if (!matches(scalar, value)) throw kindError(where, WANTED[scalar], value)
+      if (!matches(scalar, value)) throw kindError(quoted(where), WANTED[scalar], value)
       out[field] = value
     }
   }
