@@ -1,4 +1,4 @@
-import { afterEach } from 'vitest'
+import { afterAll, afterEach } from 'vitest'
 
 // Node-environment tests (servers, scripts) have no window and need none of this.
 if (typeof window !== 'undefined') {
@@ -14,6 +14,13 @@ if (typeof window !== 'undefined') {
 
   afterEach(() => {
     cleanup()
+  })
+
+  // no toast may outlive its test file's document
+  afterAll(async () => {
+    const { clearToasts } = await import('../common/utils/ViewUtils')
+    await clearToasts()
+    await new Promise((resolve) => setTimeout(resolve, 0))
   })
 
   // What jsdom lacks and antd-mobile (or the refresh list) uses.

@@ -1,5 +1,5 @@
 import { Popup } from 'antd-mobile'
-import { useLayoutEffect, useState, type CSSProperties } from 'react'
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react'
 import { textColor } from '../constant/colors'
 import { textOf } from './json'
 import { navigator } from './Navigator'
@@ -26,11 +26,16 @@ interface PickerSheetProps<E extends SheetEntry> {
   onGone: () => void
 }
 
+/** Longer than the sheet's closing animation. */
+const SHEET_GONE_AFTER_MS = 1000
+
 export function PickerSheet<E extends SheetEntry>({ title, entries, onPick, onGone }: PickerSheetProps<E>) {
   const [visible, setVisible] = useState(false)
+  const opened = useRef(false)
 
   // at once with the sheet's first commit, so that no back key press can slip in before it
   useLayoutEffect(() => {
+    opened.current = true
     setVisible(true)
     // while the sheet is open, the back key closes it and keeps the page
     return navigator.addBackHandler(navigator.topKey, () => {
@@ -38,6 +43,14 @@ export function PickerSheet<E extends SheetEntry>({ title, entries, onPick, onGo
       return false
     })
   }, [])
+
+  // A sheet closed while it was still coming in may never hear the end of its animation: it goes
+  // away after the animation's time in any case.
+  useEffect(() => {
+    if (visible || !opened.current) return
+    const timer = setTimeout(onGone, SHEET_GONE_AFTER_MS)
+    return () => clearTimeout(timer)
+  }, [visible, onGone])
 
   return (
     <Popup

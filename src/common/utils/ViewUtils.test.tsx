@@ -93,9 +93,13 @@ describe('showSheet', () => {
     act(() => showSheet('仓库', [], picked))
     expect(await screen.findByText('仓库')).toBeTruthy()
     expect(sheetRows()).toHaveLength(0)
-    fireEvent.click(
-      document.querySelector('.adm-popup .adm-mask-aria-button') ?? document.querySelector('.adm-popup .adm-mask')!,
-    )
+    // the sheet's mask comes in a moment after its body
+    const mask = await waitFor(() => {
+      const found = document.querySelector('.adm-popup .adm-mask-aria-button')
+      expect(found).not.toBeNull()
+      return found!
+    })
+    fireEvent.click(mask)
     await waitFor(() => expect(screen.queryByText('仓库')).toBeNull())
     expect(picked).not.toHaveBeenCalled()
   })

@@ -158,6 +158,13 @@ function enqueueToast(content: string, position: ToastPosition): void {
   showNextToast()
 }
 
+/** Drops the toasts waiting their turn and closes the one showing. */
+export async function clearToasts(): Promise<void> {
+  toastQueue.length = 0
+  const { Toast } = await toastModule.load()
+  Toast.clear()
+}
+
 /** A short toast in the centre of the screen. */
 export function showTip(message: string): void {
   enqueueToast(message, 'center')
