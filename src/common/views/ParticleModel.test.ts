@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { MovieTween, ParticleModel, _OffsetProps, type RandomSource } from './ParticleModel'
 import { ParticlePainter, PARTICLE_FILL, type ParticleCanvas } from './ParticlePainter'
 
@@ -135,6 +135,45 @@ describe('ParticleModel', () => {
     expect(p.size).toBeCloseTo(0.3)
     expect(p.progress).toBe(0)
     expect(p.tween.get(_OffsetProps.x, 1)).toBeCloseTo(0.5)
+  })
+
+  it.each([
+    { name: 'before the end of its crossing', at: 3999, restarted: false, startTime: NOW },
+    { name: 'at the end of its crossing', at: 4000, restarted: true, startTime: NOW + 4000 },
+    { name: 'on a late frame', at: 9000, restarted: true, startTime: NOW + 9000 },
+  ])('takes the moment of the frame it is handed, $name', ({ at, restarted, startTime }) => {
+    const clock = manualClock(NOW)
+    const p = new ParticleModel(scripted([0.25, 0.75, 0.5, 0, 0.5, 0.5, 0.25], [1000, 5000]), clock.read)
+    // the clock is far off: only the moment handed in counts
+    clock.now = NOW + 1_000_000
+    expect(p.progressAt(NOW + at)).toBe(Math.min(1, at / 4000))
+    p.checkIfParticleNeedsToBeRestarted(NOW + at)
+    expect(p.startTime).toBe(startTime)
+    expect(p.duration).toBe(restarted ? 8000 : 4000)
+    expect(p.progressAt(NOW + at)).toBe(restarted ? 0 : at / 4000)
+  })
+
+  it('paints a frame at the moment it is handed, without reading any clock', () => {
+    let now = NOW
+    const read = vi.fn(() => now)
+    const crowd = [0, 3000].map((elapsed) => {
+      const p = new ParticleModel(scripted([0.25, 0.75, 0.5, 0], [1000]), read)
+      p.startTime = NOW - elapsed
+      return p
+    })
+    const byClock = recordingCanvas()
+    new ParticlePainter(crowd).paint(byClock, { width: 400, height: 800 })
+    read.mockClear()
+    now = NOW + 1_000_000
+    const byMoment = recordingCanvas()
+    new ParticlePainter(crowd).paint(byMoment, { width: 400, height: 800 }, NOW)
+    expect(read).not.toHaveBeenCalled()
+    expect(byMoment.circles).toEqual(byClock.circles)
+    // one waits below the bottom edge, the other is halfway along its line
+    expect(byMoment.circles.map((c) => [c.x, c.y])).toEqual([
+      [expect.closeTo(0.15 * 400), expect.closeTo(1.2 * 800)],
+      [expect.closeTo(0.5 * 400), expect.closeTo(0.5 * 800)],
+    ])
   })
 
   it('puts some of a new crowd on screen at once, and none of it in the same place', () => {

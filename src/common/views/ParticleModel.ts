@@ -23,17 +23,28 @@ export const mathRandom: RandomSource = {
 
 export const systemClock: Clock = () => Date.now()
 
+/** The clock's reading in whole milliseconds (rounded down), as the particles count time. */
+export function wholeMillis(clock: Clock): number {
+  return Math.floor(clock())
+}
+
 /** The two animated properties of a particle's path. */
 export type _OffsetProps = 'x' | 'y'
 export const _OffsetProps = { x: 'x', y: 'y' } as const satisfies Record<_OffsetProps, _OffsetProps>
 
-interface Scene<P extends string> {
-  property: P
-  /** Movie time at which the scene begins, in milliseconds. */
-  begin: number
-  duration: number
-  from: number
-  to: number
+/** One scene of a property: from `from` to `to`, linearly, over `duration` ms from movie time `begin`. */
+export interface Scene {
+  readonly begin: number
+  readonly duration: number
+  readonly from: number
+  readonly to: number
+}
+
+/** A scene's value at movie `time`: its start value before it begins, its end value after it ends. */
+export function sceneValue(s: Scene, time: number): number {
+  if (time <= s.begin) return s.from
+  if (time >= s.begin + s.duration) return s.to
+  return s.from + ((s.to - s.from) * (time - s.begin)) / s.duration
 }
 
 /**
@@ -41,12 +52,15 @@ interface Scene<P extends string> {
  * a property keeps the scene's start value, after it the end value.
  */
 export class MovieTween<P extends string> {
-  private readonly scenes: Scene<P>[] = []
+  /** Each property's scenes, in the order they were added. */
+  private readonly tracks = new Map<P, Scene[]>()
   private length = 0
 
   /** Adds a scene that moves `property` from `from` to `to`; returns the tween. */
   scene(property: P, begin: number, duration: number, from: number, to: number): this {
-    this.scenes.push({ property, begin, duration, from, to })
+    let track = this.tracks.get(property)
+    if (!track) this.tracks.set(property, (track = []))
+    track.push({ begin, duration, from, to })
     this.length = Math.max(this.length, begin + duration)
     return this
   }
@@ -56,18 +70,19 @@ export class MovieTween<P extends string> {
     return this.length
   }
 
-  /** The value of `property` at `progress` (0..1 of the whole movie). */
+  /** The scenes of `property`, in the order they were added. */
+  track(property: P): readonly Scene[] {
+    return this.tracks.get(property) ?? []
+  }
+
+  /** The value of `property` at `progress` (0..1 of the whole movie); NaN for a property with no scene. */
   get(property: P, progress: number): number {
+    const track = this.tracks.get(property)
+    if (track === undefined) return Number.NaN
     const time = progress * this.length
-    let value = Number.NaN
-    for (const s of this.scenes) {
-      if (s.property !== property) continue
-      if (Number.isNaN(value) || time >= s.begin) {
-        if (time <= s.begin) value = s.from
-        else if (time >= s.begin + s.duration) value = s.to
-        else value = s.from + ((s.to - s.from) * (time - s.begin)) / s.duration
-      }
-    }
+    // the first scene holds the value until the movie reaches it; a later one takes over once it begins
+    let value = sceneValue(track[0], time)
+    for (let i = 1; i < track.length; i++) if (time >= track[i].begin) value = sceneValue(track[i], time)
     return value
   }
 }
@@ -81,6 +96,14 @@ export class ParticleModel {
   /** When the current crossing began, whole milliseconds since the epoch. */
   startTime = 0
 
+  /**
+   * The path's one scene of x and of y and the movie's length, taken from `tween` when it is made:
+   * the painter works them out itself instead of asking the tween twice per particle and frame.
+   */
+  pathX!: Scene
+  pathY!: Scene
+  pathLength = 0
+
   readonly random: RandomSource
   private readonly clock: Clock
 
@@ -92,17 +115,24 @@ export class ParticleModel {
   }
 
   private now(): number {
-    return Math.floor(this.clock())
+    return wholeMillis(this.clock)
   }
 
-  _restart(): void {
+  /**
+   * Starts a fresh crossing at `now` (whole milliseconds since the epoch; read from the clock when
+   * not given).
+   */
+  _restart(now: number = this.now()): void {
     const a = this.random.nextDouble()
     const b = this.random.nextDouble()
     this.tween = new MovieTween<_OffsetProps>()
       .scene(_OffsetProps.x, 10, 10, 1.4 * a - 0.2, 1.4 * b - 0.2)
       .scene(_OffsetProps.y, 10, 10, 1.2, -0.2)
+    this.pathX = this.tween.track(_OffsetProps.x)[0]
+    this.pathY = this.tween.track(_OffsetProps.y)[0]
+    this.pathLength = this.tween.duration
     this.duration = 3000 + this.random.nextInt(6000)
-    this.startTime = this.now()
+    this.startTime = now
     this.size = 0.2 + 0.4 * this.random.nextDouble()
   }
 
@@ -113,11 +143,20 @@ export class ParticleModel {
 
   /** How far the current crossing has gone, 0 to 1. */
   get progress(): number {
-    const p = (this.now() - this.startTime) / this.duration
+    return this.progressAt(this.now())
+  }
+
+  /**
+   * How far the current crossing has gone at `now` (whole milliseconds since the epoch), 0 to 1. A
+   * frame reads the clock once and hands the same moment to every particle.
+   */
+  progressAt(now: number): number {
+    const p = (now - this.startTime) / this.duration
     return p < 0 ? 0 : p > 1 ? 1 : p
   }
 
-  checkIfParticleNeedsToBeRestarted(): void {
-    if (this.progress === 1) this._restart()
+  /** Restarts the particle if its crossing is over at `now` (read from the clock when not given). */
+  checkIfParticleNeedsToBeRestarted(now: number = this.now()): void {
+    if (this.progressAt(now) === 1) this._restart(now)
   }
 }

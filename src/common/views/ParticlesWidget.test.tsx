@@ -13,6 +13,10 @@ let frames: Map<number, FrameRequestCallback>
 let nextFrame: number
 let arcs: number
 let hidden: boolean
+/** The context's transform and clearing calls, in order. */
+let calls: string[]
+/** The centres of the circles drawn, in order. */
+let centres: [number, number][]
 
 function runFrame() {
   const pending = [...frames.values()]
@@ -20,11 +24,30 @@ function runFrame() {
   act(() => pending.forEach((cb) => cb(0)))
 }
 
+/** Stands in for ResizeObserver; the returned function reports a new size of the observed box. */
+function stubResizeObserver() {
+  let report: ResizeObserverCallback | undefined
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      constructor(cb: ResizeObserverCallback) {
+        report = cb
+      }
+      observe() {}
+      disconnect() {}
+    },
+  )
+  return (width: number, height: number) =>
+    act(() => report!([{ contentRect: { width, height } } as ResizeObserverEntry], {} as ResizeObserver))
+}
+
 beforeEach(() => {
   frames = new Map()
   nextFrame = 1
   arcs = 0
   hidden = false
+  calls = []
+  centres = []
   vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => {
     frames.set(nextFrame, cb)
     return nextFrame++
@@ -34,10 +57,13 @@ beforeEach(() => {
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
     () =>
       ({
-        setTransform: () => {},
-        clearRect: () => {},
+        setTransform: (...m: number[]) => void calls.push(`setTransform ${m.join(' ')}`),
+        clearRect: (...r: number[]) => void calls.push(`clearRect ${r.join(' ')}`),
         beginPath: () => {},
-        arc: () => void arcs++,
+        arc: (x: number, y: number) => {
+          arcs++
+          centres.push([x, y])
+        },
         fill: () => {},
         fillStyle: '',
       }) as unknown as CanvasRenderingContext2D,
@@ -83,5 +109,68 @@ describe('ParticlesWidget', () => {
     hidden = false
     act(() => void document.dispatchEvent(new Event('visibilitychange')))
     expect(frames.size).toBe(1)
+  })
+
+  it('reads the clock once a frame, for the restarts and the painting alike', () => {
+    let now = NOW
+    const clock = vi.fn(() => now)
+    // every particle: duration 3000, shuffled back by 1500
+    render(<ParticlesWidget numberOfParticles={30} random={half} clock={clock} />)
+    clock.mockClear()
+    centres = []
+    now = NOW + 1500 // every crossing ends with this frame
+    runFrame()
+    expect(clock).toHaveBeenCalledTimes(1)
+    // restarted at that moment, so all wait at their start point below the bottom edge
+    expect(centres).toHaveLength(30)
+    for (const [x, y] of centres) {
+      expect(x).toBeCloseTo(0.5 * 390)
+      expect(y).toBeCloseTo(1.2 * 844)
+    }
+    runFrame()
+    expect(clock).toHaveBeenCalledTimes(2)
+  })
+
+  it('sets the transform when the canvas is sized, not on every frame, and clears its whole pixel grid', () => {
+    vi.stubGlobal('devicePixelRatio', 2)
+    const resize = stubResizeObserver()
+    const { container } = render(<ParticlesWidget numberOfParticles={30} random={half} clock={() => NOW} />)
+    const canvas = container.querySelector('canvas')!
+    expect(calls).toEqual(['setTransform 2 0 0 2 0 0', 'clearRect 0 0 390 844'])
+    calls = []
+    runFrame()
+    runFrame()
+    expect(calls).toEqual(['clearRect 0 0 390 844', 'clearRect 0 0 390 844'])
+
+    // a box that does not fall on whole device pixels: the canvas rounds it, and a frame clears
+    // all of the canvas, not leaving a sliver at the right and bottom edges
+    calls = []
+    vi.stubGlobal('devicePixelRatio', 3)
+    resize(400.1, 900.5)
+    expect([canvas.width, canvas.height]).toEqual([1200, 2702])
+    calls = []
+    arcs = 0
+    runFrame()
+    expect(calls).toEqual([`clearRect 0 0 400 ${2702 / 3}`])
+    expect(arcs).toBe(30)
+  })
+
+  it.each([
+    { name: 'a resize', event: 'resize' },
+    { name: 'a lost and restored context', event: 'contextrestored' },
+  ])('draws the picture again after $name, even while its page is covered', ({ event }) => {
+    vi.stubGlobal('devicePixelRatio', 2)
+    const resize = stubResizeObserver()
+    const { container } = render(
+      <ParticlesWidget numberOfParticles={30} active={false} random={half} clock={() => NOW} />,
+    )
+    const canvas = container.querySelector('canvas')!
+    calls = []
+    arcs = 0
+    if (event === 'resize') resize(390, 844)
+    else act(() => void canvas.dispatchEvent(new Event('contextrestored')))
+    expect(calls).toEqual(['setTransform 2 0 0 2 0 0', 'clearRect 0 0 390 844'])
+    expect(arcs).toBe(30)
+    expect(frames.size).toBe(0)
   })
 })

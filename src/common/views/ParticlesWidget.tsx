@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react'
-import { ParticleModel, mathRandom, systemClock, type Clock, type RandomSource } from './ParticleModel'
+import { ParticleModel, mathRandom, systemClock, wholeMillis, type Clock, type RandomSource } from './ParticleModel'
 import { ParticlePainter, type PaintSize } from './ParticlePainter'
 
 /**
@@ -43,6 +43,9 @@ interface Surface {
   /** The box in CSS pixels. */
   size: PaintSize
   ratio: number
+  /** The canvas's whole pixel grid in CSS pixels (the box rounded to device pixels): what a frame clears. */
+  clearWidth: number
+  clearHeight: number
 }
 
 export function ParticlesWidget({
@@ -60,44 +63,68 @@ export function ParticlesWidget({
     for (let i = 0; i < numberOfParticles; i++) particles.push(new ParticleModel(random, clock))
     return new ParticlePainter(particles)
   })
-  const surface = useRef<Surface>({ context: null, size: { width: 0, height: 0 }, ratio: 1 })
+  const surface = useRef<Surface>({
+    context: null,
+    size: { width: 0, height: 0 },
+    ratio: 1,
+    clearWidth: 0,
+    clearHeight: 0,
+  })
   const visible = useDocumentVisible()
 
+  // One frame: the clock is read once, and that moment serves the restarts and the painting. The
+  // canvas keeps the transform to CSS pixels from the last resize, so a frame does not set it again.
   const drawFrame = useRef(() => {
-    const { context, size, ratio } = surface.current
+    const s = surface.current
+    const context = s.context
+    const size = s.size
     if (!context || size.width === 0 || size.height === 0) return
+    const now = wholeMillis(clock)
     const particles = painter.particles
-    for (let i = 0; i < particles.length; i++) particles[i].checkIfParticleNeedsToBeRestarted()
-    context.setTransform(ratio, 0, 0, ratio, 0, 0)
-    context.clearRect(0, 0, size.width, size.height)
-    painter.paint(context, size)
+    for (let i = 0; i < particles.length; i++) particles[i].checkIfParticleNeedsToBeRestarted(now)
+    context.clearRect(0, 0, s.clearWidth, s.clearHeight)
+    painter.paint(context, size, now)
   })
 
   // keep the canvas's pixels matched to its box and to the screen's pixel density
   useEffect(() => {
     const canvas = canvasRef.current
     if (!canvas) return
-    surface.current.context = canvas.getContext('2d')
+    const s = surface.current
+    s.context = canvas.getContext('2d')
+    // resizing the canvas, or losing and getting back its context, resets it to a blank picture with
+    // the identity transform: scale it to CSS pixels again and draw the current picture even if the
+    // loop is stopped
+    const redraw = () => {
+      s.context?.setTransform(s.ratio, 0, 0, s.ratio, 0, 0)
+      drawFrame.current()
+    }
     const fit = (width: number, height: number) => {
       const ratio = window.devicePixelRatio || 1
-      const s = surface.current
       s.size.width = width
       s.size.height = height
       s.ratio = ratio
       canvas.width = Math.max(1, Math.round(width * ratio))
       canvas.height = Math.max(1, Math.round(height * ratio))
-      // resizing clears the canvas; draw the current picture again even if the loop is stopped
-      drawFrame.current()
+      s.clearWidth = canvas.width / ratio
+      s.clearHeight = canvas.height / ratio
+      redraw()
     }
     const box = canvas.getBoundingClientRect()
     fit(box.width, box.height)
-    if (typeof ResizeObserver === 'undefined') return
-    const observer = new ResizeObserver((entries) => {
-      const entry = entries[entries.length - 1]
-      fit(entry.contentRect.width, entry.contentRect.height)
-    })
-    observer.observe(canvas)
-    return () => observer.disconnect()
+    canvas.addEventListener('contextrestored', redraw)
+    const observer =
+      typeof ResizeObserver === 'undefined'
+        ? undefined
+        : new ResizeObserver((entries) => {
+            const entry = entries[entries.length - 1]
+            fit(entry.contentRect.width, entry.contentRect.height)
+          })
+    observer?.observe(canvas)
+    return () => {
+      observer?.disconnect()
+      canvas.removeEventListener('contextrestored', redraw)
+    }
   }, [])
 
   useEffect(() => {
