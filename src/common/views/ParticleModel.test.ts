@@ -65,6 +65,27 @@ describe('MovieTween', () => {
   })
 })
 
+describe('MovieTween with several scenes', () => {
+  // x: 0 → 1 over 0..10 ms, then 1 → 3 over 20..30 ms; y: 7 → 8 over 5..10 ms; the movie is 30 ms
+  const t = new MovieTween<'x' | 'y' | 'z'>().scene('x', 0, 10, 0, 1).scene('y', 5, 5, 7, 8).scene('x', 20, 10, 1, 3)
+  it.each([
+    { time: 0, x: 0, y: 7 },
+    { time: 7.5, x: 0.75, y: 7.5 },
+    { time: 15, x: 1, y: 8 },
+    { time: 25, x: 2, y: 8 },
+    { time: 30, x: 3, y: 8 },
+  ])('gives each property the value of its latest begun scene at $time ms', ({ time, x, y }) => {
+    expect(t.duration).toBe(30)
+    expect(t.get('x', time / 30)).toBeCloseTo(x)
+    expect(t.get('y', time / 30)).toBeCloseTo(y)
+  })
+
+  it('has no value for a property without scenes', () => {
+    expect(t.get('z', 0.5)).toBeNaN()
+    expect(t.track('z')).toEqual([])
+  })
+})
+
 describe('ParticleModel', () => {
   it('sets up a new particle from the random source, in order', () => {
     const clock = manualClock(NOW + 0.7)
@@ -174,6 +195,26 @@ describe('ParticleModel', () => {
       [expect.closeTo(0.15 * 400), expect.closeTo(1.2 * 800)],
       [expect.closeTo(0.5 * 400), expect.closeTo(0.5 * 800)],
     ])
+  })
+
+  it('paints every particle exactly where its tween says, at every phase of its crossing', () => {
+    const random = seeded(7)
+    const crowd = Array.from({ length: 30 }, () => new ParticleModel(random, () => NOW))
+    const size = { width: 390.5, height: 844.25 }
+    const moments = [0, 1, 0.25, 0.5, 0.5001, 0.61803, 0.75, 0.999, 1, 1.5].map(
+      (share) => (p: ParticleModel) => p.startTime + Math.floor(share * p.duration),
+    )
+    for (const at of moments) {
+      for (const p of crowd) {
+        const now = at(p)
+        const canvas = recordingCanvas()
+        new ParticlePainter([p]).paint(canvas, size, now)
+        const progress = p.progressAt(now)
+        // the same numbers, bit for bit, as asking the tween
+        expect(canvas.circles[0].x).toBe(p.tween.get(_OffsetProps.x, progress) * size.width)
+        expect(canvas.circles[0].y).toBe(p.tween.get(_OffsetProps.y, progress) * size.height)
+      }
+    }
   })
 
   it('puts some of a new crowd on screen at once, and none of it in the same place', () => {
