@@ -1,6 +1,6 @@
 import { NavBar } from 'antd-mobile'
 import { useCallback, useEffect, useRef, useState } from 'react'
-import { settings } from '../app/settings'
+import { settings } from '../common/config/settings'
 import { LocalStorage } from '../common/local/LocalStorage'
 import { isJsonNumber, textOf } from '../common/utils/json'
 import { log } from '../common/utils/log'

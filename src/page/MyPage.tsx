@@ -1,6 +1,6 @@
 import { useEffect, useState, type PointerEvent } from 'react'
 import { useStore } from 'react-redux'
-import { settings } from '../app/settings'
+import { settings } from '../common/config/settings'
 import { LocalStorage } from '../common/local/LocalStorage'
 import { User } from '../common/local/User'
 import { RequestService } from '../common/net/RequestService'

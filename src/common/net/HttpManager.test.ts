@@ -1,7 +1,7 @@
 /// <reference types="node" />
 import { createHash } from 'node:crypto'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { settings } from '../../app/settings'
+import { settings } from '../config/settings'
 import { HttpErrorEvent } from '../event/HttpErrorEvent'
 import { LocalStorage } from '../local/LocalStorage'
 import { LosslessNumber } from '../utils/json'

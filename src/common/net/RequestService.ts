@@ -1,4 +1,4 @@
-import { settings } from '../../app/settings'
+import { settings } from '../config/settings'
 import { LocalStorage } from '../local/LocalStorage'
 import { User } from '../local/User'
 import { UpdateUserAction } from '../store/actions'

@@ -1,5 +1,5 @@
 import type { JsonNumber, JsonObject } from '../../common/utils/json'
-import { optInt, optText, requireObject } from '../../common/utils/jsonFields'
+import { optInt, optText, requireObject } from '../../common/records/jsonFields'
 
 /** The release record of the version reply. */
 export class Data {

@@ -1,6 +1,6 @@
 import type { JsonNumber, JsonObject } from '../../common/utils/json'
 import { Data } from './Data'
-import { optInt, optText, requireObject } from '../../common/utils/jsonFields'
+import { optInt, optText, requireObject } from '../../common/records/jsonFields'
 
 /** The version server's reply: a result code (200 when the rest is valid), a message and the release. */
 export class UpdateBean {

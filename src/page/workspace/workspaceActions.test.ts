@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { settings } from '../../app/settings'
+import { settings } from '../../common/config/settings'
 import { LosslessNumber } from '../../common/utils/json'
 import {
   goOfflineOrderListPage,

@@ -1,4 +1,4 @@
-import { settings } from '../../app/settings'
+import { settings } from '../../common/config/settings'
 import type { LocalStorage } from '../../common/local/LocalStorage'
 import { textOf } from '../../common/utils/json'
 import {

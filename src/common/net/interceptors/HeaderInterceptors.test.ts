@@ -1,7 +1,7 @@
 /// <reference types="node" />
 import { createHash } from 'node:crypto'
 import { afterEach, describe, expect, it } from 'vitest'
-import { settings } from '../../../app/settings'
+import { settings } from '../../config/settings'
 import { LocalStorage } from '../../local/LocalStorage'
 import type { RequestOptions } from '../HttpClient'
 import { checkValue, HeaderInterceptors, requestTime } from './HeaderInterceptors'

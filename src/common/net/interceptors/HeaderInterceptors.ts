@@ -1,5 +1,5 @@
 import SparkMD5 from 'spark-md5'
-import { settings } from '../../../app/settings'
+import { settings } from '../../config/settings'
 import { LocalStorage } from '../../local/LocalStorage'
 import { next, type HttpFailure, type HttpReply, type Interceptor, type RequestOptions, type Step } from '../HttpClient'
 

@@ -1,6 +1,6 @@
 import type { JsonObject } from '../../../common/utils/json'
 import { OrderList } from './OrderList'
-import { keyed, listOf, readRecord, recordBase, writeRecord } from './recordFields'
+import { keyed, listOf, readRecord, recordBase, writeRecord } from '../../../common/records/recordFields'
 import { StockList } from './StockList'
 
 /** The keys of one order, in the order they are read. */

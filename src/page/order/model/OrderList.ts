@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../../common/utils/json'
-import { readRecord, recordBase, writeRecord } from './recordFields'
+import { readRecord, recordBase, writeRecord } from '../../../common/records/recordFields'
 
 /** The keys of one order line, in the order they are read. */
 const FIELDS = {

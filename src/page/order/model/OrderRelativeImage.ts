@@ -1,6 +1,6 @@
 import type { JsonObject } from '../../../common/utils/json'
-import { kindError, quoted, requireObject } from '../../../common/utils/jsonFields'
-import { readList } from './recordFields'
+import { kindError, quoted, requireObject } from '../../../common/records/jsonFields'
+import { readList } from '../../../common/records/recordFields'
 
 /** Picture group code → the group's picture addresses, in the server's order. */
 export type ImageGroups = Record<string, string[]>

@@ -1,6 +1,6 @@
 import type { JsonObject } from '../../../common/utils/json'
 import { OrderHeaderList } from './OrderHeaderList'
-import { listOf, readRecord, recordBase, writeRecord } from './recordFields'
+import { listOf, readRecord, recordBase, writeRecord } from '../../../common/records/recordFields'
 
 const FIELDS = {
   orderHeaderList: listOf((value, path) => OrderHeaderList.fromJson(value, path)),

@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../../common/utils/json'
-import { optBool, optText, requireObject } from '../../../common/utils/jsonFields'
+import { optBool, optText, requireObject } from '../../../common/records/jsonFields'
 
 /** One function of the workspace menu. */
 export class WorkSpaceData {

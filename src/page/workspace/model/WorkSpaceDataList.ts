@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../../common/utils/json'
-import { optList, optText, requireObject } from '../../../common/utils/jsonFields'
+import { optList, optText, requireObject } from '../../../common/records/jsonFields'
 import { WorkSpaceData } from './WorkSpaceData'
 
 /** One group of the workspace menu: a heading and its functions, in display order. */

@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../../common/utils/json'
-import { optList, requireObject } from '../../../common/utils/jsonFields'
+import { optList, requireObject } from '../../../common/records/jsonFields'
 import { WorkSpaceDataList } from './WorkSpaceDataList'
 
 /** The whole workspace menu: its groups in display order (none when "list" is absent). */

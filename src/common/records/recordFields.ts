@@ -1,5 +1,5 @@
-import { isJsonNumber, type JsonNumber, type JsonObject, type JsonValue } from '../../../common/utils/json'
-import { kindError, quoted, requireObject } from '../../../common/utils/jsonFields'
+import { isJsonNumber, type JsonNumber, type JsonObject, type JsonValue } from '../utils/json'
+import { kindError, quoted, requireObject } from './jsonFields'
 
 /**
  * One reader and one writer for the order records. Each record describes its fields in a small

@@ -1,4 +1,4 @@
-import { isJsonInteger, isJsonObject, jsonKind, textOf, type JsonNumber, type JsonObject } from './json'
+import { isJsonInteger, isJsonObject, jsonKind, textOf, type JsonNumber, type JsonObject } from '../utils/json'
 
 /**
  * Typed reads of record fields, shared by every record of the app. An absent key and JSON null
