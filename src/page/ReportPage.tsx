@@ -1,7 +1,9 @@
 import { Dialog, NavBar } from 'antd-mobile'
 import { useCallback, useEffect, useRef, useState } from 'react'
+import { isNativePlatform } from '../common/platform/app'
 import { openInApp } from '../common/platform/browser'
 import { lockLandscape, lockPortrait } from '../common/platform/orientation'
+import { onFrameNavigation } from '../common/platform/reportFrames'
 import { log } from '../common/utils/log'
 import { navigator } from '../common/utils/Navigator'
 import { installNavigationDecisions, navigationDecision } from './reportNavigation'
@@ -10,8 +12,9 @@ import './ReportPage.css'
 
 /**
  * One report of the report server in an embedded frame, under a title bar with a back button.
- * The report server is reached under the app's own origin, so the page can apply its navigation
- * decision to whatever the report document opens (see reportNavigation).
+ * The page applies its navigation decision to whatever the report document opens: on the web the
+ * report server is reached under the app's own origin and the page hooks into the frame (see
+ * reportNavigation); in the Android app the web view reports the frame's downloads and navigations.
  */
 
 export interface ReportPageProps {
@@ -37,6 +40,14 @@ export function ReportPage({ url, title, isLandScape = false }: ReportPageProps)
     log('Page started loading: ', url)
   }, [url])
 
+  useEffect(
+    () =>
+      onFrameNavigation((requested) =>
+        navigationDecision(requested, { showExportDialog: () => setExportDialog(true) }),
+      ),
+    [],
+  )
+
   const onLoad = useCallback(() => {
     const frameWindow = frameRef.current?.contentWindow
     if (!frameWindow) return
@@ -50,8 +61,9 @@ export function ReportPage({ url, title, isLandScape = false }: ReportPageProps)
         (next) => log('Page started loading: ', next),
       )
     } catch (e) {
-      // a report from another origin: its navigations cannot be seen from here
-      log('The report is not served under the app origin; its downloads stay in the page: ', e)
+      // a report from another origin: its navigations cannot be seen from here (the Android web view
+      // reports them itself)
+      if (!isNativePlatform()) log('The report is not served under the app origin; its downloads stay in the page: ', e)
     }
     log('Page finished loading: ', address)
   }, [url])

@@ -1,10 +1,12 @@
+import { AppLauncher } from '@capacitor/app-launcher'
 import { Browser } from '@capacitor/browser'
 import { isNativePlatform } from './app'
 
 /**
  * Opening addresses outside the app's own pages: the external browser (release downloads) and the
- * in-app browser view (report spreadsheets and exports). On Android both go through Custom Tabs,
- * which hand downloads to the system; on the web both open a new tab.
+ * in-app browser view (report spreadsheets and exports). On Android the external browser is whatever
+ * application takes a view intent for the address, and the in-app view is a Custom Tab; on the web
+ * both open a new tab.
  */
 
 /** Whether the platform can open this address at all: an absolute http(s) address. */
@@ -23,7 +25,8 @@ export function canOpenUrl(url: string): boolean {
  */
 export async function openExternal(url: string): Promise<void> {
   if (isNativePlatform()) {
-    await Browser.open({ url })
+    const { completed } = await AppLauncher.openUrl({ url })
+    if (!completed) throw new Error('no application on this device opens ' + url)
     return
   }
   // called synchronously from the tap, so the tap's user activation still covers the new tab
