@@ -5,11 +5,16 @@
 //   defaultUserIcon.png  200×200   a neutral person silhouette on light grey
 //   default_icon.png     120×120   a grey generic app icon (transparent corners)
 //
+// With --android it writes the Android app's launcher icons (legacy square and round, and the
+// adaptive icon's foreground on the white background colour) and its splash screens, all from the
+// same logo, into the project's res directory (or the directory given after the flag).
+//
 // Everything is drawn here, with signed-distance shapes (smooth edges without supersampling), and
 // encoded with node:zlib, so the script needs neither a browser nor the network, and the same
 // source always gives the same bytes.
 //
 //   node scripts/make-images.mjs [output directory]
+//   node scripts/make-images.mjs --android [res directory]
 
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
@@ -257,9 +262,9 @@ function encodePng(canvas, withAlpha) {
 
 const BLUE = '#5A87FC'
 
-function logo() {
-  const c = new Canvas(1024, 1024).fill(null, '#FFFFFF')
-  c.fill(gear(512, 512, 362, 10, { depth: 78, toothWidth: 104, hole: 282, turn: -Math.PI / 2, round: 16 }), BLUE)
+/** The logo's two shapes, drawn on a 1024 square: the gear ring and the "V". */
+function logoShapes() {
+  const ring = gear(512, 512, 362, 10, { depth: 78, toothWidth: 104, hole: 282, turn: -Math.PI / 2, round: 16 })
   const v = polygon(
     [
       [338, 356],
@@ -272,8 +277,85 @@ function logo() {
     ],
     14,
   )
-  c.fill(v, BLUE)
+  return [ring, v]
+}
+
+function logo() {
+  const c = new Canvas(1024, 1024).fill(null, '#FFFFFF')
+  for (const s of logoShapes()) c.fill(s, BLUE)
   return c
+}
+
+/** A shape of the 1024 logo square, scaled by `k` about its centre and moved to (cx, cy). */
+const placed = (s, k, cx, cy) =>
+  shape(
+    (x, y) => s.d((x - cx) / k + 512, (y - cy) / k + 512) * k,
+    [(s.box[0] - 512) * k + cx, (s.box[1] - 512) * k + cy, (s.box[2] - 512) * k + cx, (s.box[3] - 512) * k + cy],
+  )
+
+/** Paints the logo centred at (cx, cy) with its gear ring `across` pixels wide (the ring is 724 of 1024). */
+function paintLogo(c, cx, cy, across) {
+  for (const s of logoShapes()) c.fill(placed(s, across / 724, cx, cy), BLUE)
+  return c
+}
+
+/** Legacy launcher icon: the logo on a white rounded square (transparent corners). */
+function launcherIcon(size) {
+  const c = new Canvas(size, size)
+  c.fill(roundedBox(size / 2, size / 2, size * 0.46, size * 0.46, size * 0.12), '#FFFFFF')
+  return paintLogo(c, size / 2, size / 2, size * 0.66)
+}
+
+/** Legacy round launcher icon: the logo on a white disc. */
+function roundIcon(size) {
+  const c = new Canvas(size, size)
+  c.fill(circle(size / 2, size / 2, size * 0.46), '#FFFFFF')
+  return paintLogo(c, size / 2, size / 2, size * 0.62)
+}
+
+/** Adaptive icon foreground (108 dp, of which the middle 66 dp always show): the logo alone. */
+function adaptiveForeground(size) {
+  return paintLogo(new Canvas(size, size), size / 2, size / 2, size * 0.56)
+}
+
+/** Splash screen: the logo in the middle of white. */
+function splash(width, height) {
+  return paintLogo(
+    new Canvas(width, height).fill(null, '#FFFFFF'),
+    width / 2,
+    height / 2,
+    Math.min(width, height) * 0.3,
+  )
+}
+
+/** Every Android picture: res-relative path, drawing, whether it keeps an alpha channel. */
+function androidPictures() {
+  const densities = [
+    ['mdpi', 1],
+    ['hdpi', 1.5],
+    ['xhdpi', 2],
+    ['xxhdpi', 3],
+    ['xxxhdpi', 4],
+  ]
+  const splashes = [
+    ['mdpi', 320, 480],
+    ['hdpi', 480, 800],
+    ['xhdpi', 720, 1280],
+    ['xxhdpi', 960, 1600],
+    ['xxxhdpi', 1280, 1920],
+  ]
+  const list = []
+  for (const [name, k] of densities) {
+    list.push([`mipmap-${name}/ic_launcher.png`, () => launcherIcon(48 * k), true])
+    list.push([`mipmap-${name}/ic_launcher_round.png`, () => roundIcon(48 * k), true])
+    list.push([`mipmap-${name}/ic_launcher_foreground.png`, () => adaptiveForeground(108 * k), true])
+  }
+  for (const [name, w, h] of splashes) {
+    list.push([`drawable-port-${name}/splash.png`, () => splash(w, h), false])
+    list.push([`drawable-land-${name}/splash.png`, () => splash(h, w), false])
+  }
+  list.push(['drawable/splash.png', () => splash(480, 320), false])
+  return list
 }
 
 function header() {
@@ -361,17 +443,25 @@ function appIcon() {
 // ---------------------------------------------------------------- main
 
 const here = dirname(fileURLToPath(import.meta.url))
-const outDir = resolve(process.argv[2] ?? join(here, '..', 'public', 'static', 'images'))
-mkdirSync(outDir, { recursive: true })
+const android = process.argv[2] === '--android'
+const outDir = android
+  ? resolve(process.argv[3] ?? join(here, '..', 'android', 'app', 'src', 'main', 'res'))
+  : resolve(process.argv[2] ?? join(here, '..', 'public', 'static', 'images'))
 
-for (const [name, draw, withAlpha] of [
-  ['velmor_1024.png', logo, false],
-  ['MyHeaderImg.png', header, false],
-  ['defaultUserIcon.png', userIcon, false],
-  ['default_icon.png', appIcon, true],
-]) {
+const pictures = android
+  ? androidPictures()
+  : [
+      ['velmor_1024.png', logo, false],
+      ['MyHeaderImg.png', header, false],
+      ['defaultUserIcon.png', userIcon, false],
+      ['default_icon.png', appIcon, true],
+    ]
+
+for (const [name, draw, withAlpha] of pictures) {
   const canvas = draw()
   const png = encodePng(canvas, withAlpha)
-  writeFileSync(join(outDir, name), png)
+  const file = join(outDir, name)
+  mkdirSync(dirname(file), { recursive: true })
+  writeFileSync(file, png)
   console.log(`${name}  ${canvas.width}×${canvas.height}  ${(png.length / 1024).toFixed(1)} KB`)
 }

@@ -43,6 +43,22 @@ describe('the app pictures', () => {
     expect(inflateSync(list[1].data).length).toBe((width * channels + 1) * height)
   })
 
+  it('the Android icons and splash screens are exactly what the committed script draws from the logo', () => {
+    const res = join(fresh, 'res')
+    const listed = execFileSync(process.execPath, [join(here, 'make-images.mjs'), '--android', res], {
+      encoding: 'utf8',
+    })
+    const names = listed
+      .trim()
+      .split('\n')
+      .map((line) => line.split(/\s+/)[0])
+    expect(names).toHaveLength(26)
+    for (const name of names) {
+      const committed = readFileSync(join(here, '..', 'android', 'app', 'src', 'main', 'res', name))
+      expect(readFileSync(join(res, name)).equals(committed), name).toBe(true)
+    }
+  })
+
   it('are exactly what the committed script draws', () => {
     execFileSync(process.execPath, [join(here, 'make-images.mjs'), fresh])
     for (const { name } of PICTURES) {
