@@ -12,11 +12,11 @@ import { MainPage } from './MainPage'
 import { Data } from './model/Data'
 import { ReportPage } from './ReportPage'
 import { UpdateDialog, _initPackageInfo } from './versionCheck'
+import { clickItemCell } from './WorkspacePage'
+import { WorkSpaceData } from './workspace/model/WorkSpaceData'
 
-// the tab pages load dashboards and menus from servers; the back key does not need them
+// the home tab loads the dashboard from a server; the back key does not need it
 vi.mock('./HomePage', () => ({ HomePage: () => <div>home</div> }))
-vi.mock('./WorkspacePage', () => ({ WorkspacePage: () => <div>workspace</div> }))
-vi.mock('./MyPage', () => ({ MyPage: () => <div>my</div> }))
 
 let lines: string[] = []
 
@@ -105,6 +105,27 @@ describe('the report page on Android', () => {
     await waitFor(() =>
       expect(nativeBridge.callsTo('ScreenOrientation', 'lock').map((c) => c.options.orientation)).toEqual(expected),
     )
+  })
+
+  it('"A20" turns the screen to landscape, and leaving it by the back key turns it back to portrait', async () => {
+    for (const [key, value] of [
+      ['token', 'tok-1'],
+      ['partyId', 12],
+      ['userId', 7],
+      ['ucUserId', 9],
+    ] as const)
+      void LocalStorage.save(key, value)
+    await showNavigator()
+    await act(async () => void navigator.replaceAll(<div>workspace</div>, 'MainPage'))
+    const a20 = Object.assign(new WorkSpaceData(), { code: 'A20', name: '财年销售情况' })
+    await act(() => clickItemCell(a20))
+    await screen.findByTitle('财年销售情况')
+    const locks = () => nativeBridge.callsTo('ScreenOrientation', 'lock').map((c) => c.options.orientation)
+    await waitFor(() => expect(locks()).toEqual(['landscape']))
+
+    await pressBack()
+    expect(navigator.pages.map((p) => p.name)).toEqual(['MainPage'])
+    await waitFor(() => expect(locks()).toEqual(['landscape', 'portrait']))
   })
 
   /** The page on screen, with the web view's frame reports reaching it. */
