@@ -57,7 +57,8 @@ describe('the app pictures', () => {
       const committed = readFileSync(join(here, '..', 'android', 'app', 'src', 'main', 'res', name))
       expect(readFileSync(join(res, name)).equals(committed), name).toBe(true)
     }
-  })
+    // 26 pictures, the largest 1920×1280: several seconds, and more on a busy machine
+  }, 90_000)
 
   it('are exactly what the committed script draws', () => {
     execFileSync(process.execPath, [join(here, 'make-images.mjs'), fresh])
