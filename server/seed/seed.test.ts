@@ -104,7 +104,10 @@ describe('database', () => {
     const second = await openDatabase(file, 'second-password')
     expect(second.seeded).toBe(false)
     expect(migrate(second.db)).toEqual([])
-    expect(second.db.prepare('SELECT version FROM schema_migrations').pluck().all()).toEqual(['001_init.sql'])
+    expect(second.db.prepare('SELECT version FROM schema_migrations').pluck().all()).toEqual([
+      '001_init.sql',
+      '002_sessions_and_login_attempts.sql',
+    ])
     expect(
       second.db
         .prepare('SELECT supplier_name FROM orders WHERE id = ?')
