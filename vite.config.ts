@@ -30,7 +30,23 @@ export default defineConfig({
             urlPattern: ({ request, sameOrigin, url }) =>
               request.destination === 'image' && !(sameOrigin && url.pathname.includes('/static/')),
             handler: 'CacheFirst',
-            options: { cacheName: 'velmor-images', expiration: { maxEntries: 100 } },
+            options: {
+              cacheName: 'velmor-images',
+              expiration: { maxEntries: 100 },
+              plugins: [
+                {
+                  // a signed picture address ("expires", "sig") is renewed with every reply: the cache
+                  // keys on the address without the signature (see src/common/views/pictureAddress.ts)
+                  cacheKeyWillBeUsed: async ({ request }) => {
+                    const url = new URL(request.url)
+                    if (!url.searchParams.has('sig') && !url.searchParams.has('expires')) return request.url
+                    url.searchParams.delete('expires')
+                    url.searchParams.delete('sig')
+                    return url.href
+                  },
+                },
+              ],
+            },
           },
         ],
       },

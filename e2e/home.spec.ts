@@ -65,6 +65,13 @@ test.describe('dashboard', () => {
       .poll(() => consoleLines.filter((l) => l.startsWith(DASHBOARDS.printPrefix)))
       .toEqual([`${DASHBOARDS.printPrefix}${DASHBOARDS.home.title} · 杭州明途汽配供应链有限公司`])
   })
+})
+
+test.describe('dashboard messages behind the content security policy', () => {
+  // The app shell's policy already keeps such frames out (no data: frames, no inline scripts) and the
+  // dashboard's forbids eval (see e2e/security.spec.ts); here it is set aside to test the filter of
+  // the "Print" channel that stands behind it.
+  test.use({ bypassCSP: true })
 
   test('messages from another origin or another frame are not logged', async ({ page, consoleLines }) => {
     await login(page, 'demo')

@@ -8,7 +8,9 @@ import { openDatabase } from './db'
 import { FaultSwitch, registerFaults } from './faults'
 import { registerVersion, VersionServer } from './version'
 import { registerPages } from './web/pages'
+import { registerSecurityHeaders } from './web/headers'
 import { registerPictures } from './web/pictures'
+import { PictureSigner } from './web/signing'
 
 export interface BuildOptions {
   /** The database file; ":memory:" for tests. Default: VELMOR_DB_FILE, else server/data/velmor.db. */
@@ -24,8 +26,11 @@ export interface BuildOptions {
   now?: () => number
 }
 
-/** Paths whose answers other origins may read (the app in development runs on another port). */
-const SHARED_PREFIXES = ['/yypt/', '/mVelmor/', '/rest/', '/files/']
+/**
+ * Paths whose answers other origins may read (the app in development runs on another port). Not
+ * the pictures: an <img> needs no such permission, and no other page may read a confirmation form.
+ */
+const SHARED_PREFIXES = ['/yypt/', '/mVelmor/', '/rest/', '/files/download/']
 
 /**
  * The stand-in operator servers on one origin: the API server, the version server, the dashboard
@@ -52,6 +57,9 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     db.close()
   })
 
+  // first, so that every answer carries them, also the fault switch's own
+  await registerSecurityHeaders(app, settings.publicBase)
+
   const version = new VersionServer(settings)
   if (options.faults) {
     const faults = new FaultSwitch()
@@ -73,9 +81,10 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     return payload
   })
 
-  const auth = registerApi(app, db, settings, now)
+  const signer = new PictureSigner(settings.pictureKey, now)
+  const auth = registerApi(app, db, settings, now, signer)
   registerVersion(app, version)
-  registerPictures(app, db)
+  registerPictures(app, db, signer)
   registerPages(app, db, auth)
 
   const distDir = resolve(ROOT_DIR, options.distDir ?? 'dist')

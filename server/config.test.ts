@@ -62,6 +62,34 @@ describe('settings', () => {
     expect(() => settingsFrom({ VELMOR_BENCH_ORDERS: raw })).toThrow(/VELMOR_BENCH_ORDERS/)
   })
 
+  it('has defaults for sessions and login attempts, and no public base or picture key of its own', () => {
+    expect(settingsFrom({})).toMatchObject({
+      sessionTtlMs: 72 * 3_600_000,
+      sessionIdleMs: 12 * 3_600_000,
+      loginMaxFailures: 5,
+      loginNameMaxFailures: 50,
+      loginWindowMs: 15 * 60_000,
+      publicBase: '',
+      pictureKey: '',
+    })
+    expect(settingsFrom({ VELMOR_SESSION_IDLE_HOURS: '0.5' }).sessionIdleMs).toBe(1_800_000)
+  })
+
+  it.each([
+    ['https://demo.example.com', 'https://demo.example.com'],
+    ['https://demo.example.com/', 'https://demo.example.com'],
+    ['http://192.168.1.20:8080/velmor/', 'http://192.168.1.20:8080/velmor'],
+  ])('reads VELMOR_PUBLIC_BASE=%j as %j', (raw, expected) => {
+    expect(settingsFrom({ VELMOR_PUBLIC_BASE: raw }).publicBase).toBe(expected)
+  })
+
+  it.each(['demo.example.com', 'ftp://demo.example.com', 'javascript:alert(1)'])(
+    'refuses VELMOR_PUBLIC_BASE=%j',
+    (raw) => {
+      expect(() => settingsFrom({ VELMOR_PUBLIC_BASE: raw })).toThrow(/VELMOR_PUBLIC_BASE/)
+    },
+  )
+
   it('takes the bench size as an override, checked like the variable', () => {
     expect(loadSettings({ benchOrders: 200 }).benchOrders).toBe(200)
     expect(() => loadSettings({ benchOrders: -5 })).toThrow(/VELMOR_BENCH_ORDERS/)

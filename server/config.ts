@@ -15,10 +15,20 @@ export interface ServerSettings {
   /** Allowed distance between the request's "time" and the server clock. */
   timeWindowMs: number
   sessionTtlMs: number
-  /** Failed logins for one name within `loginWindowMs` before the name is locked. */
+  /** A session unused for this long ends. */
+  sessionIdleMs: number
+  /** Login attempts for one name from one address within `loginWindowMs`; more are refused unchecked. */
   loginMaxFailures: number
+  /** Login attempts for one name from all addresses together within `loginWindowMs`. */
+  loginNameMaxFailures: number
   loginWindowMs: number
-  loginLockMs: number
+  /**
+   * The public base address ("https://demo.example.com") of absolute addresses in replies; empty:
+   * the server's own address on the connection the request came in on.
+   */
+  publicBase: string
+  /** The key that signs picture addresses; empty: a random key made at start. */
+  pictureKey: string
   latestVersion: string
   lowestVersion: string
   forceUpdate: number
@@ -88,9 +98,12 @@ export function settingsFrom(env: Record<string, string | undefined>): ServerSet
     demoPassword: text(env, 'VELMOR_DEMO_PASSWORD', DEFAULT_DEMO_PASSWORD),
     timeWindowMs: number(env, 'VELMOR_TIME_WINDOW_MINUTES', 10) * 60_000,
     sessionTtlMs: number(env, 'VELMOR_SESSION_HOURS', 72) * 3_600_000,
+    sessionIdleMs: number(env, 'VELMOR_SESSION_IDLE_HOURS', 12) * 3_600_000,
     loginMaxFailures: number(env, 'VELMOR_LOGIN_MAX_FAILURES', 5),
+    loginNameMaxFailures: number(env, 'VELMOR_LOGIN_NAME_MAX_FAILURES', 50),
     loginWindowMs: number(env, 'VELMOR_LOGIN_WINDOW_MINUTES', 15) * 60_000,
-    loginLockMs: number(env, 'VELMOR_LOGIN_LOCK_MINUTES', 5) * 60_000,
+    publicBase: publicBase(text(env, 'VELMOR_PUBLIC_BASE', '')),
+    pictureKey: text(env, 'VELMOR_PICTURE_KEY', ''),
     latestVersion: text(env, 'VELMOR_LATEST_VERSION', VERSION_DEFAULTS.latestVersion),
     lowestVersion: text(env, 'VELMOR_LOWEST_VERSION', VERSION_DEFAULTS.lowestVersion),
     forceUpdate: number(env, 'VELMOR_FORCE_UPDATE', VERSION_DEFAULTS.forceUpdate),
@@ -98,6 +111,21 @@ export function settingsFrom(env: Record<string, string | undefined>): ServerSet
     downloadUrl: text(env, 'VELMOR_DOWNLOAD_URL', ''),
     benchOrders: benchOrders(number(env, 'VELMOR_BENCH_ORDERS', 0)),
   }
+}
+
+/** An http(s) origin without a trailing slash, or empty. */
+function publicBase(raw: string): string {
+  if (!raw) return ''
+  let url: URL
+  try {
+    url = new URL(raw)
+  } catch {
+    throw new Error(`VELMOR_PUBLIC_BASE must be an http(s) address, got "${raw}"`)
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new Error(`VELMOR_PUBLIC_BASE must be an http(s) address, got "${raw}"`)
+  }
+  return `${url.origin}${url.pathname.replace(/\/+$/, '')}`
 }
 
 function benchOrders(n: number): number {

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from './app'
 import { API_PATHS } from './api/routes'
-import { isLoopback, type FaultRule } from './faults'
+import { FaultSwitch, isLoopback, MAX_RECORDED_PATHS, type FaultRule } from './faults'
 import { ORDER_LISTS } from './seed/wellKnown'
 import { startServer, type Running } from './testkit'
 
@@ -146,7 +146,7 @@ describe('fault switch', () => {
 })
 
 describe('request log', () => {
-  it('gives the query maps a path received, newest last, without the password, and forgets them on reset', async () => {
+  it('gives the query maps a path received, newest last, secrets masked, and forgets them on reset', async () => {
     await server.call(
       ORDER_LISTS.sales.path,
       { pageNo: '1', orderHeaderStatus: '120', keyWords: '', orderType: '10', pageSize: '5' },
@@ -168,13 +168,45 @@ describe('request log', () => {
       'pageSize',
     ])
     expect(log.map((q: Record<string, string>) => q.pageNo)).toEqual(['1', '2'])
-    expect(log[1]).toMatchObject({ orderHeaderStatus: '120', token })
+    // the live token and its check value are masked as the password is
+    expect(log[1]).toMatchObject({ orderHeaderStatus: '120', token: '***', tokenCheckValue: '***' })
+    expect(JSON.stringify(log)).not.toContain(token)
     const logins = await (await control('GET', `/__requests?path=${encodeURIComponent(API_PATHS.login)}`)).json()
     expect(logins[0]).toMatchObject({ loginName: 'demo', pwd: '***' })
     await control('DELETE', '/__faults')
     expect(
       await (await control('GET', `/__requests?path=${encodeURIComponent(ORDER_LISTS.sales.path)}`)).json(),
     ).toEqual([])
+  })
+})
+
+describe('request log size', () => {
+  it('keeps at most its number of paths, forgetting the path recorded longest ago', () => {
+    const faults = new FaultSwitch()
+    const long = 'x'.repeat(2000)
+    faults.record('/kept', { n: '0' })
+    for (let i = 0; i < MAX_RECORDED_PATHS + 50; i++) {
+      faults.record(`/p${i}/${long}`, { n: String(i) })
+      // a path recorded again moves to the newest end and stays
+      if (i % 100 === 0) faults.record('/kept', { n: String(i) })
+    }
+    expect(faults.requestsFor('/p0/' + long)).toEqual([])
+    expect(faults.requestsFor(`/p${MAX_RECORDED_PATHS + 49}/${long}`)).toEqual([{ n: String(MAX_RECORDED_PATHS + 49) }])
+    expect(faults.requestsFor('/kept').length).toBeGreaterThan(1)
+    const kept = Array.from({ length: MAX_RECORDED_PATHS + 50 }, (_, i) => `/p${i}/${long}`).filter(
+      (p) => faults.requestsFor(p).length > 0,
+    )
+    expect(kept.length).toBe(MAX_RECORDED_PATHS - 1)
+  })
+
+  it('caps the paths that requests to the running server add', async () => {
+    for (let i = 0; i < MAX_RECORDED_PATHS + 20; i += 20) {
+      await Promise.all(Array.from({ length: 20 }, (_, j) => fetch(`${server.origin}/nothing/${i + j}`)))
+    }
+    const first = await (await control('GET', '/__requests?path=/nothing/0')).json()
+    const last = await (await control('GET', `/__requests?path=/nothing/${MAX_RECORDED_PATHS + 19}`)).json()
+    expect(first).toEqual([])
+    expect(last).toHaveLength(1)
   })
 })
 

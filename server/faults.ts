@@ -28,6 +28,8 @@ export interface FaultRule {
 }
 
 const MAX_RECORDED = 200
+/** Paths kept in the request log; recording a new path beyond this forgets the one recorded longest ago. */
+export const MAX_RECORDED_PATHS = 500
 
 export class FaultSwitch {
   private rules: FaultRule[] = []
@@ -66,7 +68,10 @@ export class FaultSwitch {
     const list = this.requests.get(path) ?? []
     list.push(query)
     if (list.length > MAX_RECORDED) list.shift()
+    // re-inserted last: the map's order is the order of the latest request per path
+    this.requests.delete(path)
     this.requests.set(path, list)
+    if (this.requests.size > MAX_RECORDED_PATHS) this.requests.delete(this.requests.keys().next().value!)
   }
 
   requestsFor(path: string): Record<string, string>[] {
@@ -84,11 +89,14 @@ function pathOf(url: string): string {
   return q < 0 ? url : url.slice(0, q)
 }
 
-/** The query of a recorded request; the password is not kept. */
+/** Kept in the request log only as "***": the password and the live token with its check value. */
+const MASKED = new Set(['pwd', 'token', 'tokenCheckValue'])
+
+/** The query of a recorded request, secrets masked. */
 function recordedQuery(url: string): Record<string, string> {
   const q = url.indexOf('?')
   const out: Record<string, string> = {}
-  for (const [k, v] of new URLSearchParams(q < 0 ? '' : url.slice(q + 1))) out[k] = k === 'pwd' ? '***' : v
+  for (const [k, v] of new URLSearchParams(q < 0 ? '' : url.slice(q + 1))) out[k] = MASKED.has(k) ? '***' : v
   return out
 }
 

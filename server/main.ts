@@ -2,8 +2,8 @@ import { networkInterfaces } from 'node:os'
 import { relative } from 'node:path'
 import { buildServer } from './app'
 import { loadEnvironment, ROOT_DIR } from './config'
-import { isLoopback } from './faults'
-import { ACCOUNTS, DEFAULT_DEMO_PASSWORD } from './seed/wellKnown'
+import { bannerLines } from './banner'
+import { DEFAULT_DEMO_PASSWORD } from './seed/wellKnown'
 
 /** Starts the stand-in operator servers: HOST (127.0.0.1) : PORT (8080), settings from `.env` and the environment. */
 
@@ -39,28 +39,10 @@ const addresses = wildcard
     ]
   : [host.includes(':') ? `[${host}]` : host]
 
-console.log('')
-console.log('Velmor stand-in servers: the app, the API, the version server, the dashboards and the reports')
-for (const a of addresses) console.log(`  http://${a}:${actualPort}/`)
-console.log('')
-console.log(`Demo logins (password: ${password}):`)
-console.log(`  ${ACCOUNTS.demo.loginName.padEnd(7)} party ${ACCOUNTS.demo.partyId}, ${ACCOUNTS.demo.partyName}`)
-console.log(
-  `  ${ACCOUNTS.demo2.loginName.padEnd(7)} party ${ACCOUNTS.demo2.partyId}, ${ACCOUNTS.demo2.partyName} (the supply-chain dashboard)`,
-)
-console.log(`  ${ACCOUNTS.noname.loginName.padEnd(7)} party ${ACCOUNTS.noname.partyId}, no party name`)
-console.log('')
 const shown = relative(process.cwd(), dbFile)
-console.log(
-  `Data: ${dbFile === ':memory:' ? 'in memory' : shown && !shown.startsWith('..') ? shown : dbFile} (delete the file to start afresh)`,
-)
-if (faults) console.log('Fault switch: ON (tests only; loopback clients only)')
-if (!isLoopback(host) && host !== 'localhost' && password === DEFAULT_DEMO_PASSWORD) {
-  console.log(
-    'Warning: reachable from other machines with the default demo password; set VELMOR_DEMO_PASSWORD to change it.',
-  )
-}
-console.log('Stop with Ctrl+C.')
+const data = dbFile === ':memory:' ? 'in memory' : shown && !shown.startsWith('..') ? shown : dbFile
+const urls = addresses.map((a) => `http://${a}:${actualPort}/`)
+for (const line of bannerLines({ urls, host, password, data, faults })) console.log(line)
 
 let closing = false
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto'
+import { request as httpRequest, type IncomingHttpHeaders } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { buildServer, type BuildOptions } from './app'
 import { loadSettings } from './config'
@@ -81,4 +82,36 @@ export async function startServer(options: BuildOptions = {}, clock: () => numbe
     },
     close: () => app.close(),
   }
+}
+
+export interface RawReply {
+  status: number
+  headers: IncomingHttpHeaders
+  text: string
+}
+
+/**
+ * A request over node:http, for what fetch cannot do: send from another loopback address
+ * (127.0.0.2, …) or with a Host header of its own choosing.
+ */
+export function rawRequest(
+  url: string,
+  options: { method?: string; localAddress?: string; headers?: Record<string, string> } = {},
+): Promise<RawReply> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      url,
+      { method: options.method ?? 'GET', localAddress: options.localAddress, headers: options.headers },
+      (res) => {
+        const chunks: Buffer[] = []
+        res.on('data', (c: Buffer) => chunks.push(c))
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, text: Buffer.concat(chunks).toString('utf8') }),
+        )
+        res.on('error', reject)
+      },
+    )
+    req.on('error', reject)
+    req.end()
+  })
 }

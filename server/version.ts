@@ -61,6 +61,11 @@ export class VersionServer {
     this.overrides = {}
   }
 
+  /** The public base address of the absolute addresses in the reply ("" for the server's own). */
+  get publicBase(): string {
+    return this.settings.publicBase
+  }
+
   /** The reply for a request from `origin`. */
   reply(origin: string): Record<string, unknown> {
     const s = this.settings
@@ -106,7 +111,7 @@ export function registerVersion(app: FastifyInstance, version: VersionServer): v
     const m = /^velmor-lumoyy-(.+)-official-android$/.exec(name)
     if (!m) return reply.code(404).send(jsonText({ code: 404, message: '未找到该应用' }))
     if (!VERSION_TEXT.test(m[1])) return reply.code(400).send(jsonText({ code: 400, message: '版本号格式错误' }))
-    return jsonText(version.reply(originOf(request)))
+    return jsonText(version.reply(originOf(request, version.publicBase)))
   })
 
   // the release package: a small archive that stands in for the installable file

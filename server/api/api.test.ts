@@ -170,7 +170,7 @@ describe('login', () => {
       expect(
         (await s.api(API_PATHS.login, { loginName: 'demo2', pwd: settings.demoPassword }, { method: 'POST' })).code,
       ).toBe('0000')
-      clock += settings.loginLockMs + 1000
+      clock += settings.loginWindowMs + 1000
       expect((await login(settings.demoPassword)).code).toBe('0000')
     } finally {
       clock = Date.now()
@@ -417,7 +417,9 @@ describe('workspace menu and push alias', () => {
   })
 
   it('answers the push-alias removal with success', async () => {
-    expect((await server.api(API_PATHS.removeAlias, { appkey: '1' }, { token })).code).toBe('0000')
+    // the removal ends the session that sends it (see the sessions tests): a login of its own
+    const own = await server.login('demo')
+    expect((await server.api(API_PATHS.removeAlias, { appkey: '1' }, { token: own })).code).toBe('0000')
   })
 })
 

@@ -5,6 +5,7 @@ import { SETTLE_TYPES } from '../seed/catalogue'
 import type { Session } from './auth'
 import { Errors } from './errors'
 import { containsPattern, type Params } from './params'
+import type { PictureSigner } from '../web/signing'
 
 export type OrderFamily = 'online' | 'offline' | 'sales'
 
@@ -54,7 +55,10 @@ export class OrderQueries {
   private readonly owner
   private readonly images
 
-  constructor(db: Database) {
+  constructor(
+    db: Database,
+    private readonly signer: PictureSigner,
+  ) {
     this.count = db.prepare(`SELECT COUNT(*) FROM orders o WHERE ${FILTER}`).pluck()
     this.page = db.prepare(
       `SELECT o.*, p.area_name, p.address, w.name AS warehouse_name
@@ -90,7 +94,7 @@ export class OrderQueries {
     }
   }
 
-  /** The picture groups of one order of the party: group code → picture addresses. */
+  /** The picture groups of one order of the party: group code → signed picture addresses. */
   pictures(params: Params, session: Session, origin: string): Record<string, string[]> {
     const id = params.requiredInt('orderHeaderId')
     const orderType = this.owner.get(id, session.partyId) as number | undefined
@@ -98,7 +102,8 @@ export class OrderQueries {
     if (orderType !== 10) return {}
     const groups: Record<string, string[]> = { '11': [] }
     for (const img of this.images.all(id) as { group_code: string; seq: number }[]) {
-      ;(groups[img.group_code] ??= []).push(`${origin}/files/confirm/${id}-${img.group_code}-${img.seq}.svg`)
+      const path = `/files/confirm/${id}-${img.group_code}-${img.seq}.svg`
+      ;(groups[img.group_code] ??= []).push(`${origin}${path}?${this.signer.sign(path, session.partyId)}`)
     }
     return groups
   }

@@ -1,23 +1,33 @@
 import type { Database } from 'better-sqlite3'
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { ServerSettings } from '../config'
 import { jsonText } from '../json'
 import { Auth, type Session } from './auth'
 import { ApiError, SUCCESS } from './errors'
 import { OrderQueries, type OrderFamily } from './orders'
 import { Params } from './params'
+import { clearSessionCookie, setSessionCookie } from './sessionCookie'
 import { StockQueries } from './stock'
+import type { PictureSigner } from '../web/signing'
 
-/** The absolute origin of a request, for the picture addresses in replies. */
-export function originOf(request: FastifyRequest): string {
-  const host = request.host || `127.0.0.1:${request.socket.localPort}`
-  return `${request.protocol}://${host}`
+/**
+ * The base of absolute addresses in replies: the public base address when one is set, else the
+ * server's own address on the connection the request came in on. Never a request header.
+ */
+export function originOf(request: FastifyRequest, publicBase: string): string {
+  if (publicBase) return publicBase
+  let host = request.socket.localAddress ?? '127.0.0.1'
+  if (host.startsWith('::ffff:')) host = host.slice('::ffff:'.length)
+  if (host.includes(':')) host = `[${host}]`
+  return `${request.protocol}://${host}:${request.socket.localPort ?? 80}`
 }
 
 interface Call {
   params: Params
   session: Session
   origin: string
+  request: FastifyRequest
+  reply: FastifyReply
 }
 
 export const API_PATHS = {
@@ -41,9 +51,16 @@ export const API_PATHS = {
  * The API server. Every reply is {"status": {"code", "msg"}, "data"} served as text. Every request
  * carries a signed time; every endpoint but the login needs a signed token of a live session.
  */
-export function registerApi(app: FastifyInstance, db: Database, settings: ServerSettings, now: () => number): Auth {
+export function registerApi(
+  app: FastifyInstance,
+  db: Database,
+  settings: ServerSettings,
+  now: () => number,
+  signer: PictureSigner,
+): Auth {
   const auth = new Auth(db, settings, now)
-  const orders = new OrderQueries(db)
+  const orders = new OrderQueries(db, signer)
+  const originOfRequest = (request: FastifyRequest) => originOf(request, settings.publicBase)
   const stock = new StockQueries(db)
   const menu = menuQuery(db)
 
@@ -58,7 +75,8 @@ export function registerApi(app: FastifyInstance, db: Database, settings: Server
       try {
         auth.checkTime(params)
         const session = auth.checkToken(params)
-        return reply(SUCCESS.code, SUCCESS.msg, await handler({ params, session, origin: originOf(request) }))
+        const origin = originOfRequest(request)
+        return reply(SUCCESS.code, SUCCESS.msg, await handler({ params, session, origin, request, reply: res }))
       } catch (e) {
         if (e instanceof ApiError) return reply(e.code, e.msg, null)
         throw e
@@ -73,11 +91,12 @@ export function registerApi(app: FastifyInstance, db: Database, settings: Server
       auth.checkTime(params)
       const loginName = params.requiredText('loginName', 30)
       const pwd = params.requiredText('pwd', 64)
-      const { token, session } = await auth.login(loginName, pwd)
+      const { token, session } = await auth.login(loginName, pwd, request.ip)
+      setSessionCookie(request, res, token, settings.sessionTtlMs)
       const data: Record<string, unknown> = {
         token,
         loginName: session.loginName,
-        imageUrl: `${originOf(request)}/files/${session.imagePath}`,
+        imageUrl: `${originOfRequest(request)}/files/${session.imagePath}`,
       }
       if (session.partyName !== null) data.partyName = session.partyName
       Object.assign(data, { partyId: session.partyId, userId: session.userId, ucUserId: session.ucUserId })
@@ -90,8 +109,13 @@ export function registerApi(app: FastifyInstance, db: Database, settings: Server
   })
 
   secured(API_PATHS.menu, ({ origin }) => menu(origin))
-  // the device's push alias is not kept by this server: removing it always succeeds
-  secured(API_PATHS.removeAlias, () => null)
+  // the device's push alias is not kept by this server: removing it always succeeds. The app sends
+  // it only at logout, so it also ends the session and clears the report cookie.
+  secured(API_PATHS.removeAlias, ({ params, request, reply }) => {
+    auth.endSession(params.raw('token') ?? '')
+    clearSessionCookie(request, reply)
+    return null
+  })
   secured(API_PATHS.showImage, ({ params, session, origin }) => orders.pictures(params, session, origin))
   const families: [string, OrderFamily][] = [
     [API_PATHS.online, 'online'],

@@ -1,7 +1,9 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from 'node:fs'
+import BetterSqlite3 from 'better-sqlite3'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { afterAll, describe, expect, it } from 'vitest'
 import { verifyPassword } from '../api/passwords'
 import { migrate, openDatabase, type Database } from '../db'
@@ -17,6 +19,8 @@ import {
   type WellKnownDocument,
   type WellKnownOrder,
 } from './wellKnown'
+
+const MIGRATIONS = join(dirname(fileURLToPath(import.meta.url)), '..', 'migrations')
 
 const cents = (text: string | number) => Math.round(Number(text) * 100)
 const dirs: string[] = []
@@ -80,6 +84,26 @@ describe('the well-known data adds up', () => {
 })
 
 describe('database', () => {
+  it('brings a database of the first schema up to date, its sessions kept as last used when made', () => {
+    const db = new BetterSqlite3(':memory:')
+    db.exec('CREATE TABLE schema_migrations (version TEXT PRIMARY KEY, applied_at TEXT NOT NULL)')
+    db.exec(readFileSync(join(MIGRATIONS, '001_init.sql'), 'utf8'))
+    db.prepare("INSERT INTO schema_migrations VALUES ('001_init.sql', 'then')").run()
+    db.prepare("INSERT INTO parties (id, name) VALUES (1, 'p')").run()
+    db.prepare(
+      "INSERT INTO accounts (id, login_name, pwd_hash, party_id, user_id, uc_user_id, image_path) VALUES (1, 'a', 'x', 1, 1, 1, 'i')",
+    ).run()
+    db.prepare("INSERT INTO sessions VALUES ('h', 1, 1000, 9000)").run()
+    db.prepare("INSERT INTO login_failures VALUES ('a', 3, 1000, 0)").run()
+    expect(migrate(db)).toEqual(['002_sessions_and_login_attempts.sql'])
+    expect(db.prepare('SELECT created_at, last_used_at FROM sessions').get()).toEqual({
+      created_at: 1000,
+      last_used_at: 1000,
+    })
+    expect(db.prepare('SELECT COUNT(*) FROM login_attempts').pluck().get()).toBe(0)
+    db.close()
+  })
+
   it('seeds the same data every time', async () => {
     const a = await openDatabase(':memory:', 'one')
     const b = await openDatabase(':memory:', 'two')
@@ -104,7 +128,10 @@ describe('database', () => {
     const second = await openDatabase(file, 'second-password')
     expect(second.seeded).toBe(false)
     expect(migrate(second.db)).toEqual([])
-    expect(second.db.prepare('SELECT version FROM schema_migrations').pluck().all()).toEqual(['001_init.sql'])
+    expect(second.db.prepare('SELECT version FROM schema_migrations').pluck().all()).toEqual([
+      '001_init.sql',
+      '002_sessions_and_login_attempts.sql',
+    ])
     expect(
       second.db
         .prepare('SELECT supplier_name FROM orders WHERE id = ?')

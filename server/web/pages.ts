@@ -1,11 +1,13 @@
 import type { Database } from 'better-sqlite3'
-import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { createReadStream } from 'node:fs'
 import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
 import type { Auth, Session } from '../api/auth'
+import { sessionCookieOf } from '../api/sessionCookie'
 import { DASHBOARDS, REPORTS, REPORT_TEXTS } from '../seed/wellKnown'
 import { workbookOf } from './export'
+import { PAGE_HEADERS } from './headers'
 import { escapeXml as escapeHtml } from './pictures'
 import { ReportSource, type ReportData, type ReportKey } from './reportData'
 
@@ -19,8 +21,6 @@ interface ReportPageDef {
   key: ReportKey
   title: string
   file: string
-  /** Dashboards need a live access token; reports without one show every party's figures. */
-  needsToken: boolean
   dashboard: boolean
   blobExport: boolean
   next: string
@@ -46,7 +46,6 @@ function pageSpecs(): ReportPageDef[] {
       key: keyOf(r.path),
       title: r.title,
       file: r.file,
-      needsToken: r.path.startsWith('/parts_platform/'),
       dashboard: r.path.startsWith('/parts_platform/'),
       blobExport: 'blobExport' in r && r.blobExport === true,
       next: i < 0 ? reports[1].path : reports[(i + 1) % reports.length].path,
@@ -57,7 +56,6 @@ function pageSpecs(): ReportPageDef[] {
     key: 'home',
     title: DASHBOARDS.home.title,
     file: 'report-home.xlsx',
-    needsToken: true,
     dashboard: true,
     blobExport: false,
     next: '/dovor/dovor_ZhengTiXiaoShouGaiKuang_app/',
@@ -66,23 +64,22 @@ function pageSpecs(): ReportPageDef[] {
 }
 
 type Access =
-  | { kind: 'party'; session: Session; query: [string, string][] }
-  | { kind: 'anonymous'; query: [string, string][] }
-  | { kind: 'refused'; status: number; reason: string }
+  { kind: 'party'; session: Session; query: [string, string][] } | { kind: 'refused'; status: number; reason: string }
 
 const ACCESS_KEYS = ['access_token', 'v_party_id', 'v_user_id', 'v_uc_user_id', 'v_uc_userId']
 
-/** The access parameters of a page or export address ("v_uc_user_id" and "v_uc_userId" both count). */
-export function accessOf(auth: Auth, url: string, needsToken: boolean): Access {
+/**
+ * Who opens a page or an export: the access parameters of its address when they carry a token
+ * ("v_uc_user_id" and "v_uc_userId" both count), else the session cookie of the login; neither is
+ * refused.
+ */
+export function accessOf(auth: Auth, url: string, cookieHeader: string | undefined): Access {
   const q = url.indexOf('?')
   const params = new URLSearchParams(q < 0 ? '' : url.slice(q + 1))
   const query = ACCESS_KEYS.filter((k) => params.has(k)).map((k) => [k, params.get(k)!] as [string, string])
-  const token = params.get('access_token') ?? ''
-  if (!token) {
-    return needsToken
-      ? { kind: 'refused', status: 401, reason: '缺少访问令牌，请从应用内打开' }
-      : { kind: 'anonymous', query }
-  }
+  const fromQuery = params.get('access_token') ?? ''
+  const token = fromQuery || sessionCookieOf(cookieHeader)
+  if (!token) return { kind: 'refused', status: 401, reason: '请先登录，再从应用内打开' }
   const session = auth.sessionOf(token)
   if (!session) return { kind: 'refused', status: 401, reason: REPORT_TEXTS.refused }
   const party = params.get('v_party_id')
@@ -95,13 +92,12 @@ export function accessOf(auth: Auth, url: string, needsToken: boolean): Access {
 function refusedPage(reply: FastifyReply, status: number, reason: string) {
   return reply.code(status).type('text/html; charset=utf-8').header('cache-control', 'no-store')
     .send(`<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<title>无法打开</title><style>body{font-family:system-ui,'PingFang SC','Noto Sans CJK SC',sans-serif;margin:0;display:flex;min-height:100vh;align-items:center;justify-content:center;background:#f7f7f7;color:#404040}
+<title>无法打开</title><style nonce="${reply.cspNonce.style}">body{font-family:system-ui,'PingFang SC','Noto Sans CJK SC',sans-serif;margin:0;display:flex;min-height:100vh;align-items:center;justify-content:center;background:#f7f7f7;color:#404040}
 .box{background:#fff;border-radius:10px;padding:28px 24px;margin:20px;max-width:360px;text-align:center;box-shadow:0 2px 8px rgba(0,0,0,.08)}h1{font-size:18px;margin:0 0 12px}p{font-size:14px;line-height:1.6;margin:0;color:#777}</style></head>
 <body><div class="box"><h1>${escapeHtml(reason)}</h1><p>请返回应用重新登录后再打开此页面。</p></div></body></html>`)
 }
 
-function scopeOf(access: Access): { partyId: number | null; scope: string } {
-  if (access.kind !== 'party') return { partyId: null, scope: '全平台' }
+function scopeOf(access: Access & { kind: 'party' }): { partyId: number; scope: string } {
   return { partyId: access.session.partyId, scope: access.session.partyName ?? `合作方 ${access.session.partyId}` }
 }
 
@@ -118,8 +114,14 @@ function scriptJson(value: unknown): string {
     .replace(/\u2029/g, '\\u2029')
 }
 
-function renderPage(reportPage: ReportPageDef, data: ReportData, access: Access, reportPages: ReportPageDef[]): string {
-  const query = access.kind === 'refused' ? [] : access.query
+function renderPage(
+  reportPage: ReportPageDef,
+  data: ReportData,
+  access: Access & { kind: 'party' },
+  reportPages: ReportPageDef[],
+  nonce: { script: string; style: string },
+): string {
+  const query = access.query
   const exportHref = withQuery(`/files/${reportPage.file}`, [...query, ['download', '1']])
   const next = reportPages.find((s) => s.path === reportPage.next)!
   const nextHref = withQuery(next.path, query)
@@ -139,7 +141,7 @@ function renderPage(reportPage: ReportPageDef, data: ReportData, access: Access,
 <html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=5">
 <title>${escapeHtml(data.title)}</title>
-<style>
+<style nonce="${nonce.style}">
 body{margin:0;background:#f4f6fb;color:#333;font-family:system-ui,'PingFang SC','Noto Sans CJK SC',sans-serif;-webkit-text-size-adjust:100%}
 header{background:linear-gradient(135deg,#5756dd,#5a87fc);color:#fff;padding:16px 16px 20px}
 header h1{margin:0;font-size:20px}header p{margin:6px 0 0;font-size:12px;opacity:.85}
@@ -165,7 +167,7 @@ ${reportPage.blobExport ? `<button type="button" id="csv">${REPORT_TEXTS.blobBut
 <a class="next" href="${escapeHtml(nextHref)}">${escapeHtml(next.title)} →</a>
 </nav>
 <script src="${ECHARTS_PATH}"></script>
-<script>
+<script nonce="${nonce.script}">
 (function () {
   var R = ${scriptJson({ title: data.title, columns: data.columns, rows: data.rows, charts: data.charts, print })};
   var PALETTE = ['#5a87fc', '#22b07d', '#f59a23', '#8a63f5', '#ef5b5b', '#36c2cf', '#b0b0b0'];
@@ -213,25 +215,25 @@ export function registerPages(app: FastifyInstance, db: Database, auth: Auth): v
   const reportPages = pageSpecs()
 
   for (const reportPage of reportPages) {
-    const handler = async (request: { url: string }, reply: FastifyReply) => {
-      const access = accessOf(auth, request.url, reportPage.needsToken)
+    const handler = async (request: FastifyRequest, reply: FastifyReply) => {
+      const access = accessOf(auth, request.url, request.headers.cookie)
       if (access.kind === 'refused') return refusedPage(reply, access.status, access.reason)
       const { partyId, scope } = scopeOf(access)
       const data = source.build(reportPage.key, reportPage.title, partyId, scope)
       return reply
         .type('text/html; charset=utf-8')
         .header('cache-control', 'no-store')
-        .send(renderPage(reportPage, data, access, reportPages))
+        .send(renderPage(reportPage, data, access, reportPages, reply.cspNonce))
     }
-    app.get(reportPage.path, handler)
-    app.get(reportPage.path.replace(/\/$/, ''), handler)
+    app.get(reportPage.path, { helmet: PAGE_HEADERS }, handler)
+    app.get(reportPage.path.replace(/\/$/, ''), { helmet: PAGE_HEADERS }, handler)
   }
 
   const byFile = new Map(reportPages.map((s) => [s.file, s]))
-  app.get('/files/:file', async (request, reply) => {
+  app.get('/files/:file', { helmet: PAGE_HEADERS }, async (request, reply) => {
     const reportPage = byFile.get((request.params as { file: string }).file)
     if (!reportPage) return reply.code(404).type('text/plain; charset=utf-8').send('not found')
-    const access = accessOf(auth, request.url, reportPage.needsToken)
+    const access = accessOf(auth, request.url, request.headers.cookie)
     if (access.kind === 'refused') return refusedPage(reply, access.status, access.reason)
     const { partyId, scope } = scopeOf(access)
     const data = source.build(reportPage.key, reportPage.title, partyId, scope)

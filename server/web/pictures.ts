@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { PictureSigner } from './signing'
 
 /**
  * The pictures of the demo data, drawn as SVG on request: goods pictures, confirmation-form
@@ -107,18 +108,19 @@ export function avatarSvg(seed: number): string {
 </svg>`
 }
 
-function sendSvg(reply: FastifyReply, svg: string) {
-  return reply.type('image/svg+xml; charset=utf-8').header('cache-control', 'public, max-age=3600').send(svg)
+function sendSvg(reply: FastifyReply, svg: string, cache = 'public, max-age=3600') {
+  return reply.type('image/svg+xml; charset=utf-8').header('cache-control', cache).send(svg)
 }
 
 function notFound(reply: FastifyReply) {
   return reply.code(404).type('text/plain; charset=utf-8').send('not found')
 }
 
-export function registerPictures(app: FastifyInstance, db: Database): void {
+export function registerPictures(app: FastifyInstance, db: Database, signer: PictureSigner): void {
   const goods = db.prepare('SELECT name, brand, product_name, serial_number FROM goods WHERE id = ?')
   const image = db.prepare(
-    `SELECT o.buyer_name FROM order_images i JOIN orders o ON o.id = i.order_id WHERE i.order_id = ? AND i.group_code = ? AND i.seq = ?`,
+    `SELECT o.buyer_name FROM order_images i JOIN orders o ON o.id = i.order_id
+     WHERE i.order_id = ? AND i.group_code = ? AND i.seq = ? AND o.party_id = ?`,
   )
   const lines = db.prepare(
     'SELECT g.name, l.quantity FROM order_lines l JOIN goods g ON g.id = l.goods_id WHERE l.order_id = ? ORDER BY l.seq',
@@ -131,12 +133,21 @@ export function registerPictures(app: FastifyInstance, db: Database): void {
     return row ? sendSvg(reply, goodsSvg(row)) : notFound(reply)
   })
 
+  // confirmation forms name the buyer: only with the signature that showImage.mpi handed out
   app.get('/files/confirm/:file', async (request, reply) => {
-    const m = /^(\d{1,12})-(\d{1,3})-(\d{1,3})\.svg$/.exec((request.params as { file: string }).file)
-    const row = m && (image.get(Number(m[1]), m[2], Number(m[3])) as { buyer_name: string } | undefined)
+    const file = (request.params as { file: string }).file
+    const signed = signer.verify(`/files/confirm/${file}`, request.query as Record<string, unknown>)
+    if (!signed)
+      return reply.code(403).type('text/plain; charset=utf-8').header('cache-control', 'no-store').send('forbidden')
+    const m = /^(\d{1,12})-(\d{1,3})-(\d{1,3})\.svg$/.exec(file)
+    const row = m && (image.get(Number(m[1]), m[2], Number(m[3]), signed.party) as { buyer_name: string } | undefined)
     if (!m || !row) return notFound(reply)
     const items = lines.all(Number(m[1])) as { name: string; quantity: number }[]
-    return sendSvg(reply, confirmationSvg(Number(m[1]), m[2], Number(m[3]), items, row.buyer_name))
+    return sendSvg(
+      reply,
+      confirmationSvg(Number(m[1]), m[2], Number(m[3]), items, row.buyer_name),
+      'private, max-age=3600',
+    )
   })
 
   app.get('/files/icons/:file', async (request, reply) => {

@@ -187,12 +187,6 @@ describe('reports', () => {
     expect(REPORTS.some((r) => 'blobExport' in r && r.blobExport)).toBe(true)
   })
 
-  it('opens a report without access parameters with the figures of every party', async () => {
-    const res = await get('/dovor/title_show/5/23/')
-    expect(res.status).toBe(200)
-    expect(await res.text()).toContain('全平台')
-  })
-
   it("exports a real workbook with the report's table", async () => {
     const page = await (await get('/dovor/title_show/5/24/' + access(token, 12))).text()
     const href = /<a class="export" href="([^"]+)"/.exec(page)![1].replace(/&amp;/g, '&')
@@ -232,14 +226,12 @@ describe('pictures and the app', () => {
     expect(await res.text()).toContain(text)
   })
 
-  it.each([
-    '/files/goods/1.svg',
-    '/files/confirm/31260518-12-5.svg',
-    '/files/goods/..%2F..%2Fpackage.json',
-    '/files/icons/B1.svg',
-  ])('answers %s with 404', async (path) => {
-    expect((await get(path)).status).toBe(404)
-  })
+  it.each(['/files/goods/1.svg', '/files/goods/..%2F..%2Fpackage.json', '/files/icons/B1.svg'])(
+    'answers %s with 404',
+    async (path) => {
+      expect((await get(path)).status).toBe(404)
+    },
+  )
 
   it('serves the built app or a hint to build it at "/"', async () => {
     const res = await get('/')

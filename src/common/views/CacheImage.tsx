@@ -10,6 +10,7 @@ import {
 } from 'react'
 import { PictureOutline } from 'antd-mobile-icons'
 import './CacheImage.css'
+import { pictureKey } from './pictureAddress'
 
 /**
  * A network picture in a box: a spinning ring while it loads, up to 3 retries 100 ms apart, then
@@ -45,10 +46,11 @@ const PLACEHOLDER_ICON_SIZE = 24
 const SPINNER_SIZE = 20
 const LOADED_LIMIT = 1000
 
-/** Addresses shown at least once in this run (oldest first; trimmed to the last 1000). */
+/** Addresses shown at least once in this run, without signatures (oldest first; trimmed to the last 1000). */
 const loadedUrls = new Set<string>()
 
-function rememberLoaded(url: string): void {
+function rememberLoaded(address: string): void {
+  const url = pictureKey(address)
   loadedUrls.delete(url)
   loadedUrls.add(url)
   if (loadedUrls.size > LOADED_LIMIT) {
@@ -59,7 +61,7 @@ function rememberLoaded(url: string): void {
 
 /** Whether the picture at this address has already been shown in this run. */
 export function isImageLoaded(url: string): boolean {
-  return loadedUrls.has(url)
+  return loadedUrls.has(pictureKey(url))
 }
 
 function imageStyle(fit: BoxFit, hasHeight: boolean): CSSProperties {
@@ -132,7 +134,7 @@ function NetworkPicture({
 
   const onError = useCallback(() => {
     if (retries >= RETRY_COUNT) {
-      loadedUrls.delete(url)
+      loadedUrls.delete(pictureKey(url))
       setPhase('failed')
       return
     }

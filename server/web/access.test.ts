@@ -1,0 +1,226 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { API_PATHS } from '../api/routes'
+import { ACCOUNTS, DASHBOARDS, ORDER_LISTS, REPORTS, REPORT_TEXTS } from '../seed/wellKnown'
+import { rawRequest, settings, signedQuery, startServer, type Running } from '../testkit'
+
+/**
+ * Report pages and exports behind the login (the session cookie, or the access parameters when they
+ * are given), the security headers of every kind of answer, and absolute addresses that no request
+ * header can steer.
+ */
+
+let server: Running
+let token: string
+let cookie: string
+let setCookie: string
+
+beforeAll(async () => {
+  server = await startServer()
+  const res = await server.call(API_PATHS.login, { loginName: 'demo', pwd: settings.demoPassword }, { method: 'POST' })
+  token = JSON.parse(await res.text()).data.token
+  setCookie = res.headers.get('set-cookie') ?? ''
+  cookie = setCookie.split(';')[0]
+})
+afterAll(() => server.close())
+
+const get = (path: string, cookieHeader?: string) =>
+  fetch(server.origin + path, { headers: cookieHeader ? { cookie: cookieHeader } : {} })
+const report = (code: string) => REPORTS.find((r) => r.code === code)!
+
+describe('the login cookie', () => {
+  it('holds the session token, HttpOnly and SameSite=Strict, for the whole origin and the session time', () => {
+    expect(cookie).toBe(`velmor_session=${token}`)
+    const attrs = setCookie.split(';').map((a) => a.trim())
+    expect(attrs).toEqual(
+      expect.arrayContaining(['HttpOnly', 'SameSite=Strict', 'Path=/', `Max-Age=${settings.sessionTtlMs / 1000}`]),
+    )
+  })
+
+  it('is not set by a failed login', async () => {
+    const res = await server.call(API_PATHS.login, { loginName: 'demo2', pwd: 'wrong' }, { method: 'POST' })
+    expect(res.headers.get('set-cookie')).toBeNull()
+  })
+})
+
+describe('reports and exports', () => {
+  const pagesAndExports = REPORTS.flatMap((r) => [
+    [r.code, r.path],
+    [r.code, `/files/${r.file}?download=1`],
+  ])
+
+  it.each(pagesAndExports)('%s %s: without a login, a clear 401 page', async (_code, path) => {
+    const res = await get(path)
+    expect(res.status).toBe(401)
+    expect(res.headers.get('content-type')).toMatch(/^text\/html/)
+    const html = await res.text()
+    expect(html).toContain('<h1>请先登录，再从应用内打开</h1>')
+    expect(html).not.toContain('全平台')
+  })
+
+  it.each(pagesAndExports)("%s %s: with the login cookie, the party's own figures", async (_code, path) => {
+    const res = await get(path, cookie)
+    expect(res.status).toBe(200)
+    if (path.startsWith('/files/')) {
+      expect(res.headers.get('content-type')).toMatch(/spreadsheetml/)
+      expect(res.headers.get('content-disposition')).toMatch(/^attachment/)
+    } else {
+      expect(await res.text()).toContain(ACCOUNTS.demo.partyName)
+    }
+  })
+
+  it('links the export and the next report without a query when the cookie opened the page', async () => {
+    const html = await (await get(report('A2').path, cookie)).text()
+    expect(html).toContain(`<a class="export" href="/files/${report('A2').file}?download=1">`)
+    expect(html).not.toContain(token)
+  })
+
+  it.each([
+    ['a dead token beside a good cookie', `?access_token=${'0'.repeat(48)}`, 401, REPORT_TEXTS.refused],
+    ["another party's token beside the cookie", '?access_token=OTHER&v_party_id=2', 200, ACCOUNTS.demo2.partyName],
+    ["a party other than the cookie's", '?v_party_id=2', 403, '访问参数与登录账号不符'],
+  ])('lets the access parameters decide: %s', async (_name, query, status, text) => {
+    const other = await server.login('demo2')
+    const res = await get(report('A3').path + query.replace('OTHER', other), cookie)
+    expect(res.status).toBe(status)
+    expect(await res.text()).toContain(text)
+  })
+
+  it('refuses a cookie whose session has ended, and the removal clears the cookie', async () => {
+    const s = await startServer()
+    try {
+      const login = await s.call(API_PATHS.login, { loginName: 'demo', pwd: settings.demoPassword }, { method: 'POST' })
+      const own = login.headers.get('set-cookie')!.split(';')[0]
+      const t = JSON.parse(await login.text()).data.token
+      expect((await fetch(s.origin + report('A1').path, { headers: { cookie: own } })).status).toBe(200)
+      const removal = await s.call(API_PATHS.removeAlias, { appkey: '1' }, { token: t })
+      expect(removal.headers.get('set-cookie')).toMatch(/^velmor_session=; Max-Age=0/)
+      const after = await fetch(s.origin + report('A1').path, { headers: { cookie: own } })
+      expect(after.status).toBe(401)
+      expect(await after.text()).toContain(REPORT_TEXTS.refused)
+    } finally {
+      await s.close()
+    }
+  })
+
+  it('keeps the dashboards working with the access query of the login', async () => {
+    for (const d of [DASHBOARDS.home, DASHBOARDS.razediv]) {
+      const res = await get(`${d.path}?v_party_id=12&access_token=${token}&v_user_id=7&v_uc_user_id=9`)
+      expect(res.status).toBe(200)
+      expect(await res.text()).toContain(`<title>${d.title}</title>`)
+    }
+  })
+})
+
+describe('security headers', () => {
+  const cspOf = (res: Response) =>
+    Object.fromEntries(
+      (res.headers.get('content-security-policy') ?? '')
+        .split(';')
+        .map((d) => d.trim().split(/\s+/))
+        .map(([name, ...values]) => [name, values]),
+    ) as Record<string, string[]>
+
+  it.each([
+    ['the app shell', '/', false, 200],
+    ['an API reply', `${API_PATHS.menu}?x=1`, false, 200],
+    ['a picture', '/files/goods/100101.svg', false, 200],
+    ['a dashboard', DASHBOARDS.home.path + `?access_token=TOKEN`, false, 200],
+    ['a report', report('A1').path, true, 200],
+    ['an export', `/files/${report('A1').file}`, true, 200],
+    ['a refusal', report('A1').path, false, 401],
+    ['the chart library', '/parts_platform/static/echarts.min.js', false, 200],
+    ['an unknown path', '/nothing/here', false, 404],
+  ])('%s: nosniff, no Referer, and no framing by another origin', async (_name, path, loggedIn, status) => {
+    const res = await get(path.replace('TOKEN', token), loggedIn ? cookie : undefined)
+    expect(res.status).toBe(status)
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff')
+    expect(res.headers.get('referrer-policy')).toBe('no-referrer')
+    expect(cspOf(res)['frame-ancestors']).toEqual(["'self'"])
+  })
+
+  it('gives the app shell its own policy: its scripts with WebAssembly, styles, fonts, pictures, workers and frames', async () => {
+    const csp = cspOf(await get('/'))
+    const origin = server.origin
+    expect(csp).toMatchObject({
+      'default-src': ["'self'"],
+      'script-src': ["'self'", "'wasm-unsafe-eval'"],
+      'style-src': ["'self'"],
+      'font-src': ["'self'"],
+      'img-src': ["'self'", 'data:', 'blob:', origin],
+      'connect-src': ["'self'", origin],
+      'worker-src': ["'self'", 'blob:'],
+      'media-src': ["'self'", 'blob:'],
+      'frame-src': ["'self'"],
+      'object-src': ["'none'"],
+    })
+  })
+
+  it('lets a report run only its own inline script and style, by a nonce of this answer', async () => {
+    const [a, b] = [await get(report('A1').path, cookie), await get(report('A1').path, cookie)]
+    const nonces = []
+    for (const res of [a, b]) {
+      const csp = cspOf(res)
+      const html = await res.text()
+      const script = /<script nonce="([^"]+)">/.exec(html)![1]
+      const style = /<style nonce="([^"]+)">/.exec(html)![1]
+      expect(csp['script-src']).toEqual(["'self'", `'nonce-${script}'`])
+      expect(csp['style-src']).toEqual(["'self'", `'nonce-${style}'`])
+      expect(html.match(/<script>/g)).toBeNull()
+      nonces.push(script)
+    }
+    expect(nonces[0]).not.toBe(nonces[1])
+  })
+
+  it('gives the refusal page a nonce for its style', async () => {
+    const res = await get(report('A1').path)
+    const style = /<style nonce="([^"]+)">/.exec(await res.text())![1]
+    expect(cspOf(res)['style-src']).toContain(`'nonce-${style}'`)
+  })
+})
+
+describe('absolute addresses', () => {
+  const hostile = { host: 'evil.example', 'x-forwarded-host': 'evil.example', 'x-forwarded-proto': 'https' }
+
+  /** The absolute addresses of four replies, asked for with a hostile Host header. */
+  async function addressesOf(s: Running, t: string): Promise<string[]> {
+    const ask = async (path: string, params: Record<string, string>, method = 'GET', withToken = true) => {
+      const q = signedQuery(params, withToken ? { token: t } : {})
+      return JSON.parse((await rawRequest(`${s.origin}${path}?${q}`, { method, headers: hostile })).text)
+    }
+    const version = JSON.parse(
+      (await rawRequest(`${s.origin}/rest/v/velmor-lumoyy-1.2.3.0-official-android`, { headers: hostile })).text,
+    )
+    const login = await ask(API_PATHS.login, { loginName: 'demo2', pwd: settings.demoPassword }, 'POST', false)
+    const menu = await ask(API_PATHS.menu, {})
+    const pictures = await ask(API_PATHS.showImage, { orderHeaderId: String(ORDER_LISTS.online.first.orderHeaderId) })
+    const orders = await ask(ORDER_LISTS.online.path, { pageNo: '1', orderType: '10' })
+    return [
+      version.data.downloadUrl,
+      version.data.appStoreUrl,
+      login.data.imageUrl,
+      menu.data.list[0].list[0].imgUrl,
+      pictures.data['12'][0],
+      orders.data.orderHeaderList[0].orderList[0].goodsImagePath,
+    ]
+  }
+
+  it("follow the server's own listening address, never the Host header", async () => {
+    const urls = await addressesOf(server, token)
+    for (const url of urls) expect(url.startsWith(server.origin + '/')).toBe(true)
+  })
+
+  it('follow the public base address when one is set', async () => {
+    const s = await startServer({ settings: { publicBase: 'https://velmor.example.com' } })
+    try {
+      const urls = await addressesOf(s, await s.login('demo'))
+      for (const url of urls) expect(url.startsWith('https://velmor.example.com/')).toBe(true)
+      // the app shell's policy allows pictures from there
+      expect((await fetch(s.origin + '/')).headers.get('content-security-policy')).toContain(
+        "img-src 'self' data: blob: https://velmor.example.com",
+      )
+    } finally {
+      await s.close()
+    }
+  })
+})
