@@ -12,6 +12,8 @@ export class RefreshState<T, P> {
   readonly list?: readonly T[]
   readonly data?: P
   readonly error: string
+  /** When the shown data is a reply kept on the device (no fresh one came): when that reply arrived. */
+  readonly keptAt?: number
   /** One mutable map for the store's whole life: every state carries the same object. */
   readonly params: QueryParams
   readonly refreshController: RefreshController
@@ -21,6 +23,7 @@ export class RefreshState<T, P> {
     list?: readonly T[]
     data?: P
     error: string
+    keptAt?: number
     params: QueryParams
     refreshController: RefreshController
   }) {
@@ -28,6 +31,7 @@ export class RefreshState<T, P> {
     this.list = fields.list
     this.data = fields.data
     this.error = fields.error
+    this.keptAt = fields.keptAt
     this.params = fields.params
     this.refreshController = fields.refreshController
   }
@@ -40,13 +44,21 @@ export class RefreshState<T, P> {
   /**
    * A new state with the given `isLoading`; each of `data`, `error`, `list` that is given (and not
    * none) replaces the old value, the others stay. The map and the controller are the same objects.
+   * `keptAt` alone can be cleared: given as null.
    */
-  copyWith(changes: { isLoading: boolean; data?: P | null; error?: string | null; list?: readonly T[] | null }) {
+  copyWith(changes: {
+    isLoading: boolean
+    data?: P | null
+    error?: string | null
+    list?: readonly T[] | null
+    keptAt?: number | null
+  }) {
     return new RefreshState<T, P>({
       isLoading: changes.isLoading,
       list: changes.list ?? this.list,
       data: changes.data ?? this.data,
       error: changes.error ?? this.error,
+      keptAt: changes.keptAt === null ? undefined : (changes.keptAt ?? this.keptAt),
       params: this.params,
       refreshController: this.refreshController,
     })

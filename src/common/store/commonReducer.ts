@@ -32,7 +32,7 @@ export function commonReducer<D>(state: CommonState<D>, action: PageAction): Com
     case 'LoadData':
       return state.copyWith({ isLoading: true, error: '' })
     case 'LoadDataSuccess':
-      return state.copyWith({ isLoading: false, data: action.data as D })
+      return state.copyWith({ isLoading: false, data: action.data as D, keptAt: action.keptAt ?? null })
     case 'LoadDataFailure':
       return state.copyWith({ isLoading: false, error: action.message })
     default:

@@ -1,7 +1,12 @@
+import { Code } from '../net/Code'
 import type { ResultData } from '../net/ResultData'
+import { keepReply, keptData, keptKey, keptUser } from '../offline/keptReplies'
+import { stringifyJson } from '../utils/json'
+import { isConnected } from '../platform/network'
 import { log } from '../utils/log'
 import { LoadDataFailure, isLoadDataAction, type LoadDataSuccessAction, type PageAction } from './pageActions'
 import type { PageStore, StoreMiddleware } from './pageStore'
+import { pageNoOf } from './refreshReducer'
 import type { QueryParams } from './RefreshState'
 
 /** The message of a failing status; a status without a message text is an error of its own. */
@@ -36,6 +41,27 @@ export interface LoadingMiddlewareOptions<R> {
   onReply?: (result: ResultData) => void
   onSuccessData?: (data: unknown) => void
   onRead?: (record: R) => void
+  /**
+   * The endpoint path of `request`. Given, every success is kept on the device under the user,
+   * this path and the parameters sent, and a first page that gets no reply at all is answered from
+   * what was kept for the same query (see `loadingMiddleware`).
+   */
+  keptAs?: string
+}
+
+/** The query of one load: the parameters as the request function sent them, and its key. */
+interface SentQuery {
+  readonly params: QueryParams
+  readonly key: string
+}
+
+/** Per store: the query whose rows (or value) the store shows, and the number of loads started. */
+const shownQuery = new WeakMap<object, string>()
+const loadsStarted = new WeakMap<object, number>()
+
+/** A failing result of the transport itself: a time-out (a reply that never came). */
+function isTimeout(result: ResultData): boolean {
+  return result.status.code === Code.NETWORK_TIMEOUT
 }
 
 /**
@@ -54,26 +80,81 @@ export interface LoadingMiddlewareOptions<R> {
  * ```
  */
 export function loadingMiddleware<S extends WithParams, R>(options: LoadingMiddlewareOptions<R>): StoreMiddleware<S> {
-  const { request, read, success, logPrefix, failurePrefix, onRequest, onReply, onSuccessData, onRead } = options
+  const { request, read, success, logPrefix, failurePrefix, onRequest, onReply, onSuccessData, onRead, keptAs } =
+    options
+
+  /**
+   * The kept reply of the query, read as a success, when the load may fall back to it: a first page
+   * of a query whose rows the store does not show yet, no later load started since, and a reply
+   * kept for the signed-in user that still reads. Otherwise none, and the load fails as it would.
+   */
+  const keptOutcome = async (store: PageStore<S>, sent: SentQuery, load: number): Promise<PageAction | undefined> => {
+    if (keptAs === undefined || pageNoOf(sent.params) !== 1 || shownQuery.get(store) === sent.key) return undefined
+    try {
+      const kept = await keptData(keptAs, sent.params)
+      if (kept === undefined || loadsStarted.get(store) !== load) return undefined
+      const outcome = success(read(kept.data))
+      log('kept reply of ', keptAs, ' from ', new Date(kept.savedAt).toISOString())
+      shownQuery.set(store, sent.key)
+      return { ...outcome, keptAt: kept.savedAt }
+    } catch (error) {
+      log('the kept reply could not be used: ', error)
+      return undefined
+    }
+  }
+
+  /**
+   * Keeps a success's data for the user who started the load, when that user is still the one
+   * signed in (a reply never lands among another user's); never holds up the load.
+   */
+  const keep = (sent: SentQuery, startedBy: Promise<string | undefined>, data: unknown): void => {
+    if (keptAs === undefined) return
+    Promise.all([startedBy, keptUser()])
+      .then(([user, now]) =>
+        user === undefined || user !== now ? undefined : keepReply(user, keptAs, sent.params, stringifyJson(data)),
+      )
+      .catch((e: unknown) => log('the reply could not be kept: ', e))
+  }
+
   return async (store: PageStore<S>, action: PageAction, next: (action: PageAction) => void) => {
     if (logPrefix !== undefined) log(logPrefix, action.type)
     next(action)
     if (!isLoadDataAction(action)) return
+    const load = (loadsStarted.get(store) ?? 0) + 1
+    loadsStarted.set(store, load)
     let outcome: PageAction
+    let sent: SentQuery | undefined
+    // asked beside the request's own check: without a connection the request yields no reply
+    const connected = keptAs === undefined ? undefined : isConnected().catch(() => true)
+    const startedBy = keptAs === undefined ? Promise.resolve(undefined) : keptUser().catch(() => undefined)
     try {
       const params = store.getState().params
       onRequest?.(params)
-      const result = await request(params)
+      const pending = request(params)
+      // the parameters as sent: the request function has written its own ("pageSize") by now
+      const snapshot: QueryParams = new Map(params)
+      sent = { params: snapshot, key: keptKey('', keptAs ?? '', snapshot) }
+      const result = await pending
       onReply?.(result)
       if (result.status.isSuccess) {
         onSuccessData?.(result.data)
         const record = read(result.data)
         onRead?.(record)
         outcome = success(record)
+        if (pageNoOf(snapshot) === 1) shownQuery.set(store, sent.key)
+        keep(sent, startedBy, result.data)
       } else {
-        outcome = LoadDataFailure(failureMessage(result))
+        outcome =
+          (isTimeout(result) && (await keptOutcome(store, sent, load))) || LoadDataFailure(failureMessage(result))
       }
     } catch (error) {
+      const noReply = sent !== undefined && connected !== undefined && !(await connected)
+      const kept = noReply ? await keptOutcome(store, sent!, load) : undefined
+      if (kept) {
+        log(failurePrefix, String(error))
+        store.dispatch(kept)
+        return
+      }
       store.dispatch(LoadDataFailure(String(error)))
       log(failurePrefix, String(error))
       return

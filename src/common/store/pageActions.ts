@@ -13,6 +13,8 @@ export type LoadDataSuccessAction<L = unknown, P = unknown> = {
   readonly data: L
   readonly page?: P
   readonly isHideLoading: boolean
+  /** Set when the data is a reply kept on the device, not a fresh one: when that reply arrived. */
+  readonly keptAt?: number
 }
 export function LoadDataSuccess<L, P = unknown>(data: L, page?: P, isHideLoading = true): LoadDataSuccessAction<L, P> {
   return { type: 'LoadDataSuccess', data, page, isHideLoading }

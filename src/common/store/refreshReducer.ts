@@ -24,7 +24,9 @@ export function refreshReducer<T, P>(state: RefreshState<T, P>, action: PageActi
       const isFirstPage = pageNoOf(state.params) === 1
       const items = Array.isArray(action.data) ? (action.data as T[]) : []
       const list = isFirstPage ? [...items] : [...(state.list ?? []), ...items]
-      return state.copyWith({ isLoading: false, data: action.page as P | undefined, list })
+      // a first page says whether the rows are kept ones; a later page (always fresh) leaves that
+      const keptAt = isFirstPage ? (action.keptAt ?? null) : undefined
+      return state.copyWith({ isLoading: false, data: action.page as P | undefined, list, keptAt })
     }
     case 'LoadDataFailure':
       return state.copyWith({ isLoading: false, error: action.message })

@@ -7,6 +7,7 @@ import { usePageStore } from '../store/usePageStore'
 import { buildEmptyView } from '../utils/cardParts'
 import { log } from '../utils/log'
 import { RefreshableViewModel } from '../viewmodels/RefreshableViewModel'
+import { KeptDataBanner } from './KeptDataBanner'
 import { RefreshList } from './RefreshList'
 import { SearchInput } from './SearchInput'
 import { TitleBar } from './TitleBar'
@@ -55,22 +56,25 @@ function ListArea<T, P>({
   const vm = RefreshableViewModel.fromStore(store)
   const list = vm.list
   return (
-    <RefreshList
-      controller={vm.refreshController}
-      onRefresh={vm.onRefresh}
-      onLoadMore={vm.onLoadMore}
-      isLoading={state.isLoading}
-      enablePullDown={enablePullDown}
-      enablePullUp={enablePullUp}
-      scrollKey={scrollKey}
-      className="velmor-filtered-list"
-    >
-      {list === undefined
-        ? null
-        : list.length === 0
-          ? buildEmptyView()
-          : list.map((row, i) => renderRow(row, i, vm.data))}
-    </RefreshList>
+    <>
+      <KeptDataBanner keptAt={state.keptAt} />
+      <RefreshList
+        controller={vm.refreshController}
+        onRefresh={vm.onRefresh}
+        onLoadMore={vm.onLoadMore}
+        isLoading={state.isLoading}
+        enablePullDown={enablePullDown}
+        enablePullUp={enablePullUp}
+        scrollKey={scrollKey}
+        className="velmor-filtered-list"
+      >
+        {list === undefined
+          ? null
+          : list.length === 0
+            ? buildEmptyView()
+            : list.map((row, i) => renderRow(row, i, vm.data))}
+      </RefreshList>
+    </>
   )
 }
 

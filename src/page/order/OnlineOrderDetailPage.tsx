@@ -8,6 +8,7 @@ import { textOf } from '../../common/utils/json'
 import { log } from '../../common/utils/log'
 import { BaseViewModel } from '../../common/viewmodels/BaseViewModel'
 import { cacheImage } from '../../common/views/CacheImage'
+import { KeptDataBanner } from '../../common/views/KeptDataBanner'
 import { TitleBar } from '../../common/views/TitleBar'
 import { usePageLoad } from '../../common/views/usePageLoad'
 import { OrderDivider, OrderLineRow, OrderTitleLine } from './items/OrderParts'
@@ -128,6 +129,12 @@ function ConfirmationPictures({ store }: { store: PageStore<OrderImagesState> })
   )
 }
 
+/** The offline banner, when the pictures shown are a reply kept on the device. */
+function PicturesKeptBanner({ store }: { store: PageStore<OrderImagesState> }) {
+  const state = usePageStore(store)
+  return <KeptDataBanner keptAt={state.keptAt} />
+}
+
 /**
  * The detail of one order: its lines and header facts, and for orders (not returns) the
  * confirmation-form pictures, the only thing this page loads.
@@ -147,6 +154,7 @@ export function OnlineOrderDetailPage({ header, orderType, title }: OnlineOrderD
   return (
     <div className="velmor-detail-page" style={{ background: bgAllColor }}>
       <TitleBar title="订单详情" />
+      {orderType === '20' ? null : <PicturesKeptBanner store={store} />}
       <div className="velmor-detail-body">
         <OrderCard header={header} orderType={orderType} title={title} />
         {orderType === '20' ? null : <ConfirmationPictures store={store} />}

@@ -2,4 +2,7 @@ import { RequestService } from '../../../common/net/RequestService'
 import { orderListMiddleware } from './orderListMiddleware'
 
 /** Online purchase orders and returns. */
-export const apiMiddleware = orderListMiddleware((params) => RequestService.geListMobilePurchaseOrderOnline(params))
+export const apiMiddleware = orderListMiddleware(
+  (params) => RequestService.geListMobilePurchaseOrderOnline(params),
+  '/mVelmor/gylgs/listMobilePurchaseOrderOnline.mpi',
+)

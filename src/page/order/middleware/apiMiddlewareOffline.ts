@@ -2,6 +2,7 @@ import { RequestService } from '../../../common/net/RequestService'
 import { orderListMiddleware } from './orderListMiddleware'
 
 /** Offline purchase orders and returns. */
-export const apiMiddlewareOffline = orderListMiddleware((params) =>
-  RequestService.geListMobilePurchaseOrderOffline(params),
+export const apiMiddlewareOffline = orderListMiddleware(
+  (params) => RequestService.geListMobilePurchaseOrderOffline(params),
+  '/mVelmor/gylgs/listMobilePurchaseOrderOffline.mpi',
 )

@@ -8,13 +8,18 @@ import { Orders } from '../model/Orders'
 
 export type OrderListState = RefreshState<OrderHeaderList, Orders>
 
-/** The loader of one family of order lists: the page's orders, or an empty page when it has none. */
+/**
+ * The loader of one family of order lists: the page's orders, or an empty page when it has none.
+ * `path` is the endpoint of `request`, under which its replies are kept on the device.
+ */
 export function orderListMiddleware(
   request: (params: QueryParams) => Promise<ResultData>,
+  path: string,
   extra: { onReply?: (result: ResultData) => void } = {},
 ): StoreMiddleware<OrderListState> {
   return loadingMiddleware<OrderListState, Orders>({
     request,
+    keptAs: path,
     read: (data) => Orders.fromJson(data),
     success: (orders) => LoadDataSuccess(orders.orderHeaderList ?? [], undefined, true),
     failurePrefix: '执行了apiMiddleware: ',

@@ -1,0 +1,160 @@
+import { createStore, del, delMany, entries, get, set, type UseStore } from 'idb-keyval'
+import { LocalStorage } from '../local/LocalStorage'
+import { parseJson, stringifyJson, textOf, type JsonValue } from '../utils/json'
+import { log } from '../utils/log'
+
+/**
+ * The last successful reply of each query, kept on the device so that a page can still show it when
+ * a later load of the same query gets no reply at all. A kept reply is business data only: the
+ * reply's data as JSON text, the time it arrived, and whose it is. Keys are built from the signed-in
+ * user, the endpoint path and the query's own parameters; never from the time, the check values or
+ * the token that every request carries besides.
+ */
+
+/** At most this many replies are kept; the oldest go first. */
+export const MAX_KEPT_REPLIES = 300
+/** A reply older than this is not shown and goes at the next keep. */
+export const MAX_KEPT_AGE_MS = 7 * 24 * 60 * 60 * 1000
+
+/** The parameters the network layer adds to every request: never part of a query's identity. */
+const COMMON_PARAMETERS = new Set([
+  'time',
+  'timeCheckValue',
+  'token',
+  'tokenCheckValue',
+  'sourceType',
+  'projectId',
+  'appVersion',
+])
+
+export interface KeptReply {
+  /** The user whose reply it is (the stored "userId" in text form). */
+  readonly user: string
+  /** When the reply arrived, in milliseconds since the epoch. */
+  readonly savedAt: number
+  /** The reply's data as JSON text. */
+  readonly data: string
+}
+
+/**
+ * The key of one query: the user, the endpoint path and the query's own parameters sorted by name,
+ * each value in its text form. The order in which a page wrote its parameters does not matter.
+ */
+export function keptKey(user: string, path: string, params: ReadonlyMap<string, unknown>): string {
+  const own = [...params]
+    .filter(([name]) => !COMMON_PARAMETERS.has(name))
+    .map(([name, value]): [string, string | null] => [
+      name,
+      value === undefined || value === null ? null : textOf(value),
+    ])
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+  return JSON.stringify([user, path, own])
+}
+
+/**
+ * The keys to delete so that what stays is within the bounds: everything older than the age limit,
+ * then the oldest of the rest beyond the count limit.
+ */
+export function overBounds(
+  kept: readonly (readonly [key: string, savedAt: number])[],
+  now: number,
+  { maxCount = MAX_KEPT_REPLIES, maxAgeMs = MAX_KEPT_AGE_MS } = {},
+): string[] {
+  const fresh: (readonly [string, number])[] = []
+  const drop: string[] = []
+  for (const entry of kept) {
+    if (now - entry[1] > maxAgeMs) drop.push(entry[0])
+    else fresh.push(entry)
+  }
+  fresh.sort((a, b) => b[1] - a[1])
+  for (const [key] of fresh.slice(maxCount)) drop.push(key)
+  return drop
+}
+
+let db: UseStore | undefined
+const store = (): UseStore => (db ??= createStore('velmor-kept-replies', 'replies'))
+
+function isKeptReply(value: unknown): value is KeptReply {
+  const v = value as KeptReply | null
+  return (
+    typeof v === 'object' &&
+    v !== null &&
+    typeof v.user === 'string' &&
+    typeof v.savedAt === 'number' &&
+    typeof v.data === 'string'
+  )
+}
+
+/** The signed-in user as the keys name it, or none when no login is stored. */
+export async function keptUser(): Promise<string | undefined> {
+  const userId = await LocalStorage.get('userId')
+  return userId === undefined ? undefined : textOf(userId)
+}
+
+/** Keeps a reply's data (JSON text) under its query, then trims what is kept to the bounds. */
+export async function keepReply(
+  user: string,
+  path: string,
+  params: ReadonlyMap<string, unknown>,
+  data: string,
+  now = Date.now(),
+): Promise<void> {
+  const reply: KeptReply = { user, savedAt: now, data }
+  await set(keptKey(user, path, params), reply, store())
+  const all = await entries<string, unknown>(store())
+  const drop = overBounds(
+    all.map(([key, value]) => [key, isKeptReply(value) ? value.savedAt : -Infinity] as const),
+    now,
+  )
+  if (drop.length > 0) await delMany(drop, store())
+}
+
+/** The kept reply of a query, or none when there is none within the age limit. */
+export async function keptReply(
+  user: string,
+  path: string,
+  params: ReadonlyMap<string, unknown>,
+  now = Date.now(),
+): Promise<KeptReply | undefined> {
+  const key = keptKey(user, path, params)
+  const value = await get<unknown>(key, store())
+  if (!isKeptReply(value) || value.user !== user) return undefined
+  if (now - value.savedAt > MAX_KEPT_AGE_MS) {
+    await del(key, store())
+    return undefined
+  }
+  return value
+}
+
+/** Deletes every reply kept for `user`. */
+export async function forgetUser(user: string): Promise<void> {
+  const all = await entries<string, unknown>(store())
+  const mine = all.filter(([, value]) => !isKeptReply(value) || value.user === user).map(([key]) => key)
+  if (mine.length > 0) await delMany(mine, store())
+}
+
+/**
+ * At logout: deletes every reply kept for the user still stored. Call it before the stored login is
+ * removed (it reads the stored user at once); it is not awaited by the logout.
+ */
+export function forgetKeptReplies(): Promise<void> {
+  return keptUser()
+    .then((user) => (user === undefined ? undefined : forgetUser(user)))
+    .catch((e: unknown) => log('kept replies could not be deleted: ', e))
+}
+
+/** Keeps a success's data (a JSON value) for the signed-in user; nothing when no login is stored. */
+export async function keepData(path: string, params: ReadonlyMap<string, unknown>, data: unknown): Promise<void> {
+  const user = await keptUser()
+  if (user !== undefined) await keepReply(user, path, params, stringifyJson(data))
+}
+
+/** The data kept for the signed-in user's query, with when it arrived; none when nothing usable is kept. */
+export async function keptData(
+  path: string,
+  params: ReadonlyMap<string, unknown>,
+): Promise<{ data: JsonValue; savedAt: number } | undefined> {
+  const user = await keptUser()
+  const kept = user === undefined ? undefined : await keptReply(user, path, params)
+  return kept === undefined ? undefined : { data: parseJson(kept.data), savedAt: kept.savedAt }
+}
