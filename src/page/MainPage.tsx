@@ -7,6 +7,7 @@ import { useBackHandler } from '../common/utils/Navigator'
 import { PageBoundary, lazyPage, retryFailedPages } from '../common/utils/lazyPage'
 import { goLogin } from '../common/utils/NavigatorUtils'
 import { log } from '../common/utils/log'
+import { ConnectionIndicator } from '../common/views/ConnectionIndicator'
 import './MainPage.css'
 
 const HomePage = lazyPage(() => import('./HomePage').then((m) => m.HomePage))
@@ -117,6 +118,7 @@ export function MainPage() {
 
   return (
     <div className="main-page">
+      <ConnectionIndicator />
       <div className="main-body">
         {/* a new boundary for each selection: a tab that failed is tried again when selected again */}
         <PageBoundary key={currentIndex}>

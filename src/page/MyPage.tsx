@@ -2,6 +2,7 @@ import { useEffect, useState, type PointerEvent } from 'react'
 import { useStore } from 'react-redux'
 import { settings } from '../common/config/settings'
 import { LocalStorage } from '../common/local/LocalStorage'
+import { forgetKeptReplies } from '../common/offline/keptReplies'
 import { User } from '../common/local/User'
 import { RequestService } from '../common/net/RequestService'
 import { getPackageInfo, type PackageInfo } from '../common/platform/app'
@@ -66,6 +67,8 @@ export async function clickLogOut(store: LogoutRootStore): Promise<void> {
     log('removeJpushAppKey: no result, logging out anyway: ', e)
   }
   store.dispatch(UpdateUserAction(User.empty()))
+  // the replies kept for this user go with the login (the user is read before it is removed)
+  void forgetKeptReplies()
   void LocalStorage.logout()
   clearDashboardStorage()
   void goLogin()

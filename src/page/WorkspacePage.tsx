@@ -1,7 +1,10 @@
 import { Grid, NavBar } from 'antd-mobile'
 import { useCallback, useEffect, useState } from 'react'
 import { LocalStorage } from '../common/local/LocalStorage'
+import { Code } from '../common/net/Code'
 import { RequestService } from '../common/net/RequestService'
+import { forgetKeptReplies, keepData, keptData } from '../common/offline/keptReplies'
+import { isConnected } from '../common/platform/network'
 import { log } from '../common/utils/log'
 import { goLogin, goReport } from '../common/utils/NavigatorUtils'
 import { showTip, showToast } from '../common/utils/ViewUtils'
@@ -20,6 +23,21 @@ import './WorkspacePage.css'
 const DEFAULT_ICON = 'static/images/default_icon.png'
 const NOT_AVAILABLE = '敬请期待'
 
+/** The menu's endpoint: its replies are kept on the device, and shown when a load gets no reply. */
+const MENU_PATH = '/mVelmor/index/getAllIndexMenu.mpi'
+const MENU_PARAMS: ReadonlyMap<string, unknown> = new Map()
+
+/** The menu kept for the signed-in user, or none. */
+async function keptMenu(): Promise<WorkSpaceEntity | undefined> {
+  try {
+    const kept = await keptData(MENU_PATH, MENU_PARAMS)
+    return kept === undefined ? undefined : WorkSpaceEntity.fromJson(kept.data)
+  } catch (e) {
+    log('The kept workspace menu could not be read: ', e)
+    return undefined
+  }
+}
+
 /** The tap on a function cell. */
 export async function clickItemCell(item: WorkSpaceData): Promise<void> {
   if (item.flag === false) {
@@ -36,6 +54,7 @@ export async function clickItemCell(item: WorkSpaceData): Promise<void> {
       showTip(NOT_AVAILABLE)
       return
     case 'logout':
+      void forgetKeptReplies()
       void LocalStorage.logout()
       void goLogin()
       return
@@ -102,23 +121,34 @@ export function WorkspacePage() {
   const [menu, setMenu] = useState(() => new WorkSpaceEntity())
 
   const getWorkspaceMenu = useCallback(async (isAlive: () => boolean): Promise<void> => {
+    // a load that got no reply at all shows the menu kept on the device, if any
+    const showKept = async (): Promise<void> => {
+      const kept = await keptMenu()
+      if (kept && isAlive()) setMenu(kept)
+    }
+    const connected = isConnected().catch(() => true)
     let result
     try {
       result = await RequestService.getWorkspaceMenu()
     } catch (e) {
       // the error event has already told the user; the page keeps the menu it had
       log('The workspace menu could not be loaded: ', e)
+      if (!(await connected)) await showKept()
       return
     }
     if (!isAlive()) return
     if (result.status.isSuccess) {
       try {
         setMenu(WorkSpaceEntity.fromJson(result.data))
+        void keepData(MENU_PATH, MENU_PARAMS, result.data).catch((e: unknown) =>
+          log('The workspace menu could not be kept: ', e),
+        )
       } catch (e) {
         log('The workspace menu could not be read: ', e)
       }
-    } else if (result.status.msg) {
-      showToast(result.status.msg)
+    } else {
+      if (result.status.msg) showToast(result.status.msg)
+      if (result.status.code === Code.NETWORK_TIMEOUT) await showKept()
     }
   }, [])
 
