@@ -3,7 +3,6 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { LocalStorage } from '../local/LocalStorage'
 import { textOf } from '../utils/json'
 import {
-  MAX_KEPT_AGE_MS,
   MAX_KEPT_REPLIES,
   forgetKeptReplies,
   forgetUser,

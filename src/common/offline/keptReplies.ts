@@ -74,6 +74,9 @@ export function overBounds(
 let db: UseStore | undefined
 const store = (): UseStore => (db ??= createStore('velmor-kept-replies', 'replies'))
 
+/** A platform without IndexedDB keeps nothing (and has nothing kept). */
+const canKeep = (): boolean => typeof indexedDB !== 'undefined'
+
 function isKeptReply(value: unknown): value is KeptReply {
   const v = value as KeptReply | null
   return (
@@ -99,6 +102,7 @@ export async function keepReply(
   data: string,
   now = Date.now(),
 ): Promise<void> {
+  if (!canKeep()) return
   const reply: KeptReply = { user, savedAt: now, data }
   await set(keptKey(user, path, params), reply, store())
   const all = await entries<string, unknown>(store())
@@ -116,6 +120,7 @@ export async function keptReply(
   params: ReadonlyMap<string, unknown>,
   now = Date.now(),
 ): Promise<KeptReply | undefined> {
+  if (!canKeep()) return undefined
   const key = keptKey(user, path, params)
   const value = await get<unknown>(key, store())
   if (!isKeptReply(value) || value.user !== user) return undefined
@@ -128,6 +133,7 @@ export async function keptReply(
 
 /** Deletes every reply kept for `user`. */
 export async function forgetUser(user: string): Promise<void> {
+  if (!canKeep()) return
   const all = await entries<string, unknown>(store())
   const mine = all.filter(([, value]) => !isKeptReply(value) || value.user === user).map(([key]) => key)
   if (mine.length > 0) await delMany(mine, store())

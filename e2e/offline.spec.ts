@@ -1,0 +1,243 @@
+import type { BrowserContext, Locator, Page } from '@playwright/test'
+import { ORDER_LISTS } from '../server/seed/wellKnown'
+import { DEMO_PASSWORD, expect, login, openWorkspace, test } from './fixtures'
+
+/**
+ * Reading the last-loaded data without a network: the order list, the order detail's pictures and
+ * the workspace menu come back from what was kept on the device, under a banner, while the error
+ * toast still says what happened; a reply that arrived (an error status, a body that does not
+ * parse) never brings kept data up; logout and another account leave nothing of the user's.
+ */
+
+const LIST = ORDER_LISTS.online
+const PREFERENCE_PREFIX = 'CapacitorStorage.'
+const BANNER = /^离线数据 · 更新于 \d\d-\d\d \d\d:\d\d$/
+
+const top = (page: Page) => page.locator('.velmor-page:not(.velmor-page-hidden)').last()
+const cards = (page: Page) => top(page).locator('[data-testid="order-card"]')
+const banner = (page: Page) => top(page).getByTestId('kept-data-banner')
+const titleLines = (page: Page) => cards(page).locator('.velmor-order-title-text').allTextContents()
+const firstTitle = `${LIST.first[LIST.partyShown]}/${LIST.first.orderHeaderId}`
+
+async function openList(page: Page): Promise<void> {
+  await page.locator('.velmor-workspace-cell[data-code="A10"]').click()
+  await expect(top(page).locator('.adm-nav-bar-title')).toHaveText(LIST.title)
+}
+
+async function back(page: Page): Promise<void> {
+  await top(page).locator('.adm-nav-bar-back').click()
+}
+
+/** Opens the online purchase orders and the first order's detail while online, then goes back to the workspace. */
+async function loadOnline(page: Page): Promise<void> {
+  await openWorkspace(page)
+  await openList(page)
+  await expect(cards(page)).toHaveCount(5)
+  await cards(page).first().getByRole('button', { name: '查看详情' }).click()
+  await expect(top(page).locator('.velmor-detail-picture')).toHaveCount(LIST.first.confirmPictures)
+  await back(page)
+  await back(page)
+  await expect(page.locator('.velmor-workspace-cell[data-code="A10"]')).toBeVisible()
+  // the last reply is on the device before the connection goes
+  await expect.poll(() => keptCount(page)).toBeGreaterThanOrEqual(3)
+}
+
+/** Every kept reply on the device, as its stored record. */
+function keptReplies(page: Page): Promise<{ key: string; value: unknown }[]> {
+  return page.evaluate(
+    () =>
+      new Promise<{ key: string; value: unknown }[]>((resolve, reject) => {
+        const open = indexedDB.open('velmor-kept-replies')
+        open.onupgradeneeded = () => open.result.createObjectStore('replies')
+        open.onerror = () => reject(open.error)
+        open.onsuccess = () => {
+          const db = open.result
+          const all: { key: string; value: unknown }[] = []
+          const cursor = db.transaction('replies', 'readonly').objectStore('replies').openCursor()
+          cursor.onerror = () => reject(cursor.error)
+          cursor.onsuccess = () => {
+            const c = cursor.result
+            if (!c) {
+              db.close()
+              resolve(all)
+              return
+            }
+            all.push({ key: String(c.key), value: c.value })
+            c.continue()
+          }
+        }
+      }),
+  )
+}
+
+const keptCount = async (page: Page) => (await keptReplies(page)).length
+
+/** A real touch drag downwards from the top of the list. */
+async function pullDown(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + 40
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let step = 1; step <= 12; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 20 }] })
+    await page.waitForTimeout(16)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+async function goOffline(context: BrowserContext): Promise<void> {
+  await context.setOffline(true)
+}
+
+test.describe('kept data without a network', () => {
+  test('the list and the detail come back from the device under the banner, with the error toast', async ({
+    page,
+    context,
+    faults,
+  }) => {
+    await login(page)
+    await loadOnline(page)
+
+    await goOffline(context)
+    await expect(page.getByTestId('connection-indicator')).toHaveText('网络未连接 · 显示已保存的数据')
+    await openList(page)
+    await expect(page.getByText('网络错误').first()).toBeVisible()
+    await expect(cards(page)).toHaveCount(5)
+    expect((await titleLines(page))[0]).toBe(firstTitle)
+    await expect(banner(page)).toHaveText(BANNER)
+    await page.screenshot({ path: test.info().outputPath('kept-list-390x844.png') })
+
+    // the detail's pictures are kept too
+    await cards(page).first().getByRole('button', { name: '查看详情' }).click()
+    await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('订单详情')
+    await expect(banner(page)).toHaveText(BANNER)
+    await expect(top(page).locator('.velmor-detail-picture')).toHaveCount(LIST.first.confirmPictures)
+    await back(page)
+
+    // a pull-down without a network keeps the kept rows
+    await pullDown(page, cards(page).first())
+    await expect(page.getByText('网络错误').first()).toBeVisible()
+    await expect(cards(page)).toHaveCount(5)
+    await expect(banner(page)).toHaveText(BANNER)
+
+    // back online, a pull-down brings fresh rows (here a reply of one order) and the banner goes
+    await context.setOffline(false)
+    await faults.set({
+      path: LIST.path,
+      body: JSON.stringify({
+        status: { code: '0000', msg: '成功' },
+        data: { orderHeaderList: [{ orderHeaderId: 99990001, supplierName: '新到的供应商' }] },
+      }),
+    })
+    await pullDown(page, cards(page).first())
+    await expect(cards(page)).toHaveCount(1)
+    expect(await titleLines(page)).toEqual(['新到的供应商/99990001'])
+    await expect(banner(page)).toHaveCount(0)
+    await expect(page.getByTestId('connection-indicator')).toHaveCount(0, { timeout: 10_000 })
+  })
+
+  test('another filter has nothing kept: the list stays as it was, without the banner', async ({ page, context }) => {
+    await login(page)
+    await loadOnline(page)
+    await goOffline(context)
+    await openList(page)
+    await expect(cards(page)).toHaveCount(5)
+    await top(page)
+      .locator('.adm-tabs-tab')
+      .filter({ hasText: /^已取消$/ })
+      .click()
+    await expect(page.getByText('网络错误').first()).toBeVisible()
+    // the rows of 全部 stay (as after any failed load), and they are the kept ones
+    await expect(banner(page)).toHaveText(BANNER)
+    expect((await titleLines(page))[0]).toBe(firstTitle)
+  })
+
+  for (const [name, rule, toast] of [
+    ['an error status', { status: 500 }, '服务器异常'],
+    ['a body that does not parse', { body: '{"status": ' }, undefined],
+  ] as const) {
+    test(`${name} while online never shows kept data`, async ({ page, faults, consoleLines }) => {
+      await login(page)
+      await loadOnline(page)
+      await faults.set({ path: LIST.path, ...rule })
+      await openList(page)
+      if (toast) await expect(page.getByText(toast).first()).toBeVisible()
+      // the load has ended as a failure (a kept reply would have ended it as a success)
+      await expect.poll(() => consoleLines.some((l) => l.startsWith('error:'))).toBe(true)
+      await expect(cards(page)).toHaveCount(0)
+      await expect(banner(page)).toHaveCount(0)
+    })
+  }
+})
+
+test.describe('kept data and the login', () => {
+  test('logout deletes the user’s kept replies; the next login starts from none', async ({
+    page,
+    context,
+    consoleLines,
+  }) => {
+    await login(page)
+    await loadOnline(page)
+    const token = await page.evaluate((key) => localStorage.getItem(key), PREFERENCE_PREFIX + 'token')
+    expect(token).toBeTruthy()
+    const dump = JSON.stringify(await keptReplies(page))
+    // business data only: no token, no password
+    expect(dump).not.toContain(JSON.parse(token!) as string)
+    expect(dump).not.toContain(DEMO_PASSWORD)
+    expect(dump).toContain(String(LIST.first.orderHeaderId))
+
+    await page.getByText('我的', { exact: true }).click()
+    await page.getByText('退出登录').click()
+    await expect(page.getByPlaceholder('请输入用户名')).toBeVisible()
+    await expect.poll(() => keptCount(page)).toBe(0)
+
+    // the same user again: nothing kept from before the logout
+    await login(page)
+    await openWorkspace(page)
+    await expect(page.locator('.velmor-workspace-cell[data-code="A10"]')).toBeVisible()
+    await goOffline(context)
+    await openList(page)
+    await expect(page.getByText('网络错误').first()).toBeVisible()
+    await expect.poll(() => consoleLines.some((l) => l.startsWith('error:'))).toBe(true)
+    await expect(cards(page)).toHaveCount(0)
+    await expect(banner(page)).toHaveCount(0)
+  })
+
+  test('a second account sees nothing kept for the first', async ({ page, context, consoleLines }) => {
+    await login(page)
+    await loadOnline(page)
+    // the first account's login ends without a logout: what it kept stays on the device
+    await page.evaluate(() => localStorage.clear())
+    await login(page, 'demo2')
+    await openWorkspace(page)
+    await expect(page.locator('.velmor-workspace-cell[data-code="A10"]')).toBeVisible()
+    await goOffline(context)
+    await openList(page)
+    await expect(page.getByText('网络错误').first()).toBeVisible()
+    await expect.poll(() => consoleLines.some((l) => l.startsWith('error:'))).toBe(true)
+    await expect(cards(page)).toHaveCount(0)
+    await expect(banner(page)).toHaveCount(0)
+  })
+})
+
+test.describe('the app without a network', () => {
+  test('opens with a stored login: the main page and the workspace from the kept menu', async ({ page, context }) => {
+    await login(page)
+    await openWorkspace(page)
+    await expect(page.locator('.velmor-workspace-cell[data-code="A10"]')).toBeVisible()
+    const cells = await page.locator('.velmor-workspace-cell').count()
+    // the shell is served by the service worker once it controls the page
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker?.controller !== null)).toBe(true)
+    await expect.poll(() => keptCount(page)).toBeGreaterThanOrEqual(1)
+
+    await goOffline(context)
+    await page.reload()
+    await expect(page.getByText('首页', { exact: true })).toBeVisible()
+    await expect(page.getByTestId('connection-indicator')).toHaveText('网络未连接 · 显示已保存的数据')
+    await openWorkspace(page)
+    await expect(page.getByText('网络错误').first()).toBeVisible()
+    await expect(page.locator('.velmor-workspace-cell')).toHaveCount(cells)
+  })
+})
