@@ -88,14 +88,14 @@ export default function ScannerOverlay({ onCode, onClose }: ScannerOverlayProps)
   }, [isTop])
 
   useEffect(() => {
-    if (!visible) return
+    const video = videoRef.current
+    if (!visible || !video) return
     let cancelled = false
     let stopLoop: () => void = () => {}
     void (async () => {
       try {
         const [stream, reader] = await Promise.all([session.start(), loadCodeReader()])
-        const video = videoRef.current
-        if (cancelled || !stream || !video) return
+        if (cancelled || !stream) return
         video.srcObject = stream
         await video.play().catch(() => {})
         if (cancelled) return
@@ -112,7 +112,7 @@ export default function ScannerOverlay({ onCode, onClose }: ScannerOverlayProps)
       cancelled = true
       stopLoop()
       session.stop()
-      if (videoRef.current) videoRef.current.srcObject = null
+      video.srcObject = null
     }
   }, [visible, session])
 

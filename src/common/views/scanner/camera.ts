@@ -75,6 +75,8 @@ export class CameraUnavailable extends Error {
 export function cameraFailureReason(error: unknown): string {
   const name = error instanceof Error || error instanceof DOMException ? error.name : ''
   switch (name) {
+    case 'ReaderUnavailable':
+      return '扫码组件加载失败，请联网后重试'
     case 'CameraUnavailable':
       return '浏览器只在 https 或本机地址的页面上允许使用相机'
     case 'NotAllowedError':

@@ -68,10 +68,24 @@ export function locateZXingFile(path: string, prefix: string): string {
 }
 
 async function polyfillReader(): Promise<CodeReader> {
-  const { BarcodeDetector, prepareZXingModule } = await import('barcode-detector/ponyfill')
-  // start fetching and compiling the module now, while the camera comes up
-  void prepareZXingModule({ overrides: { locateFile: locateZXingFile }, fireImmediately: true })
+  const { BarcodeDetector, prepareZXingModule, purgeZXingModule } = await import('barcode-detector/ponyfill')
+  try {
+    // fetched and compiled now, while the camera comes up, rather than at the first frame
+    await prepareZXingModule({ overrides: { locateFile: locateZXingFile }, fireImmediately: true })
+  } catch (e) {
+    // the polyfill keeps a failed module; let the next opening fetch it again
+    purgeZXingModule()
+    throw new ReaderUnavailable(e)
+  }
   return readerOf('polyfill', new BarcodeDetector({ formats: [...SCAN_FORMATS] }))
+}
+
+/** The reader's module could not be loaded (offline before the app's files were cached). */
+export class ReaderUnavailable extends Error {
+  constructor(readonly cause: unknown) {
+    super(cause instanceof Error ? cause.message : String(cause))
+    this.name = 'ReaderUnavailable'
+  }
 }
 
 let loading: Promise<CodeReader> | null = null
