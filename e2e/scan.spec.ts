@@ -150,7 +150,6 @@ for (const { list, camera, cards: expected } of SCANNED_ORDERS) {
 }
 
 test.describe('the open scanner', () => {
-  // the camera shows a code that the reader will take a moment to find: long enough to look at it
   test.use({ camera: { bcid: 'code128', text: 'VIEW-ONLY' } })
 
   test('the back key closes it, lets the camera go and leaves the field as it was', async ({ page }) => {
@@ -165,10 +164,13 @@ test.describe('the open scanner', () => {
         return s
       }
     })
-    // the reader is made slow so that the scanner stays open while it is closed by hand
+    // the reader's module is held back until the scanner has been closed by hand, so that the code
+    // in view is not read first
+    let release!: () => void
+    const closed = new Promise<void>((r) => (release = r))
     await page.route('**/*.wasm', async (route) => {
-      await new Promise((r) => setTimeout(r, 3000))
-      await route.continue()
+      await closed
+      await route.continue().catch(() => {})
     })
     await top(page).getByRole('button', { name: '扫码' }).click()
     await expect(scanner(page)).toBeVisible()
@@ -176,6 +178,7 @@ test.describe('the open scanner', () => {
     await page.screenshot({ path: test.info().outputPath('scanner-open.png') })
     await page.goBack({ waitUntil: 'commit' })
     await expect(scanner(page)).toBeHidden()
+    release()
     await expect(top(page).locator('.adm-nav-bar-title')).toHaveText(ORDER_LISTS.online.title)
     const states = await page.evaluate(() =>
       (window as unknown as { __tracks: MediaStreamTrack[] }).__tracks.map((t) => t.readyState),

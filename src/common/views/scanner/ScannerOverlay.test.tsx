@@ -49,6 +49,7 @@ beforeEach(() => {
   vi.spyOn(HTMLVideoElement.prototype, 'videoHeight', 'get').mockReturnValue(480)
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({
     drawImage: () => {},
+    getImageData: () => ({}),
   } as unknown as CanvasRenderingContext2D)
   vi.stubGlobal('createImageBitmap', async () => ({ close: () => {} }))
 })

@@ -94,13 +94,18 @@ export default function ScannerOverlay({ onCode, onClose }: ScannerOverlayProps)
     let stopLoop: () => void = () => {}
     void (async () => {
       try {
-        const [stream, reader] = await Promise.all([session.start(), loadCodeReader()])
+        // the reader loads while the camera opens; the picture shows as soon as the camera is there
+        const readerReady = loadCodeReader()
+        readerReady.catch(() => {})
+        const stream = await session.start()
         if (cancelled || !stream) return
         video.srcObject = stream
-        await video.play().catch(() => {})
-        if (cancelled) return
+        // reading starts with the first frame, without waiting for playback to be confirmed
+        video.play().catch(() => {})
         setTorchOn(false)
         setCamera({ kind: 'live', torch: session.hasTorch })
+        const reader = await readerReady
+        if (cancelled) return
         stopLoop = startScanLoop({ video, reader, onCode: (text) => finishRef.current(text) })
       } catch (e) {
         session.stop()

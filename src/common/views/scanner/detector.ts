@@ -77,8 +77,14 @@ async function polyfillReader(): Promise<CodeReader> {
     purgeZXingModule()
     throw new ReaderUnavailable(e)
   }
-  return readerOf('polyfill', new BarcodeDetector({ formats: [...SCAN_FORMATS] }))
+  const detector = new BarcodeDetector({ formats: [...SCAN_FORMATS] })
+  // one read of an empty picture compiles the module's reading code while the camera is still
+  // opening, instead of during the first frame
+  await detector.detect(new ImageData(WARM_UP_SIZE.width, WARM_UP_SIZE.height)).catch(() => [])
+  return readerOf('polyfill', detector)
 }
+
+const WARM_UP_SIZE = { width: 320, height: 240 }
 
 /** The reader's module could not be loaded (offline before the app's files were cached). */
 export class ReaderUnavailable extends Error {

@@ -4,7 +4,12 @@ import { SCAN_INTERVAL_MS, scaledSize, startScanLoop } from './scanLoop'
 
 function fakeCanvas() {
   const drawImage = vi.fn()
-  const canvas = { width: 0, height: 0, getContext: () => ({ drawImage }) } as unknown as HTMLCanvasElement
+  const getImageData = (_x: number, _y: number, width: number, height: number) => ({ width, height })
+  const canvas = {
+    width: 0,
+    height: 0,
+    getContext: () => ({ drawImage, getImageData }),
+  } as unknown as HTMLCanvasElement
   return { canvas, drawImage }
 }
 
@@ -40,6 +45,7 @@ describe('startScanLoop', () => {
     expect(reader.read).toHaveBeenCalledTimes(3)
     expect([canvas.width, canvas.height]).toEqual([640, 360])
     expect(drawImage).toHaveBeenLastCalledWith(expect.anything(), 0, 0, 640, 360)
+    expect(reader.read).toHaveBeenLastCalledWith({ width: 640, height: 360 })
   })
 
   it('stops reading when stopped, and reads nothing before the video has a frame', async () => {

@@ -19,6 +19,7 @@ export interface ScanLoopOptions {
 
 export const SCAN_INTERVAL_MS = 200
 export const SCAN_MAX_SIDE = 640
+const WAIT_FOR_FRAME_MS = 40
 
 /** The canvas size for a frame of `width` × `height`: never larger than the frame. */
 export function scaledSize(width: number, height: number, maxSide: number): { width: number; height: number } {
@@ -43,26 +44,28 @@ export function startScanLoop({
     timer = undefined
     if (stopped) return
     const started = performance.now()
-    // HAVE_CURRENT_DATA: a frame is there to copy
-    if (context && video.readyState >= 2 && video.videoWidth > 0) {
-      const size = scaledSize(video.videoWidth, video.videoHeight, maxSide)
-      if (canvas.width !== size.width || canvas.height !== size.height) {
-        canvas.width = size.width
-        canvas.height = size.height
-      }
-      context.drawImage(video, 0, 0, size.width, size.height)
-      let text: string | null = null
-      try {
-        text = await reader.read(canvas)
-      } catch {
-        // a frame the reader cannot take (the stream just ended): try the next one
-      }
-      if (stopped) return
-      if (text !== null) {
-        stopped = true
-        onCode(text)
-        return
-      }
+    // HAVE_CURRENT_DATA: a frame is there to copy; until then, look again soon
+    if (!context || video.readyState < 2 || video.videoWidth === 0) {
+      timer = setTimeout(() => void round(), WAIT_FOR_FRAME_MS)
+      return
+    }
+    const size = scaledSize(video.videoWidth, video.videoHeight, maxSide)
+    if (canvas.width !== size.width || canvas.height !== size.height) {
+      canvas.width = size.width
+      canvas.height = size.height
+    }
+    context.drawImage(video, 0, 0, size.width, size.height)
+    let text: string | null = null
+    try {
+      text = await reader.read(context.getImageData(0, 0, size.width, size.height))
+    } catch {
+      // a frame the reader cannot take (the stream just ended): try the next one
+    }
+    if (stopped) return
+    if (text !== null) {
+      stopped = true
+      onCode(text)
+      return
     }
     const spent = performance.now() - started
     // a slow round still leaves the page half an interval to itself before the next
