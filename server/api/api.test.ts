@@ -626,7 +626,8 @@ describe('providers, warehouses and stock', () => {
   it('answers every provider and warehouse of the party in one summary, whatever the page size', async () => {
     const warehouses = PROVIDERS.flatMap((p) => p.warehouses.map((w) => [p.name, w.name]))
     expect(warehouses.length).toBeGreaterThan(5)
-    for (const extra of [{ pageSize: '5' }, { pageSize: '1', pageNo: '2' }, {}]) {
+    const extras: Record<string, string>[] = [{ pageSize: '5' }, { pageSize: '1', pageNo: '2' }, {}]
+    for (const extra of extras) {
       const r = await server.api(STOCK.summaryPath, extra, { token })
       expect(
         r.data.list.map((row: { partyName: string; wareHouseName: string }) => [row.partyName, row.wareHouseName]),
