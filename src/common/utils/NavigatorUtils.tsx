@@ -12,6 +12,12 @@ import { lazyPage } from './lazyPage'
 const ReportPage = lazyPage(() => import('../../page/ReportPage').then((m) => m.ReportPage))
 const CommonBigImagesPage = lazyPage(() => import('../../page/CommonBigImagesPage').then((m) => m.CommonBigImagesPage))
 const OrderListPage = lazyPage(() => import('../../page/order/OrderListPage').then((m) => m.OrderListPage))
+const StockSearchListPage = lazyPage(() =>
+  import('../../page/stock/StockSearchListPage').then((m) => m.StockSearchListPage),
+)
+const StockSummarizeListPage = lazyPage(() =>
+  import('../../page/stock/StockSummarizeListPage').then((m) => m.StockSummarizeListPage),
+)
 const OnlineOrderDetailPage = lazyPage(() =>
   import('../../page/order/OnlineOrderDetailPage').then((m) => m.OnlineOrderDetailPage),
 )
@@ -62,6 +68,14 @@ export function goOrderDetailPage(header: OrderHeaderList, orderType: string, ti
 export function goCommonBigImagesPage(images: readonly unknown[], index: number): Promise<void> {
   // the viewer's translucent backdrop lies over the page that opened it
   return navigator.push(<CommonBigImagesPage images={images} index={index} />, undefined, { opaque: false })
+}
+
+export function goStockSearchListPage(): Promise<void> {
+  return navigatorRouter(<StockSearchListPage />)
+}
+
+export function goStockSummarizeListPage(): Promise<void> {
+  return navigatorRouter(<StockSummarizeListPage />)
 }
 
 export function goReport(url: string, title: string, { isLandScape = false }: { isLandScape?: boolean } = {}) {
