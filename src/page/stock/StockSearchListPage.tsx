@@ -1,22 +1,18 @@
-import { NavBar } from 'antd-mobile'
-import { useEffect, useRef, useState } from 'react'
-import { bgAllColor } from '../../common/constant/colors'
+import { useState } from 'react'
+import type { PageStore } from '../../common/store/pageStore'
+import { createRefreshStore } from '../../common/store/pageStore'
 import { LoadData } from '../../common/store/pageActions'
-import { createRefreshStore, type PageStore } from '../../common/store/pageStore'
-import { usePageStore, usePageStores } from '../../common/store/usePageStore'
-import { navigator } from '../../common/utils/Navigator'
-import { buildEmptyView, showSheet } from '../../common/utils/ViewUtils'
+import { usePageStores } from '../../common/store/usePageStore'
+import { showSheet } from '../../common/utils/ViewUtils'
 import { log } from '../../common/utils/log'
-import { RefreshableViewModel } from '../../common/viewmodels/RefreshableViewModel'
-import { RefreshList } from '../../common/views/RefreshList'
-import { SearchInput } from '../../common/views/SearchInput'
+import { FilteredListPage } from '../../common/views/FilteredListPage'
+import { usePageLoad } from '../../common/views/usePageLoad'
 import { StockSearchItem } from './items/StockSearchItem'
 import { apiMiddleware_stock_search, type StockSearchState } from './middleware/stockSearchMiddleware'
 import type { Stock } from './model/Stock'
 import type { StockSearchList } from './model/StockSearchList'
 import { PickerSelectorRow, usePickerFlow } from './pickers/PickerSelectorRow'
 import type { SheetOpener } from './pickers/ProviderWarehousePicker'
-import './stockPages.css'
 
 export const STOCK_SEARCH_HINT = '请输入品牌/商品名称/规格型号/出厂编码/平台编码'
 
@@ -29,30 +25,6 @@ function createListStore(): PageStore<StockSearchState> {
       ['warehouseId', ''],
     ]),
     apiMiddleware_stock_search,
-  )
-}
-
-/** The stock rows, each with the latest reply; rebuilt on every change of the list store. */
-function StockRows({ store, scrollKey }: { store: PageStore<StockSearchState>; scrollKey: number }) {
-  const state = usePageStore(store)
-  log('StoreBuilder--------builder')
-  const vm = RefreshableViewModel.fromStore(store)
-  const list = vm.list
-  return (
-    <RefreshList
-      controller={vm.refreshController}
-      onRefresh={vm.onRefresh}
-      onLoadMore={vm.onLoadMore}
-      isLoading={state.isLoading}
-      scrollKey={scrollKey}
-      className="velmor-stock-list"
-    >
-      {list === undefined
-        ? null
-        : list.length === 0
-          ? buildEmptyView()
-          : list.map((stock, i) => <StockSearchItem key={i} stock={stock} reply={vm.data} index={i} />)}
-    </RefreshList>
   )
 }
 
@@ -71,25 +43,21 @@ export function StockSearchListPage() {
     onRefreshData: () => setScrollKey((k) => k + 1),
   })
 
-  const started = useRef(false)
-  useEffect(() => {
-    if (started.current) return
-    started.current = true
+  usePageLoad(() => {
     // the providers first, under the overlay that the first page of stock closes
     flow.loadProviders(true)
     listStore.dispatch(LoadData(true))
-  }, [flow, listStore])
+  })
 
   return (
-    <div className="velmor-stock-page" style={{ background: bgAllColor }}>
-      <NavBar className="velmor-stock-bar" onBack={() => navigator.pop()}>
-        库存查询
-      </NavBar>
-      <PickerSelectorRow flow={flow} />
-      <div className="velmor-stock-search">
-        <SearchInput hintText={STOCK_SEARCH_HINT} onSubmitted={flow.search} onClear={flow.search} />
-      </div>
-      <StockRows store={listStore} scrollKey={scrollKey} />
-    </div>
+    <FilteredListPage<Stock, StockSearchList>
+      title="库存查询"
+      filters={<PickerSelectorRow flow={flow} />}
+      search={{ hint: STOCK_SEARCH_HINT, onSearch: flow.search }}
+      store={listStore}
+      renderRow={(stock, i, reply) => <StockSearchItem key={i} stock={stock} reply={reply} index={i} />}
+      scrollKey={scrollKey}
+      rebuildLog="StoreBuilder--------builder"
+    />
   )
 }
