@@ -44,6 +44,8 @@ async function choose(page: Page, which: 0 | 1, name: string): Promise<void> {
   await selectors(page).nth(which).click()
   await page.getByRole('option', { name, exact: true }).click()
   await expect(selectors(page).nth(which)).toHaveText(name)
+  // the sheet has gone before anything else is tapped
+  await expect(page.getByRole('listbox')).toHaveCount(0)
 }
 
 async function search(page: Page, text: string): Promise<void> {
@@ -228,6 +230,7 @@ test.describe('the stock query', () => {
     await page.screenshot({ path: 'test-results/screens/stock-query-picker.png' })
     await page.getByRole('option', { name: BINJIANG.name }).click()
     await expect(selectors(page).nth(1)).toHaveText(BINJIANG.name)
+    await expect(page.getByRole('listbox')).toHaveCount(0)
     const w = STOCK.warehouse7011
     expect(filters(await nextRequest(requestsFor, STOCK.path, 2))).toEqual([
       ['pageNo', '1'],
