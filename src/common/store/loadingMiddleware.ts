@@ -7,7 +7,7 @@ import { log } from '../utils/log'
 import { LoadDataFailure, isLoadDataAction, type LoadDataSuccessAction, type PageAction } from './pageActions'
 import type { PageStore, StoreMiddleware } from './pageStore'
 import { pageNoOf } from './refreshReducer'
-import type { QueryParams } from './RefreshState'
+import { RefreshState, type QueryParams } from './RefreshState'
 
 /** The message of a failing status; a status without a message text is an error of its own. */
 export function failureMessage(result: ResultData): string {
@@ -64,10 +64,28 @@ function isTimeout(result: ResultData): boolean {
   return result.status.code === Code.NETWORK_TIMEOUT
 }
 
+/** Per list store: how many first-page loads have started in it. */
+const firstPageLoads = new WeakMap<object, number>()
+
+/**
+ * Marks the start of a load in a list store and gives a test of whether a newer first-page load
+ * (a pull-down, a tab or a search) has started since; other stores' loads are never superseded.
+ */
+function startLoad(store: PageStore<unknown>): () => boolean {
+  const state = store.getState()
+  if (!(state instanceof RefreshState)) return () => false
+  if (pageNoOf(state.params) === 1) firstPageLoads.set(store, (firstPageLoads.get(store) ?? 0) + 1)
+  const started = firstPageLoads.get(store) ?? 0
+  return () => (firstPageLoads.get(store) ?? 0) !== started
+}
+
 /**
  * A page store's loading middleware. Every action is passed on first, so the reducer sees a
  * `LoadData` before its request starts; every `LoadData` becomes one request with the store's own
- * parameter map and ends in exactly one `LoadDataSuccess` or `LoadDataFailure`:
+ * parameter map and ends in exactly one `LoadDataSuccess` or `LoadDataFailure`, folded in the
+ * order the replies arrive. Loads are neither serialised nor cancelled, but in a list store the
+ * reply to a load that a newer first-page load has superseded is dropped: its rows would land
+ * under the new filter or after the new first page, and its controller update would be stale.
  *
  * ```ts
  * export const apiMiddleware_stock_in = loadingMiddleware<StockInState, StockInList>({
@@ -95,7 +113,6 @@ export function loadingMiddleware<S extends WithParams, R>(options: LoadingMiddl
       if (kept === undefined || loadsStarted.get(store) !== load) return undefined
       const outcome = success(read(kept.data))
       log('kept reply of ', keptAs, ' from ', new Date(kept.savedAt).toISOString())
-      shownQuery.set(store, sent.key)
       return { ...outcome, keptAt: kept.savedAt }
     } catch (error) {
       log('the kept reply could not be used: ', error)
@@ -116,10 +133,18 @@ export function loadingMiddleware<S extends WithParams, R>(options: LoadingMiddl
       .catch((e: unknown) => log('the reply could not be kept: ', e))
   }
 
+  /** Dispatches a load's outcome; a success of a first page now shows that page's query. */
+  const fold = (store: PageStore<S>, outcome: PageAction, sent: SentQuery | undefined): void => {
+    if (outcome.type === 'LoadDataSuccess' && sent !== undefined && pageNoOf(sent.params) === 1)
+      shownQuery.set(store, sent.key)
+    store.dispatch(outcome)
+  }
+
   return async (store: PageStore<S>, action: PageAction, next: (action: PageAction) => void) => {
     if (logPrefix !== undefined) log(logPrefix, action.type)
     next(action)
     if (!isLoadDataAction(action)) return
+    const superseded = startLoad(store)
     const load = (loadsStarted.get(store) ?? 0) + 1
     loadsStarted.set(store, load)
     let outcome: PageAction
@@ -141,24 +166,24 @@ export function loadingMiddleware<S extends WithParams, R>(options: LoadingMiddl
         const record = read(result.data)
         onRead?.(record)
         outcome = success(record)
-        if (pageNoOf(snapshot) === 1) shownQuery.set(store, sent.key)
         keep(sent, startedBy, result.data)
       } else {
         outcome =
           (isTimeout(result) && (await keptOutcome(store, sent, load))) || LoadDataFailure(failureMessage(result))
       }
     } catch (error) {
+      if (superseded()) return
       const noReply = sent !== undefined && connected !== undefined && !(await connected)
       const kept = noReply ? await keptOutcome(store, sent!, load) : undefined
       if (kept) {
         log(failurePrefix, String(error))
-        store.dispatch(kept)
+        fold(store, kept, sent!)
         return
       }
       store.dispatch(LoadDataFailure(String(error)))
       log(failurePrefix, String(error))
       return
     }
-    store.dispatch(outcome)
+    if (!superseded()) fold(store, outcome, sent)
   }
 }
