@@ -87,6 +87,14 @@ async function pullDown(page: Page, target: Locator): Promise<void> {
   await cdp.detach()
 }
 
+/**
+ * Waits until the service worker has the app's files: a page loaded from then on is served by it,
+ * also without a network (the page that installed it is not).
+ */
+async function shellInstalled(page: Page): Promise<void> {
+  await page.evaluate(async () => void (await navigator.serviceWorker.ready))
+}
+
 async function goOffline(context: BrowserContext): Promise<void> {
   await context.setOffline(true)
 }
@@ -172,6 +180,44 @@ test.describe('kept data without a network', () => {
   }
 })
 
+test.describe('the stock pages without a network', () => {
+  const summaryCards = (page: Page) => top(page).locator('[data-testid="stock-summary-card"]')
+  const stockCards = (page: Page) => top(page).locator('[data-testid="stock-card"]')
+
+  async function openSummary(page: Page): Promise<void> {
+    await page.locator('.velmor-workspace-cell[data-code="A16"]').click()
+    await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('库存查询')
+  }
+
+  test('the stock summary and the stock query come back from the device under the banner', async ({
+    page,
+    context,
+  }) => {
+    await login(page)
+    await openWorkspace(page)
+    await openSummary(page)
+    await expect(summaryCards(page).first()).toBeVisible()
+    const summaries = await summaryCards(page).count()
+    await top(page).getByRole('button', { name: '库存查询' }).click()
+    await expect(stockCards(page).first()).toBeVisible()
+    const stocks = await stockCards(page).allTextContents()
+    await back(page)
+    await back(page)
+    await expect.poll(() => keptCount(page)).toBeGreaterThanOrEqual(3)
+
+    await goOffline(context)
+    await openSummary(page)
+    await expect(page.getByText('网络错误').first()).toBeVisible()
+    await expect(summaryCards(page)).toHaveCount(summaries)
+    await expect(banner(page)).toHaveText(BANNER)
+    await top(page).getByRole('button', { name: '库存查询' }).click()
+    await expect(stockCards(page)).toHaveCount(stocks.length)
+    expect(await stockCards(page).allTextContents()).toEqual(stocks)
+    await expect(banner(page)).toHaveText(BANNER)
+    await page.screenshot({ path: test.info().outputPath('kept-stock-390x844.png') })
+  })
+})
+
 test.describe('kept data and the login', () => {
   test('logout deletes the user’s kept replies; the next login starts from none', async ({
     page,
@@ -184,7 +230,7 @@ test.describe('kept data and the login', () => {
     expect(token).toBeTruthy()
     const dump = JSON.stringify(await keptReplies(page))
     // business data only: no token, no password
-    expect(dump).not.toContain(JSON.parse(token!) as string)
+    expect(dump).not.toContain((JSON.parse(token!) as { value: string }).value)
     expect(dump).not.toContain(DEMO_PASSWORD)
     expect(dump).toContain(String(LIST.first.orderHeaderId))
 
@@ -194,6 +240,7 @@ test.describe('kept data and the login', () => {
     await expect.poll(() => keptCount(page)).toBe(0)
 
     // the same user again: nothing kept from before the logout
+    await shellInstalled(page)
     await login(page)
     await openWorkspace(page)
     await expect(page.locator('.velmor-workspace-cell[data-code="A10"]')).toBeVisible()
@@ -210,6 +257,7 @@ test.describe('kept data and the login', () => {
     await loadOnline(page)
     // the first account's login ends without a logout: what it kept stays on the device
     await page.evaluate(() => localStorage.clear())
+    await shellInstalled(page)
     await login(page, 'demo2')
     await openWorkspace(page)
     await expect(page.locator('.velmor-workspace-cell[data-code="A10"]')).toBeVisible()
@@ -228,13 +276,23 @@ test.describe('the app without a network', () => {
     await openWorkspace(page)
     await expect(page.locator('.velmor-workspace-cell[data-code="A10"]')).toBeVisible()
     const cells = await page.locator('.velmor-workspace-cell').count()
-    // the shell is served by the service worker once it controls the page
-    await expect.poll(() => page.evaluate(() => navigator.serviceWorker?.controller !== null)).toBe(true)
     await expect.poll(() => keptCount(page)).toBeGreaterThanOrEqual(1)
+    // the shell is served by the service worker to every page loaded after it was installed
+    await shellInstalled(page)
+    await page.reload()
+    await expect(page.getByText('首页', { exact: true })).toBeVisible()
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true)
 
     await goOffline(context)
     await page.reload()
     await expect(page.getByText('首页', { exact: true })).toBeVisible()
+    // Chromium's offline emulation does not reach the state a document loaded while offline reads
+    // (it says online): switched once more, the page learns what a device without network says
+    if (await page.evaluate(() => navigator.onLine)) {
+      await context.setOffline(false)
+      await context.setOffline(true)
+    }
+    await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false)
     await expect(page.getByTestId('connection-indicator')).toHaveText('网络未连接 · 显示已保存的数据')
     await openWorkspace(page)
     await expect(page.getByText('网络错误').first()).toBeVisible()
