@@ -71,7 +71,8 @@ test('a function without an icon shows the default icon; the others their own', 
   const withoutIcon = ENTRIES.find((e) => !e.icon)!
   const icon = cell(page, withoutIcon.code).locator('img')
   await expect(icon).toHaveAttribute('src', 'static/images/default_icon.png')
-  expect(await icon.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+  // the picture has arrived and decoded (it may still be on its way when the src is set)
+  await expect.poll(() => icon.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
   await expect(cell(page, 'A10').locator('img')).toHaveAttribute('src', `${baseURL}/files/icons/A10.svg`)
   expect(await cell(page, 'A10').locator('img').boundingBox()).toMatchObject({ width: 40, height: 40 })
 })
