@@ -1,24 +1,27 @@
+import { Fragment } from 'react'
 import { textOf } from '../../../common/utils/json'
+import { labelAndValueItem } from '../../../common/utils/ViewUtils'
 import type { StockInDetail } from '../model/StockInDetail'
-import { StockCard, StockRows } from './StockCardParts'
+import { StockCard } from './StockCardParts'
 
-/** The card of one goods line: nine rows. */
+/** The card of one goods line of a document: nine rows, "null" for an absent value. */
 export function GoodsLineCard({ line }: { line: StockInDetail }) {
+  const rows: readonly (readonly [string, unknown])[] = [
+    ['品牌', line.brandName],
+    ['商品名称', line.goodsName],
+    ['规格型号', line.goodsStyle],
+    ['出厂编码', line.serialNumber],
+    ['平台分类', line.productName],
+    ['平台编码', line.goodsId],
+    ['商品数量', line.curQuantity],
+    ['成本单价', line.unitPrice],
+    ['成本金额', line.totalMoney],
+  ]
   return (
     <StockCard testId="stock-line-card">
-      <StockRows
-        rows={[
-          ['品牌', textOf(line.brandName)],
-          ['商品名称', textOf(line.goodsName)],
-          ['规格型号', textOf(line.goodsStyle)],
-          ['出厂编码', textOf(line.serialNumber)],
-          ['平台分类', textOf(line.productName)],
-          ['平台编码', textOf(line.goodsId)],
-          ['商品数量', textOf(line.curQuantity)],
-          ['成本单价', textOf(line.unitPrice)],
-          ['成本金额', textOf(line.totalMoney)],
-        ]}
-      />
+      {rows.map(([label, value]) => (
+        <Fragment key={label}>{labelAndValueItem(label, textOf(value))}</Fragment>
+      ))}
     </StockCard>
   )
 }

@@ -1,41 +1,33 @@
-import { Fragment, type ReactNode } from 'react'
+import type { ReactNode } from 'react'
 import { textOf } from '../../../common/utils/json'
-import { boxDecorationWithShadow, labelAndValueItem } from '../../../common/utils/ViewUtils'
-import './StockCard.css'
+import { boxDecorationWithShadow } from '../../../common/utils/ViewUtils'
+import './StockCardParts.css'
 
-/** A card of the stock lists: the shadowed white card, margin and padding of 10. */
-export function StockCard({
-  testId,
-  onClick,
-  children,
-}: {
-  testId: string
-  onClick?: () => void
-  children: ReactNode
-}) {
+/**
+ * The pieces every stock card is made of: the white card with its outer and inner space, the bold
+ * heading, and the gap-and-hairline under a heading.
+ */
+
+/** One card: 10 of space to the left, above and to the right, its content padded by 10. */
+export function StockCard({ children, testId }: { children: ReactNode; testId?: string }) {
   return (
-    <div
-      className={onClick ? 'velmor-stock-card velmor-stock-card-tappable' : 'velmor-stock-card'}
-      style={boxDecorationWithShadow}
-      data-testid={testId}
-      onClick={onClick}
-    >
+    <div className="velmor-stock-card" style={boxDecorationWithShadow} data-testid={testId}>
       {children}
     </div>
   )
 }
 
-/** The heading of a stock card: the provider "/" the warehouse (an absent part reads "null"), then a divider. */
-export function StockCardHeading({ partyName, wareHouseName }: { partyName?: string; wareHouseName?: string }) {
-  return (
-    <>
-      <div className="velmor-stock-heading">{`${textOf(partyName)}/${textOf(wareHouseName)}`}</div>
-      <div className="velmor-stock-divider" role="separator" />
-    </>
-  )
+/** The bold line at the top of a card (13, weight 600). */
+export function StockCardHeading({ children }: { children: ReactNode }) {
+  return <div className="velmor-stock-card-heading">{children}</div>
 }
 
-/** Label-and-value rows, in the given order. */
-export function StockRows({ rows }: { rows: readonly (readonly [label: string, value: string])[] }) {
-  return rows.map(([label, value]) => <Fragment key={label}>{labelAndValueItem(label, value)}</Fragment>)
+/** A gap of 10 and a hairline. */
+export function StockCardDivider() {
+  return <div className="velmor-stock-card-divider" role="separator" />
+}
+
+/** Provider "/" warehouse, an absent part reading "null". */
+export function partyAndWarehouse(record: { partyName?: unknown; wareHouseName?: unknown } | undefined): string {
+  return `${textOf(record?.partyName)}/${textOf(record?.wareHouseName)}`
 }

@@ -1,7 +1,9 @@
-import type { MouseEvent } from 'react'
+import { Fragment, type MouseEvent } from 'react'
 import { textOf } from '../../../common/utils/json'
+import { labelAndValueItem } from '../../../common/utils/ViewUtils'
 import type { StockIn } from '../model/StockIn'
-import { StockCard, StockCardHeading, StockRows } from './StockCardParts'
+import { StockCard, StockCardDivider, StockCardHeading, partyAndWarehouse } from './StockCardParts'
+import './StockDocumentItem.css'
 
 export interface StockDocumentItemProps {
   document: StockIn
@@ -15,33 +17,39 @@ export interface StockDocumentItemProps {
 
 /** The card of one stock document: heading, divider, eight rows and, with a callback, the detail button. */
 export function StockDocumentItem({ document, idLabel, onTap, tapAnywhere }: StockDocumentItemProps) {
-  const onButton = onTap
-    ? (event: MouseEvent) => {
-        // the card's own handler must not run the callback a second time for the same tap
-        event.stopPropagation()
-        onTap()
-      }
-    : undefined
-  return (
-    <StockCard testId="stock-document-card" onClick={tapAnywhere ? onTap : undefined}>
-      <StockCardHeading partyName={document.partyName} wareHouseName={document.wareHouseName} />
-      <StockRows
-        rows={[
-          ['创建日期', textOf(document.createTime)],
-          ['类型', textOf(document.typeName)],
-          [idLabel, textOf(document.id)],
-          ['关联单号', textOf(document.traSalesOrderHeaderId)],
-          ['供应商名称', textOf(document.supplierName)],
-          ['商品种类', textOf(document.goodsKindNum)],
-          ['商品数量', textOf(document.goodsTotalNum)],
-          ['成本金额', textOf(document.totalMoney)],
-        ]}
-      />
-      {onButton && (
+  const rows: readonly (readonly [string, unknown])[] = [
+    ['创建日期', document.createTime],
+    ['类型', document.typeName],
+    [idLabel, document.id],
+    ['关联单号', document.traSalesOrderHeaderId],
+    ['供应商名称', document.supplierName],
+    ['商品种类', document.goodsKindNum],
+    ['商品数量', document.goodsTotalNum],
+    ['成本金额', document.totalMoney],
+  ]
+  const onButton = (event: MouseEvent): void => {
+    // the card's own handler must not run the callback a second time for the same tap
+    event.stopPropagation()
+    onTap?.()
+  }
+  const card = (
+    <StockCard testId="stock-document-card">
+      <StockCardHeading>{partyAndWarehouse(document)}</StockCardHeading>
+      <StockCardDivider />
+      {rows.map(([label, value]) => (
+        <Fragment key={label}>{labelAndValueItem(label, textOf(value))}</Fragment>
+      ))}
+      {onTap && (
         <button type="button" className="velmor-stock-detail-button" onClick={onButton}>
           查看详情
         </button>
       )}
     </StockCard>
+  )
+  if (!tapAnywhere || !onTap) return card
+  return (
+    <div className="velmor-stock-tap-anywhere" onClick={onTap}>
+      {card}
+    </div>
   )
 }

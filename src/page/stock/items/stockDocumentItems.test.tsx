@@ -23,10 +23,10 @@ const line = StockInDetail.fromJson(
 const cardsOf = (container: HTMLElement, id: string) => [
   ...container.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`),
 ]
-const heading = (card: HTMLElement) => card.querySelector('.velmor-stock-heading')!.textContent
+const heading = (card: HTMLElement) => card.querySelector('.velmor-stock-card-heading')!.textContent
 /** The rows of a card as "label:value" texts. */
 const rows = (card: HTMLElement) =>
-  [...card.querySelectorAll(':scope > div:not(.velmor-stock-heading):not(.velmor-stock-divider)')].map(
+  [...card.querySelectorAll(':scope > div:not(.velmor-stock-card-heading):not(.velmor-stock-card-divider)')].map(
     (row) => row.textContent,
   )
 const documentRows = (idLabel: string, id: string, kinds: string, total: string, money: string) => [
@@ -74,7 +74,8 @@ describe('the stock document cards', () => {
   it('a stock-in card reacts to its button only, once per tap', () => {
     const onTap = vi.fn()
     const [card] = cardsOf(render(<StockInItem document={stockIn} onTap={onTap} />).container, 'stock-document-card')
-    for (const part of [card, card.querySelector('.velmor-stock-heading')!, card.children[3]]) fireEvent.click(part)
+    for (const part of [card, card.querySelector('.velmor-stock-card-heading')!, card.children[3]])
+      fireEvent.click(part)
     expect(onTap).not.toHaveBeenCalled()
     fireEvent.click(within(card).getByRole('button', { name: '查看详情' }))
     expect(onTap).toHaveBeenCalledTimes(1)
@@ -137,9 +138,9 @@ describe('the goods line cards', () => {
     expect(rows(cardsOf(container, 'stock-line-card')[0]).every((r) => r?.endsWith(':null'))).toBe(true)
   })
 
-  it('a tap on a stock-out line card opens nothing', () => {
+  it('the document card above a stock-out line opens nothing (it has no callback)', () => {
     const { container } = render(<GoodOutItem line={line} document={stockOut} index={0} />)
     expect(container.querySelectorAll('button')).toHaveLength(0)
-    expect(container.querySelector('.velmor-stock-card-tappable')).toBeNull()
+    expect(container.querySelector('.velmor-stock-tap-anywhere')).toBeNull()
   })
 })
