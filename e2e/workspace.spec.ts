@@ -114,7 +114,9 @@ test('"A20" asks for landscape, and leaving it restores portrait; other reports 
     .toEqual(['orientation: landscape', 'orientation: portrait'])
 })
 
-test('order codes open their lists; the stock codes answer "敬请期待" for now', async ({ page }) => {
+test('order and stock document codes open their lists; the stock summary answers "敬请期待" for now', async ({
+  page,
+}) => {
   const lists = [
     ['A10', ORDER_LISTS.online.title],
     ['A11', ORDER_LISTS.onlineReturn.title],
@@ -128,7 +130,15 @@ test('order codes open their lists; the stock codes answer "敬请期待" for no
     await expect(topPage(page).getByText(title, { exact: true }).first()).toBeVisible()
     await backToWorkspace(page)
   }
-  for (const code of ['A16', 'A17', 'A18']) {
+  for (const [code, title] of [
+    ['A17', '入库单'],
+    ['A18', '出库单'],
+  ]) {
+    await cell(page, code).click()
+    await expect(topPage(page).locator('.adm-nav-bar-title')).toHaveText(title)
+    await backToWorkspace(page)
+  }
+  for (const code of ['A16']) {
     await cell(page, code).click()
     await expect(notAvailable(page).first()).toBeVisible()
     await expect(topPage(page).locator('.velmor-workspace')).toBeVisible()

@@ -524,7 +524,7 @@ describe('stock documents', () => {
     const many = STOCK_DOCUMENTS.in.manyLines
     const ids = many.lines.map((l) => l.id)
     expect(ids.length).toBeGreaterThan(5)
-    for (const paging of [{ pageSize: '5' }, { pageSize: '5', pageNo: '2' }]) {
+    for (const paging of [{ pageSize: '5' }, { pageSize: '5', pageNo: '2' }] as Record<string, string>[]) {
       const r = await server.api(API_PATHS.stockDetail, { orderHeaderId: String(many.id), ...paging }, { token })
       expect(r.data.list.map((l: { id: number }) => l.id)).toEqual(ids)
     }

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react'
 import { LoginPage } from '../../page/login/LoginPage'
 import type { OrderHeaderList } from '../../page/order/model/OrderHeaderList'
+import type { StockIn } from '../../page/stock/model/StockIn'
+import type { StockOut } from '../../page/stock/model/StockOut'
 import { navigator } from './Navigator'
 import { lazyPage } from './lazyPage'
 
@@ -14,6 +16,11 @@ const CommonBigImagesPage = lazyPage(() => import('../../page/CommonBigImagesPag
 const OrderListPage = lazyPage(() => import('../../page/order/OrderListPage').then((m) => m.OrderListPage))
 const OnlineOrderDetailPage = lazyPage(() =>
   import('../../page/order/OnlineOrderDetailPage').then((m) => m.OnlineOrderDetailPage),
+)
+const StockListPage = lazyPage(() => import('../../page/stock/StockListPage').then((m) => m.StockListPage))
+const StockInDetailPage = lazyPage(() => import('../../page/stock/StockInDetailPage').then((m) => m.StockInDetailPage))
+const StockOutDetailPage = lazyPage(() =>
+  import('../../page/stock/StockOutDetailPage').then((m) => m.StockOutDetailPage),
 )
 
 /** Pushes a page on top of the stack; completes when the page is closed. */
@@ -57,6 +64,26 @@ export function goSellReturnOrderListPage(): Promise<void> {
 
 export function goOrderDetailPage(header: OrderHeaderList, orderType: string, title: string): Promise<void> {
   return navigatorRouter(<OnlineOrderDetailPage header={header} orderType={orderType} title={title} />)
+}
+
+export function goStockListPage(title: string): Promise<void> {
+  return navigatorRouter(<StockListPage title={title} />)
+}
+
+export function goStockInListPage(): Promise<void> {
+  return Promise.resolve()
+}
+
+export function goStockOutListPage(): Promise<void> {
+  return Promise.resolve()
+}
+
+export function goStockInDetailPage(document: StockIn): Promise<void> {
+  return navigatorRouter(<StockInDetailPage document={document} />)
+}
+
+export function goStockOutDetailPage(document: StockOut): Promise<void> {
+  return navigatorRouter(<StockOutDetailPage document={document} />)
 }
 
 export function goCommonBigImagesPage(images: readonly unknown[], index: number): Promise<void> {

@@ -8,6 +8,7 @@ import {
   goOnlineReturnOrderListPage,
   goSellOrderListPage,
   goSellReturnOrderListPage,
+  goStockListPage,
 } from '../../common/utils/NavigatorUtils'
 import type { WorkSpaceData } from './model/WorkSpaceData'
 
@@ -103,8 +104,8 @@ const dispatchTable: Readonly<Record<string, Entry>> = {
   // The stock pages (A16 stock summary, A17 "入库单" and A18 "出库单" document lists) are not part
   // of the app yet: until they are, these codes answer like a function that is not available.
   A16: notAvailable,
-  A17: notAvailable,
-  A18: notAvailable,
+  A17: page(() => goStockListPage('入库单')),
+  A18: page(() => goStockListPage('出库单')),
   A19: report('/dovor/dovor_ZhengTiXiaoShouGaiKuang_app/', { access: true, logged: true }),
   A20: report('/dovor/dovor_CaiNianXiaoShouQingKuang_app/', { access: true, logged: true, isLandScape: true }),
 }
