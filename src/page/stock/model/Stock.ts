@@ -1,0 +1,29 @@
+import type { JsonObject } from '../../../common/utils/json'
+import { readRecord, recordBase, writeRecord } from '../../../common/records/recordFields'
+
+const FIELDS = {
+  brandName: 'text',
+  goodsName: 'text',
+  goodsStyle: 'text',
+  serialNumber: 'text',
+  productName: 'text',
+  baseGoodsId: 'number',
+  availableStock: 'number',
+  lockedStock: 'number',
+  actualStock: 'number',
+  cost: 'number',
+  totalAmount: 'number',
+  partyName: 'text',
+  wareHouseName: 'text',
+} as const
+
+/** One stock row: goods in one provider's warehouse. */
+export class Stock extends recordBase(FIELDS) {
+  static fromJson(json: unknown, path = ''): Stock {
+    return readRecord(new Stock(), FIELDS, json, path)
+  }
+
+  toJson(): JsonObject {
+    return writeRecord(this, FIELDS)
+  }
+}

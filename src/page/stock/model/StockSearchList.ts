@@ -1,0 +1,25 @@
+import type { JsonObject } from '../../../common/utils/json'
+import { listOf, readRecord, recordBase, writeRecord } from '../../../common/records/recordFields'
+import { Stock } from './Stock'
+import { StoreBean } from './StoreBean'
+
+/** The two quantities are numbers, the two cost sums texts the server has formatted. */
+const FIELDS = {
+  storeList: listOf((value, path) => StoreBean.fromJson(value, path)),
+  stockList: listOf((value, path) => Stock.fromJson(value, path)),
+  goodsCount: 'number',
+  pitchGoodsCount: 'number',
+  sumCost: 'text',
+  pitchSumCost: 'text',
+} as const
+
+/** One page of the stock query, with the totals overall and over what the filters match. */
+export class StockSearchList extends recordBase(FIELDS) {
+  static fromJson(json: unknown, path = ''): StockSearchList {
+    return readRecord(new StockSearchList(), FIELDS, json, path)
+  }
+
+  toJson(): JsonObject {
+    return writeRecord(this, FIELDS)
+  }
+}

@@ -1,0 +1,23 @@
+import type { JsonObject } from '../../../common/utils/json'
+import { readRecord, recordBase, writeRecord } from '../../../common/records/recordFields'
+
+/** The locked quantity and the cost arrive as texts. */
+const FIELDS = {
+  partyName: 'text',
+  wareHouseName: 'text',
+  goodsCount: 'number',
+  availableStock: 'number',
+  lockedStock: 'text',
+  sumCost: 'text',
+} as const
+
+/** The stock totals of one provider's warehouse. */
+export class StockSearchSummarize extends recordBase(FIELDS) {
+  static fromJson(json: unknown, path = ''): StockSearchSummarize {
+    return readRecord(new StockSearchSummarize(), FIELDS, json, path)
+  }
+
+  toJson(): JsonObject {
+    return writeRecord(this, FIELDS)
+  }
+}

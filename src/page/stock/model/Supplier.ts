@@ -1,0 +1,24 @@
+import type { JsonObject } from '../../../common/utils/json'
+import { textOf } from '../../../common/utils/json'
+import { readRecord, recordBase, writeRecord } from '../../../common/records/recordFields'
+
+const FIELDS = {
+  id: 'any',
+  name: 'text',
+} as const
+
+/** One entry of a picker: a regional service provider or a warehouse. */
+export class Supplier extends recordBase(FIELDS) {
+  static fromJson(json: unknown, path = ''): Supplier {
+    return readRecord(new Supplier(), FIELDS, json, path)
+  }
+
+  toJson(): JsonObject {
+    return writeRecord(this, FIELDS)
+  }
+}
+
+/** The entry's "id" as the text a query sends: 12 and "12" alike give "12". */
+export function supplierIdText(entry: Supplier): string {
+  return textOf(entry.id)
+}
