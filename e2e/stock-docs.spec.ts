@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test'
 import {
   GOODS,
   PROVIDERS,
+  STOCK_DOCUMENT_KEYWORDS,
   STOCK_DOCUMENTS,
   STOCK_IN_TYPES,
   STOCK_OUT_TYPES,
@@ -193,7 +194,6 @@ test.describe('the stock document lists', () => {
     await faults.set({
       path: STOCK_DOCUMENTS.in.path,
       body: '{"status": {"code": "0000", "msg": "成功"}, "data": {"list": [{"id": "51260518"}]}}',
-      contentType: 'application/json',
       times: 1,
     })
     await tapTab(page, '采购入库')
@@ -203,6 +203,178 @@ test.describe('the stock document lists', () => {
     await expect(documentCards(page).first()).toContainText(`入库单号:${STOCK_DOCUMENTS.in.first.id}`)
     await tapTab(page, '调拨入库')
     await expect(documentCards(page).first()).toContainText(`入库单号:${STOCK_DOCUMENTS.in.byType['3'].id}`)
+  })
+})
+
+const PROVIDER_PATH = '/mVelmor/gylgs/listFwsPartyForSupplier.mpi'
+const WAREHOUSE_PATH = '/mVelmor/gylgs/listFwsPartyWareHouseToVForSupplier.mpi'
+
+const QUERY = {
+  in: {
+    title: '入库单查询',
+    hint: STOCK_DOCUMENTS.in.placeholder,
+    order: ['pageNo', 'wareHouseId', 'keyWords', 'storeId'],
+  },
+  out: {
+    title: '出库单查询',
+    hint: STOCK_DOCUMENTS.out.placeholder,
+    order: ['pageNo', 'storeId', 'keyWords', 'wareHouseId'],
+  },
+} as const
+
+const selectors = (page: Page) => top(page).locator('.velmor-picker-selector')
+
+async function openQuery(page: Page, kind: Kind): Promise<void> {
+  await openList(page, kind)
+  await expect(documentCards(page)).toHaveCount(5)
+  await top(page).getByRole('button', { name: '搜索' }).click()
+  await expect(title(page)).toHaveText(QUERY[kind].title)
+}
+
+/** Opens a selector's sheet and picks the entry named `name`. */
+async function choose(page: Page, selector: 0 | 1, name: string): Promise<void> {
+  await selectors(page).nth(selector).click()
+  await page.locator('.velmor-sheet-row', { hasText: name }).click()
+  await expect(selectors(page).nth(selector)).toHaveText(name)
+}
+
+test.describe('the stock document query pages', () => {
+  for (const kind of ['in', 'out'] as const) {
+    test(`${QUERY[kind].title}: one list and one provider request on opening, with the page's parameter order`, async ({
+      page,
+      requestsFor,
+    }) => {
+      const path = STOCK_DOCUMENTS[kind].path
+      await openList(page, kind)
+      await expect(documentCards(page)).toHaveCount(5)
+      const lists = (await requestsFor(path)).length
+      const providers = (await requestsFor(PROVIDER_PATH)).length
+      await top(page).getByRole('button', { name: '搜索' }).click()
+      await expect(title(page)).toHaveText(QUERY[kind].title)
+      await expect(documentCards(page)).toHaveCount(5)
+      await expect(selectors(page)).toHaveText(['请选择区域服务商', '请选择仓库'])
+      await expect(top(page).getByPlaceholder(QUERY[kind].hint)).toBeVisible()
+      await expect.poll(async () => (await requestsFor(PROVIDER_PATH)).length).toBe(providers + 1)
+      const sent = (await requestsFor(path)).slice(lists)
+      expect(sent).toHaveLength(1)
+      expect(Object.keys(sent[0]).slice(0, 5)).toEqual([...QUERY[kind].order, 'pageSize'])
+      expect(sent[0]).toMatchObject({ pageNo: '1', wareHouseId: '', keyWords: '', storeId: '' })
+      expect(sent[0]).not.toHaveProperty('tabType')
+      await expect(overlay(page)).toHaveCount(0)
+    })
+  }
+
+  test('入库单查询: the warehouse guard, then provider, warehouse and key words, each a page-1 re-query with all three', async ({
+    page,
+    requestsFor,
+    consoleLines,
+  }) => {
+    const path = STOCK_DOCUMENTS.in.path
+    const [p701, p702] = PROVIDERS
+    await openQuery(page, 'in')
+
+    // no provider yet: the guard toast, no sheet
+    await selectors(page).nth(1).click()
+    await expect(page.getByText('请先选择区域服务商')).toBeVisible()
+    await expect(page.locator('.velmor-sheet-title')).toHaveCount(0)
+
+    // page 2 first, so that each filter is seen to start again at page 1
+    let before = (await requestsFor(path)).length
+    await scrollToEnd(page)
+    expect(await nextRequest(requestsFor, path, before)).toMatchObject({ pageNo: '2' })
+    await expect(documentCards(page)).toHaveCount(10)
+
+    before = (await requestsFor(path)).length
+    const warehouses = (await requestsFor(WAREHOUSE_PATH)).length
+    await choose(page, 0, p701.name)
+    expect(await nextRequest(requestsFor, WAREHOUSE_PATH, warehouses)).toMatchObject({ storeId: String(p701.id) })
+    expect(await nextRequest(requestsFor, path, before)).toMatchObject({
+      pageNo: '1',
+      storeId: String(p701.id),
+      wareHouseId: '',
+      keyWords: '',
+    })
+    await expect(overlay(page)).toHaveCount(0)
+
+    before = (await requestsFor(path)).length
+    await choose(page, 1, p701.warehouses[0].name)
+    expect(await nextRequest(requestsFor, path, before)).toMatchObject({
+      pageNo: '1',
+      storeId: String(p701.id),
+      wareHouseId: String(p701.warehouses[0].id),
+      keyWords: '',
+    })
+    expect(consoleLines).toContain(`_wareHouseId:${p701.warehouses[0].id}`)
+    await expect(documentCards(page).first().locator('.velmor-stock-card-heading')).toHaveText(
+      `${p701.name}/${p701.warehouses[0].name}`,
+    )
+
+    const { keyWords, ids } = STOCK_DOCUMENT_KEYWORDS.inRelatedOrder
+    before = (await requestsFor(path)).length
+    const input = top(page).getByPlaceholder(QUERY.in.hint)
+    await input.fill(keyWords)
+    await input.press('Enter')
+    expect(await nextRequest(requestsFor, path, before)).toMatchObject({
+      pageNo: '1',
+      storeId: String(p701.id),
+      wareHouseId: String(p701.warehouses[0].id),
+      keyWords,
+    })
+    await expect(documentCards(page)).toHaveCount(ids.length)
+    await expect(documentCards(page).first()).toContainText(`入库单号:${ids[0]}`)
+
+    // another provider clears the warehouse: no query pairs it with a warehouse of the first one
+    before = (await requestsFor(path)).length
+    await choose(page, 0, p702.name)
+    await expect(selectors(page).nth(1)).toHaveText('请选择仓库')
+    expect(await nextRequest(requestsFor, path, before)).toMatchObject({
+      pageNo: '1',
+      storeId: String(p702.id),
+      wareHouseId: '',
+      keyWords,
+    })
+    // its own warehouses are offered
+    await selectors(page).nth(1).click()
+    await expect(page.locator('.velmor-sheet-row')).toHaveText(p702.warehouses.map((w) => w.name))
+    await page.locator('.velmor-sheet-row').first().click()
+    await expect(selectors(page).nth(1)).toHaveText(p702.warehouses[0].name)
+
+    // clearing the key words re-queries at once
+    before = (await requestsFor(path)).length
+    await top(page).getByRole('button', { name: '清除' }).click()
+    expect(await nextRequest(requestsFor, path, before)).toMatchObject({
+      pageNo: '1',
+      keyWords: '',
+      storeId: String(p702.id),
+    })
+  })
+
+  test('出库单查询: key words find the document; a tap anywhere on its card opens it', async ({
+    page,
+    requestsFor,
+    consoleLines,
+  }) => {
+    const path = STOCK_DOCUMENTS.out.path
+    await openQuery(page, 'out')
+    const { keyWords, ids } = STOCK_DOCUMENT_KEYWORDS.outGoods
+    const before = (await requestsFor(path)).length
+    const input = top(page).getByPlaceholder(QUERY.out.hint)
+    await input.fill(keyWords)
+    await input.press('Enter')
+    expect(await nextRequest(requestsFor, path, before)).toMatchObject({
+      pageNo: '1',
+      keyWords,
+      storeId: '',
+      wareHouseId: '',
+    })
+    await expect(documentCards(page)).toHaveCount(ids.length)
+    await choose(page, 0, PROVIDERS[1].name)
+    await choose(page, 1, PROVIDERS[1].warehouses[1].name)
+    expect(consoleLines.some((l) => l.startsWith('_wareHouseId:'))).toBe(false)
+    await expect(documentCards(page)).toHaveCount(1)
+    await documentCards(page).first().locator('.velmor-stock-card-heading').click()
+    await expect(title(page)).toHaveText('出库单详情')
+    await expect(lineCards(page)).toHaveCount(STOCK_DOCUMENTS.out.first.lines.length)
   })
 })
 

@@ -18,6 +18,8 @@ const OnlineOrderDetailPage = lazyPage(() =>
   import('../../page/order/OnlineOrderDetailPage').then((m) => m.OnlineOrderDetailPage),
 )
 const StockListPage = lazyPage(() => import('../../page/stock/StockListPage').then((m) => m.StockListPage))
+const StockInListPage = lazyPage(() => import('../../page/stock/StockInListPage').then((m) => m.StockInListPage))
+const StockOutListPage = lazyPage(() => import('../../page/stock/StockOutListPage').then((m) => m.StockOutListPage))
 const StockInDetailPage = lazyPage(() => import('../../page/stock/StockInDetailPage').then((m) => m.StockInDetailPage))
 const StockOutDetailPage = lazyPage(() =>
   import('../../page/stock/StockOutDetailPage').then((m) => m.StockOutDetailPage),
@@ -71,11 +73,11 @@ export function goStockListPage(title: string): Promise<void> {
 }
 
 export function goStockInListPage(): Promise<void> {
-  return Promise.resolve()
+  return navigatorRouter(<StockInListPage />)
 }
 
 export function goStockOutListPage(): Promise<void> {
-  return Promise.resolve()
+  return navigatorRouter(<StockOutListPage />)
 }
 
 export function goStockInDetailPage(document: StockIn): Promise<void> {
