@@ -134,6 +134,8 @@ test.describe('the stock document lists', () => {
       requestsFor,
     }) => {
       const before = (await requestsFor(plan.path)).length
+      const other = STOCK_DOCUMENTS[kind === 'in' ? 'out' : 'in'].path
+      const otherBefore = (await requestsFor(other)).length
       await openList(page, kind)
       await expect(tabs(page)).toHaveText(info.tabs.map(([label]) => label))
       await expect(tabs(page).first()).toHaveClass(/adm-tabs-tab-active/)
@@ -143,11 +145,14 @@ test.describe('the stock document lists', () => {
       expect(query).toMatchObject({ pageNo: '1', tabType: '', pageSize: '5' })
       expect(await cardTexts(documentCards(page).first())).toEqual(documentCardTexts(kind, plan.first))
       await expect(overlay(page)).toHaveCount(0)
+      // the store of the other kind is never used
+      expect(await requestsFor(other)).toHaveLength(otherBefore)
     })
 
     test(`${info.title}: every tab tap reloads page 1 of its type; scrolling loads page 2; a pull-down reloads`, async ({
       page,
       requestsFor,
+      consoleLines,
     }) => {
       await openList(page, kind)
       await expect(documentCards(page)).toHaveCount(5)
@@ -166,6 +171,9 @@ test.describe('the stock document lists', () => {
         await expect(documentCards(page)).toHaveCount(5)
         await expect(documentCards(page).first().locator('> div').nth(3)).toHaveText(`类型:${label}`)
       }
+      expect(consoleLines).toEqual(
+        expect.arrayContaining(['StockListPage--------builder', 'StoreBuilder--------builder', 'index:1', 'index:3']),
+      )
       const [, byTwo] = info.tabs[2]
       await tapTab(page, info.tabs[2][0])
       await expect(documentCards(page).first()).toContainText(`${info.idLabel}:${plan.byType[byTwo].id}`)
@@ -382,6 +390,7 @@ test.describe('the stock document detail pages', () => {
   test('a stock-in card opens by its button only; the detail shows the document card once, then every line', async ({
     page,
     requestsFor,
+    consoleLines,
   }) => {
     const doc = STOCK_DOCUMENTS.in.manyLines
     await openList(page, 'in')
@@ -405,6 +414,10 @@ test.describe('the stock document detail pages', () => {
       cards.map((c) => [...c.children].map((row) => row.textContent)),
     )
     expect(lines).toEqual(lineCardTexts(doc))
+    expect(consoleLines).toContain('StockInDetailPage--------builder')
+    // before the reply, then the list of lines (the element's class name is the build's own)
+    expect(consoleLines).toContain('返回数据类型：Null')
+    expect(consoleLines.some((l) => l.startsWith('返回数据类型：List<'))).toBe(true)
     // the document card stands above the first line
     const docBox = (await documentCards(page).boundingBox())!
     const firstLine = (await lineCards(page).first().boundingBox())!
