@@ -7,7 +7,7 @@ import { NavigatorHost, navigator } from '../common/utils/Navigator'
 import { LoadingOverlayHost } from '../common/utils/ViewUtils'
 import { RefreshConfiguration } from '../common/views/RefreshConfig'
 import { choosesMainPage } from './homeChoice'
-import { routes } from './routes'
+import { firstPage, routes } from './routes'
 import { deviceLocale, toolkitLocale } from './VelmorLocalizations'
 
 export interface RootAppProps {
@@ -26,10 +26,10 @@ export function RootApp({ store, firstUse }: RootAppProps) {
     started.current = true
     navigator.setRoutes(routes)
     if (choosesMainPage(store.getState().userInfo, firstUse)) {
-      void navigator.replaceAll(routes.MainPage(), 'MainPage')
+      void navigator.replaceAll(firstPage('MainPage'), 'MainPage')
     } else {
       void LocalStorage.save('first_use', false)
-      void navigator.replaceAll(routes.login(), 'login')
+      void navigator.replaceAll(firstPage('login'), 'login')
     }
   }, [store, firstUse])
   const locale = store.getState().locale ?? deviceLocale()

@@ -1,27 +1,38 @@
-import type { RouteTable } from '../common/utils/Navigator'
+import type { ReactNode } from 'react'
 import { lazyPage } from '../common/utils/lazyPage'
+import type { RouteArgs } from '../common/utils/routeArgs'
 import { LoginPage } from '../page/login/LoginPage'
 import { VelmorLocalizations } from './VelmorLocalizations'
 
 /** The main page loads beside the login page's first showing (see `preloadAfterFirstPage`). */
 export const loadMainPage = () => import('../page/MainPage')
 
+// every page but login loads on first use
 const MainPage = lazyPage(() => loadMainPage().then((m) => m.MainPage))
 const MyPage = lazyPage(() => import('../page/MyPage').then((m) => m.MyPage))
 const WorkspacePage = lazyPage(() => import('../page/WorkspacePage').then((m) => m.WorkspacePage))
+const ReportPage = lazyPage(() => import('../page/ReportPage').then((m) => m.ReportPage))
+const CommonBigImagesPage = lazyPage(() => import('../page/CommonBigImagesPage').then((m) => m.CommonBigImagesPage))
+const OrderListPage = lazyPage(() => import('../page/order/OrderListPage').then((m) => m.OrderListPage))
+const OnlineOrderDetailPage = lazyPage(() =>
+  import('../page/order/OnlineOrderDetailPage').then((m) => m.OnlineOrderDetailPage),
+)
+const StockListPage = lazyPage(() => import('../page/stock/StockListPage').then((m) => m.StockListPage))
+const StockInListPage = lazyPage(() => import('../page/stock/StockInListPage').then((m) => m.StockInListPage))
+const StockOutListPage = lazyPage(() => import('../page/stock/StockOutListPage').then((m) => m.StockOutListPage))
+const StockInDetailPage = lazyPage(() => import('../page/stock/StockInDetailPage').then((m) => m.StockInDetailPage))
+const StockOutDetailPage = lazyPage(() => import('../page/stock/StockOutDetailPage').then((m) => m.StockOutDetailPage))
 
-/** The named routes of the root; each page is wrapped in the locale wrapper. */
-export const routes: RouteTable = {
+export type PageRoutes = { readonly [K in keyof RouteArgs]: (args: RouteArgs[K]) => ReactNode }
+
+/** The page of every named route. The root's own pages are wrapped in the locale wrapper. */
+export const routes: PageRoutes = {
   MainPage: () => (
     <VelmorLocalizations>
       <MainPage />
     </VelmorLocalizations>
   ),
-  login: () => (
-    <VelmorLocalizations>
-      <LoginPage />
-    </VelmorLocalizations>
-  ),
+  login: () => <LoginPage />,
   MyPage: () => (
     <VelmorLocalizations>
       <MyPage />
@@ -32,4 +43,18 @@ export const routes: RouteTable = {
       <WorkspacePage />
     </VelmorLocalizations>
   ),
+  ReportPage: (args) => <ReportPage {...args} />,
+  CommonBigImagesPage: (args) => <CommonBigImagesPage {...args} />,
+  OrderListPage: (args) => <OrderListPage {...args} />,
+  OnlineOrderDetailPage: (args) => <OnlineOrderDetailPage {...args} />,
+  StockListPage: (args) => <StockListPage {...args} />,
+  StockInListPage: () => <StockInListPage />,
+  StockOutListPage: () => <StockOutListPage />,
+  StockInDetailPage: (args) => <StockInDetailPage {...args} />,
+  StockOutDetailPage: (args) => <StockOutDetailPage {...args} />,
+}
+
+/** The first page of a run: the main page, or the login page inside the locale wrapper. */
+export function firstPage(name: 'MainPage' | 'login'): ReactNode {
+  return name === 'MainPage' ? routes.MainPage() : <VelmorLocalizations>{routes.login()}</VelmorLocalizations>
 }

@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useState } from 'react'
 import { cacheImage } from '../common/views/CacheImage'
+import { usePageLoad } from '../common/views/usePageLoad'
 import { navigator } from '../common/utils/Navigator'
 import { log } from '../common/utils/log'
 import { textOf } from '../common/utils/json'
@@ -62,12 +63,7 @@ export function CommonBigImagesPage({ images, index }: CommonBigImagesPageProps)
   const [current, setCurrent] = useState(() => clampIndex(index, images.length))
   const screenWidth = useScreenWidth()
 
-  const announced = useRef(false)
-  useEffect(() => {
-    if (announced.current) return
-    announced.current = true
-    log('_images:', images)
-  }, [images])
+  usePageLoad(() => log('_images:', images))
 
   const next = () => {
     const moved = current < images.length - 1 ? current + 1 : current

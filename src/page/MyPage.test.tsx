@@ -8,6 +8,7 @@ import { LocalStorage } from '../common/local/LocalStorage'
 import { User } from '../common/local/User'
 import { navigator } from '../common/utils/Navigator'
 import { DASHBOARD_STORAGE_PREFIX, MyPage, clickLogOut } from './MyPage'
+import '../test/appRoutes'
 
 /** How the removal endpoint answers, per test. */
 let removal: { status: number; body: string } = { status: 200, body: '' }

@@ -8,6 +8,7 @@ import { settings } from '../common/config/settings'
 import { LocalStorage } from '../common/local/LocalStorage'
 import { navigator } from '../common/utils/Navigator'
 import { WorkspacePage } from './WorkspacePage'
+import '../test/appRoutes'
 
 // The API server stand-in: the menu reply is set by each test.
 let server: Server

@@ -136,3 +136,37 @@ export function writeRecord(
   }
   return json
 }
+
+/** What `defineRecord` yields: a class whose `fromJson` reads an instance of the class it is called on. */
+export interface RecordClass<T extends FieldTable> {
+  new (): Fields<T> & { toJson(): JsonObject }
+  /** the table: field name → kind, in reading order */
+  readonly fields: T
+  /** the fields in the order `toJson` writes them */
+  readonly writeOrder: readonly string[]
+  fromJson<C extends new () => object>(this: C, json: unknown, path?: string): InstanceType<C>
+}
+
+/**
+ * One declaration per record: `class StockIn extends defineRecord(FIELDS) {}` gives `fromJson`
+ * (reading in table order, a wrong kind naming the key and its path) and `toJson` (writing in
+ * `writeOrder`, the table order by default).
+ */
+export function defineRecord<T extends FieldTable>(
+  fields: T,
+  { writeOrder = Object.keys(fields) }: { writeOrder?: readonly string[] } = {},
+): RecordClass<T> {
+  class Record {
+    static readonly fields = fields
+    static readonly writeOrder = writeOrder
+
+    static fromJson(this: new () => object, json: unknown, path = ''): object {
+      return readRecord(new this(), fields, json, path)
+    }
+
+    toJson(): JsonObject {
+      return writeRecord(this, fields, writeOrder)
+    }
+  }
+  return Record as unknown as RecordClass<T>
+}

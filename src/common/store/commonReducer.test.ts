@@ -69,6 +69,10 @@ describe('commonReducer', () => {
   it('any other action gives back the same state', () => {
     const state = CommonState.initial<string>(new Map())
     expect(commonReducer(state, Rebuild())).toBe(state)
+    const store = objectStore()
+    const before = store.getState()
+    store.dispatch(Rebuild())
+    expect(store.getState()).toBe(before)
     expect(logged()).toEqual(['执行commonReducer:Rebuild'])
   })
 })

@@ -1,5 +1,3 @@
-import { hideLoading, showLoading } from '../utils/ViewUtils'
-import { log } from '../utils/log'
 import type { CommonState } from './CommonState'
 import type { PageAction } from './pageActions'
 
@@ -25,24 +23,18 @@ export function typeNameOf(value: unknown): string {
   }
 }
 
-/** Folds the load actions of an object store; the overlay follows the actions' own flags. */
+/**
+ * Folds the load actions of an object store. Pure: the overlay and the trace lines are the effects
+ * that `createCommonStore` installs before it (`commonEffects`).
+ */
 export function commonReducer<D>(state: CommonState<D>, action: PageAction): CommonState<D> {
-  log('执行commonReducer:', action.type)
   switch (action.type) {
-    case 'LoadData': {
-      if (action.isShowLoading) showLoading()
+    case 'LoadData':
       return state.copyWith({ isLoading: true, error: '' })
-    }
-    case 'LoadDataSuccess': {
-      if (action.isHideLoading) hideLoading()
-      log('执行commonReducer-Data:', typeNameOf(action.data))
+    case 'LoadDataSuccess':
       return state.copyWith({ isLoading: false, data: action.data as D })
-    }
-    case 'LoadDataFailure': {
-      hideLoading()
-      log('error:', action.message)
+    case 'LoadDataFailure':
       return state.copyWith({ isLoading: false, error: action.message })
-    }
     default:
       return state
   }

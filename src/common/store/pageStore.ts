@@ -4,6 +4,7 @@ import { commonReducer } from './commonReducer'
 import { functionActionMiddleware, type FunctionAction } from './functionActionMiddleware'
 import { isReduxPrivateAction, toReduxMiddleware } from './middlewareAdapter'
 import type { PageAction } from './pageActions'
+import { commonEffects, refreshEffects } from './pageEffects'
 import { RefreshController } from './RefreshController'
 import { refreshReducer } from './refreshReducer'
 import { RefreshState, type QueryParams } from './RefreshState'
@@ -23,17 +24,24 @@ export interface PageStore<S> {
  */
 export type StoreMiddleware<S> = (store: PageStore<S>, action: PageAction, next: (action: PageAction) => void) => void
 
-/** A store with `reducer`, `initial` and the list [function-action middleware, ...middleware]. */
+/**
+ * A store with `reducer`, `initial` and the list [function-action middleware, ...middleware,
+ * effects]: the effects of the reducer's actions (overlay, controller, trace lines) run last, right
+ * before the reducer, so the reducer stays pure.
+ */
 export function createPageStore<S>(
   reducer: (state: S, action: PageAction) => S,
   initial: S,
-  ...middleware: StoreMiddleware<S>[]
+  middleware: readonly StoreMiddleware<S>[],
+  effects?: StoreMiddleware<S>,
 ): PageStore<S> {
   const holder: { store?: PageStore<S> } = {}
   const storeOf = () => holder.store!
   const list = [
     toReduxMiddleware<PageStore<S>, unknown>(functionActionMiddleware, storeOf),
-    ...middleware.map((m) => toReduxMiddleware<PageStore<S>, PageAction>(m, storeOf)),
+    ...[...middleware, ...(effects ? [effects] : [])].map((m) =>
+      toReduxMiddleware<PageStore<S>, PageAction>(m, storeOf),
+    ),
   ]
   // redux's own creation action is no action of ours: no reducer call, no log line
   const guarded: Reducer<S, PageAction, S> = (state, action) =>
@@ -72,7 +80,12 @@ export function createRefreshStore<T, P>(
   loadingMiddleware: StoreMiddleware<RefreshState<T, P>>,
 ): PageStore<RefreshState<T, P>> {
   const initial = RefreshState.initial<T, P>(ensurePageNo(params), new RefreshController())
-  return createPageStore<RefreshState<T, P>>(refreshReducer, initial, loadingMiddleware)
+  return createPageStore<RefreshState<T, P>>(
+    refreshReducer,
+    initial,
+    [loadingMiddleware],
+    refreshEffects as StoreMiddleware<RefreshState<T, P>>,
+  )
 }
 
 /** An object store: `commonReducer` and a loading state with the page's map. */
@@ -80,5 +93,10 @@ export function createCommonStore<D>(
   params: QueryParams,
   loadingMiddleware: StoreMiddleware<CommonState<D>>,
 ): PageStore<CommonState<D>> {
-  return createPageStore<CommonState<D>>(commonReducer, CommonState.initial<D>(params), loadingMiddleware)
+  return createPageStore<CommonState<D>>(
+    commonReducer,
+    CommonState.initial<D>(params),
+    [loadingMiddleware],
+    commonEffects as StoreMiddleware<CommonState<D>>,
+  )
 }

@@ -3,6 +3,7 @@ import { hideLoading, isLoadingShowing, subscribeLoadingOverlay } from '../utils
 import { RefreshableViewModel } from '../viewmodels/RefreshableViewModel'
 import { LoadData, LoadDataFailure, LoadDataSuccess, Rebuild, type PageAction } from './pageActions'
 import { createRefreshStore, type PageStore, type StoreMiddleware } from './pageStore'
+import { refreshReducer } from './refreshReducer'
 import type { RefreshState } from './RefreshState'
 
 type Row = { id: number }
@@ -247,5 +248,23 @@ describe('createRefreshStore', () => {
     const { store, seen } = listStore()
     store.dispatch((s) => s.dispatch(Rebuild()))
     expect(seen).toEqual([Rebuild()])
+  })
+})
+
+describe('refreshReducer on its own', () => {
+  it('only computes the next state: no overlay, no controller change, no log line', () => {
+    const { store, controller } = listStore()
+    const overlay = watchOverlay()
+    let state = store.getState()
+    state = refreshReducer(state, LoadData(true))
+    state = refreshReducer(state, LoadDataSuccess(rows(1, 5), { total: 5 }))
+    state = refreshReducer(state, LoadDataFailure('x'))
+    overlay.off()
+    expect(state.list).toHaveLength(5)
+    expect(state.error).toBe('x')
+    expect(overlay.states).toEqual([])
+    expect(controller.headerStatus).toBe('idle')
+    expect(controller.footerStatus).toBe('idle')
+    expect(logSpy).not.toHaveBeenCalled()
   })
 })

@@ -1,5 +1,3 @@
-import { hideLoading, showLoading } from '../utils/ViewUtils'
-import { log } from '../utils/log'
 import type { PageAction } from './pageActions'
 import type { QueryParams, RefreshState } from './RefreshState'
 
@@ -13,41 +11,23 @@ export function pageNoOf(params: QueryParams): number {
 }
 
 /**
- * Folds the load actions of a list store. The first page opens the overlay and replaces the list;
- * later pages extend it; a page of fewer than 5 items is the last one. A failure keeps the rows and
- * leaves the controller alone.
+ * Folds the load actions of a list store: the first page replaces the list, later pages extend it;
+ * a failure keeps the rows. Pure: the overlay, the controller and the trace lines are the effects
+ * that `createRefreshStore` installs before it (`refreshEffects`).
  */
 export function refreshReducer<T, P>(state: RefreshState<T, P>, action: PageAction): RefreshState<T, P> {
-  log('执行refreshReducer:', action.type)
   switch (action.type) {
-    case 'LoadData': {
-      if (pageNoOf(state.params) === 1) showLoading()
+    case 'LoadData':
       return state.copyWith({ isLoading: true, error: '' })
-    }
     case 'LoadDataSuccess': {
       // judged by the page number at the time of the answer
       const isFirstPage = pageNoOf(state.params) === 1
-      const controller = state.refreshController
-      if (isFirstPage) {
-        hideLoading()
-        controller.refreshCompleted()
-        log('执行refreshReducer:刷新完毕')
-      } else {
-        controller.loadComplete()
-      }
       const items = Array.isArray(action.data) ? (action.data as T[]) : []
-      const n = items.length
-      log('执行refreshReducer:当前页数据量:', n)
-      if (n >= FULL_PAGE_SIZE) controller.footerCanLoading()
-      else controller.loadNoData()
       const list = isFirstPage ? [...items] : [...(state.list ?? []), ...items]
       return state.copyWith({ isLoading: false, data: action.page as P | undefined, list })
     }
-    case 'LoadDataFailure': {
-      log('error:', action.message)
-      hideLoading()
+    case 'LoadDataFailure':
       return state.copyWith({ isLoading: false, error: action.message })
-    }
     default:
       return state
   }

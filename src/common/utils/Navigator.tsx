@@ -24,7 +24,9 @@ interface Route {
   closed: () => void
 }
 
-export type RouteTable = Record<string, () => ReactNode>
+/** Builds the page of each named route from its arguments. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type RouteTable = Readonly<Record<string, (args: any) => ReactNode>>
 
 interface PageInfo {
   key: number
@@ -90,11 +92,20 @@ export class NavigatorState {
     })
   }
 
-  /** Pushes the page of a named route. */
-  pushNamed(name: string): Promise<void> {
+  private build(name: string, args: unknown): ReactNode {
     const build = this.routes[name]
     if (!build) throw new Error(`No route named ${name}`)
-    return this.push(build(), name)
+    return build(args)
+  }
+
+  /** Pushes the page of a named route, built from `args`. */
+  pushNamed(name: string, args?: unknown, options: { opaque?: boolean } = {}): Promise<void> {
+    return this.push(this.build(name, args), name, options)
+  }
+
+  /** Pushes the page of a named route and removes every other page. */
+  replaceAllNamed(name: string, args?: unknown): Promise<void> {
+    return this.replaceAll(this.build(name, args), name)
   }
 
   /** Pushes a page and removes every other page: it becomes the only page. */

@@ -3,7 +3,8 @@ import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from
 import { textColor } from '../constant/colors'
 import { textOf } from './json'
 import { navigator } from './Navigator'
-import type { SheetEntry } from './ViewUtils'
+import type { SheetEntry } from './sheetHost'
+import './PickerSheet.css'
 
 // The picker sheet of `showSheet`, loaded on first use.
 

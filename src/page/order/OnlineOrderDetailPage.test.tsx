@@ -8,6 +8,7 @@ import { navigator } from '../../common/utils/Navigator'
 import { parseJson } from '../../common/utils/json'
 import { OrderHeaderList } from './model/OrderHeaderList'
 import { OnlineOrderDetailPage } from './OnlineOrderDetailPage'
+import '../../test/appRoutes'
 
 // ---- the picture endpoint of a stand-in API server: the order number picks the reply ----
 

@@ -1,21 +1,19 @@
-import { NavBar } from 'antd-mobile'
-import { useEffect, useRef } from 'react'
 import { bgAllColor } from '../../common/constant/colors'
 import { LoadData } from '../../common/store/pageActions'
 import { createCommonStore, type PageStore } from '../../common/store/pageStore'
 import { usePageStore, usePageStores } from '../../common/store/usePageStore'
-import { navigator } from '../../common/utils/Navigator'
 import { goCommonBigImagesPage } from '../../common/utils/NavigatorUtils'
 import { boxDecorationWithShadow } from '../../common/utils/ViewUtils'
 import { textOf } from '../../common/utils/json'
 import { log } from '../../common/utils/log'
 import { BaseViewModel } from '../../common/viewmodels/BaseViewModel'
 import { cacheImage } from '../../common/views/CacheImage'
+import { TitleBar } from '../../common/views/TitleBar'
+import { usePageLoad } from '../../common/views/usePageLoad'
 import { OrderDivider, OrderLineRow, OrderTitleLine } from './items/OrderParts'
 import { apiDetailMiddleware, type OrderImagesState } from './middleware/apiDetailMiddleware'
 import type { OrderHeaderList } from './model/OrderHeaderList'
 import { CONFIRMATION_GROUP, imageGroup, type ImageGroups } from './model/OrderRelativeImage'
-import './orderBar.css'
 import './OnlineOrderDetailPage.css'
 
 export interface OnlineOrderDetailPageProps {
@@ -139,21 +137,16 @@ export function OnlineOrderDetailPage({ header, orderType, title }: OnlineOrderD
     store: createCommonStore<ImageGroups>(new Map<string, unknown>([['orderHeaderId', '']]), apiDetailMiddleware),
   }))
 
-  const started = useRef(false)
-  useEffect(() => {
-    if (started.current) return
-    started.current = true
+  usePageLoad(() => {
     if (orderType !== '10') return
     const id = header.orderHeaderId
     store.getState().params.set('orderHeaderId', id === undefined ? '' : textOf(id))
     store.dispatch(LoadData(true))
-  }, [store, header, orderType])
+  })
 
   return (
     <div className="velmor-detail-page" style={{ background: bgAllColor }}>
-      <NavBar className="velmor-order-bar" onBack={() => navigator.pop()}>
-        订单详情
-      </NavBar>
+      <TitleBar title="订单详情" />
       <div className="velmor-detail-body">
         <OrderCard header={header} orderType={orderType} title={title} />
         {orderType === '20' ? null : <ConfirmationPictures store={store} />}

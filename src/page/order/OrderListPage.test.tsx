@@ -6,6 +6,7 @@ import { LocalStorage } from '../../common/local/LocalStorage'
 import { navigator } from '../../common/utils/Navigator'
 import { setIntersecting } from '../../test/intersectionObserver'
 import { OrderListPage } from './OrderListPage'
+import '../../test/appRoutes'
 
 // every card's title line is drawn through this: it counts how often cards are drawn
 const drawn = vi.hoisted(() => ({ titles: [] as string[] }))

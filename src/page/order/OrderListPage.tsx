@@ -1,16 +1,11 @@
-import { NavBar, Tabs } from 'antd-mobile'
-import { useEffect, useRef, useState, type MouseEvent } from 'react'
-import { bgAllColor } from '../../common/constant/colors'
+import { useRef, useState } from 'react'
 import { LoadData } from '../../common/store/pageActions'
 import { createRefreshStore, type PageStore } from '../../common/store/pageStore'
-import { usePageStore, usePageStores } from '../../common/store/usePageStore'
-import { navigator } from '../../common/utils/Navigator'
+import { usePageStores } from '../../common/store/usePageStore'
 import { goOrderDetailPage } from '../../common/utils/NavigatorUtils'
-import { buildEmptyView } from '../../common/utils/ViewUtils'
 import { log } from '../../common/utils/log'
-import { RefreshableViewModel } from '../../common/viewmodels/RefreshableViewModel'
-import { RefreshList } from '../../common/views/RefreshList'
-import { SearchInput } from '../../common/views/SearchInput'
+import { FilteredListPage } from '../../common/views/FilteredListPage'
+import { usePageLoad } from '../../common/views/usePageLoad'
 import { OrderWidgetItem } from './items/OrderWidgetItem'
 import { apiMiddleware } from './middleware/apiMiddleware'
 import { apiMiddlewareOffline } from './middleware/apiMiddlewareOffline'
@@ -18,8 +13,6 @@ import { apiMiddlewareSell } from './middleware/apiMiddlewareSell'
 import type { OrderListState } from './middleware/orderListMiddleware'
 import type { OrderHeaderList } from './model/OrderHeaderList'
 import type { Orders } from './model/Orders'
-import './orderBar.css'
-import './OrderListPage.css'
 
 export interface OrderListPageProps {
   /** One of the six list titles: chooses the store (and so the endpoint) and the status tabs. */
@@ -100,44 +93,6 @@ export function storeForTitle<S>(title: string, stores: { onlineStore: S; offlin
   return stores.onlineStore
 }
 
-/** The list area: rebuilt on every change its store announces. */
-function OrderRows({
-  store,
-  title,
-  scrollKey,
-  detailFor,
-}: {
-  store: OrderStore
-  title: string
-  scrollKey: number
-  detailFor: (header: OrderHeaderList) => () => void
-}) {
-  const state = usePageStore(store)
-  log('StoreBuilder--------builder')
-  const vm = RefreshableViewModel.fromStore(store)
-  const list = vm.list
-  return (
-    <RefreshList
-      controller={vm.refreshController}
-      onRefresh={vm.onRefresh}
-      onLoadMore={vm.onLoadMore}
-      isLoading={state.isLoading}
-      enablePullDown
-      enablePullUp
-      scrollKey={scrollKey}
-      className="velmor-order-list"
-    >
-      {list === undefined
-        ? null
-        : list.length === 0
-          ? buildEmptyView()
-          : list.map((header, i) => (
-              <OrderWidgetItem key={i} header={header} title={title} onTap={detailFor(header)} />
-            ))}
-    </RefreshList>
-  )
-}
-
 /**
  * One page for the six order lists: status tabs, a search field and a paged, pull-to-refresh
  * list of order cards. The title decides the store and the tabs.
@@ -150,7 +105,6 @@ export function OrderListPage({ title, orderType }: OrderListPageProps) {
 
   // the page's filters; `refresh` writes them into the store's map
   const filters = useRef({ orderHeaderStatus: '', keyWords: '' })
-  const [tabKey, setTabKey] = useState('0')
   const [scrollKey, setScrollKey] = useState(0)
 
   // one stable detail callback per order, so that unchanged cards are not drawn again
@@ -178,28 +132,17 @@ export function OrderListPage({ title, orderType }: OrderListPageProps) {
     store.dispatch(LoadData(true))
   }
 
-  const started = useRef(false)
-  useEffect(() => {
-    if (started.current) return
-    started.current = true
-    const store = storeForTitle(title, stores)
+  usePageLoad(() => {
+    const store = currentSore()
     store.getState().params.set('orderType', orderType)
     store.dispatch(LoadData(true))
-  }, [stores, title, orderType])
+  })
 
   const onTab = (index: number): void => {
-    setTabKey(String(index))
     log('index:', index)
     const tab = tabs?.[index]
     if (tab) filters.current.orderHeaderStatus = tab[1]
     refresh()
-  }
-
-  // every tap on a tab reloads, the selected one included (the tab bar itself reports changes only)
-  const onTabsClick = (event: MouseEvent<HTMLDivElement>): void => {
-    const tab = (event.target as Element).closest('.adm-tabs-tab')
-    const index = tab?.querySelector('[data-tab-index]')?.getAttribute('data-tab-index')
-    if (index !== null && index !== undefined && !tab?.classList.contains('adm-tabs-tab-disabled')) onTab(Number(index))
   }
 
   const search = (text: string): void => {
@@ -208,23 +151,15 @@ export function OrderListPage({ title, orderType }: OrderListPageProps) {
   }
 
   return (
-    <div className="velmor-order-list-page" style={{ background: bgAllColor }}>
-      <NavBar className="velmor-order-bar" onBack={() => navigator.pop()}>
-        {title}
-      </NavBar>
-      {tabs && (
-        <div className="velmor-order-list-tabs" onClick={onTabsClick}>
-          <Tabs activeKey={tabKey} stretch={false}>
-            {tabs.map(([label], i) => (
-              <Tabs.Tab key={String(i)} title={<span data-tab-index={i}>{label}</span>} />
-            ))}
-          </Tabs>
-        </div>
-      )}
-      <div className="velmor-order-list-search">
-        <SearchInput hintText={ORDER_SEARCH_HINT} onSubmitted={search} onClear={search} />
-      </div>
-      <OrderRows store={currentSore()} title={title} scrollKey={scrollKey} detailFor={detailFor} />
-    </div>
+    <FilteredListPage<OrderHeaderList, Orders>
+      title={title}
+      tabs={tabs?.map(([label]) => label)}
+      onTab={onTab}
+      search={{ hint: ORDER_SEARCH_HINT, onSearch: search }}
+      store={currentSore()}
+      renderRow={(header, i) => <OrderWidgetItem key={i} header={header} title={title} onTap={detailFor(header)} />}
+      scrollKey={scrollKey}
+      rebuildLog="StoreBuilder--------builder"
+    />
   )
 }

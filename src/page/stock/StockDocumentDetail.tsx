@@ -1,13 +1,13 @@
-import { NavBar } from 'antd-mobile'
-import { useEffect, useRef, type ReactNode } from 'react'
+import type { ReactNode } from 'react'
 import { bgAllColor } from '../../common/constant/colors'
 import { typeNameOf } from '../../common/store/commonReducer'
 import { LoadData } from '../../common/store/pageActions'
 import { createCommonStore, type StoreMiddleware } from '../../common/store/pageStore'
 import { usePageStore, usePageStores } from '../../common/store/usePageStore'
-import { navigator } from '../../common/utils/Navigator'
 import { log } from '../../common/utils/log'
 import { BaseViewModel } from '../../common/viewmodels/BaseViewModel'
+import { TitleBar } from '../../common/views/TitleBar'
+import { usePageLoad } from '../../common/views/usePageLoad'
 import type { StockLinesState } from './middleware/stockDocumentMiddleware'
 import type { StockIn } from './model/StockIn'
 import type { StockInDetail } from './model/StockInDetail'
@@ -27,24 +27,19 @@ export function StockDocumentDetail({ title, document, middleware, line }: Stock
     store: createCommonStore<StockInDetail[]>(new Map<string, unknown>([['orderHeaderId', '']]), middleware),
   }))
 
-  const started = useRef(false)
-  useEffect(() => {
-    if (started.current) return
-    started.current = true
+  usePageLoad(() => {
     // the number as it is: the request writes it as sent, beyond 2^53 too
     store.getState().params.set('orderHeaderId', document.id)
     store.dispatch(LoadData(true))
-  }, [store, document])
+  })
 
   usePageStore(store)
   log('StoreBuilder--------builder')
   const vm = BaseViewModel.fromStore(store)
   log('返回数据类型：', typeNameOf(vm.data))
   return (
-    <div className="velmor-stock-page" style={{ background: bgAllColor }}>
-      <NavBar className="velmor-stock-bar" onBack={() => navigator.pop()}>
-        {title}
-      </NavBar>
+    <div className="velmor-stock-detail-page" style={{ background: bgAllColor }}>
+      <TitleBar title={title} />
       <div className="velmor-stock-detail-list" data-testid="stock-detail-list">
         {vm.data?.map((l, i) => (
           <div key={i}>{line(l, i)}</div>

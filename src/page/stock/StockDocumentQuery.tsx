@@ -1,20 +1,13 @@
-import { NavBar } from 'antd-mobile'
-import { useEffect, useRef, useState, type ReactNode } from 'react'
-import { bgAllColor } from '../../common/constant/colors'
+import { useState, type ReactNode } from 'react'
 import { typeNameOf } from '../../common/store/commonReducer'
-import type { PageAction } from '../../common/store/pageActions'
-import { LoadData } from '../../common/store/pageActions'
-import { createRefreshStore, type PageStore, type StoreMiddleware } from '../../common/store/pageStore'
+import { LoadData, type PageAction } from '../../common/store/pageActions'
+import { createRefreshStore, type StoreMiddleware } from '../../common/store/pageStore'
 import type { RefreshState } from '../../common/store/RefreshState'
-import { usePageStore, usePageStores } from '../../common/store/usePageStore'
-import { navigator } from '../../common/utils/Navigator'
-import { buildEmptyView } from '../../common/utils/ViewUtils'
+import { usePageStores } from '../../common/store/usePageStore'
 import { log } from '../../common/utils/log'
-import { RefreshableViewModel } from '../../common/viewmodels/RefreshableViewModel'
-import { RefreshList } from '../../common/views/RefreshList'
-import { SearchInput } from '../../common/views/SearchInput'
+import { FilteredListPage } from '../../common/views/FilteredListPage'
+import { usePageLoad } from '../../common/views/usePageLoad'
 import { PickerSelectorRow, usePickerFlow } from './pickers/PickerSelectorRow'
-import './stockPages.css'
 
 export interface StockDocumentQueryProps<T> {
   title: string
@@ -23,48 +16,15 @@ export interface StockDocumentQueryProps<T> {
   initialParams: () => Map<string, unknown>
   middleware: StoreMiddleware<RefreshState<T, unknown>>
   /** What the list shows before its first rows have arrived. */
-  beforeFirstRows: ReactNode
+  beforeFirstRows?: ReactNode
   /** Told of every warehouse choice. */
   onWarehouseChosen?: (warehouseId: string) => void
   card: (row: T, index: number) => ReactNode
 }
 
-/** The list area of a query page: rebuilt on every change its store announces. */
-function QueryRows<T>({
-  store,
-  scrollKey,
-  beforeFirstRows,
-  card,
-}: {
-  store: PageStore<RefreshState<T, unknown>>
-  scrollKey: number
-  beforeFirstRows: ReactNode
-  card: (row: T, index: number) => ReactNode
-}) {
-  const state = usePageStore(store)
-  log('StoreBuilder--------builder')
-  log('返回数据类型：', typeNameOf(state.data))
-  const vm = RefreshableViewModel.fromStore(store)
-  const list = vm.list
-  return (
-    <RefreshList
-      controller={vm.refreshController}
-      onRefresh={vm.onRefresh}
-      onLoadMore={vm.onLoadMore}
-      isLoading={state.isLoading}
-      enablePullDown
-      enablePullUp
-      scrollKey={scrollKey}
-      className="velmor-stock-list"
-    >
-      {list === undefined ? beforeFirstRows : list.length === 0 ? buildEmptyView() : list.map(card)}
-    </RefreshList>
-  )
-}
-
 /**
  * A document query page: the provider and warehouse selectors, the key-word strip and the paged
- * list of documents they find, across every document type.
+ * list of the documents they find, across every document type.
  */
 export function StockDocumentQuery<T>({
   title,
@@ -90,24 +50,22 @@ export function StockDocumentQuery<T>({
     onWarehouseChosen,
   })
 
-  const started = useRef(false)
-  useEffect(() => {
-    if (started.current) return
-    started.current = true
+  usePageLoad(() => {
     listStore.dispatch(LoadData(true))
     flow.loadProviders(false)
-  }, [listStore, flow])
+  })
 
   return (
-    <div className="velmor-stock-page" style={{ background: bgAllColor }}>
-      <NavBar className="velmor-stock-bar" onBack={() => navigator.pop()}>
-        {title}
-      </NavBar>
-      <PickerSelectorRow flow={flow} />
-      <div className="velmor-stock-search">
-        <SearchInput hintText={hintText} onSubmitted={flow.search} onClear={flow.search} />
-      </div>
-      <QueryRows store={listStore} scrollKey={scrollKey} beforeFirstRows={beforeFirstRows} card={card} />
-    </div>
+    <FilteredListPage<T, unknown>
+      title={title}
+      filters={<PickerSelectorRow flow={flow} />}
+      search={{ hint: hintText, onSearch: flow.search }}
+      store={listStore}
+      renderRow={card}
+      scrollKey={scrollKey}
+      rebuildLog="StoreBuilder--------builder"
+      onRebuild={(state) => log('返回数据类型：', typeNameOf(state.data))}
+      beforeFirstRows={beforeFirstRows}
+    />
   )
 }

@@ -24,7 +24,6 @@ export function StockInListPage() {
       hintText={STOCK_IN_QUERY_HINT}
       initialParams={initialParams}
       middleware={apiMiddleware_stock_in}
-      beforeFirstRows={null}
       onWarehouseChosen={(id) => log('_wareHouseId:', id)}
       card={(row, i) => <StockInItem key={i} document={row} onTap={() => void goStockInDetailPage(row)} />}
     />

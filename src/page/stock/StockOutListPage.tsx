@@ -1,5 +1,5 @@
 import { goStockOutDetailPage } from '../../common/utils/NavigatorUtils'
-import { buildEmptyView } from '../../common/utils/ViewUtils'
+import { buildEmptyView } from '../../common/utils/cardParts'
 import { log } from '../../common/utils/log'
 import { StockOutItem } from './items/StockOutItem'
 import { apiMiddleware_stock_out } from './middleware/stockDocumentMiddleware'

@@ -1,7 +1,8 @@
 import { RequestService } from '../../../common/net/RequestService'
+import { log } from '../../../common/utils/log'
 import { orderListMiddleware } from './orderListMiddleware'
 
-/** Sales orders and returns; logs every reply's data. */
+/** Sales orders and returns; logs every reply's data, whatever its status. */
 export const apiMiddlewareSell = orderListMiddleware((params) => RequestService.geListMobileSalesOrder(params), {
-  logReply: true,
+  onReply: (result) => log('数据正常返回:', result.data),
 })

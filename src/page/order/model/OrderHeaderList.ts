@@ -1,6 +1,5 @@
-import type { JsonObject } from '../../../common/utils/json'
 import { OrderList } from './OrderList'
-import { keyed, listOf, readRecord, recordBase, writeRecord } from '../../../common/records/recordFields'
+import { defineRecord, keyed, listOf } from '../../../common/records/recordFields'
 import { StockList } from './StockList'
 
 /** The keys of one order, in the order they are read. */
@@ -66,15 +65,4 @@ const WRITE_ORDER = [
 ]
 
 /** One order: a purchase order, a return, a sales order or a sales return. */
-export class OrderHeaderList extends recordBase(FIELDS) {
-  static readonly fields = FIELDS
-  static readonly writeOrder: readonly string[] = WRITE_ORDER
-
-  static fromJson(json: unknown, path = ''): OrderHeaderList {
-    return readRecord(new OrderHeaderList(), FIELDS, json, path)
-  }
-
-  toJson(): JsonObject {
-    return writeRecord(this, FIELDS, WRITE_ORDER)
-  }
-}
+export class OrderHeaderList extends defineRecord(FIELDS, { writeOrder: WRITE_ORDER }) {}

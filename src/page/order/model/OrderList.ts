@@ -1,5 +1,4 @@
-import type { JsonObject } from '../../../common/utils/json'
-import { readRecord, recordBase, writeRecord } from '../../../common/records/recordFields'
+import { defineRecord } from '../../../common/records/recordFields'
 
 /** The keys of one order line, in the order they are read. */
 const FIELDS = {
@@ -59,15 +58,4 @@ const WRITE_ORDER = [
 ]
 
 /** One line (sub-order) of an order. */
-export class OrderList extends recordBase(FIELDS) {
-  static readonly fields = FIELDS
-  static readonly writeOrder: readonly string[] = WRITE_ORDER
-
-  static fromJson(json: unknown, path = ''): OrderList {
-    return readRecord(new OrderList(), FIELDS, json, path)
-  }
-
-  toJson(): JsonObject {
-    return writeRecord(this, FIELDS, WRITE_ORDER)
-  }
-}
+export class OrderList extends defineRecord(FIELDS, { writeOrder: WRITE_ORDER }) {}

@@ -1,6 +1,5 @@
-import type { JsonObject } from '../../../common/utils/json'
 import { OrderHeaderList } from './OrderHeaderList'
-import { listOf, readRecord, recordBase, writeRecord } from '../../../common/records/recordFields'
+import { defineRecord, listOf } from '../../../common/records/recordFields'
 
 const FIELDS = {
   orderHeaderList: listOf((value, path) => OrderHeaderList.fromJson(value, path)),
@@ -9,12 +8,4 @@ const FIELDS = {
 } as const
 
 /** One page of an order list reply. */
-export class Orders extends recordBase(FIELDS) {
-  static fromJson(json: unknown, path = ''): Orders {
-    return readRecord(new Orders(), FIELDS, json, path)
-  }
-
-  toJson(): JsonObject {
-    return writeRecord(this, FIELDS)
-  }
-}
+export class Orders extends defineRecord(FIELDS) {}

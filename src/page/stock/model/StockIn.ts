@@ -1,5 +1,4 @@
-import type { JsonObject } from '../../../common/utils/json'
-import { readRecord, recordBase, writeRecord } from '../../../common/records/recordFields'
+import { defineRecord } from '../../../common/records/recordFields'
 
 /** The keys of one stock-in document, in the order they are read and written. */
 const FIELDS = {
@@ -18,14 +17,4 @@ const FIELDS = {
 } as const
 
 /** One stock-in document. */
-export class StockIn extends recordBase(FIELDS) {
-  static readonly fields = FIELDS
-
-  static fromJson(json: unknown, path = ''): StockIn {
-    return readRecord(new StockIn(), FIELDS, json, path)
-  }
-
-  toJson(): JsonObject {
-    return writeRecord(this, FIELDS)
-  }
-}
+export class StockIn extends defineRecord(FIELDS) {}

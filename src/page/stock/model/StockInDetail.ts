@@ -1,5 +1,4 @@
-import type { JsonObject } from '../../../common/utils/json'
-import { readRecord, recordBase, writeRecord } from '../../../common/records/recordFields'
+import { defineRecord } from '../../../common/records/recordFields'
 
 /** The keys of one goods line, in the order they are read and written. */
 const FIELDS = {
@@ -17,14 +16,4 @@ const FIELDS = {
 } as const
 
 /** One goods line of a stock-in or a stock-out document. */
-export class StockInDetail extends recordBase(FIELDS) {
-  static readonly fields = FIELDS
-
-  static fromJson(json: unknown, path = ''): StockInDetail {
-    return readRecord(new StockInDetail(), FIELDS, json, path)
-  }
-
-  toJson(): JsonObject {
-    return writeRecord(this, FIELDS)
-  }
-}
+export class StockInDetail extends defineRecord(FIELDS) {}

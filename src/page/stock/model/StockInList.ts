@@ -1,5 +1,4 @@
-import type { JsonObject } from '../../../common/utils/json'
-import { listOf, readRecord, recordBase, writeRecord } from '../../../common/records/recordFields'
+import { defineRecord, listOf } from '../../../common/records/recordFields'
 import { StockIn } from './StockIn'
 
 const FIELDS = {
@@ -7,12 +6,4 @@ const FIELDS = {
 } as const
 
 /** One page of stock-in documents. */
-export class StockInList extends recordBase(FIELDS) {
-  static fromJson(json: unknown, path = ''): StockInList {
-    return readRecord(new StockInList(), FIELDS, json, path)
-  }
-
-  toJson(): JsonObject {
-    return writeRecord(this, FIELDS)
-  }
-}
+export class StockInList extends defineRecord(FIELDS) {}

@@ -1,5 +1,4 @@
-import type { JsonObject } from '../../../common/utils/json'
-import { readRecord, recordBase, writeRecord } from '../../../common/records/recordFields'
+import { defineRecord } from '../../../common/records/recordFields'
 import { StockIn } from './StockIn'
 
 /** The keys of a stock-in document, then the buyer. */
@@ -9,14 +8,4 @@ const FIELDS = {
 } as const
 
 /** One stock-out document. */
-export class StockOut extends recordBase(FIELDS) {
-  static readonly fields = FIELDS
-
-  static fromJson(json: unknown, path = ''): StockOut {
-    return readRecord(new StockOut(), FIELDS, json, path)
-  }
-
-  toJson(): JsonObject {
-    return writeRecord(this, FIELDS)
-  }
-}
+export class StockOut extends defineRecord(FIELDS) {}

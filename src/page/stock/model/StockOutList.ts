@@ -1,5 +1,4 @@
-import type { JsonObject } from '../../../common/utils/json'
-import { listOf, readRecord, recordBase, writeRecord } from '../../../common/records/recordFields'
+import { defineRecord, listOf } from '../../../common/records/recordFields'
 import { StockOut } from './StockOut'
 
 const FIELDS = {
@@ -7,12 +6,4 @@ const FIELDS = {
 } as const
 
 /** One page of stock-out documents. */
-export class StockOutList extends recordBase(FIELDS) {
-  static fromJson(json: unknown, path = ''): StockOutList {
-    return readRecord(new StockOutList(), FIELDS, json, path)
-  }
-
-  toJson(): JsonObject {
-    return writeRecord(this, FIELDS)
-  }
-}
+export class StockOutList extends defineRecord(FIELDS) {}

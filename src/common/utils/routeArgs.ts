@@ -1,0 +1,24 @@
+/**
+ * The named page routes and the arguments each page is opened with. `app/routes.tsx` builds a page
+ * for every name; the `go` functions of `NavigatorUtils` push them by name. A feature adds its own
+ * pages by augmenting this interface from its folder, where its record types live:
+ *
+ * ```ts
+ * declare module '../../common/utils/routeArgs' {
+ *   interface RouteArgs {
+ *     StockInDetailPage: { row: StockIn }
+ *   }
+ * }
+ * ```
+ */
+export interface RouteArgs {
+  MainPage: void
+  /** the login page as the only page, outside the locale wrapper */
+  login: void
+  MyPage: void
+  Workspace: void
+  ReportPage: { url: string; title: string; isLandScape: boolean }
+  CommonBigImagesPage: { images: readonly unknown[]; index: number }
+}
+
+export type RouteName = keyof RouteArgs

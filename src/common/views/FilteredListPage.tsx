@@ -1,0 +1,140 @@
+import { Tabs } from 'antd-mobile'
+import { useState, type MouseEvent, type ReactNode } from 'react'
+import { bgAllColor } from '../constant/colors'
+import type { PageStore } from '../store/pageStore'
+import type { RefreshState } from '../store/RefreshState'
+import { usePageStore } from '../store/usePageStore'
+import { buildEmptyView } from '../utils/cardParts'
+import { log } from '../utils/log'
+import { RefreshableViewModel } from '../viewmodels/RefreshableViewModel'
+import { RefreshList } from './RefreshList'
+import { SearchInput } from './SearchInput'
+import { TitleBar } from './TitleBar'
+import './FilteredListPage.css'
+
+export interface FilteredListPageProps<T, P> {
+  /** The title bar's text. */
+  title: ReactNode
+  /** The title bar's right-hand button. */
+  titleRight?: ReactNode
+  /** The tab labels, first tab selected at first; no tab row without them. */
+  tabs?: readonly string[]
+  /** Every tap on a tab, the selected one included, with the tab's index. */
+  onTab?: (index: number) => void
+  /** A strip of the page's own between the tabs and the search (the pickers' selector row). */
+  filters?: ReactNode
+  /** The search strip: its placeholder and what a submit or a clear does with the text. */
+  search?: { hint: string; onSearch: (text: string) => void }
+  /** The list store the list shows and pages through. */
+  store: PageStore<RefreshState<T, P>>
+  /** One card per row; `page` is the store's page record. Give memoised cards stable props. */
+  renderRow: (row: T, index: number, page: P | undefined) => ReactNode
+  /** Both enabled unless turned off. */
+  enablePullDown?: boolean
+  enablePullUp?: boolean
+  /** Change it (on a filter change) to scroll the list back to the top. */
+  scrollKey?: unknown
+  /** Printed whenever the list area is rebuilt (e.g. "StoreBuilder--------builder"). */
+  rebuildLog?: string
+  /** Told of every rebuild of the list area, after `rebuildLog`, with the store's state. */
+  onRebuild?: (state: RefreshState<T, P>) => void
+  /** What the list shows before the store's first answer (default: no rows). */
+  beforeFirstRows?: ReactNode
+}
+
+/** The list area: rebuilt on every change its store announces. */
+function ListArea<T, P>({
+  store,
+  renderRow,
+  enablePullDown,
+  enablePullUp,
+  scrollKey,
+  rebuildLog,
+  onRebuild,
+  beforeFirstRows = null,
+}: Pick<
+  FilteredListPageProps<T, P>,
+  | 'store'
+  | 'renderRow'
+  | 'enablePullDown'
+  | 'enablePullUp'
+  | 'scrollKey'
+  | 'rebuildLog'
+  | 'onRebuild'
+  | 'beforeFirstRows'
+>) {
+  const state = usePageStore(store)
+  if (rebuildLog !== undefined) log(rebuildLog)
+  onRebuild?.(state)
+  const vm = RefreshableViewModel.fromStore(store)
+  const list = vm.list
+  return (
+    <RefreshList
+      controller={vm.refreshController}
+      onRefresh={vm.onRefresh}
+      onLoadMore={vm.onLoadMore}
+      isLoading={state.isLoading}
+      enablePullDown={enablePullDown}
+      enablePullUp={enablePullUp}
+      scrollKey={scrollKey}
+      className="velmor-filtered-list"
+    >
+      {list === undefined
+        ? beforeFirstRows
+        : list.length === 0
+          ? buildEmptyView()
+          : list.map((row, i) => renderRow(row, i, vm.data))}
+    </RefreshList>
+  )
+}
+
+/**
+ * The frame of a filtered list page, top to bottom: the title bar, the tab row, the page's own
+ * filter strip, the search strip and the paged, pull-to-refresh list of one list store with the
+ * empty view — every part but the title and the list optional. The page keeps its filters and
+ * writes them into the store's map; this frame only shows and reports.
+ */
+export function FilteredListPage<T, P>({
+  title,
+  titleRight,
+  tabs,
+  onTab,
+  filters,
+  search,
+  enablePullDown = true,
+  enablePullUp = true,
+  ...list
+}: FilteredListPageProps<T, P>) {
+  const [tabKey, setTabKey] = useState('0')
+
+  // every tap on a tab reports, the selected one included (the tab bar itself reports changes only)
+  const onTabsClick = (event: MouseEvent<HTMLDivElement>): void => {
+    const tab = (event.target as Element).closest('.adm-tabs-tab')
+    const index = tab?.querySelector('[data-tab-index]')?.getAttribute('data-tab-index')
+    if (index === null || index === undefined || tab?.classList.contains('adm-tabs-tab-disabled')) return
+    setTabKey(index)
+    onTab?.(Number(index))
+  }
+
+  return (
+    <div className="velmor-filtered-list-page" style={{ background: bgAllColor }}>
+      <TitleBar title={title} right={titleRight} />
+      {tabs && (
+        <div className="velmor-filtered-list-tabs" onClick={onTabsClick}>
+          <Tabs activeKey={tabKey} stretch={false}>
+            {tabs.map((label, i) => (
+              <Tabs.Tab key={String(i)} title={<span data-tab-index={i}>{label}</span>} />
+            ))}
+          </Tabs>
+        </div>
+      )}
+      {filters}
+      {search && (
+        <div className="velmor-filtered-list-search">
+          <SearchInput hintText={search.hint} onSubmitted={search.onSearch} onClear={search.onSearch} />
+        </div>
+      )}
+      <ListArea {...list} enablePullDown={enablePullDown} enablePullUp={enablePullUp} />
+    </div>
+  )
+}
