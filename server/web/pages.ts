@@ -37,7 +37,7 @@ function keyOf(path: string): ReportKey {
   return 'gylkb'
 }
 
-function pageSpecs(): ReportPageDef[] {
+function reportPageDefinitions(): ReportPageDef[] {
   const reports = REPORTS.filter((r) => r.path.startsWith('/dovor/'))
   const reportPages: ReportPageDef[] = REPORTS.map((r) => {
     const i = reports.findIndex((x) => x.path === r.path)
@@ -210,7 +210,7 @@ ${reportPage.blobExport ? `<button type="button" id="csv">${REPORT_TEXTS.blobBut
 
 export function registerPages(app: FastifyInstance, db: Database, auth: Auth): void {
   const source = new ReportSource(db)
-  const reportPages = pageSpecs()
+  const reportPages = reportPageDefinitions()
 
   for (const reportPage of reportPages) {
     const handler = async (request: { url: string }, reply: FastifyReply) => {

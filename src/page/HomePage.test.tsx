@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
-import { createServer, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { startServer, type TestServer } from '../test/testServer'
 import { settings } from '../common/config/settings'
 import { LocalStorage } from '../common/local/LocalStorage'
 import { LosslessNumber } from '../common/utils/json'
@@ -48,18 +47,17 @@ describe('isDashboardMessage', () => {
 })
 
 // the version server answers "nothing newer" so that the check lets the dashboard be seen
-let server: Server
+let server: TestServer
 beforeAll(async () => {
-  server = createServer((_req, res) => {
+  server = await startServer((_req, res) => {
     res.writeHead(200, { 'content-type': 'application/json' })
     res.end(JSON.stringify({ code: 200, data: { version: '1.2.3.0', allowLowestVersion: '1.0.0.0', forceUpdate: 1 } }))
   })
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done))
-  vi.stubEnv('VELMOR_VERSION_BASE', `http://127.0.0.1:${(server.address() as AddressInfo).port}`)
+  vi.stubEnv('VELMOR_VERSION_BASE', server.origin)
 })
 afterAll(async () => {
   vi.unstubAllEnvs()
-  await new Promise<void>((done) => server.close(() => done()))
+  await server.close()
 })
 
 describe('HomePage', () => {

@@ -1,9 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
-import { createServer, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
 import { Provider } from 'react-redux'
 import { legacy_createStore } from 'redux'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { startServer, type TestServer } from '../test/testServer'
 import { LocalStorage } from '../common/local/LocalStorage'
 import { User } from '../common/local/User'
 import { navigator } from '../common/utils/Navigator'
@@ -13,20 +12,18 @@ import '../test/appRoutes'
 /** How the removal endpoint answers, per test. */
 let removal: { status: number; body: string } = { status: 200, body: '' }
 let removalQueries: URLSearchParams[] = []
-let server: Server
+let server: TestServer
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
+  server = await startServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1')
     if (url.pathname === '/mVelmor/order/removeAlias.mpi') removalQueries.push(url.searchParams)
     res.writeHead(removal.status, { 'content-type': 'text/plain; charset=utf-8' }).end(removal.body)
   })
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
-  const { port } = server.address() as AddressInfo
-  void LocalStorage.save('host_url', `http://127.0.0.1:${port}/`)
+  void LocalStorage.save('host_url', server.base)
 })
 
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())))
+afterAll(() => server.close())
 
 beforeEach(async () => {
   removalQueries = []

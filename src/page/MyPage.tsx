@@ -135,7 +135,7 @@ export function MyPage() {
 
   return (
     <div className="my-page">
-      {/* getTableHeader */}
+      {/* the header: the picture, the avatar, the party and user names */}
       <div className="my-header">
         <img className="my-header-img" src="static/images/MyHeaderImg.png" alt="" />
         <div className="my-avatar-box">
@@ -148,7 +148,7 @@ export function MyPage() {
           </div>
         </div>
       </div>
-      {/* getTableFooter */}
+      {/* the footer: the logout box */}
       <div className="my-footer">
         <div style={{ height: 80 }} />
         <LogoutButton onTap={() => void clickLogOut(store)} />

@@ -1,9 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
-import { createServer, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
 import { Toast } from 'antd-mobile'
 import { isValidElement } from 'react'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { startServer, type TestServer } from '../test/testServer'
 import { settings } from '../common/config/settings'
 import { LocalStorage } from '../common/local/LocalStorage'
 import { navigator } from '../common/utils/Navigator'
@@ -11,7 +10,7 @@ import { WorkspacePage } from './WorkspacePage'
 import '../test/appRoutes'
 
 // The API server stand-in: the menu reply is set by each test.
-let server: Server
+let server: TestServer
 let menuReply: unknown
 let menuRequests = 0
 
@@ -38,16 +37,15 @@ const menu = {
 }
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
+  server = await startServer((req, res) => {
     if (req.url?.startsWith('/mVelmor/index/getAllIndexMenu.mpi')) menuRequests++
     res.writeHead(200, { 'content-type': 'text/plain; charset=utf-8' })
     res.end(JSON.stringify(menuReply))
   })
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done))
-  void LocalStorage.save('host_url', `http://127.0.0.1:${(server.address() as AddressInfo).port}/`)
+  void LocalStorage.save('host_url', server.base)
 })
 afterAll(async () => {
-  await new Promise<void>((done) => server.close(() => done()))
+  await server.close()
 })
 
 let lines: string[]

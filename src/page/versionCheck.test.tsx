@@ -1,7 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react'
-import { createServer, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { startServer, type TestServer } from '../test/testServer'
 import { Data } from './model/Data'
 import { UpdateDialog, checkVersion, compareVersions, type VersionCheckView } from './versionCheck'
 
@@ -38,24 +37,22 @@ describe('compareVersions', () => {
 })
 
 // The version server stand-in: answers every request with the reply set by the test.
-let server: Server
+let server: TestServer
 let reply: { status: number; body: string; type: string }
 const paths: string[] = []
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
+  server = await startServer((req, res) => {
     paths.push(req.url ?? '')
     res.writeHead(reply.status, { 'content-type': reply.type })
     res.end(reply.body)
   })
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done))
-  const { port } = server.address() as AddressInfo
-  vi.stubEnv('VELMOR_VERSION_BASE', `http://127.0.0.1:${port}`)
+  vi.stubEnv('VELMOR_VERSION_BASE', server.origin)
 })
 
 afterAll(async () => {
   vi.unstubAllEnvs()
-  await new Promise<void>((done) => server.close(() => done()))
+  await server.close()
 })
 
 beforeEach(() => {

@@ -6,3 +6,6 @@ export const lineColor = '#DDDDDD'
 
 /** The common dark grey of texts. */
 export const textColor = '#404040'
+
+/** The dark primary of the theme: the main page's bar, its selected tab, spinners. */
+export const primaryDarkColor = '#5A87FC'

@@ -12,7 +12,7 @@ import { HeaderInterceptors } from './interceptors/HeaderInterceptors'
 import { LogsInterceptors } from './interceptors/LogsInterceptors'
 import { ResultInterceptors } from './interceptors/ResultInterceptors'
 import { ResultData } from './ResultData'
-import { okBody, refusedBase, startServer, type TestServer } from './testServer'
+import { okBody, refusedBase, startServer, type TestServer } from '../../test/testServer'
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
 const COMMON_KEYS = ['time', 'timeCheckValue', 'sourceType', 'projectId', 'appVersion']

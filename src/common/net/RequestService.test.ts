@@ -6,7 +6,7 @@ import { LosslessNumber, parseJson } from '../utils/json'
 import type { QueryParams } from './HttpManager'
 import { RequestService, upgradeUrl } from './RequestService'
 import { ResultData } from './ResultData'
-import { okBody, startServer, type TestServer } from './testServer'
+import { okBody, startServer, type TestServer } from '../../test/testServer'
 
 const COMMON_KEYS = ['time', 'timeCheckValue', 'sourceType', 'projectId', 'appVersion']
 

@@ -1,7 +1,7 @@
+import type { QueryParams } from '../net/HttpClient'
 import { RefreshController } from './RefreshController'
 
-/** Query parameters: insertion order is query order. */
-export type QueryParams = Map<string, unknown>
+export type { QueryParams }
 
 /**
  * The state of a list store: all items loaded so far, the page record of the last success that

@@ -1,3 +1,5 @@
+import { primaryDarkColor } from '../constant/colors'
+
 /** A locale as language and country code (zh_CN, en_US). */
 export type Locale = { languageCode: string; countryCode: string }
 
@@ -15,7 +17,7 @@ export interface ThemeData {
   primarySwatch: ColorSwatch
 }
 
-const VELMOR_BLUE = '#5A87FC'
+const VELMOR_BLUE = primaryDarkColor
 
 function swatchOf(color: string): ColorSwatch {
   return {

@@ -9,6 +9,7 @@ import {
   type MouseEvent,
 } from 'react'
 import { PictureOutline } from 'antd-mobile-icons'
+import { primaryDarkColor } from '../constant/colors'
 import './CacheImage.css'
 
 /**
@@ -39,7 +40,7 @@ export const FAILED_TEXT = 'Failed to load image'
  * pictures sit on; the theme's dark primary blue reads on white cards and on the viewer's dark
  * backdrop alike.
  */
-export const SPINNER_COLOR = '#5A87FC'
+export const SPINNER_COLOR = primaryDarkColor
 
 const PLACEHOLDER_ICON_SIZE = 24
 const SPINNER_SIZE = 20

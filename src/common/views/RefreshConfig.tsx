@@ -70,10 +70,31 @@ export const defaultRefreshSettings: RefreshSettings = {
 
 const RefreshSettingsContext = createContext<RefreshSettings>(defaultRefreshSettings)
 
-/** The refresh defaults, with the texts of `locale`, for every list below. */
-export function RefreshConfiguration({ locale, children }: { locale?: Locale; children?: ReactNode }) {
+/**
+ * The refresh defaults, with the texts of `locale`, for every list below; `timings` changes how
+ * long the header and footer show an outcome (tests set them to 0).
+ */
+export function RefreshConfiguration({
+  locale,
+  timings,
+  children,
+}: {
+  locale?: Locale
+  timings?: Partial<Pick<RefreshSettings, 'headerCompleteDuration' | 'footerCompleteDuration'>>
+  children?: ReactNode
+}) {
   const texts = refreshTextsFor(locale)
-  const value = useMemo(() => ({ ...defaultRefreshSettings, texts }), [texts])
+  const header = timings?.headerCompleteDuration
+  const footer = timings?.footerCompleteDuration
+  const value = useMemo(
+    () => ({
+      ...defaultRefreshSettings,
+      texts,
+      headerCompleteDuration: header ?? defaultRefreshSettings.headerCompleteDuration,
+      footerCompleteDuration: footer ?? defaultRefreshSettings.footerCompleteDuration,
+    }),
+    [texts, header, footer],
+  )
   return <RefreshSettingsContext.Provider value={value}>{children}</RefreshSettingsContext.Provider>
 }
 

@@ -1,6 +1,6 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
-import type { AddressInfo } from 'node:net'
+import type { IncomingMessage, ServerResponse } from 'node:http'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { startServer, type TestServer } from '../../test/testServer'
 import { LocalStorage } from '../../common/local/LocalStorage'
 import { User } from '../../common/local/User'
 import { navigator } from '../../common/utils/Navigator'
@@ -39,7 +39,7 @@ const replies: Record<string, unknown> = {
   'msg-only': { status: { code: '1002', msg: '账号已停用' }, data: { reason: 1 } },
 }
 
-let server: Server
+let server: TestServer
 let received: Received[] = []
 
 function handle(req: IncomingMessage, res: ServerResponse): void {
@@ -68,14 +68,12 @@ function openLoginPage(): LoginBLoC {
 const routeNames = () => navigator.pages.map((p) => p.name)
 
 beforeAll(async () => {
-  server = createServer(handle)
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
-  const { port } = server.address() as AddressInfo
+  server = await startServer(handle)
   navigator.setRoutes({ MainPage: () => null })
-  void LocalStorage.save('host_url', `http://127.0.0.1:${port}/`)
+  void LocalStorage.save('host_url', server.base)
 })
 
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())))
+afterAll(() => server.close())
 
 beforeEach(async () => {
   received = []

@@ -1,8 +1,8 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
-import type { AddressInfo } from 'node:net'
+import type { IncomingMessage, ServerResponse } from 'node:http'
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { isValidElement } from 'react'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { startServer, type TestServer } from '../../test/testServer'
 import { LocalStorage } from '../../common/local/LocalStorage'
 import { navigator } from '../../common/utils/Navigator'
 import { parseJson } from '../../common/utils/json'
@@ -21,7 +21,7 @@ const replies: Record<string, string> = {
   '': `{"status": {"code": "0000", "msg": "成功"}, "data": {}}`,
 }
 
-let server: Server
+let server: TestServer
 let asked: (string | null)[] = []
 
 function handle(req: IncomingMessage, res: ServerResponse): void {
@@ -36,13 +36,11 @@ function handle(req: IncomingMessage, res: ServerResponse): void {
 }
 
 beforeAll(async () => {
-  server = createServer(handle)
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
-  const { port } = server.address() as AddressInfo
-  void LocalStorage.save('host_url', `http://127.0.0.1:${port}/`)
+  server = await startServer(handle)
+  void LocalStorage.save('host_url', server.base)
 })
 
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())))
+afterAll(() => server.close())
 
 let lines: string[] = []
 

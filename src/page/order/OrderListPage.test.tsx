@@ -1,10 +1,11 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
-import type { AddressInfo } from 'node:net'
+import type { IncomingMessage, ServerResponse } from 'node:http'
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { startServer, type TestServer } from '../../test/testServer'
 import { LocalStorage } from '../../common/local/LocalStorage'
 import { navigator } from '../../common/utils/Navigator'
 import { setIntersecting } from '../../test/intersectionObserver'
+import { RefreshConfiguration } from '../../common/views/RefreshConfig'
 import { OrderListPage } from './OrderListPage'
 import '../../test/appRoutes'
 
@@ -38,7 +39,7 @@ interface Asked {
   pageSize: string | null
 }
 
-let server: Server
+let server: TestServer
 let asked: Asked[] = []
 let total = 12
 /** While set, replies wait for it. */
@@ -72,13 +73,11 @@ function handle(req: IncomingMessage, res: ServerResponse): void {
 }
 
 beforeAll(async () => {
-  server = createServer(handle)
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
-  const { port } = server.address() as AddressInfo
-  void LocalStorage.save('host_url', `http://127.0.0.1:${port}/`)
+  server = await startServer(handle)
+  void LocalStorage.save('host_url', server.base)
 })
 
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())))
+afterAll(() => server.close())
 
 let lines: string[] = []
 
@@ -95,9 +94,21 @@ afterEach(() => vi.restoreAllMocks())
 
 // ---- helpers ----
 
-function open(title: string, orderType: string) {
-  return render(<OrderListPage title={title} orderType={orderType} />).container
+/** `footerSettlesAtOnce`: the footer's 300 ms pause after a page is 0, so a test need not wait it out. */
+function open(title: string, orderType: string, { footerSettlesAtOnce = false } = {}) {
+  return render(
+    <RefreshConfiguration timings={footerSettlesAtOnce ? { footerCompleteDuration: 0 } : undefined}>
+      <OrderListPage title={title} orderType={orderType} />
+    </RefreshConfiguration>,
+  ).container
 }
+
+/** Lets the timers due now run: the footer's settling ends. */
+async function footerSettled() {
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)))
+}
+
+const loadsDispatched = () => lines.filter((l) => l === '执行refreshReducer:LoadData').length
 
 const cardTitles = (c: HTMLElement) => [...c.querySelectorAll('.velmor-order-title-text')].map((e) => e.textContent)
 const tabLabels = (c: HTMLElement) => [...c.querySelectorAll('.adm-tabs-tab')].map((e) => e.textContent)
@@ -187,7 +198,7 @@ describe('OrderListPage', () => {
   })
 
   it('loads the next pages at the end of the list and stops after a short page', async () => {
-    const c = open('线上采购订单', '10')
+    const c = open('线上采购订单', '10', { footerSettlesAtOnce: true })
     await cardsShown(c, 5)
     scrollToEnd(c)
     await cardsShown(c, 10)
@@ -196,16 +207,19 @@ describe('OrderListPage', () => {
     expect(drawn.titles.filter((t) => t === '供online/1001')).toHaveLength(1)
     expect(drawn.titles.filter((t) => t === '供online/1006')).toHaveLength(1)
     await waitFor(() => expect(c.querySelector('.velmor-refresh-footer')!.getAttribute('data-status')).toBe('idle'))
-    await new Promise((r) => setTimeout(r, 400))
+    await footerSettled()
     scrollToEnd(c)
     await cardsShown(c, 12)
     expect(cardTitles(c)).toEqual(ids(1, 12).map((id) => `供online/${id}`))
     await waitFor(() => expect(screen.getByText('没有更多数据了')).toBeTruthy())
-    // the end of the data: no further request however often the footer shows
-    await new Promise((r) => setTimeout(r, 400))
+    // the end of the data: no further load however often the footer shows
+    await footerSettled()
+    const loads = loadsDispatched()
+    expect(loads).toBe(3)
     scrollToEnd(c)
     scrollToEnd(c)
-    await new Promise((r) => setTimeout(r, 200))
+    await footerSettled()
+    expect(loadsDispatched()).toBe(loads)
     expect(asked.map((a) => a.pageNo)).toEqual(['1', '2', '3'])
   })
 
@@ -243,7 +257,7 @@ describe('OrderListPage', () => {
     gate = new Promise<void>((resolve) => (release = resolve))
     submit(c, '无此商品')
     await waitFor(() => expect(asked).toHaveLength(2))
-    await new Promise((r) => setTimeout(r, 50))
+    await footerSettled()
     expect(c.querySelectorAll('[data-testid="order-card"]')).toHaveLength(5)
     release()
     await waitFor(() => expect(screen.getByText('暂无数据')).toBeTruthy())

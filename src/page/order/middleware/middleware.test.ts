@@ -1,6 +1,6 @@
-import { createServer, type IncomingMessage, type ServerResponse, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
+import type { IncomingMessage, ServerResponse } from 'node:http'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { startServer, type TestServer } from '../../../test/testServer'
 import { LocalStorage } from '../../../common/local/LocalStorage'
 import { LoadData, Rebuild, type PageAction } from '../../../common/store/pageActions'
 import { createRefreshStore, type PageStore, type StoreMiddleware } from '../../../common/store/pageStore'
@@ -20,7 +20,7 @@ const PATHS = {
   images: '/mVelmor/order/showImage.mpi',
 }
 
-let server: Server
+let server: TestServer
 const replies = new Map<string, { status: number; body: string }>()
 let received: { path: string; query: URLSearchParams }[] = []
 
@@ -42,13 +42,11 @@ function answer(path: string, body: string, status = 200): void {
 const ok = (data: string) => `{"status": {"code": "0000", "msg": "成功"}, "data": ${data}}`
 
 beforeAll(async () => {
-  server = createServer(handle)
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
-  const { port } = server.address() as AddressInfo
-  void LocalStorage.save('host_url', `http://127.0.0.1:${port}/`)
+  server = await startServer(handle)
+  void LocalStorage.save('host_url', server.base)
 })
 
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())))
+afterAll(() => server.close())
 
 // ---- a recording store: its state holds the parameter map, its dispatches are kept ----
 

@@ -1,6 +1,6 @@
-/// <reference types="node" />
-// A loopback HTTP server for the request tests: it records what arrives and answers as told.
-import { createServer, type IncomingHttpHeaders } from 'node:http'
+// A loopback HTTP server for the tests: it records what arrives and answers as told, or hands
+// every request to the test's own handler.
+import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 
 export interface Received {
@@ -26,18 +26,29 @@ export interface Answer {
 
 export const okBody = (data: unknown = {}) => JSON.stringify({ status: { code: '0000', msg: 'ok' }, data })
 
+/** A test's own answer to every request. */
+export type RequestHandler = (req: IncomingMessage, res: ServerResponse) => void
+
 export interface TestServer {
   /** "http://127.0.0.1:<port>/" */
   base: string
+  /** "http://127.0.0.1:<port>", without the closing slash */
+  origin: string
+  /** what arrived; only kept when the server answers as told (no handler of the test's own) */
   received: Received[]
   answer(path: string, answer: Answer): void
   close(): Promise<void>
 }
 
-export async function startServer(): Promise<TestServer> {
+/**
+ * Starts a server on a free loopback port. With `handler`, every request goes to it; without, the
+ * server records each request and answers it as `answer` told for its path (an empty success by
+ * default).
+ */
+export async function startServer(handler?: RequestHandler): Promise<TestServer> {
   const answers = new Map<string, Answer>()
   const received: Received[] = []
-  const server = createServer((req, res) => {
+  const answerAsTold: RequestHandler = (req, res) => {
     const url = new URL(`http://127.0.0.1${req.url ?? '/'}`)
     let body = ''
     req.setEncoding('utf8')
@@ -62,11 +73,13 @@ export async function startServer(): Promise<TestServer> {
       if (a.headersAfterMs) setTimeout(send, a.headersAfterMs)
       else send()
     })
-  })
+  }
+  const server = createServer(handler ?? answerAsTold)
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
   const { port } = server.address() as AddressInfo
   return {
     base: `http://127.0.0.1:${port}/`,
+    origin: `http://127.0.0.1:${port}`,
     received,
     answer: (path, answer) => answers.set(path, answer),
     close: () =>
