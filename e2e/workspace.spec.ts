@@ -114,7 +114,7 @@ test('"A20" asks for landscape, and leaving it restores portrait; other reports 
     .toEqual(['orientation: landscape', 'orientation: portrait'])
 })
 
-test('order and stock document codes open their lists; the stock summary answers "敬请期待" for now', async ({
+test('order and stock document codes open their lists ("A16", the stock summary, is tested with its pages)', async ({
   page,
 }) => {
   const lists = [
@@ -137,11 +137,6 @@ test('order and stock document codes open their lists; the stock summary answers
     await cell(page, code).click()
     await expect(topPage(page).locator('.adm-nav-bar-title')).toHaveText(title)
     await backToWorkspace(page)
-  }
-  for (const code of ['A16']) {
-    await cell(page, code).click()
-    await expect(notAvailable(page).first()).toBeVisible()
-    await expect(topPage(page).locator('.velmor-workspace')).toBeVisible()
   }
 })
 

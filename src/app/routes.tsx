@@ -22,6 +22,12 @@ const StockInListPage = lazyPage(() => import('../page/stock/StockInListPage').t
 const StockOutListPage = lazyPage(() => import('../page/stock/StockOutListPage').then((m) => m.StockOutListPage))
 const StockInDetailPage = lazyPage(() => import('../page/stock/StockInDetailPage').then((m) => m.StockInDetailPage))
 const StockOutDetailPage = lazyPage(() => import('../page/stock/StockOutDetailPage').then((m) => m.StockOutDetailPage))
+const StockSearchListPage = lazyPage(() =>
+  import('../page/stock/StockSearchListPage').then((m) => m.StockSearchListPage),
+)
+const StockSummarizeListPage = lazyPage(() =>
+  import('../page/stock/StockSummarizeListPage').then((m) => m.StockSummarizeListPage),
+)
 
 export type PageRoutes = { readonly [K in keyof RouteArgs]: (args: RouteArgs[K]) => ReactNode }
 
@@ -52,6 +58,8 @@ export const routes: PageRoutes = {
   StockOutListPage: () => <StockOutListPage />,
   StockInDetailPage: (args) => <StockInDetailPage {...args} />,
   StockOutDetailPage: (args) => <StockOutDetailPage {...args} />,
+  StockSearchListPage: () => <StockSearchListPage />,
+  StockSummarizeListPage: () => <StockSummarizeListPage />,
 }
 
 /** The first page of a run: the main page, or the login page inside the locale wrapper. */

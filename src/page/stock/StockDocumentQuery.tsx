@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react'
 import { typeNameOf } from '../../common/store/commonReducer'
-import { LoadData, type PageAction } from '../../common/store/pageActions'
+import { LoadData } from '../../common/store/pageActions'
 import { createRefreshStore, type StoreMiddleware } from '../../common/store/pageStore'
 import type { RefreshState } from '../../common/store/RefreshState'
 import { usePageStores } from '../../common/store/usePageStore'
@@ -38,16 +38,11 @@ export function StockDocumentQuery<T>({
   const { listStore } = usePageStores(() => ({ listStore: createRefreshStore(initialParams(), middleware) }))
   const [scrollKey, setScrollKey] = useState(0)
   const flow = usePickerFlow({
-    // every re-query of the filters starts from the top of the list
-    listStore: {
-      getState: () => listStore.getState(),
-      dispatch: (action: PageAction) => {
-        setScrollKey((k) => k + 1)
-        listStore.dispatch(action)
-      },
-    },
+    listStore,
     warehouseKey: 'wareHouseId',
     onWarehouseChosen,
+    // every re-query of the filters starts from the top of the list
+    onRefreshData: () => setScrollKey((k) => k + 1),
   })
 
   usePageLoad(() => {

@@ -9,6 +9,7 @@ import {
   goSellOrderListPage,
   goSellReturnOrderListPage,
   goStockListPage,
+  goStockSummarizeListPage,
 } from '../../common/utils/NavigatorUtils'
 import { WorkSpaceData } from './model/WorkSpaceData'
 import { accessParameters, workspaceAction, type StoredAccess } from './workspaceActions'
@@ -74,6 +75,10 @@ describe('workspaceAction', () => {
     expect(workspaceAction(fn(code), stored)).toEqual({ kind: 'page', open })
   })
 
+  it('A16 opens the stock summary', () => {
+    expect(workspaceAction(fn('A16'), stored)).toEqual({ kind: 'page', open: goStockSummarizeListPage })
+  })
+
   it.each([
     ['A17', '入库单'],
     ['A18', '出库单'],
@@ -86,7 +91,6 @@ describe('workspaceAction', () => {
   })
 
   it.each([
-    ['a stock page not built yet', 'A16'],
     ['an unknown code', 'A21'],
     ['a code of another case', 'a1'],
     ['a code with a blank', 'A1 '],

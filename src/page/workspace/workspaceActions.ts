@@ -9,6 +9,7 @@ import {
   goSellOrderListPage,
   goSellReturnOrderListPage,
   goStockListPage,
+  goStockSummarizeListPage,
 } from '../../common/utils/NavigatorUtils'
 import type { WorkSpaceData } from './model/WorkSpaceData'
 
@@ -79,8 +80,6 @@ function page(open: () => Promise<void>): Entry {
   return () => ({ kind: 'page', open })
 }
 
-const notAvailable: Entry = () => ({ kind: 'notAvailable' })
-
 const dashboardReport = report('/parts_platform/razediv_app_gylkb/', { access: true, logged: true })
 
 /** The function codes the app knows, compared as exact texts. */
@@ -101,9 +100,7 @@ const dispatchTable: Readonly<Record<string, Entry>> = {
   A13: page(goOfflineReturnOrderListPage),
   A14: page(goSellOrderListPage),
   A15: page(goSellReturnOrderListPage),
-  // The stock pages (A16 stock summary, A17 "入库单" and A18 "出库单" document lists) are not part
-  // of the app yet: until they are, these codes answer like a function that is not available.
-  A16: notAvailable,
+  A16: page(goStockSummarizeListPage),
   A17: page(() => goStockListPage('入库单')),
   A18: page(() => goStockListPage('出库单')),
   A19: report('/dovor/dovor_ZhengTiXiaoShouGaiKuang_app/', { access: true, logged: true }),

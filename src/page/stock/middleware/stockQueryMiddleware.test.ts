@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { LocalStorage } from '../../../common/local/LocalStorage'
-import { startServer, type TestServer } from '../../../common/net/testServer'
+import { startServer, type TestServer } from '../../../test/testServer'
 import { LoadData, Rebuild } from '../../../common/store/pageActions'
 import { createCommonStore, createRefreshStore, type PageStore } from '../../../common/store/pageStore'
 import { textOf } from '../../../common/utils/json'

@@ -1,5 +1,4 @@
-import type { JsonObject } from '../../../common/utils/json'
-import { readRecord, recordBase, writeRecord } from '../../../common/records/recordFields'
+import { defineRecord } from '../../../common/records/recordFields'
 
 const FIELDS = {
   brandName: 'text',
@@ -18,12 +17,4 @@ const FIELDS = {
 } as const
 
 /** One stock row: goods in one provider's warehouse. */
-export class Stock extends recordBase(FIELDS) {
-  static fromJson(json: unknown, path = ''): Stock {
-    return readRecord(new Stock(), FIELDS, json, path)
-  }
-
-  toJson(): JsonObject {
-    return writeRecord(this, FIELDS)
-  }
-}
+export class Stock extends defineRecord(FIELDS) {}

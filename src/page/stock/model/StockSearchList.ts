@@ -1,5 +1,4 @@
-import type { JsonObject } from '../../../common/utils/json'
-import { listOf, readRecord, recordBase, writeRecord } from '../../../common/records/recordFields'
+import { defineRecord, listOf } from '../../../common/records/recordFields'
 import { Stock } from './Stock'
 import { StoreBean } from './StoreBean'
 
@@ -14,12 +13,4 @@ const FIELDS = {
 } as const
 
 /** One page of the stock query, with the totals overall and over what the filters match. */
-export class StockSearchList extends recordBase(FIELDS) {
-  static fromJson(json: unknown, path = ''): StockSearchList {
-    return readRecord(new StockSearchList(), FIELDS, json, path)
-  }
-
-  toJson(): JsonObject {
-    return writeRecord(this, FIELDS)
-  }
-}
+export class StockSearchList extends defineRecord(FIELDS) {}

@@ -1,5 +1,4 @@
-import type { JsonObject } from '../../../common/utils/json'
-import { readRecord, recordBase, writeRecord } from '../../../common/records/recordFields'
+import { defineRecord } from '../../../common/records/recordFields'
 
 /** The locked quantity and the cost arrive as texts. */
 const FIELDS = {
@@ -12,12 +11,4 @@ const FIELDS = {
 } as const
 
 /** The stock totals of one provider's warehouse. */
-export class StockSearchSummarize extends recordBase(FIELDS) {
-  static fromJson(json: unknown, path = ''): StockSearchSummarize {
-    return readRecord(new StockSearchSummarize(), FIELDS, json, path)
-  }
-
-  toJson(): JsonObject {
-    return writeRecord(this, FIELDS)
-  }
-}
+export class StockSearchSummarize extends defineRecord(FIELDS) {}

@@ -1,5 +1,4 @@
-import type { JsonObject } from '../../../common/utils/json'
-import { listOf, readRecord, recordBase, writeRecord } from '../../../common/records/recordFields'
+import { defineRecord, listOf } from '../../../common/records/recordFields'
 import { StockSearchSummarize } from './StockSearchSummarize'
 
 const FIELDS = {
@@ -11,12 +10,4 @@ const FIELDS = {
 } as const
 
 /** The stock summary: one row per provider and warehouse, and the overall totals. */
-export class StockSearchSummarizeList extends recordBase(FIELDS) {
-  static fromJson(json: unknown, path = ''): StockSearchSummarizeList {
-    return readRecord(new StockSearchSummarizeList(), FIELDS, json, path)
-  }
-
-  toJson(): JsonObject {
-    return writeRecord(this, FIELDS)
-  }
-}
+export class StockSearchSummarizeList extends defineRecord(FIELDS) {}

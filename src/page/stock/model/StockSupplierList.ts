@@ -1,5 +1,4 @@
-import type { JsonObject } from '../../../common/utils/json'
-import { listOf, readRecord, recordBase, writeRecord } from '../../../common/records/recordFields'
+import { defineRecord, listOf } from '../../../common/records/recordFields'
 import { Supplier } from './Supplier'
 
 const FIELDS = {
@@ -7,12 +6,4 @@ const FIELDS = {
 } as const
 
 /** The reply of a provider or a warehouse list. */
-export class StockSupplierList extends recordBase(FIELDS) {
-  static fromJson(json: unknown, path = ''): StockSupplierList {
-    return readRecord(new StockSupplierList(), FIELDS, json, path)
-  }
-
-  toJson(): JsonObject {
-    return writeRecord(this, FIELDS)
-  }
-}
+export class StockSupplierList extends defineRecord(FIELDS) {}

@@ -1,5 +1,4 @@
-import type { JsonObject } from '../../../common/utils/json'
-import { readRecord, recordBase, writeRecord } from '../../../common/records/recordFields'
+import { defineRecord } from '../../../common/records/recordFields'
 
 const FIELDS = {
   name: 'text',
@@ -7,12 +6,4 @@ const FIELDS = {
 } as const
 
 /** One store of a stock query reply. */
-export class StoreBean extends recordBase(FIELDS) {
-  static fromJson(json: unknown, path = ''): StoreBean {
-    return readRecord(new StoreBean(), FIELDS, json, path)
-  }
-
-  toJson(): JsonObject {
-    return writeRecord(this, FIELDS)
-  }
-}
+export class StoreBean extends defineRecord(FIELDS) {}

@@ -1,6 +1,5 @@
-import type { JsonObject } from '../../../common/utils/json'
 import { textOf } from '../../../common/utils/json'
-import { readRecord, recordBase, writeRecord } from '../../../common/records/recordFields'
+import { defineRecord } from '../../../common/records/recordFields'
 
 const FIELDS = {
   id: 'any',
@@ -8,15 +7,7 @@ const FIELDS = {
 } as const
 
 /** One entry of a picker: a regional service provider or a warehouse. */
-export class Supplier extends recordBase(FIELDS) {
-  static fromJson(json: unknown, path = ''): Supplier {
-    return readRecord(new Supplier(), FIELDS, json, path)
-  }
-
-  toJson(): JsonObject {
-    return writeRecord(this, FIELDS)
-  }
-}
+export class Supplier extends defineRecord(FIELDS) {}
 
 /** The entry's "id" as the text a query sends: 12 and "12" alike give "12". */
 export function supplierIdText(entry: Supplier): string {

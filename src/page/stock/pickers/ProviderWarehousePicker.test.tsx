@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { LocalStorage } from '../../../common/local/LocalStorage'
-import { startServer, type TestServer } from '../../../common/net/testServer'
+import { startServer, type TestServer } from '../../../test/testServer'
 import { createRefreshStore } from '../../../common/store/pageStore'
 import { hideLoading, isLoadingShowing } from '../../../common/utils/ViewUtils'
 import { apiMiddleware_stock_search } from '../middleware/stockSearchMiddleware'

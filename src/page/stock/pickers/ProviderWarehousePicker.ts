@@ -29,6 +29,8 @@ export interface PickerFlowOptions {
   showSheet?: SheetOpener
   /** Told of every warehouse choice, with the new warehouse id. */
   onWarehouseChosen?: (warehouseId: string) => void
+  /** Told just before every re-query (a page scrolls its list back to the top). */
+  onRefreshData?: () => void
 }
 
 /**
@@ -120,6 +122,7 @@ export class ProviderWarehousePicker {
     params.set('pageNo', '1')
     params.set('storeId', this.providerId)
     params.set(warehouseKey, this.warehouseId)
+    this.options.onRefreshData?.()
     listStore.dispatch(LoadData(true))
   }
 }
