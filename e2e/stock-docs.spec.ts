@@ -251,6 +251,7 @@ test.describe('the stock document query pages', () => {
     test(`${QUERY[kind].title}: one list and one provider request on opening, with the page's parameter order`, async ({
       page,
       requestsFor,
+      consoleLines,
     }) => {
       const path = STOCK_DOCUMENTS[kind].path
       await openList(page, kind)
@@ -269,6 +270,11 @@ test.describe('the stock document query pages', () => {
       expect(sent[0]).toMatchObject({ pageNo: '1', wareHouseId: '', keyWords: '', storeId: '' })
       expect(sent[0]).not.toHaveProperty('tabType')
       await expect(overlay(page)).toHaveCount(0)
+      const build = kind === 'in' ? 'StockInListPage--------builder' : 'StockOutListPage--------builder'
+      expect(consoleLines).toContain(build)
+      // these lists carry no page record
+      const rebuilt = consoleLines.lastIndexOf('StoreBuilder--------builder')
+      expect(consoleLines[rebuilt + 1]).toBe('返回数据类型：Null')
     })
   }
 
