@@ -4,6 +4,7 @@ import { settings } from '../common/config/settings'
 import { LocalStorage } from '../common/local/LocalStorage'
 import { isJsonNumber, textOf } from '../common/utils/json'
 import { log } from '../common/utils/log'
+import { OfflineNotice, useOfflineNotice } from '../common/views/OfflineNotice'
 import type { Data } from './model/Data'
 import { UpdateDialog, checkVersion, type VersionCheckView } from './versionCheck'
 import './HomePage.css'
@@ -115,6 +116,9 @@ export function HomePage() {
     setDialog(undefined)
   }, [])
 
+  // without a network the dashboard cannot load: a notice with a retry instead of the browser's error page
+  const { offline, retry, attempt } = useOfflineNotice()
+
   const shown = checkAllowsShow && src !== 'about:blank' && loadedSrc === src
   return (
     <div className="velmor-home">
@@ -122,16 +126,23 @@ export function HomePage() {
         数据看板
       </NavBar>
       <div className="velmor-home-body">
-        <iframe
-          ref={frameRef}
-          className={shown ? 'velmor-home-frame' : 'velmor-home-frame velmor-home-frame-hidden'}
-          title="数据看板"
-          src={src}
-          onLoad={onLoad}
-          sandbox="allow-scripts allow-same-origin"
-          allow="fullscreen; autoplay"
-        />
-        {!shown && <div className="velmor-home-placeholder">加载中....</div>}
+        {offline ? (
+          <OfflineNotice onRetry={retry} />
+        ) : (
+          <>
+            <iframe
+              key={attempt}
+              ref={frameRef}
+              className={shown ? 'velmor-home-frame' : 'velmor-home-frame velmor-home-frame-hidden'}
+              title="数据看板"
+              src={src}
+              onLoad={onLoad}
+              sandbox="allow-scripts allow-same-origin"
+              allow="fullscreen; autoplay"
+            />
+            {!shown && <div className="velmor-home-placeholder">加载中....</div>}
+          </>
+        )}
       </div>
       {dialog && <UpdateDialog release={dialog.release} onClose={closeDialog} />}
     </div>

@@ -7,6 +7,7 @@ import { onFrameNavigation } from '../common/platform/reportFrames'
 import { log } from '../common/utils/log'
 import { navigator } from '../common/utils/Navigator'
 import { installNavigationDecisions, navigationDecision } from './reportNavigation'
+import { OfflineNotice, useOfflineNotice } from '../common/views/OfflineNotice'
 import { useBackOverride } from './useBackOverride'
 import './ReportPage.css'
 
@@ -28,6 +29,8 @@ const EXPORT_TEXT = '即将跳转到浏览器打开此报表，在浏览器页�
 export function ReportPage({ url, title, isLandScape = false }: ReportPageProps) {
   const frameRef = useRef<HTMLIFrameElement>(null)
   const [exportDialog, setExportDialog] = useState(false)
+  // without a network the report cannot load: a notice with a retry instead of the browser's error page
+  const { offline, retry, attempt } = useOfflineNotice()
 
   useEffect(() => {
     if (!isLandScape) return
@@ -77,15 +80,20 @@ export function ReportPage({ url, title, isLandScape = false }: ReportPageProps)
         {title}
       </NavBar>
       <div className="velmor-report-body">
-        <iframe
-          ref={frameRef}
-          className="velmor-report-frame"
-          title={title}
-          src={url}
-          onLoad={onLoad}
-          sandbox="allow-scripts allow-same-origin allow-forms allow-downloads allow-modals"
-          allow="fullscreen"
-        />
+        {offline ? (
+          <OfflineNotice onRetry={retry} />
+        ) : (
+          <iframe
+            key={attempt}
+            ref={frameRef}
+            className="velmor-report-frame"
+            title={title}
+            src={url}
+            onLoad={onLoad}
+            sandbox="allow-scripts allow-same-origin allow-forms allow-downloads allow-modals"
+            allow="fullscreen"
+          />
+        )}
       </div>
       <Dialog
         visible={exportDialog}

@@ -1,0 +1,76 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ConnectionIndicator } from './ConnectionIndicator'
+import { OfflineNotice, useOfflineNotice } from './OfflineNotice'
+
+// The device's connection as the browser reports it: its state and its online/offline events.
+let online = true
+beforeEach(() => {
+  online = true
+  vi.spyOn(window.navigator, 'onLine', 'get').mockImplementation(() => online)
+})
+afterEach(() => vi.restoreAllMocks())
+
+function setConnection(connected: boolean): void {
+  online = connected
+  act(() => void window.dispatchEvent(new Event(connected ? 'online' : 'offline')))
+}
+
+function Page() {
+  const { offline, retry, attempt } = useOfflineNotice()
+  return offline ? <OfflineNotice onRetry={retry} /> : <div data-testid="frame">{attempt}</div>
+}
+
+describe('the offline notice', () => {
+  it('stands in for the page while there is no network, and the page loads again when it is back', async () => {
+    online = false
+    render(<Page />)
+    await screen.findByText('网络不可用')
+    expect(screen.getByRole('button', { name: '重试' })).toBeTruthy()
+
+    setConnection(true)
+    await waitFor(() => expect(screen.getByTestId('frame').textContent).toBe('1'))
+  })
+
+  it('"重试" asks the platform again: still offline keeps the notice, online brings the page back', async () => {
+    online = false
+    render(<Page />)
+    await screen.findByText('网络不可用')
+    fireEvent.click(screen.getByRole('button', { name: '重试' }))
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(screen.getByTestId('offline-notice')).toBeTruthy()
+
+    online = true
+    fireEvent.click(screen.getByRole('button', { name: '重试' }))
+    await waitFor(() => expect(screen.getByTestId('frame').textContent).toBe('1'))
+  })
+
+  it('is not shown while online', async () => {
+    render(<Page />)
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(screen.queryByTestId('offline-notice')).toBeNull()
+    expect(screen.getByTestId('frame').textContent).toBe('0')
+  })
+})
+
+describe('the connection indicator', () => {
+  it('shows nothing online, a strip offline, and "网络已恢复" when the network comes back', async () => {
+    render(<ConnectionIndicator />)
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(screen.queryByTestId('connection-indicator')).toBeNull()
+
+    setConnection(false)
+    await waitFor(() =>
+      expect(screen.getByTestId('connection-indicator').textContent).toBe('网络未连接 · 显示已保存的数据'),
+    )
+    setConnection(true)
+    await waitFor(() => expect(screen.getByTestId('connection-indicator').textContent).toBe('网络已恢复'))
+    await waitFor(() => expect(screen.queryByTestId('connection-indicator')).toBeNull(), { timeout: 4000 })
+  })
+
+  it('starts offline when the device has no network at the start', async () => {
+    online = false
+    render(<ConnectionIndicator />)
+    await screen.findByText('网络未连接 · 显示已保存的数据')
+  })
+})
