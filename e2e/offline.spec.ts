@@ -36,6 +36,7 @@ async function loadOnline(page: Page): Promise<void> {
   await cards(page).first().getByRole('button', { name: '查看详情' }).click()
   await expect(top(page).locator('.velmor-detail-picture')).toHaveCount(LIST.first.confirmPictures)
   await back(page)
+  await expect(top(page).locator('.adm-nav-bar-title')).toHaveText(LIST.title)
   await back(page)
   await expect(page.locator('.velmor-workspace-cell[data-code="A10"]')).toBeVisible()
   // the last reply is on the device before the connection goes
@@ -87,6 +88,18 @@ async function pullDown(page: Page, target: Locator): Promise<void> {
   await cdp.detach()
 }
 
+/** How many loads have ended as failures so far (each prints "error:" and its message). */
+const failedLoads = (lines: string[]) => lines.filter((l) => l.startsWith('error:')).length
+
+/** Waits until the list's pull-down header has gone back to rest after a load. */
+async function headerSettled(page: Page): Promise<void> {
+  await expect(
+    top(page).locator(
+      '.velmor-refresh-header[data-status="refreshing"], .velmor-refresh-header[data-status="failed"], .velmor-refresh-header[data-status="completed"]',
+    ),
+  ).toHaveCount(0)
+}
+
 /**
  * Waits until the service worker has the app's files: a page loaded from then on is served by it,
  * also without a network (the page that installed it is not).
@@ -104,6 +117,7 @@ test.describe('kept data without a network', () => {
     page,
     context,
     faults,
+    consoleLines,
   }) => {
     await login(page)
     await loadOnline(page)
@@ -123,12 +137,15 @@ test.describe('kept data without a network', () => {
     await expect(banner(page)).toHaveText(BANNER)
     await expect(top(page).locator('.velmor-detail-picture')).toHaveCount(LIST.first.confirmPictures)
     await back(page)
+    await expect(top(page).locator('.adm-nav-bar-title')).toHaveText(LIST.title)
 
     // a pull-down without a network keeps the kept rows
+    const failures = failedLoads(consoleLines)
     await pullDown(page, cards(page).first())
-    await expect(page.getByText('网络错误').first()).toBeVisible()
+    await expect.poll(() => failedLoads(consoleLines)).toBe(failures + 1)
     await expect(cards(page)).toHaveCount(5)
     await expect(banner(page)).toHaveText(BANNER)
+    await headerSettled(page)
 
     // back online, a pull-down brings fresh rows (here a reply of one order) and the banner goes
     await context.setOffline(false)
@@ -202,7 +219,9 @@ test.describe('the stock pages without a network', () => {
     await expect(stockCards(page).first()).toBeVisible()
     const stocks = await stockCards(page).allTextContents()
     await back(page)
+    await expect(summaryCards(page).first()).toBeVisible()
     await back(page)
+    await expect(page.locator('.velmor-workspace-cell[data-code="A16"]')).toBeVisible()
     await expect.poll(() => keptCount(page)).toBeGreaterThanOrEqual(3)
 
     await goOffline(context)
