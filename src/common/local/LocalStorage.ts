@@ -44,7 +44,10 @@ const copy = (value: StoredValue | undefined): StoredValue | undefined => (Array
 let plain: Map<string, StoredValue> | undefined
 let plainLoading: Promise<Map<string, StoredValue>> | undefined
 /** The protected values, each read from the device only when first asked for (a Keystore call on Android). */
-const sealed = new Map<string, Promise<StoredValue | undefined>>()
+interface Sealed {
+  value: Promise<StoredValue | undefined>
+}
+const sealed = new Map<string, Sealed>()
 let writes: Promise<void> = Promise.resolve()
 
 function plainNow(): Map<string, StoredValue> | undefined {
@@ -71,19 +74,21 @@ function plainLoad(): Promise<Map<string, StoredValue>> {
  */
 function sealedValue(key: string): Promise<StoredValue | undefined> {
   const known = sealed.get(key)
-  if (known) return known
-  const entry: Promise<StoredValue | undefined> = (async () => {
+  if (known) return known.value
+  const slot: Sealed = { value: Promise.resolve(undefined) }
+  slot.value = (async () => {
     const kept = await secureStorage.get(key).catch((e: unknown) => {
       log('secure storage could not be read: ', e)
       return undefined
     })
     if (kept !== undefined) return decodeStored(kept)
     const found = (await plainLoad()).get(key)
-    if (found !== undefined && sealed.get(key) === entry) await queue(() => writeToDevice(key, found))
+    // unless a save or a logout has replaced this read meanwhile
+    if (found !== undefined && sealed.get(key) === slot) await queue(() => writeToDevice(key, found))
     return found
   })()
-  sealed.set(key, entry)
-  return entry
+  sealed.set(key, slot)
+  return slot.value
 }
 
 /** Device writes run one after the other, in the order issued; a failed write is logged. */
@@ -120,7 +125,7 @@ export const LocalStorage = {
     const stored = storable(value)
     if (stored === undefined) return Promise.resolve()
     if (isSecure(key)) {
-      sealed.set(key, Promise.resolve(stored))
+      sealed.set(key, { value: Promise.resolve(stored) })
       return queue(() => writeToDevice(key, stored))
     }
     const now = plainNow()
@@ -135,7 +140,7 @@ export const LocalStorage = {
   },
 
   logout(): Promise<void> {
-    for (const key of LOGOUT_KEYS) if (isSecure(key)) sealed.set(key, Promise.resolve(undefined))
+    for (const key of LOGOUT_KEYS) if (isSecure(key)) sealed.set(key, { value: Promise.resolve(undefined) })
     const forget = (all: Map<string, StoredValue>) => {
       for (const key of LOGOUT_KEYS) all.delete(key)
     }
