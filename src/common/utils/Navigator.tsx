@@ -86,12 +86,28 @@ export class NavigatorState {
     return this.shown.has(key)
   }
 
+  private leaving: Route | undefined
+
+  /**
+   * A page that has left while nothing that stays can be shown yet (the login page, replaced by a
+   * main page whose code is still loading): it stays painted, inert, until a page of the stack shows.
+   */
+  get leavingPage(): Route | undefined {
+    return this.leaving
+  }
+
+  private keepOnScreen(gone: readonly Route[]): void {
+    const lastShown = [...gone].reverse().find((r) => this.shown.has(r.key))
+    if (lastShown) this.leaving = lastShown
+  }
+
   /** Called when the page with this key first renders. */
   markShown(key: number): void {
     if (this.shown.has(key)) return
     const route = this.stack.find((r) => r.key === key)
     if (!route) return
     this.shown.add(key)
+    this.leaving = undefined
     this.changed()
     for (const l of [...this.shownListeners]) l(route.name)
   }
@@ -140,6 +156,7 @@ export class NavigatorState {
   /** Pushes a page and removes every other page: it becomes the only page. */
   replaceAll(element: ReactNode, name?: string): Promise<void> {
     const old = this.stack
+    this.keepOnScreen(old)
     this.stack = []
     for (const r of old) this.shown.delete(r.key)
     const done = this.push(element, name)
@@ -155,6 +172,7 @@ export class NavigatorState {
     const route = this.stack.find((r) => r.key === key)
     if (!route) return
     this.stack = this.stack.filter((r) => r !== route)
+    if (!this.stack.some((r) => this.shown.has(r.key))) this.keepOnScreen([route])
     this.shown.delete(key)
     route.closed()
     this.popHistory()
@@ -277,49 +295,68 @@ function PageLoading() {
   )
 }
 
+/** One page of the stack (or the page that is leaving) with its boundaries. */
+function pageView(route: Route, className: string, isTop: boolean, shown: boolean, fallback?: ReactNode): ReactNode {
+  return (
+    <div
+      key={route.key}
+      className={className}
+      aria-hidden={!isTop}
+      aria-busy={!shown || undefined}
+      data-route={route.name}
+    >
+      <PageContext.Provider value={{ key: route.key, isTop }}>
+        <PageBoundary
+          fallback={(retry) => (
+            <>
+              <PageShown routeKey={route.key} />
+              {pageFailed(retry)}
+            </>
+          )}
+        >
+          <Suspense fallback={fallback ?? <PageLoading />}>
+            {route.element}
+            <PageShown routeKey={route.key} />
+          </Suspense>
+        </PageBoundary>
+      </PageContext.Provider>
+    </div>
+  )
+}
+
 /** Renders the stack: every page stays mounted, only the top one is shown. */
 export function NavigatorHost({ fallback }: { fallback?: ReactNode }) {
   useSyncExternalStore(navigator.subscribe, navigator.getVersion)
   useEffect(() => navigator.attachHistory(), [])
+  // a host that has painted nothing yet has no page to keep on screen
+  const painted = useRef(false)
+  useEffect(() => {
+    painted.current = true
+    return () => {
+      painted.current = false
+    }
+  }, [])
   const pages = navigator.pages
+  const leaving = painted.current ? navigator.leavingPage : undefined
   return (
     <div className="velmor-navigator">
-      {pages.map((route, i) => {
-        const isTop = i === pages.length - 1
-        const shown = navigator.isShown(route.key)
-        // a page stays painted while only see-through pages, or pages still loading, lie above it
-        const covered = pages.slice(i + 1).some((r) => r.opaque && navigator.isShown(r.key))
-        const entering = isTop && route.animate && shown
-        return (
-          <div
-            key={route.key}
-            className={`velmor-page${isTop ? ' velmor-page-top' : ''}${covered ? ' velmor-page-hidden' : ''}${
-              route.opaque && shown ? '' : ' velmor-page-clear'
-            }${shown ? '' : ' velmor-page-pending'}${
-              entering ? (route.opaque ? ' velmor-page-enter' : ' velmor-page-fade') : ''
-            }`}
-            aria-hidden={!isTop}
-            aria-busy={!shown || undefined}
-            data-route={route.name}
-          >
-            <PageContext.Provider value={{ key: route.key, isTop }}>
-              <PageBoundary
-                fallback={(retry) => (
-                  <>
-                    <PageShown routeKey={route.key} />
-                    {pageFailed(retry)}
-                  </>
-                )}
-              >
-                <Suspense fallback={fallback ?? <PageLoading />}>
-                  {route.element}
-                  <PageShown routeKey={route.key} />
-                </Suspense>
-              </PageBoundary>
-            </PageContext.Provider>
-          </div>
-        )
-      })}
+      {/* one list, so a page that starts leaving keeps its place among its siblings and stays mounted */}
+      {[
+        ...(leaving ? [pageView(leaving, 'velmor-page velmor-page-leaving', false, true, fallback)] : []),
+        ...pages.map((route, i) => {
+          const isTop = i === pages.length - 1
+          const shown = navigator.isShown(route.key)
+          // a page stays painted while only see-through pages, or pages still loading, lie above it
+          const covered = pages.slice(i + 1).some((r) => r.opaque && navigator.isShown(r.key))
+          const entering = isTop && route.animate && shown
+          const className = `velmor-page${isTop ? ' velmor-page-top' : ''}${covered ? ' velmor-page-hidden' : ''}${
+            route.opaque && shown ? '' : ' velmor-page-clear'
+          }${shown ? '' : ' velmor-page-pending'}${
+            entering ? (route.opaque ? ' velmor-page-enter' : ' velmor-page-fade') : ''
+          }`
+          return pageView(route, className, isTop, shown, fallback)
+        }),
+      ]}
     </div>
   )
 }
