@@ -27,6 +27,8 @@ export function checkValue(text: string, key: string): string {
 export class HeaderInterceptors implements Interceptor {
   /** the check value of the last token seen: computed once per token, not once per request */
   private signed: { token: string; salt: string; value: string } | undefined
+  /** the built-in API address, resolved against the page's origin once: neither changes in a run */
+  private builtInBase: string | undefined
   private readonly clock: MicrosecondClock
   private readonly connectTimeout: number
   private readonly receiveTimeout: number
@@ -41,7 +43,7 @@ export class HeaderInterceptors implements Interceptor {
     options.connectTimeout = this.connectTimeout
     options.receiveTimeout = this.receiveTimeout
     const hostUrl = await LocalStorage.get('host_url')
-    options.baseUrl = typeof hostUrl === 'string' ? hostUrl : settings.apiBase
+    options.baseUrl = typeof hostUrl === 'string' ? hostUrl : (this.builtInBase ??= settings.apiBase)
     const storedToken = await LocalStorage.get('token')
     const token = typeof storedToken === 'string' ? storedToken : ''
     const time = requestTime(this.clock())
