@@ -151,6 +151,26 @@ describe('netFetch: what is sent', () => {
   })
 })
 
+describe('netFetch: the log', () => {
+  it('writes no line in the task that sends the request, and every line before the caller goes on', async () => {
+    let sentLines = -1
+    const bareFetch = globalThis.fetch
+    vi.spyOn(globalThis, 'fetch').mockImplementation((...args: Parameters<typeof fetch>) => {
+      sentLines = lines.length
+      return bareFetch(...args)
+    })
+    const body = await httpManager.netFetch('/mVelmor/gylgs/listStock.mpi', new Map([['pageNo', '1']]))
+    expect(body).toBeInstanceOf(ResultData)
+    expect(sentLines).toBe(0)
+    expect(lines.map((l) => l.replace(/：.*?,/, '：…,').replace(/(请求url：|请求参数:|返回结果: ).*/, '$1…'))).toEqual([
+      'url:/mVelmor/gylgs/listStock.mpi',
+      '时间：…,请求url：…',
+      '请求参数:…',
+      '时间：…,返回结果: …',
+    ])
+  })
+})
+
 describe('netFetch: what comes back', () => {
   it('keeps numbers as sent: 12.0 and an id beyond 2^53', async () => {
     server.answer('/n.mpi', {
