@@ -155,7 +155,7 @@ export class NavigatorState {
   }
 
   /** Pushes the page of a named route, built from `args`. */
-  pushNamed(name: string, args?: unknown, options: { opaque?: boolean } = {}): Promise<void> {
+  pushNamed(name: string, args?: unknown, options?: { opaque?: boolean }): Promise<void> {
     return this.push(this.build(name, args), name, options)
   }
 
