@@ -1,5 +1,5 @@
 import { ConfigProvider } from 'antd-mobile'
-import { useState } from 'react'
+import { useEffect, useState } from 'react'
 import { Provider } from 'react-redux'
 import { LocalStorage } from '../common/local/LocalStorage'
 import type { RootStore } from '../common/store/rootStore'
@@ -8,6 +8,7 @@ import { LoadingOverlayHost } from '../common/utils/ViewUtils'
 import { RefreshConfiguration } from '../common/views/RefreshConfig'
 import { choosesMainPage } from './homeChoice'
 import { firstPage, routes } from './routes'
+import { installSessionExpiry } from './sessionExpiry'
 import { deviceLocale, toolkitLocale } from './VelmorLocalizations'
 
 export interface RootAppProps {
@@ -35,6 +36,8 @@ export function openFirstPage(store: RootStore, firstUse: boolean): void {
  */
 export function RootApp({ store, firstUse }: RootAppProps) {
   useState(() => openFirstPage(store, firstUse))
+  // for the whole run: a session that the server ends sends the user back to the login page
+  useEffect(() => installSessionExpiry(store), [store])
   const locale = store.getState().locale ?? deviceLocale()
   return (
     <Provider store={store}>

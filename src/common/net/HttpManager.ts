@@ -3,6 +3,8 @@ import { HttpClient, type HttpReply, type Method, type QueryParams } from './Htt
 import { HeaderInterceptors } from './interceptors/HeaderInterceptors'
 import { LogsInterceptors } from './interceptors/LogsInterceptors'
 import { ResultInterceptors } from './interceptors/ResultInterceptors'
+import { ResultData } from './ResultData'
+import { announceSessionExpired, isSessionExpired } from './sessionExpiry'
 
 export type { HttpReply, QueryParams }
 
@@ -29,6 +31,11 @@ export class HttpManager {
     logSoon(() => ['url:', path])
     try {
       const reply = await this.client.request(path, { method, queryParameters: params, headers: {} })
+      // a reply saying that the session has ended is announced, whatever page asked; the caller still
+      // gets the result as it came
+      if (reply.data instanceof ResultData && isSessionExpired(reply.data.status)) {
+        announceSessionExpired(reply.data.status.msg)
+      }
       return reply.data
     } finally {
       // the request's lines are written off its path, and all of them before its caller goes on

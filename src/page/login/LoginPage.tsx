@@ -107,6 +107,7 @@ export function LoginPage() {
               hint="请输入密码"
               obscure
               onChange={(text) => bloc.onPasswordChanged(text)}
+              onSubmit={() => void bloc.loginIn(store)}
             />
             <div style={{ height: 10 }} />
             <div className="login-button-row">
