@@ -314,8 +314,8 @@ test.describe('the app without a network', () => {
     await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false)
     await expect(page.getByTestId('connection-indicator')).toHaveText('网络未连接 · 显示已保存的数据')
     // the dashboard needs the server: a notice with a retry instead of the browser's error page
-    const notice = page.getByTestId('offline-notice')
-    await expect(notice).toContainText('网络不可用')
+    const notice = page.getByRole('alert').filter({ hasText: '网络不可用' })
+    await expect(notice).toBeVisible()
     await notice.getByRole('button', { name: '重试' }).click()
     await expect(notice).toBeVisible()
     await expect(page.locator('.velmor-home-frame')).toHaveCount(0)
@@ -326,7 +326,9 @@ test.describe('the app without a network', () => {
 
     // so does a report
     await page.locator('.velmor-workspace-cell[data-code="A2"]').click()
-    await expect(top(page).getByTestId('offline-notice')).toContainText('网络不可用')
+    await expect(top(page).getByRole('alert')).toContainText('网络不可用')
+    await top(page).getByRole('button', { name: '重试' }).click()
+    await expect(top(page).getByRole('alert')).toContainText('网络不可用')
     await expect(top(page).locator('.velmor-report-frame')).toHaveCount(0)
   })
 })

@@ -1,13 +1,16 @@
 import { Dialog, NavBar } from 'antd-mobile'
-import { useCallback, useEffect, useRef, useState } from 'react'
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { isNativePlatform } from '../common/platform/app'
 import { openInApp } from '../common/platform/browser'
 import { lockLandscape, lockPortrait } from '../common/platform/orientation'
 import { onFrameNavigation } from '../common/platform/reportFrames'
+import { watchFrame } from '../common/utils/frameHooks'
+import { isConnected } from '../common/platform/network'
 import { log } from '../common/utils/log'
+import { LoadFailedView } from '../common/views/LoadFailedView'
 import { navigator } from '../common/utils/Navigator'
-import { installNavigationDecisions, navigationDecision } from './reportNavigation'
-import { OfflineNotice, useOfflineNotice } from '../common/views/OfflineNotice'
+import { showTip } from '../common/utils/ViewUtils'
+import { EXPORT_TEXT, installNavigationDecisions, navigationDecision, navigationOutcome } from './reportNavigation'
 import { useBackOverride } from './useBackOverride'
 import './ReportPage.css'
 
@@ -24,17 +27,49 @@ export interface ReportPageProps {
   isLandScape?: boolean
 }
 
-const EXPORT_TEXT = '即将跳转到浏览器打开此报表，在浏览器页面中点击导出按钮即可'
+export const LANDSCAPE_HINT = '横屏查看效果更佳'
+
+/** The landscape hint is given once per run. */
+let landscapeHintGiven = false
+
+function isPortraitNow(): boolean {
+  return typeof window.matchMedia === 'function' && window.matchMedia('(orientation: portrait)').matches
+}
 
 export function ReportPage({ url, title, isLandScape = false }: ReportPageProps) {
   const frameRef = useRef<HTMLIFrameElement>(null)
   const [exportDialog, setExportDialog] = useState(false)
-  // without a network the report cannot load: a notice with a retry instead of the browser's error page
-  const { offline, retry, attempt } = useOfflineNotice()
+  // without a network the report cannot load: the notice with "重试" instead of the browser's error page
+  const [offline, setOffline] = useState(false)
+  const [attempt, setAttempt] = useState(0)
+  const checkConnection = useCallback(() => {
+    void isConnected()
+      .catch(() => true)
+      .then((connected) => {
+        setOffline(!connected)
+        if (connected) setAttempt((n) => n + 1)
+      })
+  }, [])
+  useEffect(() => {
+    let live = true
+    void isConnected()
+      .catch(() => true)
+      .then((connected) => {
+        if (live) setOffline(!connected)
+      })
+    return () => {
+      live = false
+    }
+  }, [])
 
   useEffect(() => {
     if (!isLandScape) return
-    void lockLandscape()
+    void lockLandscape().then((locked) => {
+      // where the screen cannot be turned for the user, say once that the report reads better turned
+      if (locked || landscapeHintGiven || !isPortraitNow()) return
+      landscapeHintGiven = true
+      showTip(LANDSCAPE_HINT)
+    })
     // once a landscape report has been shown, the app stays in portrait for the rest of the run
     return () => void lockPortrait()
   }, [isLandScape])
@@ -51,6 +86,19 @@ export function ReportPage({ url, title, isLandScape = false }: ReportPageProps)
     [],
   )
 
+  // the decision is in place from the moment each report document exists, before its own scripts run
+  useLayoutEffect(() => {
+    const frame = frameRef.current
+    if (!frame) return
+    return watchFrame(frame, (frameWindow) =>
+      installNavigationDecisions(
+        frameWindow,
+        (requested) => navigationDecision(requested, { showExportDialog: () => setExportDialog(true) }),
+        (next) => log('Page started loading: ', next),
+      ),
+    )
+  }, [url])
+
   const onLoad = useCallback(() => {
     const frameWindow = frameRef.current?.contentWindow
     if (!frameWindow) return
@@ -58,17 +106,18 @@ export function ReportPage({ url, title, isLandScape = false }: ReportPageProps)
     try {
       address = frameWindow.location.href
       if (address === 'about:blank') return
-      installNavigationDecisions(
-        frameWindow,
-        (requested) => navigationDecision(requested, { showExportDialog: () => setExportDialog(true) }),
-        (next) => log('Page started loading: ', next),
-      )
     } catch (e) {
       // a report from another origin: its navigations cannot be seen from here (the Android web view
       // reports them itself)
       if (!isNativePlatform()) log('The report is not served under the app origin; its downloads stay in the page: ', e)
     }
     log('Page finished loading: ', address)
+    // the backstop: an export address that got past the hooks is decided now, and the frame goes back
+    if (address !== url && navigationOutcome(address) !== 'allow') {
+      navigationDecision(address, { showExportDialog: () => setExportDialog(true) })
+      if (frameWindow.history.length > 1) frameWindow.history.back()
+      else frameWindow.location.replace(url)
+    }
   }, [url])
 
   const closeExportDialog = useCallback(() => setExportDialog(false), [])
@@ -81,7 +130,7 @@ export function ReportPage({ url, title, isLandScape = false }: ReportPageProps)
       </NavBar>
       <div className="velmor-report-body">
         {offline ? (
-          <OfflineNotice onRetry={retry} />
+          <LoadFailedView title="网络不可用" onRetry={checkConnection} />
         ) : (
           <iframe
             key={attempt}

@@ -3,12 +3,15 @@ import { useCallback, useEffect, useState } from 'react'
 import { LocalStorage } from '../common/local/LocalStorage'
 import { Code } from '../common/net/Code'
 import { RequestService } from '../common/net/RequestService'
+import { isSessionExpired } from '../common/net/sessionExpiry'
 import { forgetKeptReplies, keepData, keptData } from '../common/offline/keptReplies'
 import { isConnected } from '../common/platform/network'
 import { log } from '../common/utils/log'
 import { goLogin, goReport } from '../common/utils/NavigatorUtils'
 import { showTip, showToast } from '../common/utils/ViewUtils'
+import { LoadFailedView } from '../common/views/LoadFailedView'
 import { VeImageNetWidget } from '../common/views/VeImageNetWidget'
+import { forgetAtSessionEnd } from './session'
 import type { WorkSpaceData } from './workspace/model/WorkSpaceData'
 import type { WorkSpaceDataList } from './workspace/model/WorkSpaceDataList'
 import { WorkSpaceEntity } from './workspace/model/WorkSpaceEntity'
@@ -36,6 +39,26 @@ async function keptMenu(): Promise<WorkSpaceEntity | undefined> {
     log('The kept workspace menu could not be read: ', e)
     return undefined
   }
+}
+
+/**
+ * The menu of the last successful load in this run. The tab is built afresh each time it is chosen:
+ * the next build shows this menu while the new one loads, and keeps it when that load fails. Gone
+ * when the login ends.
+ */
+let lastMenu: WorkSpaceEntity | undefined
+forgetAtSessionEnd(() => {
+  lastMenu = undefined
+})
+
+interface MenuFailure {
+  title: string
+  reason: string
+}
+
+/** Whether a status code is one of the client's own failure codes (already announced as an error event). */
+function isClientFailure(code: unknown): boolean {
+  return typeof code === 'number'
 }
 
 /** The tap on a function cell. */
@@ -118,13 +141,23 @@ function createListView(menu: WorkSpaceEntity) {
 }
 
 export function WorkspacePage() {
-  const [menu, setMenu] = useState(() => new WorkSpaceEntity())
+  const [menu, setMenu] = useState(() => lastMenu ?? new WorkSpaceEntity())
+  const [failure, setFailure] = useState<MenuFailure | undefined>(undefined)
 
   const getWorkspaceMenu = useCallback(async (isAlive: () => boolean): Promise<void> => {
-    // a load that got no reply at all shows the menu kept on the device, if any
-    const showKept = async (): Promise<void> => {
+    // a failed load is shown only where there is no menu to show: the last menu stays on screen
+    const failed = async (reason: string): Promise<void> => {
+      const title = (await isConnected()) ? '加载失败' : '网络不可用'
+      if (isAlive() && lastMenu === undefined) setFailure({ title, reason })
+    }
+    // a load that got no reply at all, with no menu of this run to show, shows the menu kept on the
+    // device; true when there was one
+    const showKept = async (): Promise<boolean> => {
+      if (lastMenu !== undefined) return false
       const kept = await keptMenu()
-      if (kept && isAlive()) setMenu(kept)
+      if (kept === undefined) return false
+      if (isAlive()) setMenu(kept)
+      return true
     }
     const connected = isConnected().catch(() => true)
     let result
@@ -133,23 +166,33 @@ export function WorkspacePage() {
     } catch (e) {
       // the error event has already told the user; the page keeps the menu it had
       log('The workspace menu could not be loaded: ', e)
-      if (!(await connected)) await showKept()
+      if (!(await connected) && (await showKept())) return
+      await failed('')
       return
     }
     if (!isAlive()) return
     if (result.status.isSuccess) {
       try {
-        setMenu(WorkSpaceEntity.fromJson(result.data))
+        const entity = WorkSpaceEntity.fromJson(result.data)
+        lastMenu = entity
+        setMenu(entity)
+        setFailure(undefined)
         void keepData(MENU_PATH, MENU_PARAMS, result.data).catch((e: unknown) =>
           log('The workspace menu could not be kept: ', e),
         )
       } catch (e) {
         log('The workspace menu could not be read: ', e)
+        await failed(String(e))
       }
-    } else {
-      if (result.status.msg) showToast(result.status.msg)
-      if (result.status.code === Code.NETWORK_TIMEOUT) await showKept()
+      return
     }
+    const msg = typeof result.status.msg === 'string' ? result.status.msg : ''
+    // a failure of the request itself has been announced by the error event, and an ended session
+    // by the return to the login page: neither is said twice
+    if (msg && !isClientFailure(result.status.code) && !isSessionExpired(result.status)) showToast(msg)
+    if (result.status.code === Code.NETWORK_TIMEOUT && (await showKept())) return
+    // the toast has said why
+    if (!isSessionExpired(result.status)) await failed('')
   }, [])
 
   useEffect(() => {
@@ -161,12 +204,23 @@ export function WorkspacePage() {
     }
   }, [getWorkspaceMenu])
 
+  const retry = useCallback(() => {
+    setFailure(undefined)
+    void getWorkspaceMenu(() => true)
+  }, [getWorkspaceMenu])
+
   return (
     <div className="velmor-workspace">
       <NavBar className="velmor-workspace-title" back={null}>
         工作台
       </NavBar>
-      <div className="velmor-workspace-body">{createListView(menu)}</div>
+      <div className="velmor-workspace-body">
+        {failure ? (
+          <LoadFailedView title={failure.title} reason={failure.reason} onRetry={retry} />
+        ) : (
+          createListView(menu)
+        )}
+      </div>
     </div>
   )
 }
