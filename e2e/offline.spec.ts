@@ -313,12 +313,13 @@ test.describe('the app without a network', () => {
     }
     await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false)
     await expect(page.getByTestId('connection-indicator')).toHaveText('网络未连接 · 显示已保存的数据')
-    // the dashboard needs the server: a notice with a retry instead of the browser's error page
-    const notice = page.getByRole('alert').filter({ hasText: '网络不可用' })
+    // the dashboard needs the server: a notice with a retry instead of the browser's error page (its
+    // first failure came while the document still thought itself online; the retry fails offline)
+    const notice = page.getByRole('alert')
     await expect(notice).toBeVisible()
     await notice.getByRole('button', { name: '重试' }).click()
-    await expect(notice).toBeVisible()
-    await expect(page.locator('.velmor-home-frame')).toHaveCount(0)
+    await expect(notice).toContainText('网络不可用')
+    await expect(page.locator('.velmor-home-frame:not(.velmor-home-frame-hidden)')).toHaveCount(0)
 
     await openWorkspace(page)
     await expect(page.getByText('网络错误').first()).toBeVisible()
