@@ -1,9 +1,9 @@
-import { NavBar } from 'antd-mobile'
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { settings } from '../common/config/settings'
 import { LocalStorage } from '../common/local/LocalStorage'
 import { isJsonNumber, textOf } from '../common/utils/json'
 import { log } from '../common/utils/log'
+import { TitleBar } from '../common/views/TitleBar'
 import type { Data } from './model/Data'
 import { UpdateDialog, checkVersion, type VersionCheckView } from './versionCheck'
 import './HomePage.css'
@@ -118,10 +118,8 @@ export function HomePage() {
   const shown = checkAllowsShow && src !== 'about:blank' && loadedSrc === src
   return (
     <div className="velmor-home">
-      <NavBar className="velmor-home-title" back={null}>
-        数据看板
-      </NavBar>
-      <div className="velmor-home-body">
+      <TitleBar className="velmor-home-title" title="数据看板" back={false} />
+      <main className="velmor-home-body">
         <iframe
           ref={frameRef}
           className={shown ? 'velmor-home-frame' : 'velmor-home-frame velmor-home-frame-hidden'}
@@ -132,7 +130,7 @@ export function HomePage() {
           allow="fullscreen; autoplay"
         />
         {!shown && <div className="velmor-home-placeholder">加载中....</div>}
-      </div>
+      </main>
       {dialog && <UpdateDialog release={dialog.release} onClose={closeDialog} />}
     </div>
   )

@@ -1,11 +1,12 @@
-import { Dialog, NavBar } from 'antd-mobile'
+import { Dialog } from 'antd-mobile'
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { isNativePlatform } from '../common/platform/app'
 import { openInApp } from '../common/platform/browser'
 import { lockLandscape, lockPortrait } from '../common/platform/orientation'
 import { onFrameNavigation } from '../common/platform/reportFrames'
 import { log } from '../common/utils/log'
-import { navigator } from '../common/utils/Navigator'
+import { DialogFocus } from '../common/utils/DialogFocus'
+import { TitleBar } from '../common/views/TitleBar'
 import { installNavigationDecisions, navigationDecision } from './reportNavigation'
 import { useBackOverride } from './useBackOverride'
 import './ReportPage.css'
@@ -73,10 +74,8 @@ export function ReportPage({ url, title, isLandScape = false }: ReportPageProps)
 
   return (
     <div className="velmor-report">
-      <NavBar className="velmor-report-title" onBack={() => navigator.pop()}>
-        {title}
-      </NavBar>
-      <div className="velmor-report-body">
+      <TitleBar className="velmor-report-title" title={title} />
+      <main className="velmor-report-body">
         <iframe
           ref={frameRef}
           className="velmor-report-frame"
@@ -86,10 +85,16 @@ export function ReportPage({ url, title, isLandScape = false }: ReportPageProps)
           sandbox="allow-scripts allow-same-origin allow-forms allow-downloads allow-modals"
           allow="fullscreen"
         />
-      </div>
+      </main>
       <Dialog
         visible={exportDialog}
-        content={EXPORT_TEXT}
+        aria-label={EXPORT_TEXT}
+        content={
+          <>
+            <DialogFocus active={exportDialog} />
+            {EXPORT_TEXT}
+          </>
+        }
         closeOnMaskClick
         onClose={closeExportDialog}
         actions={[

@@ -1,10 +1,11 @@
-import { Grid, NavBar } from 'antd-mobile'
+import { Grid } from 'antd-mobile'
 import { useCallback, useEffect, useState } from 'react'
 import { LocalStorage } from '../common/local/LocalStorage'
 import { RequestService } from '../common/net/RequestService'
 import { log } from '../common/utils/log'
 import { goLogin, goReport } from '../common/utils/NavigatorUtils'
 import { showTip, showToast } from '../common/utils/ViewUtils'
+import { TitleBar } from '../common/views/TitleBar'
 import { VeImageNetWidget } from '../common/views/VeImageNetWidget'
 import type { WorkSpaceData } from './workspace/model/WorkSpaceData'
 import type { WorkSpaceDataList } from './workspace/model/WorkSpaceDataList'
@@ -133,10 +134,8 @@ export function WorkspacePage() {
 
   return (
     <div className="velmor-workspace">
-      <NavBar className="velmor-workspace-title" back={null}>
-        工作台
-      </NavBar>
-      <div className="velmor-workspace-body">{createListView(menu)}</div>
+      <TitleBar className="velmor-workspace-title" title="工作台" back={false} />
+      <main className="velmor-workspace-body">{createListView(menu)}</main>
     </div>
   )
 }

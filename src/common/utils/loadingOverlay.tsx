@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react'
+import { announce } from './announce'
 import './loadingOverlay.css'
 
 // The modal loading overlay: one for the whole process, no counting. It sits in the root's tree,
@@ -34,6 +35,7 @@ export function showLoading(text: string = DEFAULT_LOADING_TEXT): void {
   overlay.showing = true
   overlay.text = text
   overlayChanged()
+  announce(text)
 }
 
 /** Removes the loading overlay, however many `showLoading` calls came before; else nothing. */

@@ -1,3 +1,4 @@
+import { announce } from './announce'
 import { lazyModule, withModule } from './lazyModule'
 import { log } from './log'
 
@@ -33,6 +34,7 @@ function showNextToast(): void {
     showNextToast()
   }
   const fallback = setTimeout(finish, TOAST_DURATION_MS + TOAST_CLOSE_GRACE_MS)
+  announce(next.content)
   withModule(
     toastModule,
     ({ Toast }) =>

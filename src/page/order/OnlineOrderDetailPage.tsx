@@ -147,11 +147,11 @@ export function OnlineOrderDetailPage({ header, orderType, title }: OnlineOrderD
   return (
     <div className="velmor-detail-page" style={{ background: bgAllColor }}>
       <TitleBar title="订单详情" />
-      <div className="velmor-detail-body">
+      <main className="velmor-detail-body">
         <OrderCard header={header} orderType={orderType} title={title} />
         {orderType === '20' ? null : <ConfirmationPictures store={store} />}
         <div className="velmor-detail-end" />
-      </div>
+      </main>
     </div>
   )
 }
