@@ -1,5 +1,6 @@
 // the stand-in native bridge goes in before any plugin registers
 import { nativeBridge } from '../test/nativeBridge'
+import '../test/appRoutes'
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { Provider } from 'react-redux'
 import { legacy_createStore } from 'redux'
