@@ -22,7 +22,9 @@ export default defineConfig({
         icons: [{ src: 'static/images/velmor_1024.png', sizes: '1024x1024', type: 'image/png' }],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,png,svg}'],
+        // the barcode reader's WebAssembly module is precached with the scripts, so scanning works
+        // offline once the app has been opened
+        globPatterns: ['**/*.{js,css,html,png,svg,wasm}'],
         navigateFallbackDenylist: [/^\/(yypt|mVelmor|rest|parts_platform|dovor|files|faults)\//],
         runtimeCaching: [
           {

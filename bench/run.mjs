@@ -2,7 +2,7 @@
 // measures everything in headless Chromium with the CPU slowed 4× and prints one table (also written
 // to bench/results/latest.md). It reports; it asserts nothing.
 //
-//   node bench/run.mjs [--runs 5] [--only weight,start,particles,scroll,pipeline,memory]
+//   node bench/run.mjs [--runs 5] [--only weight,start,particles,scroll,pipeline,memory,scan]
 //                      [--dist DIR | --out DIR] [--profile]
 //
 // --dist DIR   measure an existing build instead of building the app (into dist/)
@@ -20,6 +20,7 @@ import { memoryCycles } from './lib/memory.mjs'
 import { particles } from './lib/particles.mjs'
 import { pipeline } from './lib/pipeline.mjs'
 import { Report, kb, ms, table, times } from './lib/report.mjs'
+import { scanning } from './lib/scanning.mjs'
 import { scrolling } from './lib/scrolling.mjs'
 import { ROOT, serverExists, startStandIn, startStatic } from './lib/servers.mjs'
 import { distByChunk, firstScreen } from './lib/weight.mjs'
@@ -34,7 +35,7 @@ const { values: opts } = parseArgs({
   },
 })
 const RUNS = Math.max(1, Number(opts.runs) || 5)
-const PARTS = ['weight', 'start', 'particles', 'scroll', 'pipeline', 'memory']
+const PARTS = ['weight', 'start', 'particles', 'scroll', 'pipeline', 'memory', 'scan']
 const only = new Set(opts.only ? opts.only.split(',').map((s) => s.trim()) : PARTS)
 const wanted = (part) => only.has(part)
 const PROFILE_DIR = join(ROOT, 'bench', 'results', 'profiles')
@@ -132,6 +133,7 @@ async function main() {
       else await guarded(ctx, 'Request pipeline', () => pipeline({ ...ctx, pipelineDir }))
     }
     if (wanted('memory')) await guarded(ctx, 'Page memory', () => memoryCycles(ctx))
+    if (wanted('scan')) await guarded(ctx, 'Scanner', () => scanning(ctx))
   } finally {
     for (const close of closers.reverse()) await close().catch(() => {})
   }

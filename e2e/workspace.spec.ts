@@ -114,7 +114,7 @@ test('"A20" asks for landscape, and leaving it restores portrait; other reports 
     .toEqual(['orientation: landscape', 'orientation: portrait'])
 })
 
-test('order codes open their lists; the stock codes answer "敬请期待" for now', async ({ page }) => {
+test('order codes open their lists; the stock document codes answer "敬请期待" for now', async ({ page }) => {
   const lists = [
     ['A10', ORDER_LISTS.online.title],
     ['A11', ORDER_LISTS.onlineReturn.title],
@@ -128,7 +128,8 @@ test('order codes open their lists; the stock codes answer "敬请期待" for no
     await expect(topPage(page).getByText(title, { exact: true }).first()).toBeVisible()
     await backToWorkspace(page)
   }
-  for (const code of ['A16', 'A17', 'A18']) {
+  // "A16" (the stock summary) is tested with its pages
+  for (const code of ['A17', 'A18']) {
     await cell(page, code).click()
     await expect(notAvailable(page).first()).toBeVisible()
     await expect(topPage(page).locator('.velmor-workspace')).toBeVisible()

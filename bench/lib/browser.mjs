@@ -14,11 +14,12 @@ const LAUNCH_ARGS = [
   '--disable-sync',
 ]
 
-export async function launchBrowser() {
+/** `extraArgs`: more Chromium switches (a fake camera, for the scanner). */
+export async function launchBrowser({ extraArgs = [] } = {}) {
   const executablePath = findChromium()
   if (!executablePath) throw new Error('No Chromium found: install Debian’s chromium or set CHROMIUM_PATH.')
   // Playwright adds --no-sandbox itself when it runs as root.
-  const browser = await chromium.launch({ executablePath, args: LAUNCH_ARGS, headless: true })
+  const browser = await chromium.launch({ executablePath, args: [...LAUNCH_ARGS, ...extraArgs], headless: true })
   return browser
 }
 

@@ -5,6 +5,7 @@ import {
   ACCOUNTS,
   ORDER_KEYWORDS,
   ORDER_LISTS,
+  PROVIDERS,
   STOCK,
   STOCK_DOCUMENTS,
   STOCK_DOCUMENT_KEYWORDS,
@@ -609,11 +610,10 @@ describe('providers, warehouses and stock', () => {
 
   it('answers the stock summary by provider and warehouse, totals as texts where the record wants them', async () => {
     const r = await server.api(STOCK.summaryPath, { pageSize: '5' }, { token })
-    expect(r.data.list).toHaveLength(5)
     expect(r.data.list[0]).toEqual(STOCK.firstSummaryRow)
     expect(r.data.goodsCount).toBe(STOCK.totals.goodsCount)
     expect(r.data.sumCost).toBe(STOCK.totals.sumCost)
-    const all = await server.api(STOCK.summaryPath, { pageSize: '100' }, { token })
+    const all = r
     const cents = all.data.list.reduce(
       (s: number, row: { sumCost: string }) => s + Math.round(Number(row.sumCost) * 100),
       0,
@@ -623,5 +623,30 @@ describe('providers, warehouses and stock', () => {
       expect(typeof row.lockedStock).toBe('string')
       expect(row.goodsCount).toBe(row.availableStock + Number(row.lockedStock))
     }
+  })
+
+  it('answers every provider and warehouse of the party in one summary, whatever the page size', async () => {
+    const warehouses = PROVIDERS.flatMap((p) => p.warehouses.map((w) => [p.name, w.name]))
+    expect(warehouses.length).toBeGreaterThan(5)
+    const extras: Record<string, string>[] = [{ pageSize: '5' }, { pageSize: '1', pageNo: '2' }, {}]
+    for (const extra of extras) {
+      const r = await server.api(STOCK.summaryPath, extra, { token })
+      expect(
+        r.data.list.map((row: { partyName: string; wareHouseName: string }) => [row.partyName, row.wareHouseName]),
+      ).toEqual(warehouses)
+    }
+    expect((await server.api(STOCK.summaryPath, { pageSize: 'x' }, { token })).code).toBe('1006')
+  })
+
+  it('sums the summary over the rows that match, overall totals over the whole party', async () => {
+    const w = STOCK.warehouse7011
+    const r = await server.api(STOCK.summaryPath, { storeId: w.storeId, warehouseId: w.warehouseId }, { token })
+    expect(r.data.list).toEqual([STOCK.firstSummaryRow])
+    expect(r.data).toMatchObject({
+      goodsCount: STOCK.totals.goodsCount,
+      sumCost: STOCK.totals.sumCost,
+      pitchGoodsCount: w.pitchGoodsCount,
+      pitchSumCost: w.pitchSumCost,
+    })
   })
 })

@@ -109,7 +109,7 @@ export class StockQueries {
       `SELECT p.name AS provider_name, w.name AS warehouse_name, SUM(s.available + s.locked) AS actual,
          SUM(s.available) AS available, SUM(s.locked) AS locked, SUM((s.available + s.locked) * s.cost_cents) AS cost
        ${STOCK_FROM} WHERE ${STOCK_FILTER}
-       GROUP BY s.provider_id, s.warehouse_id ORDER BY s.provider_id, s.warehouse_id LIMIT @limit OFFSET @offset`,
+       GROUP BY s.provider_id, s.warehouse_id ORDER BY s.provider_id, s.warehouse_id`,
     )
   }
 
@@ -220,16 +220,20 @@ export class StockQueries {
     }
   }
 
-  /** Stock totals by provider and warehouse. */
+  /**
+   * Stock totals by provider and warehouse: every row of the party in one reply. The app sends
+   * "pageSize" with it as with every request, but the summary is not paged (a malformed paging
+   * value is still refused).
+   */
   summary(params: Params, session: Session) {
-    const { pageSize, offset } = params.page()
+    params.page()
     const filter = {
       party: session.partyId,
       store: params.int('storeId') ?? null,
       warehouse: warehouseOf(params) ?? null,
       kw: containsPattern(params.text('keyWords')),
     }
-    const rows = this.summaryPage.all({ ...filter, limit: pageSize, offset }) as {
+    const rows = this.summaryPage.all(filter) as {
       provider_name: string
       warehouse_name: string
       actual: number

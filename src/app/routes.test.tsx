@@ -66,6 +66,8 @@ describe('the navigation functions', () => {
       'OnlineOrderDetailPage',
       { header, orderType: '20', title: '线上采购退单' },
     ],
+    ['goStockSummarizeListPage', () => NavigatorUtils.goStockSummarizeListPage(), 'StockSummarizeListPage', {}],
+    ['goStockSearchListPage', () => NavigatorUtils.goStockSearchListPage(), 'StockSearchListPage', {}],
     [
       'goReport',
       () => NavigatorUtils.goReport('https://r/x', '库存'),

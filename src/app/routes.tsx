@@ -17,6 +17,12 @@ const OrderListPage = lazyPage(() => import('../page/order/OrderListPage').then(
 const OnlineOrderDetailPage = lazyPage(() =>
   import('../page/order/OnlineOrderDetailPage').then((m) => m.OnlineOrderDetailPage),
 )
+const StockSearchListPage = lazyPage(() =>
+  import('../page/stock/StockSearchListPage').then((m) => m.StockSearchListPage),
+)
+const StockSummarizeListPage = lazyPage(() =>
+  import('../page/stock/StockSummarizeListPage').then((m) => m.StockSummarizeListPage),
+)
 
 export type PageRoutes = { readonly [K in keyof RouteArgs]: (args: RouteArgs[K]) => ReactNode }
 
@@ -42,6 +48,8 @@ export const routes: PageRoutes = {
   CommonBigImagesPage: (args) => <CommonBigImagesPage {...args} />,
   OrderListPage: (args) => <OrderListPage {...args} />,
   OnlineOrderDetailPage: (args) => <OnlineOrderDetailPage {...args} />,
+  StockSearchListPage: () => <StockSearchListPage />,
+  StockSummarizeListPage: () => <StockSummarizeListPage />,
 }
 
 /** The first page of a run: the main page, or the login page inside the locale wrapper. */

@@ -7,7 +7,8 @@ import { kindError, quoted, requireObject } from './jsonFields'
  * optional properties from that table, and `readRecord` / `writeRecord` walk it.
  */
 
-export type ScalarKind = 'number' | 'text' | 'bool'
+/** 'any': a value of whatever JSON kind the server sends, held exactly as sent. */
+export type ScalarKind = 'number' | 'text' | 'bool' | 'any'
 
 /** A nested list: each element is read by `read` (the element's value and its path for errors). */
 export interface ListKind<E> {
@@ -23,7 +24,15 @@ export interface KeyedKind<K extends ScalarKind> {
 export type FieldKind = ScalarKind | KeyedKind<ScalarKind> | ListKind<unknown>
 export type FieldTable = Readonly<Record<string, FieldKind>>
 
-type ScalarValue<K> = K extends 'number' ? JsonNumber : K extends 'text' ? string : K extends 'bool' ? boolean : never
+type ScalarValue<K> = K extends 'number'
+  ? JsonNumber
+  : K extends 'text'
+    ? string
+    : K extends 'bool'
+      ? boolean
+      : K extends 'any'
+        ? JsonValue
+        : never
 
 type ValueOf<F> = F extends ListKind<infer E> ? E[] : F extends KeyedKind<infer K> ? ScalarValue<K> : ScalarValue<F>
 
@@ -56,7 +65,7 @@ export function keyOf(field: string, kind: FieldKind): string {
   return typeof kind === 'object' && 'key' in kind ? kind.key : field
 }
 
-const WANTED: Record<ScalarKind, string> = { number: 'number', text: 'String', bool: 'bool' }
+const WANTED: Record<ScalarKind, string> = { number: 'number', text: 'String', bool: 'bool', any: 'value' }
 
 function matches(kind: ScalarKind, value: unknown): boolean {
   switch (kind) {
@@ -66,6 +75,8 @@ function matches(kind: ScalarKind, value: unknown): boolean {
       return typeof value === 'string'
     case 'bool':
       return typeof value === 'boolean'
+    case 'any':
+      return true
   }
 }
 

@@ -2,7 +2,8 @@ import type { ResultData } from '../net/ResultData'
 import { log } from '../utils/log'
 import { LoadDataFailure, isLoadDataAction, type LoadDataSuccessAction, type PageAction } from './pageActions'
 import type { PageStore, StoreMiddleware } from './pageStore'
-import type { QueryParams } from './RefreshState'
+import { pageNoOf } from './refreshReducer'
+import { RefreshState, type QueryParams } from './RefreshState'
 
 /** The message of a failing status; a status without a message text is an error of its own. */
 export function failureMessage(result: ResultData): string {
@@ -38,10 +39,28 @@ export interface LoadingMiddlewareOptions<R> {
   onRead?: (record: R) => void
 }
 
+/** Per list store: how many first-page loads have started in it. */
+const firstPageLoads = new WeakMap<object, number>()
+
+/**
+ * Marks the start of a load in a list store and gives a test of whether a newer first-page load
+ * (a pull-down, a tab or a search) has started since; other stores' loads are never superseded.
+ */
+function startLoad(store: PageStore<unknown>): () => boolean {
+  const state = store.getState()
+  if (!(state instanceof RefreshState)) return () => false
+  if (pageNoOf(state.params) === 1) firstPageLoads.set(store, (firstPageLoads.get(store) ?? 0) + 1)
+  const started = firstPageLoads.get(store) ?? 0
+  return () => (firstPageLoads.get(store) ?? 0) !== started
+}
+
 /**
  * A page store's loading middleware. Every action is passed on first, so the reducer sees a
  * `LoadData` before its request starts; every `LoadData` becomes one request with the store's own
- * parameter map and ends in exactly one `LoadDataSuccess` or `LoadDataFailure`:
+ * parameter map and ends in exactly one `LoadDataSuccess` or `LoadDataFailure`, folded in the
+ * order the replies arrive. Loads are neither serialised nor cancelled, but in a list store the
+ * reply to a load that a newer first-page load has superseded is dropped: its rows would land
+ * under the new filter or after the new first page, and its controller update would be stale.
  *
  * ```ts
  * export const apiMiddleware_stock_in = loadingMiddleware<StockInState, StockInList>({
@@ -59,6 +78,7 @@ export function loadingMiddleware<S extends WithParams, R>(options: LoadingMiddl
     if (logPrefix !== undefined) log(logPrefix, action.type)
     next(action)
     if (!isLoadDataAction(action)) return
+    const superseded = startLoad(store)
     let outcome: PageAction
     try {
       const params = store.getState().params
@@ -74,10 +94,11 @@ export function loadingMiddleware<S extends WithParams, R>(options: LoadingMiddl
         outcome = LoadDataFailure(failureMessage(result))
       }
     } catch (error) {
+      if (superseded()) return
       store.dispatch(LoadDataFailure(String(error)))
       log(failurePrefix, String(error))
       return
     }
-    store.dispatch(outcome)
+    if (!superseded()) store.dispatch(outcome)
   }
 }

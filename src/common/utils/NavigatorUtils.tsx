@@ -68,6 +68,14 @@ export function goCommonBigImagesPage(images: readonly unknown[], index: number)
   return openPage('CommonBigImagesPage', { images, index }, { opaque: false })
 }
 
+export function goStockSearchListPage(): Promise<void> {
+  return openPage('StockSearchListPage', undefined)
+}
+
+export function goStockSummarizeListPage(): Promise<void> {
+  return openPage('StockSummarizeListPage', undefined)
+}
+
 export function goReport(url: string, title: string, { isLandScape = false }: { isLandScape?: boolean } = {}) {
   return openPage('ReportPage', { url, title, isLandScape })
 }

@@ -66,4 +66,14 @@ describe('SearchInput', () => {
     expect((screen.getByPlaceholderText('请输入订单号/商品名称') as HTMLInputElement).value).toBe('机油')
     expect(onSubmitted).not.toHaveBeenCalled()
   })
+
+  it('ends with the scan button, after the clear button while there is text', () => {
+    const { input, view } = setup()
+    const strip = view.container.firstElementChild as HTMLElement
+    const scan = screen.getByRole('button', { name: '扫码' })
+    expect(strip.lastElementChild).toBe(scan)
+    fireEvent.change(input, { target: { value: 'a' } })
+    expect(strip.lastElementChild).toBe(scan)
+    expect(scan.previousElementSibling).toBe(screen.getByRole('button', { name: '清除' }))
+  })
 })

@@ -1,24 +1,44 @@
-import { SearchOutline } from 'antd-mobile-icons'
-import { useState, type KeyboardEvent } from 'react'
+import { ScanningOutline, SearchOutline } from 'antd-mobile-icons'
+import { useState, type ComponentType, type KeyboardEvent } from 'react'
 import { bgAllColor } from '../constant/colors'
+import { showTip } from '../utils/ViewUtils'
+import { log } from '../utils/log'
 import { CloseIcon } from './icons'
+import type { ScannerOverlayProps } from './scanner/ScannerOverlay'
 import './SearchInput.css'
 
 export interface SearchInputProps {
   /** Shown while the field is empty. */
   hintText: string
-  /** The whole text, when the keyboard's action key is pressed (it may be ""). */
+  /** The whole text, when the keyboard's action key is pressed (it may be ""), or a scanned code. */
   onSubmitted: (text: string) => void
   /** "", after the clear button has emptied the field. */
   onClear: (text: string) => void
 }
 
+let scannerLoad: Promise<ComponentType<ScannerOverlayProps>> | null = null
+
+/** The scanner and its reader load on first use only; a failed load is tried again on the next tap. */
+export function loadScanner(): Promise<ComponentType<ScannerOverlayProps>> {
+  scannerLoad ??= import('./scanner/ScannerOverlay').then(
+    (m) => m.default,
+    (e: unknown) => {
+      scannerLoad = null
+      throw e
+    },
+  )
+  return scannerLoad
+}
+
 /**
  * The one-line keyword field above the paged lists. It keeps its own text for its whole life;
- * typing alone never calls the page, only the action key and the clear button do.
+ * typing alone never calls the page, only the action key and the clear button do. The scan button
+ * at its end reads a barcode with the camera: the code becomes the field's text and is submitted
+ * as if typed and searched.
  */
 export function SearchInput({ hintText, onSubmitted, onClear }: SearchInputProps) {
   const [text, setText] = useState('')
+  const [Scanner, setScanner] = useState<ComponentType<ScannerOverlayProps> | null>(null)
 
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement>): void => {
     // an Enter that ends an input-method composition is not a submit
@@ -30,6 +50,22 @@ export function SearchInput({ hintText, onSubmitted, onClear }: SearchInputProps
   const clear = (): void => {
     setText('')
     onClear('')
+  }
+
+  const openScanner = (): void => {
+    loadScanner().then(
+      (loaded) => setScanner(() => loaded),
+      (e: unknown) => {
+        log('扫码: 加载失败', e)
+        showTip('加载失败')
+      },
+    )
+  }
+
+  const scanned = (code: string): void => {
+    setScanner(null)
+    setText(code)
+    onSubmitted(code)
   }
 
   return (
@@ -51,6 +87,10 @@ export function SearchInput({ hintText, onSubmitted, onClear }: SearchInputProps
           <CloseIcon size={18} color="#757575" />
         </button>
       )}
+      <button type="button" className="velmor-search-input-scan" aria-label="扫码" onClick={openScanner}>
+        <ScanningOutline fontSize={18} />
+      </button>
+      {Scanner && <Scanner onCode={scanned} onClose={() => setScanner(null)} />}
     </div>
   )
 }

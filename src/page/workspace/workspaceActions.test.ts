@@ -8,6 +8,7 @@ import {
   goOnlineReturnOrderListPage,
   goSellOrderListPage,
   goSellReturnOrderListPage,
+  goStockSummarizeListPage,
 } from '../../common/utils/NavigatorUtils'
 import { WorkSpaceData } from './model/WorkSpaceData'
 import { accessParameters, workspaceAction, type StoredAccess } from './workspaceActions'
@@ -67,8 +68,11 @@ describe('workspaceAction', () => {
     expect(workspaceAction(fn(code), stored)).toEqual({ kind: 'page', open })
   })
 
+  it('A16 opens the stock summary', () => {
+    expect(workspaceAction(fn('A16'), stored)).toEqual({ kind: 'page', open: goStockSummarizeListPage })
+  })
+
   it.each([
-    ['a stock page not built yet', 'A16'],
     ['a stock page not built yet', 'A17'],
     ['a stock page not built yet', 'A18'],
     ['an unknown code', 'A21'],

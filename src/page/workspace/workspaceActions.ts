@@ -8,6 +8,7 @@ import {
   goOnlineReturnOrderListPage,
   goSellOrderListPage,
   goSellReturnOrderListPage,
+  goStockSummarizeListPage,
 } from '../../common/utils/NavigatorUtils'
 import type { WorkSpaceData } from './model/WorkSpaceData'
 
@@ -100,9 +101,9 @@ const dispatchTable: Readonly<Record<string, Entry>> = {
   A13: page(goOfflineReturnOrderListPage),
   A14: page(goSellOrderListPage),
   A15: page(goSellReturnOrderListPage),
-  // The stock pages (A16 stock summary, A17 "入库单" and A18 "出库单" document lists) are not part
-  // of the app yet: until they are, these codes answer like a function that is not available.
-  A16: notAvailable,
+  A16: page(goStockSummarizeListPage),
+  // The stock document lists (A17 "入库单", A18 "出库单") are not part of the app yet: until they
+  // are, these codes answer like a function that is not available.
   A17: notAvailable,
   A18: notAvailable,
   A19: report('/dovor/dovor_ZhengTiXiaoShouGaiKuang_app/', { access: true, logged: true }),

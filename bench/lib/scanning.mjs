@@ -1,0 +1,112 @@
+// The barcode scanner: from the tap on "扫码" in the online purchase order list to the code read
+// (the scanner gone, the code in the field) and to the search request it submits, with Chromium's fake camera showing a Code 128 label (a video made here, at run time).
+// The first opening in a fresh context loads the scanner's script, the polyfill and its
+// WebAssembly module; the second one finds them loaded and times the camera and the reading alone.
+// Linux Chromium has no BarcodeDetector of its own, so there only the polyfill path is measured.
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { fakeCameraArgs, writeFakeVideo } from '../../scripts/fakeCamera.mjs'
+import { launchBrowser, newPhoneContext, newThrottledPage } from './browser.mjs'
+import { login, openOrderList, openWorkspace, sleep } from './appFlows.mjs'
+import { ms } from './report.mjs'
+
+const CODE = 'HY-TB-2026'
+const TARGET_MS = 700
+
+/**
+ * Remembers, on the page's clock, each tap on the scan button and each time the scanner went away
+ * (it goes in the same commit that puts the code into the field).
+ */
+function watchScanner() {
+  const w = { taps: [], closed: [] }
+  window.__scan = w
+  document.addEventListener(
+    'click',
+    (e) => {
+      if (e.target instanceof Element && e.target.closest('[aria-label="扫码"]')) w.taps.push(performance.now())
+    },
+    true,
+  )
+  let open = false
+  new MutationObserver(() => {
+    const now = document.querySelector('[role="dialog"][aria-label="扫码"]') !== null
+    if (open && !now) w.closed.push(performance.now())
+    open = now
+  }).observe(document, { childList: true, subtree: true })
+}
+
+/**
+ * Taps the scan button and waits for the search it submits: ms from the tap to the code in the
+ * field, and to the start of the search request.
+ */
+async function scanOnce(page, code) {
+  const taps = await page.evaluate(() => window.__scan.taps.length)
+  await page.locator('.velmor-page:not(.velmor-page-hidden)').last().getByRole('button', { name: '扫码' }).click()
+  const handle = await page.waitForFunction(
+    ({ code, taps }) => {
+      const tap = window.__scan.taps[taps]
+      const closed = window.__scan.closed.find((t) => t > tap)
+      if (tap === undefined || closed === undefined) return null
+      const search = performance
+        .getEntriesByType('resource')
+        .find((r) => r.startTime > tap && new URL(r.name).searchParams.get('keyWords') === code)
+      return search ? { read: closed - tap, search: search.startTime - tap } : null
+    },
+    { code, taps },
+    { timeout: 30_000, polling: 50 },
+  )
+  return handle.jsonValue()
+}
+
+export async function scanning(ctx) {
+  const { report, runs, app, say } = ctx
+  if (!app) {
+    report.missing('Scanner', 'open to result', 'app not built', `≤ ${TARGET_MS} ms`)
+    return
+  }
+  const dir = mkdtempSync(join(tmpdir(), 'velmor-bench-camera-'))
+  const video = writeFakeVideo(join(dir, 'label.y4m'), 'code128', CODE)
+  const browser = await launchBrowser({ extraArgs: fakeCameraArgs(video) })
+  const first = []
+  const again = []
+  let native = false
+  try {
+    for (let i = 0; i < runs; i++) {
+      const context = await newPhoneContext(browser, app.origin)
+      try {
+        const { page } = await newThrottledPage(context, { initScripts: [watchScanner] })
+        await page.goto('/')
+        await login(page)
+        await openWorkspace(page)
+        await openOrderList(page)
+        native = await page.evaluate(() => 'BarcodeDetector' in window)
+        first.push(await scanOnce(page, CODE))
+        // the list reloaded by the first search settles before the second tap
+        await sleep(2000)
+        again.push(await scanOnce(page, CODE))
+        say(`  run ${i + 1}: first opening ${ms(first.at(-1).read)}, again ${ms(again.at(-1).read)}`)
+      } finally {
+        await context.close()
+      }
+    }
+  } finally {
+    await browser.close()
+    rmSync(dir, { recursive: true, force: true })
+  }
+  const path = native ? 'native detector' : 'polyfill'
+  const meets = (v) => v <= TARGET_MS
+  const read = (list) => list.map((s) => s.read)
+  const search = (list) => list.map((s) => s.search)
+  report.figure('Scanner', `tap to code read, first opening (${path})`, read(first), ms, `≤ ${TARGET_MS} ms`, meets)
+  report.figure('Scanner', `tap to code read, opened again (${path})`, read(again), ms, `≤ ${TARGET_MS} ms`, meets)
+  report.figure('Scanner', '… to the search request, first opening', search(first), ms)
+  report.figure('Scanner', '… to the search request, opened again', search(again), ms)
+  if (!native)
+    report.missing(
+      'Scanner',
+      'tap to code read, native detector',
+      'this Chromium has no BarcodeDetector (Linux builds have none)',
+      `≤ ${TARGET_MS} ms`,
+    )
+}

@@ -1,0 +1,63 @@
+import { useState } from 'react'
+import type { PageStore } from '../../common/store/pageStore'
+import { createRefreshStore } from '../../common/store/pageStore'
+import { LoadData } from '../../common/store/pageActions'
+import { usePageStores } from '../../common/store/usePageStore'
+import { showSheet } from '../../common/utils/ViewUtils'
+import { log } from '../../common/utils/log'
+import { FilteredListPage } from '../../common/views/FilteredListPage'
+import { usePageLoad } from '../../common/views/usePageLoad'
+import { StockSearchItem } from './items/StockSearchItem'
+import { apiMiddleware_stock_search, type StockSearchState } from './middleware/stockSearchMiddleware'
+import type { Stock } from './model/Stock'
+import type { StockSearchList } from './model/StockSearchList'
+import { PickerSelectorRow, usePickerFlow } from './pickers/PickerSelectorRow'
+import type { SheetOpener } from './pickers/ProviderWarehousePicker'
+
+export const STOCK_SEARCH_HINT = '请输入品牌/商品名称/规格型号/出厂编码/平台编码'
+
+function createListStore(): PageStore<StockSearchState> {
+  return createRefreshStore<Stock, StockSearchList>(
+    new Map([
+      ['pageNo', '1'],
+      ['storeId', ''],
+      ['keyWords', ''],
+      ['warehouseId', ''],
+    ]),
+    apiMiddleware_stock_search,
+  )
+}
+
+/** The stock query: stock rows by provider, warehouse and key words, the filtered totals on top. */
+export function StockSearchListPage() {
+  log('StockSearchListPage--------builder')
+  const listStore = usePageStores(createListStore)
+  const [scrollKey, setScrollKey] = useState(0)
+
+  // the page's own way to the picker sheet
+  const _showSheet: SheetOpener = (title, list, onPick) => showSheet(title, list, onPick)
+  const flow = usePickerFlow({
+    listStore,
+    warehouseKey: 'warehouseId',
+    showSheet: _showSheet,
+    onRefreshData: () => setScrollKey((k) => k + 1),
+  })
+
+  usePageLoad(() => {
+    // the providers first, under the overlay that the first page of stock closes
+    flow.loadProviders(true)
+    listStore.dispatch(LoadData(true))
+  })
+
+  return (
+    <FilteredListPage<Stock, StockSearchList>
+      title="库存查询"
+      filters={<PickerSelectorRow flow={flow} />}
+      search={{ hint: STOCK_SEARCH_HINT, onSearch: flow.search }}
+      store={listStore}
+      renderRow={(stock, i, reply) => <StockSearchItem key={i} stock={stock} reply={reply} index={i} />}
+      scrollKey={scrollKey}
+      rebuildLog="StoreBuilder--------builder"
+    />
+  )
+}

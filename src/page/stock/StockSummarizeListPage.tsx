@@ -1,0 +1,57 @@
+import { SearchOutline } from 'antd-mobile-icons'
+import { LoadData } from '../../common/store/pageActions'
+import { refreshEffects } from '../../common/store/pageEffects'
+import { createPageStore, type PageStore, type StoreMiddleware } from '../../common/store/pageStore'
+import { RefreshController } from '../../common/store/RefreshController'
+import { refreshReducer } from '../../common/store/refreshReducer'
+import { RefreshState } from '../../common/store/RefreshState'
+import { usePageStores } from '../../common/store/usePageStore'
+import { goStockSearchListPage } from '../../common/utils/NavigatorUtils'
+import { log } from '../../common/utils/log'
+import { FilteredListPage } from '../../common/views/FilteredListPage'
+import { usePageLoad } from '../../common/views/usePageLoad'
+import { StockSummarizeItem } from './items/StockSummarizeItem'
+import { apiMiddleware_stock_search_summarize, type StockSummarizeState } from './middleware/stockSearchMiddleware'
+import type { StockSearchSummarize } from './model/StockSearchSummarize'
+import type { StockSearchSummarizeList } from './model/StockSearchSummarizeList'
+import './StockSummarizeListPage.css'
+
+/** The summary is one unpaged request: its map holds no "pageNo" and no filter. */
+function createSummaryStore(): PageStore<StockSummarizeState> {
+  return createPageStore<StockSummarizeState>(
+    refreshReducer,
+    RefreshState.initial<StockSearchSummarize, StockSearchSummarizeList>(new Map(), new RefreshController()),
+    [apiMiddleware_stock_search_summarize],
+    refreshEffects as StoreMiddleware<StockSummarizeState>,
+  )
+}
+
+/** The stock totals by provider and warehouse, the overall figures on top; loaded once. */
+export function StockSummarizeListPage() {
+  log('StockSummarizeListPage--------builder')
+  const store = usePageStores(createSummaryStore)
+  usePageLoad(() => store.dispatch(LoadData(true)))
+
+  const search = (
+    <button
+      type="button"
+      className="velmor-stock-search-button"
+      aria-label="库存查询"
+      onClick={() => void goStockSearchListPage()}
+    >
+      <SearchOutline />
+    </button>
+  )
+
+  return (
+    <FilteredListPage<StockSearchSummarize, StockSearchSummarizeList>
+      title="库存查询"
+      titleRight={search}
+      store={store}
+      renderRow={(row, i, reply) => <StockSummarizeItem key={i} row={row} reply={reply} index={i} />}
+      enablePullDown={false}
+      enablePullUp={false}
+      rebuildLog="StoreBuilder--------builder"
+    />
+  )
+}

@@ -1,0 +1,33 @@
+import type { ReactNode } from 'react'
+import { textOf } from '../../../common/utils/json'
+import { boxDecorationWithShadow } from '../../../common/utils/ViewUtils'
+import './StockCardParts.css'
+
+/**
+ * The pieces every stock card is made of: the white card with its outer and inner space, the bold
+ * heading, and the gap-and-hairline under a heading.
+ */
+
+/** One card: 10 of space to the left, above and to the right, its content padded by 10. */
+export function StockCard({ children, testId }: { children: ReactNode; testId?: string }) {
+  return (
+    <div className="velmor-stock-card" style={boxDecorationWithShadow} data-testid={testId}>
+      {children}
+    </div>
+  )
+}
+
+/** The bold line at the top of a card (13, weight 600). */
+export function StockCardHeading({ children }: { children: ReactNode }) {
+  return <div className="velmor-stock-card-heading">{children}</div>
+}
+
+/** A gap of 10 and a hairline. */
+export function StockCardDivider() {
+  return <div className="velmor-stock-card-divider" role="separator" />
+}
+
+/** Provider "/" warehouse, an absent part reading "null". */
+export function partyAndWarehouse(record: { partyName?: unknown; wareHouseName?: unknown } | undefined): string {
+  return `${textOf(record?.partyName)}/${textOf(record?.wareHouseName)}`
+}

@@ -1,0 +1,60 @@
+import { Fragment, memo } from 'react'
+import { textOf } from '../../../common/utils/json'
+import { labelAndValueItem } from '../../../common/utils/ViewUtils'
+import type { Stock } from '../model/Stock'
+import type { StockSearchList } from '../model/StockSearchList'
+import { StockCard, StockCardDivider, StockCardHeading, partyAndWarehouse } from './StockCardParts'
+
+/** A row value: as sent, and an empty text (not "null") when absent. */
+function shown(value: unknown): string {
+  return value === undefined || value === null ? '' : textOf(value)
+}
+
+const ROWS: readonly (readonly [string, keyof Stock])[] = [
+  ['品牌', 'brandName'],
+  ['商品名称', 'goodsName'],
+  ['规格型号', 'goodsStyle'],
+  ['出厂编码', 'serialNumber'],
+  ['平台分类', 'productName'],
+  ['平台编码', 'baseGoodsId'],
+  ['可用库存', 'availableStock'],
+  ['锁定库存', 'lockedStock'],
+  ['实际库存', 'actualStock'],
+  ['成本单价', 'cost'],
+  ['成本金额', 'totalAmount'],
+]
+
+/** The totals over everything the filters match, from the latest reply ("null" when absent). */
+export function StockFilterSummary({ reply }: { reply: StockSearchList | undefined }) {
+  return (
+    <StockCard testId="stock-filter-summary">
+      <StockCardHeading>按筛选条件汇总</StockCardHeading>
+      {labelAndValueItem('商品实际库存', textOf(reply?.pitchGoodsCount))}
+      {labelAndValueItem('商品成本金额', textOf(reply?.pitchSumCost))}
+    </StockCard>
+  )
+}
+
+export interface StockSearchItemProps {
+  stock: Stock
+  /** The reply of the latest load; may be absent. */
+  reply: StockSearchList | undefined
+  /** The row's position in the list, from 0: the first row carries the filter summary. */
+  index: number
+}
+
+/** One stock row of the stock query; a tap on it does nothing. */
+export const StockSearchItem = memo(function StockSearchItem({ stock, reply, index }: StockSearchItemProps) {
+  return (
+    <>
+      {index === 0 && <StockFilterSummary reply={reply} />}
+      <StockCard testId="stock-card">
+        <StockCardHeading>{partyAndWarehouse(stock)}</StockCardHeading>
+        <StockCardDivider />
+        {ROWS.map(([label, key]) => (
+          <Fragment key={key}>{labelAndValueItem(label, shown(stock[key]))}</Fragment>
+        ))}
+      </StockCard>
+    </>
+  )
+})

@@ -1,0 +1,43 @@
+import { RequestService } from '../../../common/net/RequestService'
+import type { CommonState } from '../../../common/store/CommonState'
+import type { QueryParams } from '../../../common/store/RefreshState'
+import { stringifyJson, textOf } from '../../../common/utils/json'
+import { log } from '../../../common/utils/log'
+import { StockSupplierList } from '../model/StockSupplierList'
+import type { Supplier } from '../model/Supplier'
+import { stockLoader } from './stockLoader'
+
+export type PickerState = CommonState<Supplier[]>
+
+const PREFIX = '执行apiMiddleware_stock_supplier：'
+const FAILURE_PREFIX = '执行了apiMiddleware_stock_supplier: '
+
+/** A parameter map as {key: value, ...}. */
+export function mapText(params: QueryParams): string {
+  return `{${[...params].map(([k, v]) => `${k}: ${textOf(v)}`).join(', ')}}`
+}
+
+/**
+ * The regional service providers. The list's success leaves an open overlay open: the list
+ * re-query that always goes with a choice closes it.
+ */
+export const apiMiddleware_stock_supplier = stockLoader<PickerState, StockSupplierList>({
+  request: RequestService.supplierList,
+  read: (data) => StockSupplierList.fromJson(data),
+  rows: (reply) => reply.list,
+  isHideLoading: false,
+  prefix: PREFIX,
+  failurePrefix: FAILURE_PREFIX,
+  beforeRequest: (params) => log('请求参数: ', mapText(params)),
+  onReply: (data) => log('返回数据：', stringifyJson(data)),
+})
+
+/** The warehouses of the provider in "storeId"; as the provider list, it leaves the overlay open. */
+export const apiMiddleware_stock_wareHouse = stockLoader<PickerState, StockSupplierList>({
+  request: RequestService.wareHouseList,
+  read: (data) => StockSupplierList.fromJson(data),
+  rows: (reply) => reply.list,
+  isHideLoading: false,
+  prefix: PREFIX,
+  failurePrefix: FAILURE_PREFIX,
+})
