@@ -15,10 +15,13 @@ export function DialogFocus({ active = true }: { active?: boolean }) {
     if (!dialog.hasAttribute('tabindex')) dialog.setAttribute('tabindex', '-1')
     if (!dialog.contains(before)) dialog.focus({ preventScroll: true })
     return () => {
-      // only when the focus is still in the dialog (or lost with it), not taken elsewhere since
-      const now = document.activeElement
-      const lost = now === null || now === document.body || dialog.contains(now)
-      if (lost && before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true })
+      // once the tap that closed the dialog is over (its pointer events may still focus the dialog),
+      // and only when the focus is still in the dialog or lost with it, not taken elsewhere since
+      setTimeout(() => {
+        const now = document.activeElement
+        const lost = now === null || now === document.body || dialog.contains(now)
+        if (lost && before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true })
+      }, 0)
     }
   }, [active])
   return <span ref={marker} hidden />

@@ -116,8 +116,14 @@ function ConfirmationPictures({ store }: { store: PageStore<OrderImagesState> })
               key={index}
               className="velmor-detail-picture"
               role="button"
+              tabIndex={0}
               aria-label={`确认单${index + 1}`}
               onClick={() => void goCommonBigImagesPage(pictures, index)}
+              onKeyDown={(e) => {
+                if (e.key !== 'Enter' && e.key !== ' ') return
+                e.preventDefault()
+                void goCommonBigImagesPage(pictures, index)
+              }}
             >
               {cacheImage({ url: textOf(url), width: 60, height: 60, radius: 5 })}
             </div>
