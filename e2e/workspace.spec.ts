@@ -71,7 +71,8 @@ test('a function without an icon shows the default icon; the others their own', 
   const withoutIcon = ENTRIES.find((e) => !e.icon)!
   const icon = cell(page, withoutIcon.code).locator('img')
   await expect(icon).toHaveAttribute('src', 'static/images/default_icon.png')
-  expect(await icon.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+  // the picture has arrived and decoded (it may still be on its way when the src is set)
+  await expect.poll(() => icon.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
   await expect(cell(page, 'A10').locator('img')).toHaveAttribute('src', `${baseURL}/files/icons/A10.svg`)
   expect(await cell(page, 'A10').locator('img').boundingBox()).toMatchObject({ width: 40, height: 40 })
 })
@@ -114,7 +115,9 @@ test('"A20" asks for landscape, and leaving it restores portrait; other reports 
     .toEqual(['orientation: landscape', 'orientation: portrait'])
 })
 
-test('order codes open their lists; the stock document codes answer "敬请期待" for now', async ({ page }) => {
+test('order and stock document codes open their lists ("A16", the stock summary, is tested with its pages)', async ({
+  page,
+}) => {
   const lists = [
     ['A10', ORDER_LISTS.online.title],
     ['A11', ORDER_LISTS.onlineReturn.title],
@@ -128,11 +131,13 @@ test('order codes open their lists; the stock document codes answer "敬请期�
     await expect(topPage(page).getByText(title, { exact: true }).first()).toBeVisible()
     await backToWorkspace(page)
   }
-  // "A16" (the stock summary) is tested with its pages
-  for (const code of ['A17', 'A18']) {
+  for (const [code, title] of [
+    ['A17', '入库单'],
+    ['A18', '出库单'],
+  ]) {
     await cell(page, code).click()
-    await expect(notAvailable(page).first()).toBeVisible()
-    await expect(topPage(page).locator('.velmor-workspace')).toBeVisible()
+    await expect(topPage(page).locator('.adm-nav-bar-title')).toHaveText(title)
+    await backToWorkspace(page)
   }
 })
 

@@ -523,6 +523,16 @@ describe('stock documents', () => {
     expect(empty.data).toEqual({ list: [] })
   })
 
+  it('answers every line of a document, more than a page of 5, whatever page is asked for', async () => {
+    const many = STOCK_DOCUMENTS.in.manyLines
+    const ids = many.lines.map((l) => l.id)
+    expect(ids.length).toBeGreaterThan(5)
+    for (const paging of [{ pageSize: '5' }, { pageSize: '5', pageNo: '2' }] as Record<string, string>[]) {
+      const r = await server.api(API_PATHS.stockDetail, { orderHeaderId: String(many.id), ...paging }, { token })
+      expect(r.data.list.map((l: { id: number }) => l.id)).toEqual(ids)
+    }
+  })
+
   it('refuses the lines of an unknown document or without its number', async () => {
     expect((await server.api(API_PATHS.stockDetail, { orderHeaderId: '1' }, { token })).code).toBe('1007')
     expect((await server.api(API_PATHS.stockDetail, { pageSize: '5' }, { token })).code).toBe('1005')

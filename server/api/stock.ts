@@ -87,7 +87,7 @@ export class StockQueries {
     this.docLines = db.prepare(
       `SELECT l.id, l.source_id, l.quantity, l.unit_cost_cents, g.id AS goods_id, g.brand, g.name, g.style, g.serial_number, g.product_name
        FROM stock_doc_lines l JOIN goods g ON g.id = l.goods_id
-       WHERE l.doc_id = ? ORDER BY l.id LIMIT ? OFFSET ?`,
+       WHERE l.doc_id = ? ORDER BY l.id`,
     )
     this.providers = db.prepare(
       `SELECT id, name FROM providers WHERE party_id = @party AND (@kw IS NULL OR name LIKE @kw ESCAPE '\\')
@@ -130,12 +130,14 @@ export class StockQueries {
     return { list: rows.map(documentJson) }
   }
 
-  /** The goods lines of one document of the party ("orderHeaderId"). */
+  /**
+   * Every goods line of one document of the party ("orderHeaderId"). The detail page asks once,
+   * with the list page size and no page number, and never for more: so the lines are not paged.
+   */
   documentLines(params: Params, session: Session) {
     const id = params.requiredInt('orderHeaderId')
-    const { pageSize, offset } = params.page()
     if (!this.docOwner.get(id, session.partyId)) throw Errors.notFound('单据')
-    const lines = this.docLines.all(id, pageSize, offset) as {
+    const lines = this.docLines.all(id) as {
       id: number
       source_id: number
       quantity: number

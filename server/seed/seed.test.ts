@@ -51,6 +51,7 @@ describe('the well-known data adds up', () => {
   const docs: WellKnownDocument[] = (['in', 'out'] as const).flatMap((d) => [
     STOCK_DOCUMENTS[d].first,
     ...Object.values(STOCK_DOCUMENTS[d].byType),
+    ...(d === 'in' ? [STOCK_DOCUMENTS.in.manyLines] : []),
   ])
   it.each(docs.map((d) => [d.id, d] as const))("document %i: kinds, quantity and cost are the lines'", (_id, d) => {
     expect(new Set(d.lines.map((l) => l.goods)).size).toBe(d.goodsKindNum)

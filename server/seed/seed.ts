@@ -347,7 +347,7 @@ export function seedDatabase(db: Database, demoPassword: string, options: SeedOp
               plan.first,
               plan.byType['2'],
               plan.byType['3'],
-              ...(direction === 'in' ? [STOCK_DOCUMENTS.in.withoutLines] : []),
+              ...(direction === 'in' ? [STOCK_DOCUMENTS.in.manyLines, STOCK_DOCUMENTS.in.withoutLines] : []),
             ]
           : []
         for (const f of fixtures) insertDocument(partyId, direction, f)

@@ -499,7 +499,7 @@ export const STOCK_DOCUMENTS = {
     path: '/mVelmor/gylgs/listDirectPurchaseInOrderForSupplier.mpi',
     placeholder: '请输入关联单号/供应商名称/客户名称',
     /** Documents of party 12 per type ("1", "2", "3"). */
-    totalByType: { '1': 7, '2': 6, '3': 5 },
+    totalByType: { '1': 8, '2': 6, '3': 5 },
     first: {
       id: 51260518,
       type: 1,
@@ -552,6 +552,29 @@ export const STOCK_DOCUMENTS = {
         goodsTotalNum: 27,
         totalMoney: 732,
       },
+    },
+    /** More lines than one page of 5: its detail lists all seven. Fourth on page 1 of "全部". */
+    manyLines: {
+      id: 51260515,
+      type: 1,
+      typeName: '采购入库',
+      createTime: '2026-05-15 15:20:00',
+      providerId: 704,
+      warehouseId: 7041,
+      traSalesOrderHeaderId: '32260511',
+      supplierName: '台州固瑞特制动系统有限公司',
+      lines: [
+        { id: 5126051501, goods: 'brakePads', curQuantity: 4, unitPrice: 150 },
+        { id: 5126051502, goods: 'oilFilter', curQuantity: 10, unitPrice: 38 },
+        { id: 5126051503, goods: 'sparkPlug', curQuantity: 12, unitPrice: 45.5 },
+        { id: 5126051504, goods: 'shockAbsorber', curQuantity: 2, unitPrice: 330 },
+        { id: 5126051505, goods: 'wiper', curQuantity: 6, unitPrice: 32.5 },
+        { id: 5126051506, goods: 'cabinFilter', curQuantity: 8, unitPrice: 22.8 },
+        { id: 5126051507, goods: 'timingBeltKit', curQuantity: 1, unitPrice: 410 },
+      ],
+      goodsKindNum: 7,
+      goodsTotalNum: 43,
+      totalMoney: 2973.4,
     },
     /** A document whose detail reply lists no lines. */
     withoutLines: {

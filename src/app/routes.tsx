@@ -17,6 +17,11 @@ const OrderListPage = lazyPage(() => import('../page/order/OrderListPage').then(
 const OnlineOrderDetailPage = lazyPage(() =>
   import('../page/order/OnlineOrderDetailPage').then((m) => m.OnlineOrderDetailPage),
 )
+const StockListPage = lazyPage(() => import('../page/stock/StockListPage').then((m) => m.StockListPage))
+const StockInListPage = lazyPage(() => import('../page/stock/StockInListPage').then((m) => m.StockInListPage))
+const StockOutListPage = lazyPage(() => import('../page/stock/StockOutListPage').then((m) => m.StockOutListPage))
+const StockInDetailPage = lazyPage(() => import('../page/stock/StockInDetailPage').then((m) => m.StockInDetailPage))
+const StockOutDetailPage = lazyPage(() => import('../page/stock/StockOutDetailPage').then((m) => m.StockOutDetailPage))
 const StockSearchListPage = lazyPage(() =>
   import('../page/stock/StockSearchListPage').then((m) => m.StockSearchListPage),
 )
@@ -48,6 +53,11 @@ export const routes: PageRoutes = {
   CommonBigImagesPage: (args) => <CommonBigImagesPage {...args} />,
   OrderListPage: (args) => <OrderListPage {...args} />,
   OnlineOrderDetailPage: (args) => <OnlineOrderDetailPage {...args} />,
+  StockListPage: (args) => <StockListPage {...args} />,
+  StockInListPage: () => <StockInListPage />,
+  StockOutListPage: () => <StockOutListPage />,
+  StockInDetailPage: (args) => <StockInDetailPage {...args} />,
+  StockOutDetailPage: (args) => <StockOutDetailPage {...args} />,
   StockSearchListPage: () => <StockSearchListPage />,
   StockSummarizeListPage: () => <StockSummarizeListPage />,
 }

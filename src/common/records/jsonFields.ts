@@ -1,4 +1,4 @@
-import { isJsonInteger, isJsonObject, jsonKind, textOf, type JsonNumber, type JsonObject } from '../utils/json'
+import { isJsonObject, jsonKind, textOf, type JsonObject } from '../utils/json'
 
 /**
  * Typed reads of record fields, shared by every record of the app. An absent key and JSON null
@@ -19,40 +19,8 @@ export function kindError(where: string, wanted: string, value: unknown): TypeEr
   return new TypeError(`${where} must be ${article} ${wanted}, but is a ${jsonKind(value)} (${shown})`)
 }
 
-function present(json: JsonObject, key: string): unknown {
-  const value = Object.hasOwn(json, key) ? json[key] : undefined
-  return value === null ? undefined : value
-}
-
 /** The value as a JSON object, or a TypeError naming where it was found (`where` as shown). */
 export function requireObject(value: unknown, where: string): JsonObject {
   if (!isJsonObject(value)) throw kindError(where, 'Map', value)
   return value
-}
-
-export function optText(json: JsonObject, key: string): string | undefined {
-  const value = present(json, key)
-  if (value === undefined || typeof value === 'string') return value
-  throw kindError(quoted(key), 'String', value)
-}
-
-export function optInt(json: JsonObject, key: string): JsonNumber | undefined {
-  const value = present(json, key)
-  if (value === undefined) return undefined
-  if (isJsonInteger(value)) return value as JsonNumber
-  throw kindError(quoted(key), 'int', value)
-}
-
-export function optBool(json: JsonObject, key: string): boolean | undefined {
-  const value = present(json, key)
-  if (value === undefined || typeof value === 'boolean') return value
-  throw kindError(quoted(key), 'bool', value)
-}
-
-/** A list of records, each element read by `read` (which receives the element's JSON object). */
-export function optList<T>(json: JsonObject, key: string, read: (element: JsonObject) => T): T[] | undefined {
-  const value = present(json, key)
-  if (value === undefined) return undefined
-  if (!Array.isArray(value)) throw kindError(quoted(key), 'List', value)
-  return value.map((element, i) => read(requireObject(element, `"${key}[${i}]"`)))
 }

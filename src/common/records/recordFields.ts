@@ -1,4 +1,4 @@
-import { isJsonNumber, type JsonNumber, type JsonObject, type JsonValue } from '../utils/json'
+import { isJsonInteger, isJsonNumber, type JsonNumber, type JsonObject, type JsonValue } from '../utils/json'
 import { kindError, quoted, requireObject } from './jsonFields'
 
 /**
@@ -7,12 +7,20 @@ import { kindError, quoted, requireObject } from './jsonFields'
  * optional properties from that table, and `readRecord` / `writeRecord` walk it.
  */
 
-/** 'any': a value of whatever JSON kind the server sends, held exactly as sent. */
-export type ScalarKind = 'number' | 'text' | 'bool' | 'any'
+/**
+ * `int`: a JSON number without a fraction or exponent (200, not 200.0), kept as sent; `any`: any
+ * JSON value, kept as sent (identifiers that arrive as numbers or texts).
+ */
+export type ScalarKind = 'number' | 'int' | 'text' | 'bool' | 'any'
 
 /** A nested list: each element is read by `read` (the element's value and its path for errors). */
 export interface ListKind<E> {
   readonly list: (value: unknown, path: string) => E
+}
+
+/** A nested record: read by `read` (the value and its path for errors), written by its `toJson`. */
+export interface RecordKind<E> {
+  readonly record: (value: unknown, path: string) => E
 }
 
 /** A scalar whose JSON key differs from the field name. */
@@ -21,26 +29,37 @@ export interface KeyedKind<K extends ScalarKind> {
   readonly key: string
 }
 
-export type FieldKind = ScalarKind | KeyedKind<ScalarKind> | ListKind<unknown>
+export type FieldKind = ScalarKind | KeyedKind<ScalarKind> | ListKind<unknown> | RecordKind<unknown>
 export type FieldTable = Readonly<Record<string, FieldKind>>
 
-type ScalarValue<K> = K extends 'number'
-  ? JsonNumber
-  : K extends 'text'
-    ? string
-    : K extends 'bool'
-      ? boolean
-      : K extends 'any'
-        ? JsonValue
+type ScalarValue<K> = K extends 'any'
+  ? JsonValue
+  : K extends 'number' | 'int'
+    ? JsonNumber
+    : K extends 'text'
+      ? string
+      : K extends 'bool'
+        ? boolean
         : never
 
-type ValueOf<F> = F extends ListKind<infer E> ? E[] : F extends KeyedKind<infer K> ? ScalarValue<K> : ScalarValue<F>
+type ValueOf<F> =
+  F extends RecordKind<infer E>
+    ? E
+    : F extends ListKind<infer E>
+      ? E[]
+      : F extends KeyedKind<infer K>
+        ? ScalarValue<K>
+        : ScalarValue<F>
 
 /** The record's properties: one optional property per field of its table. */
 export type Fields<T extends FieldTable> = { -readonly [K in keyof T]?: ValueOf<T[K]> }
 
 export function listOf<E>(read: (value: unknown, path: string) => E): ListKind<E> {
   return { list: read }
+}
+
+export function recordOf<E>(read: (value: unknown, path: string) => E): RecordKind<E> {
+  return { record: read }
 }
 
 export function keyed<K extends ScalarKind>(kind: K, key: string): KeyedKind<K> {
@@ -56,6 +75,10 @@ function isList(kind: FieldKind): kind is ListKind<unknown> {
   return typeof kind === 'object' && 'list' in kind
 }
 
+function isRecord(kind: FieldKind): kind is RecordKind<unknown> {
+  return typeof kind === 'object' && 'record' in kind
+}
+
 function scalarOf(kind: FieldKind): ScalarKind {
   return typeof kind === 'string' ? kind : (kind as KeyedKind<ScalarKind>).kind
 }
@@ -65,12 +88,14 @@ export function keyOf(field: string, kind: FieldKind): string {
   return typeof kind === 'object' && 'key' in kind ? kind.key : field
 }
 
-const WANTED: Record<ScalarKind, string> = { number: 'number', text: 'String', bool: 'bool', any: 'value' }
+const WANTED: Record<ScalarKind, string> = { number: 'number', int: 'int', text: 'String', bool: 'bool', any: 'value' }
 
 function matches(kind: ScalarKind, value: unknown): boolean {
   switch (kind) {
     case 'number':
       return isJsonNumber(value)
+    case 'int':
+      return isJsonInteger(value)
     case 'text':
       return typeof value === 'string'
     case 'bool':
@@ -92,10 +117,17 @@ export function readList<E>(value: unknown, path: string, read: (value: unknown,
 
 /**
  * Reads `json` into `target` key by key in table order; the first value of a wrong kind ends the
- * reading with a TypeError. Absent keys and JSON null leave the field missing.
+ * reading with a TypeError. Absent keys and JSON null leave the field missing. `name` is how the
+ * errors call the whole value when it is read on its own ("the data" by default).
  */
-export function readRecord<R extends object>(target: R, fields: FieldTable, json: unknown, path = ''): R {
-  const object = requireObject(json, quoted(path))
+export function readRecord<R extends object>(
+  target: R,
+  fields: FieldTable,
+  json: unknown,
+  path = '',
+  name?: string,
+): R {
+  const object = requireObject(json, path === '' && name !== undefined ? name : quoted(path))
   const out = target as Record<string, unknown>
   for (const [field, kind] of Object.entries(fields)) {
     const key = keyOf(field, kind)
@@ -105,6 +137,8 @@ export function readRecord<R extends object>(target: R, fields: FieldTable, json
     const where = at(path, key)
     if (isList(kind)) {
       out[field] = readList(value, where, kind.list)
+    } else if (isRecord(kind)) {
+      out[field] = kind.record(value, where)
     } else {
       const scalar = scalarOf(kind)
       if (!matches(scalar, value)) throw kindError(quoted(where), WANTED[scalar], value)
@@ -116,7 +150,7 @@ export function readRecord<R extends object>(target: R, fields: FieldTable, json
 
 /**
  * Writes the fields named in `order` (default: the table order). Scalars are always written (JSON
- * null when missing); lists only when present, each element by its own `toJson`.
+ * null when missing); lists and nested records only when present, each by its own `toJson`.
  */
 export function writeRecord(
   source: object,
@@ -130,6 +164,8 @@ export function writeRecord(
     const value = values[field]
     if (isList(kind)) {
       if (Array.isArray(value)) json[keyOf(field, kind)] = value.map((e) => (e as { toJson(): JsonObject }).toJson())
+    } else if (isRecord(kind)) {
+      if (value !== undefined) json[keyOf(field, kind)] = (value as { toJson(): JsonObject }).toJson()
     } else {
       json[keyOf(field, kind)] = value === undefined ? null : (value as JsonValue)
     }
@@ -150,18 +186,19 @@ export interface RecordClass<T extends FieldTable> {
 /**
  * One declaration per record: `class StockIn extends defineRecord(FIELDS) {}` gives `fromJson`
  * (reading in table order, a wrong kind naming the key and its path) and `toJson` (writing in
- * `writeOrder`, the table order by default).
+ * `writeOrder`, the table order by default). `name` names the whole value in an error when it is
+ * read on its own ("the version reply must be a Map").
  */
 export function defineRecord<T extends FieldTable>(
   fields: T,
-  { writeOrder = Object.keys(fields) }: { writeOrder?: readonly string[] } = {},
+  { writeOrder = Object.keys(fields), name }: { writeOrder?: readonly string[]; name?: string } = {},
 ): RecordClass<T> {
   class Record {
     static readonly fields = fields
     static readonly writeOrder = writeOrder
 
     static fromJson(this: new () => object, json: unknown, path = ''): object {
-      return readRecord(new this(), fields, json, path)
+      return readRecord(new this(), fields, json, path, name)
     }
 
     toJson(): JsonObject {

@@ -63,6 +63,26 @@ export function goOrderDetailPage(
   return openPage('OnlineOrderDetailPage', { header, orderType, title })
 }
 
+export function goStockListPage(title: string): Promise<void> {
+  return openPage('StockListPage', { title })
+}
+
+export function goStockInListPage(): Promise<void> {
+  return openPage('StockInListPage', undefined)
+}
+
+export function goStockOutListPage(): Promise<void> {
+  return openPage('StockOutListPage', undefined)
+}
+
+export function goStockInDetailPage(document: RouteArgs['StockInDetailPage']['document']): Promise<void> {
+  return openPage('StockInDetailPage', { document })
+}
+
+export function goStockOutDetailPage(document: RouteArgs['StockOutDetailPage']['document']): Promise<void> {
+  return openPage('StockOutDetailPage', { document })
+}
+
 export function goCommonBigImagesPage(images: readonly unknown[], index: number): Promise<void> {
   // the viewer's translucent backdrop lies over the page that opened it
   return openPage('CommonBigImagesPage', { images, index }, { opaque: false })

@@ -80,4 +80,37 @@ describe('FilteredListPage', () => {
     expect(onSearch).toHaveBeenLastCalledWith('刹车')
     expect(lines).toContain('StoreBuilder--------builder')
   })
+
+  it('shows what it is given before the first answer, and tells of every rebuild with the state', () => {
+    const lines: string[] = []
+    vi.spyOn(console, 'log').mockImplementation((l: unknown) => void lines.push(String(l)))
+    const store = listStore()
+    const seen: (readonly Row[] | undefined)[] = []
+    render(
+      <FilteredListPage<Row, Page>
+        title="出库单查询"
+        store={store}
+        renderRow={(row, i) => <p key={i}>{row.name}</p>}
+        rebuildLog="StoreBuilder--------builder"
+        onRebuild={(state) => {
+          lines.push('rebuilt')
+          seen.push(state.list)
+        }}
+        beforeFirstRows={<p>还没有</p>}
+      />,
+    )
+    expect(screen.getByText('还没有')).toBeTruthy()
+    act(() => {
+      store.dispatch(LoadData(true))
+      store.dispatch(LoadDataSuccess([{ name: 'A' }], { total: 1 }))
+    })
+    expect(screen.queryByText('还没有')).toBeNull()
+    expect(screen.getByText('A')).toBeTruthy()
+    expect(seen.at(0)).toBeUndefined()
+    expect(seen.at(-1)).toEqual([{ name: 'A' }])
+    // the rebuild line comes first, then the page's own line
+    const first = lines.indexOf('StoreBuilder--------builder')
+    expect(first).toBeGreaterThanOrEqual(0)
+    expect(lines[first + 1]).toBe('rebuilt')
+  })
 })

@@ -36,6 +36,10 @@ export interface FilteredListPageProps<T, P> {
   scrollKey?: unknown
   /** Printed whenever the list area is rebuilt (e.g. "StoreBuilder--------builder"). */
   rebuildLog?: string
+  /** Told of every rebuild of the list area, after `rebuildLog`, with the store's state. */
+  onRebuild?: (state: RefreshState<T, P>) => void
+  /** What the list shows before the store's first answer (default: no rows). */
+  beforeFirstRows?: ReactNode
 }
 
 /** The list area: rebuilt on every change its store announces. */
@@ -46,12 +50,22 @@ function ListArea<T, P>({
   enablePullUp,
   scrollKey,
   rebuildLog,
+  onRebuild,
+  beforeFirstRows = null,
 }: Pick<
   FilteredListPageProps<T, P>,
-  'store' | 'renderRow' | 'enablePullDown' | 'enablePullUp' | 'scrollKey' | 'rebuildLog'
+  | 'store'
+  | 'renderRow'
+  | 'enablePullDown'
+  | 'enablePullUp'
+  | 'scrollKey'
+  | 'rebuildLog'
+  | 'onRebuild'
+  | 'beforeFirstRows'
 >) {
   const state = usePageStore(store)
   if (rebuildLog !== undefined) log(rebuildLog)
+  onRebuild?.(state)
   const vm = RefreshableViewModel.fromStore(store)
   const list = vm.list
   return (
@@ -66,7 +80,7 @@ function ListArea<T, P>({
       className="velmor-filtered-list"
     >
       {list === undefined
-        ? null
+        ? beforeFirstRows
         : list.length === 0
           ? buildEmptyView()
           : list.map((row, i) => renderRow(row, i, vm.data))}

@@ -1,40 +1,18 @@
-import type { JsonNumber, JsonObject } from '../../common/utils/json'
-import { optInt, optText, requireObject } from '../../common/records/jsonFields'
+import { defineRecord } from '../../common/records/recordFields'
+
+const FIELDS = {
+  /** the lowest version that may still be used; an older one must update */
+  allowLowestVersion: 'text',
+  /** address of the installable package */
+  downloadUrl: 'text',
+  appStoreUrl: 'text',
+  /** release notes */
+  description: 'text',
+  /** 1: the update is optional; 0: it is forced */
+  forceUpdate: 'int',
+  /** the newest version */
+  version: 'text',
+} as const
 
 /** The release record of the version reply. */
-export class Data {
-  /** the lowest version that may still be used; an older one must update */
-  allowLowestVersion?: string
-  /** address of the installable package */
-  downloadUrl?: string
-  appStoreUrl?: string
-  /** release notes */
-  description?: string
-  /** 1: the update is optional; 0: it is forced */
-  forceUpdate?: JsonNumber
-  /** the newest version */
-  version?: string
-
-  static fromJson(value: unknown): Data {
-    const json = requireObject(value, '"data"')
-    const data = new Data()
-    data.allowLowestVersion = optText(json, 'allowLowestVersion')
-    data.downloadUrl = optText(json, 'downloadUrl')
-    data.appStoreUrl = optText(json, 'appStoreUrl')
-    data.description = optText(json, 'description')
-    data.forceUpdate = optInt(json, 'forceUpdate')
-    data.version = optText(json, 'version')
-    return data
-  }
-
-  toJson(): JsonObject {
-    return {
-      allowLowestVersion: this.allowLowestVersion ?? null,
-      downloadUrl: this.downloadUrl ?? null,
-      appStoreUrl: this.appStoreUrl ?? null,
-      description: this.description ?? null,
-      forceUpdate: this.forceUpdate ?? null,
-      version: this.version ?? null,
-    }
-  }
-}
+export class Data extends defineRecord(FIELDS, { name: '"data"' }) {}

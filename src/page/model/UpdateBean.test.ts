@@ -44,10 +44,14 @@ describe('UpdateBean and Data', () => {
     ['"message" as a number', '{"code":200,"message":1}', /"message" must be a String/],
     ['"data" as a text', '{"code":200,"data":"x"}', /"data" must be a Map, but is a String/],
     ['"data" as a list', '{"code":200,"data":[]}', /"data" must be a Map, but is a List/],
-    ['"forceUpdate" as a text', '{"data":{"forceUpdate":"1"}}', /"forceUpdate" must be an int/],
-    ['"forceUpdate" as a boolean', '{"data":{"forceUpdate":true}}', /"forceUpdate" must be an int, but is a bool/],
-    ['"version" as a number', '{"data":{"version":1.2}}', /"version" must be a String, but is a number/],
-    ['"description" as an object', '{"data":{"description":{}}}', /"description" must be a String, but is a Map/],
+    ['"forceUpdate" as a text', '{"data":{"forceUpdate":"1"}}', /"data\.forceUpdate" must be an int/],
+    [
+      '"forceUpdate" as a boolean',
+      '{"data":{"forceUpdate":true}}',
+      /"data\.forceUpdate" must be an int, but is a bool/,
+    ],
+    ['"version" as a number', '{"data":{"version":1.2}}', /"data\.version" must be a String, but is a number/],
+    ['"description" as an object', '{"data":{"description":{}}}', /"data\.description" must be a String, but is a Map/],
     ['a list instead of an object', '[]', /the version reply must be a Map, but is a List/],
     ['a text instead of an object', '"upgrade"', /the version reply must be a Map/],
   ])('fail on %s', (_name, text, message) => {

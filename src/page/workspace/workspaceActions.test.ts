@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { settings } from '../../common/config/settings'
 import { LosslessNumber } from '../../common/utils/json'
 import {
@@ -8,10 +8,17 @@ import {
   goOnlineReturnOrderListPage,
   goSellOrderListPage,
   goSellReturnOrderListPage,
+  goStockListPage,
   goStockSummarizeListPage,
 } from '../../common/utils/NavigatorUtils'
 import { WorkSpaceData } from './model/WorkSpaceData'
 import { accessParameters, workspaceAction, type StoredAccess } from './workspaceActions'
+
+// the stock lists are opened with their title: the opener is watched instead of compared
+vi.mock('../../common/utils/NavigatorUtils', async (original) => ({
+  ...(await original<typeof import('../../common/utils/NavigatorUtils')>()),
+  goStockListPage: vi.fn(() => Promise.resolve()),
+}))
 
 const fn = (code: string | undefined, extra: Partial<WorkSpaceData> = {}): WorkSpaceData =>
   Object.assign(new WorkSpaceData(), { code, name: '报表' + (code ?? ''), ...extra })
@@ -73,8 +80,17 @@ describe('workspaceAction', () => {
   })
 
   it.each([
-    ['a stock page not built yet', 'A17'],
-    ['a stock page not built yet', 'A18'],
+    ['A17', '入库单'],
+    ['A18', '出库单'],
+  ])('%s opens the stock document list titled %s', async (code, title) => {
+    const action = workspaceAction(fn(code), stored)
+    expect(action.kind).toBe('page')
+    vi.mocked(goStockListPage).mockClear()
+    if (action.kind === 'page') await action.open()
+    expect(vi.mocked(goStockListPage).mock.calls).toEqual([[title]])
+  })
+
+  it.each([
     ['an unknown code', 'A21'],
     ['a code of another case', 'a1'],
     ['a code with a blank', 'A1 '],

@@ -8,6 +8,7 @@ import {
   goOnlineReturnOrderListPage,
   goSellOrderListPage,
   goSellReturnOrderListPage,
+  goStockListPage,
   goStockSummarizeListPage,
 } from '../../common/utils/NavigatorUtils'
 import type { WorkSpaceData } from './model/WorkSpaceData'
@@ -79,8 +80,6 @@ function page(open: () => Promise<void>): Entry {
   return () => ({ kind: 'page', open })
 }
 
-const notAvailable: Entry = () => ({ kind: 'notAvailable' })
-
 const dashboardReport = report('/parts_platform/razediv_app_gylkb/', { access: true, logged: true })
 
 /** The function codes the app knows, compared as exact texts. */
@@ -102,10 +101,8 @@ const dispatchTable: Readonly<Record<string, Entry>> = {
   A14: page(goSellOrderListPage),
   A15: page(goSellReturnOrderListPage),
   A16: page(goStockSummarizeListPage),
-  // The stock document lists (A17 "入库单", A18 "出库单") are not part of the app yet: until they
-  // are, these codes answer like a function that is not available.
-  A17: notAvailable,
-  A18: notAvailable,
+  A17: page(() => goStockListPage('入库单')),
+  A18: page(() => goStockListPage('出库单')),
   A19: report('/dovor/dovor_ZhengTiXiaoShouGaiKuang_app/', { access: true, logged: true }),
   A20: report('/dovor/dovor_CaiNianXiaoShouQingKuang_app/', { access: true, logged: true, isLandScape: true }),
 }

@@ -1,23 +1,10 @@
-import type { JsonObject } from '../../../common/utils/json'
-import { optList, optText, requireObject } from '../../../common/records/jsonFields'
+import { defineRecord, listOf } from '../../../common/records/recordFields'
 import { WorkSpaceData } from './WorkSpaceData'
 
+const FIELDS = {
+  groupName: 'text',
+  list: listOf((value, path) => WorkSpaceData.fromJson(value, path)),
+} as const
+
 /** One group of the workspace menu: a heading and its functions, in display order. */
-export class WorkSpaceDataList {
-  groupName?: string
-  list?: WorkSpaceData[]
-
-  static fromJson(value: unknown): WorkSpaceDataList {
-    const json = requireObject(value, 'a workspace group')
-    const group = new WorkSpaceDataList()
-    group.groupName = optText(json, 'groupName')
-    group.list = optList(json, 'list', WorkSpaceData.fromJson)
-    return group
-  }
-
-  toJson(): JsonObject {
-    const json: JsonObject = { groupName: this.groupName ?? null }
-    if (this.list) json.list = this.list.map((d) => d.toJson())
-    return json
-  }
-}
+export class WorkSpaceDataList extends defineRecord(FIELDS, { name: 'a workspace group' }) {}

@@ -42,12 +42,24 @@ describe('workspace menu records', () => {
   it.each([
     ['"list" as an object', '{"list":{}}', /"list" must be a List, but is a Map/],
     ['a group that is a text', '{"list":["采购"]}', /"list\[0\]" must be a Map, but is a String/],
-    ['"groupName" as a number', '{"list":[{"groupName":1}]}', /"groupName" must be a String/],
-    ['a function that is a list', '{"list":[{"list":[[]]}]}', /"list\[0\]" must be a Map, but is a List/],
-    ['"flag" as a text', '{"list":[{"list":[{"flag":"false"}]}]}', /"flag" must be a bool, but is a String/],
-    ['"flag" as a number', '{"list":[{"list":[{"flag":0}]}]}', /"flag" must be a bool, but is a number/],
-    ['"code" as a number', '{"list":[{"list":[{"code":10}]}]}', /"code" must be a String/],
-    ['"imgUrl" as a boolean', '{"list":[{"list":[{"imgUrl":true}]}]}', /"imgUrl" must be a String/],
+    ['"groupName" as a number', '{"list":[{"groupName":1}]}', /"list\[0\]\.groupName" must be a String/],
+    ['a function that is a list', '{"list":[{"list":[[]]}]}', /"list\[0\]\.list\[0\]" must be a Map, but is a List/],
+    [
+      '"flag" as a text',
+      '{"list":[{"list":[{"flag":"false"}]}]}',
+      /"list\[0\]\.list\[0\]\.flag" must be a bool, but is a String/,
+    ],
+    [
+      '"flag" as a number',
+      '{"list":[{"list":[{"flag":0}]}]}',
+      /"list\[0\]\.list\[0\]\.flag" must be a bool, but is a number/,
+    ],
+    ['"code" as a number', '{"list":[{"list":[{"code":10}]}]}', /"list\[0\]\.list\[0\]\.code" must be a String/],
+    [
+      '"imgUrl" as a boolean',
+      '{"list":[{"list":[{"imgUrl":true}]}]}',
+      /"list\[0\]\.list\[0\]\.imgUrl" must be a String/,
+    ],
     ['a menu that is a list', '[]', /the workspace menu must be a Map/],
   ])('fail on %s', (_name, text, message) => {
     expect(() => WorkSpaceEntity.fromJson(parseJson(text))).toThrow(message)

@@ -1,19 +1,9 @@
-import type { JsonObject } from '../../../common/utils/json'
-import { optList, requireObject } from '../../../common/records/jsonFields'
+import { defineRecord, listOf } from '../../../common/records/recordFields'
 import { WorkSpaceDataList } from './WorkSpaceDataList'
 
+const FIELDS = {
+  list: listOf((value, path) => WorkSpaceDataList.fromJson(value, path)),
+} as const
+
 /** The whole workspace menu: its groups in display order (none when "list" is absent). */
-export class WorkSpaceEntity {
-  list?: WorkSpaceDataList[]
-
-  static fromJson(value: unknown): WorkSpaceEntity {
-    const json = requireObject(value, 'the workspace menu')
-    const entity = new WorkSpaceEntity()
-    entity.list = optList(json, 'list', WorkSpaceDataList.fromJson)
-    return entity
-  }
-
-  toJson(): JsonObject {
-    return this.list ? { list: this.list.map((g) => g.toJson()) } : {}
-  }
-}
+export class WorkSpaceEntity extends defineRecord(FIELDS, { name: 'the workspace menu' }) {}

@@ -1,0 +1,50 @@
+import type { ReactNode } from 'react'
+import { bgAllColor } from '../../common/constant/colors'
+import { typeNameOf } from '../../common/store/commonReducer'
+import { LoadData } from '../../common/store/pageActions'
+import { createCommonStore, type StoreMiddleware } from '../../common/store/pageStore'
+import { usePageStore, usePageStores } from '../../common/store/usePageStore'
+import { log } from '../../common/utils/log'
+import { BaseViewModel } from '../../common/viewmodels/BaseViewModel'
+import { TitleBar } from '../../common/views/TitleBar'
+import { usePageLoad } from '../../common/views/usePageLoad'
+import type { StockLinesState } from './middleware/stockDocumentMiddleware'
+import type { StockIn } from './model/StockIn'
+import type { StockInDetail } from './model/StockInDetail'
+import './stockPages.css'
+
+export interface StockDocumentDetailProps {
+  title: string
+  document: StockIn
+  middleware: StoreMiddleware<StockLinesState>
+  /** One goods line card; the first one carries the document's card. */
+  line: (line: StockInDetail, index: number) => ReactNode
+}
+
+/** A stock document's lines, loaded once when the page opens, under the document's card. */
+export function StockDocumentDetail({ title, document, middleware, line }: StockDocumentDetailProps) {
+  const { store } = usePageStores(() => ({
+    store: createCommonStore<StockInDetail[]>(new Map<string, unknown>([['orderHeaderId', '']]), middleware),
+  }))
+
+  usePageLoad(() => {
+    // the number as it is: the request writes it as sent, beyond 2^53 too
+    store.getState().params.set('orderHeaderId', document.id)
+    store.dispatch(LoadData(true))
+  })
+
+  usePageStore(store)
+  log('StoreBuilder--------builder')
+  const vm = BaseViewModel.fromStore(store)
+  log('返回数据类型：', typeNameOf(vm.data))
+  return (
+    <div className="velmor-stock-detail-page" style={{ background: bgAllColor }}>
+      <TitleBar title={title} />
+      <div className="velmor-stock-detail-list" data-testid="stock-detail-list">
+        {vm.data?.map((l, i) => (
+          <div key={i}>{line(l, i)}</div>
+        ))}
+      </div>
+    </div>
+  )
+}
