@@ -110,6 +110,15 @@ async function openStockQuery(page: Page): Promise<void> {
   await expect(top(page).locator('[data-testid="stock-card"]').first()).toBeVisible()
 }
 
+const documentCards = (page: Page) => top(page).locator('[data-testid="stock-document-card"]')
+
+async function openStockDocuments(page: Page): Promise<void> {
+  await login(page)
+  await openWorkspace(page)
+  await page.locator('.velmor-workspace-cell[data-code="A17"]').click()
+  await expect(documentCards(page).first()).toBeVisible()
+}
+
 const SCREENS: readonly { name: string; title: string; open: (page: Page) => Promise<void> }[] = [
   {
     name: 'login',
@@ -146,6 +155,25 @@ const SCREENS: readonly { name: string; title: string; open: (page: Page) => Pro
       await login(page)
       await page.getByRole('button', { name: '我的' }).click()
       await expect(page.getByText('退出登录')).toBeVisible()
+    },
+  },
+  { name: 'the stock document list', title: 'Velmor · 入库单', open: openStockDocuments },
+  {
+    name: 'a stock document query page',
+    title: 'Velmor · 入库单查询',
+    open: async (page) => {
+      await openStockDocuments(page)
+      await top(page).getByRole('button', { name: '搜索' }).click()
+      await expect(top(page).locator('.velmor-picker-selector').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'a stock detail',
+    title: 'Velmor · 入库单详情',
+    open: async (page) => {
+      await openStockDocuments(page)
+      await documentCards(page).first().getByRole('button', { name: '查看详情' }).click()
+      await expect(top(page).locator('[data-testid="stock-line-card"]').first()).toBeVisible()
     },
   },
   { name: 'the stock summary', title: 'Velmor · 库存查询', open: openStockSummary },

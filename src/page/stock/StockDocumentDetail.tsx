@@ -40,11 +40,11 @@ export function StockDocumentDetail({ title, document, middleware, line }: Stock
   return (
     <div className="velmor-stock-detail-page" style={{ background: bgAllColor }}>
       <TitleBar title={title} />
-      <div className="velmor-stock-detail-list" data-testid="stock-detail-list">
+      <main className="velmor-stock-detail-list" data-testid="stock-detail-list">
         {vm.data?.map((l, i) => (
           <div key={i}>{line(l, i)}</div>
         ))}
-      </div>
+      </main>
     </div>
   )
 }
