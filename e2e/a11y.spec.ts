@@ -27,6 +27,8 @@ const FIXED_COLOURS: readonly { selector: string; fg: string; bg?: string }[] = 
   { selector: '.velmor-order-strong', fg: '#0090fa' },
   { selector: '.velmor-order-figure', fg: '#4b94f7' },
   { selector: '.velmor-order-detail-button', fg: '#919599' },
+  // stock document cards: the grey detail pill, drawn as the order cards' one
+  { selector: '.velmor-stock-detail-button', fg: '#919599' },
   { selector: '.velmor-detail-sub-order', fg: '#9ba0a7' },
   { selector: '.velmor-detail-line-status', fg: '#3377ff' },
   // the picture viewer's position on its grey box
