@@ -352,21 +352,20 @@ test('the viewer announces its position, and focus goes into a new page and back
 })
 
 test('toasts and the loading overlay are read out', async ({ page, faults }) => {
-  const announcer = page.locator('#velmor-announcer')
+  const live = page.locator('#velmor-live')
   await login(page)
   await openWorkspace(page)
-  // a function that is not available yet answers with a toast
+  // a function that is not available yet answers with a toast, drawn in the polite status region
   await page.locator('.velmor-workspace-name-disabled').first().click()
-  await expect(page.locator('.adm-toast-main', { hasText: '敬请期待' })).toBeVisible()
-  await expect(announcer).toHaveText('敬请期待')
-  await expect(announcer).toHaveAttribute('role', 'status')
-  await expect(announcer).toHaveAttribute('aria-live', 'polite')
+  await expect(live.locator('.adm-toast-main')).toHaveText('敬请期待')
+  await expect(live).toHaveAttribute('role', 'status')
+  await expect(live).toHaveAttribute('aria-live', 'polite')
+  await expect(page.getByText('敬请期待')).toHaveCount(1)
 
   await faults.set({ path: ORDER_LISTS.online.path, delayMs: 1500, times: 1 })
   await page.locator('.velmor-workspace-cell[data-code="A10"]').click()
-  await expect(overlay(page)).toBeVisible()
-  await expect(announcer).toHaveText('加载中...')
-  await expect(overlay(page).getByRole('status')).toHaveText('加载中...')
+  await expect(live.getByTestId('loading-overlay')).toHaveText('加载中...')
+  await expect(live.getByTestId('loading-overlay')).toHaveCount(0)
 })
 
 test('the stock query picker is a dialog that takes the focus and gives it back', async ({ page }) => {

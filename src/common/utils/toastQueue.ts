@@ -1,4 +1,4 @@
-import { announce } from './announce'
+import { liveRegion } from './announce'
 import { lazyModule, withModule } from './lazyModule'
 import { log } from './log'
 
@@ -34,7 +34,6 @@ function showNextToast(): void {
     showNextToast()
   }
   const fallback = setTimeout(finish, TOAST_DURATION_MS + TOAST_CLOSE_GRACE_MS)
-  announce(next.content)
   withModule(
     toastModule,
     ({ Toast }) =>
@@ -43,6 +42,8 @@ function showNextToast(): void {
         position: next.position,
         duration: TOAST_DURATION_MS,
         maskClickable: true,
+        // inside the live region, so that a screen reader reads the toast out
+        getContainer: liveRegion,
         afterClose: finish,
       }),
     (e) => {
