@@ -54,6 +54,6 @@ export default defineConfig({
       },
     }),
   ],
-  build: { outDir: 'dist', target: 'es2020' },
+  build: { outDir: 'dist', target: 'esnext' },
   server: { host: '127.0.0.1' },
 })

@@ -19,7 +19,7 @@ import { coldStart } from './lib/coldStart.mjs'
 import { memoryCycles } from './lib/memory.mjs'
 import { particles } from './lib/particles.mjs'
 import { pipeline } from './lib/pipeline.mjs'
-import { Report, kb, ms, table, times } from './lib/report.mjs'
+import { Report, kb, ms, table } from './lib/report.mjs'
 import { scanning } from './lib/scanning.mjs'
 import { scrolling } from './lib/scrolling.mjs'
 import { ROOT, serverExists, startStandIn, startStatic } from './lib/servers.mjs'
@@ -32,9 +32,15 @@ const { values: opts } = parseArgs({
     dist: { type: 'string' },
     out: { type: 'string' },
     profile: { type: 'boolean', default: false },
+    pairs: { type: 'string' },
+    budget: { type: 'string' },
   },
 })
 const RUNS = Math.max(1, Number(opts.runs) || 5)
+/** Cold-start pairs: a load varies by a quarter from the next, so at least 20 for an interval. */
+const PAIRS = Math.max(2, Number(opts.pairs) || Math.max(20, RUNS * 2))
+/** The login page's JS budget (gzip KB): `npm run bench` fails when the first screen passes it. */
+const FIRST_SCREEN_BUDGET_KB = Number(opts.budget) || 100
 const PARTS = ['weight', 'start', 'particles', 'scroll', 'pipeline', 'memory', 'scan']
 const only = new Set(opts.only ? opts.only.split(',').map((s) => s.trim()) : PARTS)
 const wanted = (part) => only.has(part)
@@ -159,18 +165,23 @@ async function guarded(ctx, group, fn) {
 }
 
 async function weightAndStart(ctx, buildError) {
-  const { report, runs, app, blank, distDir, chunks, browser } = ctx
+  const { report, app, blank, distDir, chunks, browser } = ctx
   if (!app) {
-    report.missing('First screen', 'login page JS (gzip)', `app not built: ${firstLine(buildError)}`, '≤ 110 KB')
+    report.missing(
+      'First screen',
+      'login page JS (gzip)',
+      `app not built: ${firstLine(buildError)}`,
+      `≤ ${FIRST_SCREEN_BUDGET_KB} KB`,
+    )
     report.missing('Cold start', 'login page interactive', 'app not built', '≤ 1.3× blank')
     return
   }
-  ctx.say('cold start: login page and blank page,', runs, 'runs each')
+  ctx.say('cold start: login page and blank page,', PAIRS, 'pairs')
   // a load takes a second or so and varies by a quarter from one to the next: twice the runs
   const samples = await coldStart(browser, {
     appOrigin: app.origin,
     blankOrigin: blank.origin,
-    runs: runs * 2,
+    runs: PAIRS,
     profileCtx: ctx.profileDir ? ctx : undefined,
     onRun: (i, a, b) => ctx.say(`  run ${i + 1}: interactive ${ms(a.interactiveAt)} vs blank ${ms(b.interactiveAt)}`),
   })
@@ -181,9 +192,20 @@ async function weightAndStart(ctx, buildError) {
       'login page JS (gzip)',
       screens.map((s) => s.jsGzip),
       kb,
-      '≤ 110 KB',
-      (v) => v <= 110 * 1024,
+      `≤ ${FIRST_SCREEN_BUDGET_KB} KB (budget)`,
+      (v) => v <= FIRST_SCREEN_BUDGET_KB * 1024,
     )
+    const over = screens.filter((sc) => sc.jsGzip > FIRST_SCREEN_BUDGET_KB * 1024)
+    if (over.length > 0) {
+      const worst = Math.max(...over.map((sc) => sc.jsGzip))
+      const message = `FIRST-SCREEN BUDGET EXCEEDED: the login page loads ${kb(worst)} of JS (gzip) before it is interactive; the budget is ${FIRST_SCREEN_BUDGET_KB} KB.`
+      report.note(`**${message}**`)
+      ctx.say('')
+      ctx.say('!'.repeat(100))
+      ctx.say(message)
+      ctx.say('!'.repeat(100))
+      process.exitCode = 2
+    }
     report.figure(
       'First screen',
       'login page JS (bytes)',
@@ -276,7 +298,13 @@ async function weightAndStart(ctx, buildError) {
       samples.map((s) => s.blank.interactiveAt),
       ms,
     )
-    report.figure('Cold start', 'interactive, login ÷ blank', ratio('interactiveAt'), times, '≤ 1.3×', (v) => v <= 1.3)
+    report.ratio(
+      'Cold start',
+      'interactive, login ÷ blank',
+      ratio('interactiveAt'),
+      '≤ 1.3× (upper end)',
+      (v) => v <= 1.3,
+    )
     report.figure(
       'Cold start',
       'first particle frame',
@@ -302,7 +330,13 @@ async function weightAndStart(ctx, buildError) {
         ),
       ])
     }
-    report.figure('Cold start', 'first frame, login ÷ blank', ratio('firstDrawAt'), times, '≤ 1.3×', (v) => v <= 1.3)
+    report.ratio(
+      'Cold start',
+      'first frame, login ÷ blank',
+      ratio('firstDrawAt'),
+      '≤ 1.3× (upper end)',
+      (v) => v <= 1.3,
+    )
   }
 }
 

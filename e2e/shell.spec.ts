@@ -108,13 +108,16 @@ test.describe('login page', () => {
     expect(await requestsFor(LOGIN_PATH)).toEqual([])
   })
 
-  test('a wrong password shows the server message in the centre and stays', async ({ page, requestsFor }) => {
+  test('a wrong password shows the server message above the card and stays', async ({ page, requestsFor }) => {
     await recordToasts(page)
     await page.goto('/')
     await typeLogin(page, 'demo', 'not-the-password')
     await loginButton(page).click()
     await expect(page.locator('.adm-toast-main', { hasText: WRONG_LOGIN })).toBeVisible()
-    expect(Math.abs((await toastHeight(page, WRONG_LOGIN)) - 0.5)).toBeLessThan(0.15)
+    // in the upper part of the screen, clear of the card and its fields
+    expect(await toastHeight(page, WRONG_LOGIN)).toBeLessThan(0.3)
+    const tip = (await page.locator('.adm-toast-main', { hasText: WRONG_LOGIN }).boundingBox())!
+    expect(tip.y + tip.height).toBeLessThanOrEqual((await page.locator('.login-card').boundingBox())!.y)
     expect(await toasts(page)).toEqual([WRONG_LOGIN])
     // still the same login page, with what was typed
     await expect(userField(page)).toHaveValue('demo')
@@ -195,10 +198,13 @@ test.describe('main page', () => {
     await tab(page, '我的').click()
     await expect(page.getByText('退出登录')).toBeVisible()
     await tab(page, '工作台').click()
-    // the error event of each failure, in order; the workspace adds the failed status's message
+    // the error event of each failure, in order, each once: the workspace does not repeat a failure
+    // of the request itself
     await expect
       .poll(async () => (await toasts(page)).slice(before), { timeout: 15_000 })
-      .toEqual(['服务器异常', '服务器异常', '网络错误'])
+      .toEqual(['服务器异常', '网络错误'])
+    await page.waitForTimeout(2500)
+    expect((await toasts(page)).slice(before)).toEqual(['服务器异常', '网络错误'])
   })
 
   test('switching tabs builds the tab page afresh; back from a pushed page keeps tab and state', async ({

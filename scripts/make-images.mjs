@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Draws the app's own pictures and writes them as PNG files under public/static/images:
 //   velmor_1024.png     1024×1024  the app logo: a blue gear ring around a bold "V", on white
+//   velmor_270.png       270×270   the same logo, scaled down for the login card
 //   MyHeaderImg.png     1080×750   the my-page header: a soft blue gradient with a road and parts
 //   defaultUserIcon.png  200×200   a neutral person silhouette on light grey
 //   default_icon.png     120×120   a grey generic app icon (transparent corners)
@@ -358,6 +359,31 @@ function androidPictures() {
   return list
 }
 
+/** The picture at `size`×`size`: each pixel the mean of the source pixels whose centres fall in it. */
+function downscaled(source, size) {
+  const c = new Canvas(size, size)
+  const scale = source.width / size
+  for (let y = 0; y < size; y++) {
+    const sy0 = Math.ceil(y * scale - 0.5)
+    const sy1 = Math.ceil((y + 1) * scale - 0.5)
+    for (let x = 0; x < size; x++) {
+      const sx0 = Math.ceil(x * scale - 0.5)
+      const sx1 = Math.ceil((x + 1) * scale - 0.5)
+      const sum = [0, 0, 0, 0]
+      for (let sy = sy0; sy < sy1; sy++) {
+        for (let sx = sx0; sx < sx1; sx++) {
+          const at = (sy * source.width + sx) * 4
+          for (let k = 0; k < 4; k++) sum[k] += source.rgba[at + k]
+        }
+      }
+      const n = (sy1 - sy0) * (sx1 - sx0)
+      const to = (y * size + x) * 4
+      for (let k = 0; k < 4; k++) c.rgba[to + k] = sum[k] / n
+    }
+  }
+  return c
+}
+
 function header() {
   const W = 1080
   const H = 750
@@ -452,6 +478,8 @@ const pictures = android
   ? androidPictures()
   : [
       ['velmor_1024.png', logo, false],
+      // the login card shows the logo at 90 CSS px: this is it at 3× (the page picks it by its srcset)
+      ['velmor_270.png', () => downscaled(logo(), 270), false],
       ['MyHeaderImg.png', header, false],
       ['defaultUserIcon.png', userIcon, false],
       ['default_icon.png', appIcon, true],

@@ -12,6 +12,7 @@ const ASSETS = join(here, '..', 'public', 'static', 'images')
 
 const PICTURES = [
   { name: 'velmor_1024.png', width: 1024, height: 1024, channels: 3 },
+  { name: 'velmor_270.png', width: 270, height: 270, channels: 3 },
   { name: 'MyHeaderImg.png', width: 1080, height: 750, channels: 3 },
   { name: 'defaultUserIcon.png', width: 200, height: 200, channels: 3 },
   { name: 'default_icon.png', width: 120, height: 120, channels: 4 },

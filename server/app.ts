@@ -1,6 +1,6 @@
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance } from 'fastify'
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { isAbsolute, join, resolve } from 'node:path'
 import { registerApi } from './api/routes'
 import { loadSettings, ROOT_DIR, type ServerSettings } from './config'
@@ -8,7 +8,7 @@ import { openDatabase } from './db'
 import { FaultSwitch, registerFaults } from './faults'
 import { registerVersion, VersionServer } from './version'
 import { registerPages } from './web/pages'
-import { registerSecurityHeaders } from './web/headers'
+import { inlineStyleHashes, registerSecurityHeaders } from './web/headers'
 import { registerPictures } from './web/pictures'
 import { PictureSigner } from './web/signing'
 
@@ -57,8 +57,11 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     db.close()
   })
 
+  const distDir = resolve(ROOT_DIR, options.distDir ?? 'dist')
+  const shellPage = join(distDir, 'index.html')
+  const shellStyles = existsSync(shellPage) ? inlineStyleHashes(readFileSync(shellPage, 'utf8')) : []
   // first, so that every answer carries them, also the fault switch's own
-  await registerSecurityHeaders(app, settings.publicBase)
+  await registerSecurityHeaders(app, settings.publicBase, shellStyles)
 
   const version = new VersionServer(settings)
   if (options.faults) {
@@ -87,8 +90,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   registerPictures(app, db, signer)
   registerPages(app, db, auth)
 
-  const distDir = resolve(ROOT_DIR, options.distDir ?? 'dist')
-  if (existsSync(join(distDir, 'index.html'))) {
+  if (existsSync(shellPage)) {
     await app.register(fastifyStatic, {
       root: isAbsolute(distDir) ? distDir : resolve(distDir),
       prefix: '/',

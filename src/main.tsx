@@ -1,42 +1,45 @@
+import { flushSync } from 'react-dom'
 import { createRoot } from 'react-dom/client'
-import { installAntdRender } from './app/antdRender'
 import { RootApp } from './app/RootApp'
-import { loadMainPage } from './app/routes'
+import { preloadReachableFrom } from './app/routes'
 import { startUp } from './app/startup'
+import { navigator as pageStack } from './common/utils/Navigator'
 import { preloadPopups } from './common/utils/ViewUtils'
+import { whenIdle } from './common/utils/lazyPage'
 import { log } from './common/utils/log'
 import './app/theme.css'
 
-installAntdRender()
-
 async function main(): Promise<void> {
+  // on the web the stored values are read at once: this resolves within the same task
   const { store, firstUse } = await startUp()
-  createRoot(document.getElementById('root')!).render(<RootApp store={store} firstUse={firstUse} />)
-  preloadAfterFirstPage()
+  let firstPage = true
+  pageStack.onPageShown((name) => {
+    if (firstPage) {
+      firstPage = false
+      // the splash of index.html stands until the first page has rendered
+      document.getElementById('velmor-splash')?.remove()
+      whenIdle(afterFirstPage)
+    }
+    preloadReachableFrom(name)
+  })
+  const root = createRoot(document.getElementById('root')!)
+  // the first page is chosen before this render and comes with it, in this task
+  flushSync(() => root.render(<RootApp store={store} firstUse={firstUse} />))
+}
+
+void main()
+
+/**
+ * What the first page does not need to be shown but the next steps do: the pop-ups, the network
+ * layer and the service worker, loaded once the first page stands, while the user reads or types.
+ */
+function afterFirstPage(): void {
+  preloadPopups()
+  void import('./common/net/RequestService').catch((e: unknown) => log('network layer could not be loaded ahead: ', e))
   // recent pictures are cached by the service worker (at most 100 entries)
   if (import.meta.env.PROD && 'serviceWorker' in navigator) {
     import('virtual:pwa-register')
       .then(({ registerSW }) => registerSW({ immediate: true }))
       .catch((e: unknown) => log('service worker registration failed: ', e))
   }
-}
-
-void main()
-
-/**
- * What the first page does not need to be shown but the next steps do (the pop-ups, the main page,
- * the network layer): loaded once the first page stands, while the user reads or types.
- */
-function preloadAfterFirstPage(): void {
-  const idle = (work: () => void): void => {
-    if ('requestIdleCallback' in window) window.requestIdleCallback(work, { timeout: 1500 })
-    else setTimeout(work, 300)
-  }
-  idle(() => {
-    preloadPopups()
-    void loadMainPage().catch((e: unknown) => log('main page could not be loaded ahead: ', e))
-    void import('./common/net/RequestService').catch((e: unknown) =>
-      log('network layer could not be loaded ahead: ', e),
-    )
-  })
 }

@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VELMOR_TOKEN_SALT?: string
   readonly VELMOR_TIME_KEY?: string
   readonly VELMOR_OWNERSHIP_NOTICE?: string
+  readonly VELMOR_SESSION_EXPIRED_CODES?: string
 }
 
 interface ImportMeta {

@@ -42,7 +42,16 @@ async function oneRun(ctx) {
     const last = await heapAfterGc(cdp)
     snapshots.push(byConstructor(await takeSnapshot(cdp)))
     const objects = snapshots.map((m) => [...m].filter(([k]) => k !== 'code').reduce((a, [, v]) => a + v.bytes, 0))
-    return { first, last, ratio: last / first, snapshots, objectsRatio: objects[1] / objects[0] }
+    const detached = (m) => [...m].filter(([k]) => k.includes('Detached ')).reduce((a, [, v]) => a + v.count, 0)
+    return {
+      first,
+      last,
+      ratio: last / first,
+      snapshots,
+      objectsRatio: objects[1] / objects[0],
+      detachedFirst: detached(snapshots[0]),
+      detachedLast: detached(snapshots[1]),
+    }
   } finally {
     await context.close()
   }
@@ -69,19 +78,34 @@ export async function memoryCycles(ctx) {
     samples.map((s) => s.last),
     mb,
   )
+  // the whole heap grows with the code V8 compiles for functions that get hot: shown, not judged
   report.figure(
     g,
-    `heap after ${CYCLES} ÷ after 1`,
+    `heap after ${CYCLES} ÷ after 1 (with compiled code)`,
     samples.map((s) => s.ratio),
     times,
-    '≤ 1.10×',
-    (v) => v <= 1.1,
   )
   report.figure(
     g,
-    `… without compiled code (from heap snapshots)`,
+    `heap without compiled code after ${CYCLES} ÷ after 1 (snapshots)`,
     samples.map((s) => s.objectsRatio),
     times,
+    '≤ 1.05×',
+    (v) => v <= 1.05,
+  )
+  report.figure(
+    g,
+    `detached DOM nodes after ${CYCLES} cycles`,
+    samples.map((s) => s.detachedLast),
+    (v) => (v === undefined ? '—' : String(v)),
+    '0',
+    (v) => v === 0,
+  )
+  report.figure(
+    g,
+    '… after the first cycle',
+    samples.map((s) => s.detachedFirst),
+    (v) => (v === undefined ? '—' : String(v)),
   )
   const [before, after] = samples[0].snapshots
   if (before && after) {

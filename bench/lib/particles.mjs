@@ -13,6 +13,69 @@ import { profiled } from './profile.mjs'
 import { FRAME_CATEGORIES, mainThreadOf, markers } from './trace.mjs'
 
 const SECONDS = 10
+/** Seconds of the in-page measurement at each CPU rate. */
+const IN_PAGE_SECONDS = 5
+
+/**
+ * Times every frame callback in the page with its own clock (5 µs in a cross-origin-isolated
+ * page), split into the app's callbacks and those of an empty loop the harness runs beside them,
+ * measured the same way in the same frames: the difference is the app's own work per frame.
+ */
+function timeFrameCallbacks() {
+  const raf = window.requestAnimationFrame.bind(window)
+  const work = (window.__rafWork = { on: false, app: [], empty: [] })
+  const wrap = (list, cb) => (t) => {
+    const start = performance.now()
+    try {
+      cb(t)
+    } finally {
+      if (work.on) work[list].push(performance.now() - start)
+    }
+  }
+  window.requestAnimationFrame = (cb) => raf(wrap('app', cb))
+  work.startEmptyLoop = () => {
+    const empty = () => {
+      if (work.on) raf(wrap('empty', empty))
+    }
+    raf(wrap('empty', empty))
+  }
+}
+
+/** Serves the app's document cross-origin-isolated, so that the page's clock is fine enough. */
+async function isolate(page, origin) {
+  await page.route(
+    (url) => url.origin === origin && (url.pathname === '/' || url.pathname.endsWith('.html')),
+    async (route) => {
+      const response = await route.fetch()
+      await route.fulfill({
+        response,
+        headers: {
+          ...response.headers(),
+          'cross-origin-opener-policy': 'same-origin',
+          'cross-origin-embedder-policy': 'require-corp',
+        },
+      })
+    },
+  )
+}
+
+/** The mean frame-callback time of the app's and of the empty loop, over `seconds`. */
+async function inPageWork(page, seconds) {
+  await page.evaluate(() => {
+    const w = window.__rafWork
+    w.app.length = 0
+    w.empty.length = 0
+    w.on = true
+    w.startEmptyLoop()
+  })
+  await sleep(seconds * 1000)
+  return page.evaluate(() => {
+    const w = window.__rafWork
+    w.on = false
+    const mean = (list) => list.reduce((a, b) => a + b, 0) / Math.max(1, list.length)
+    return { app: mean(w.app), empty: mean(w.empty), frames: w.app.length, isolated: window.crossOriginIsolated }
+  })
+}
 
 /** Script milliseconds of the frame callbacks, per main-thread frame, between the two marks. */
 function callbackFrames(events) {
@@ -71,6 +134,26 @@ async function oneRun(ctx, i) {
     await page.goto('/', { waitUntil: 'commit' })
     await page.getByPlaceholder('请输入用户名').waitFor({ timeout: 60_000 })
     await sleep(1000)
+
+    // the frame callbacks' own work, in the page, at full speed and at 4×, less an empty loop's
+    const isolatedContext = await newPhoneContext(ctx.browser, ctx.app.origin)
+    let inPage
+    try {
+      const { page: p2, cdp: cdp2 } = await newThrottledPage(isolatedContext, { initScripts: [timeFrameCallbacks] })
+      await isolate(p2, ctx.app.origin)
+      await p2.goto('/', { waitUntil: 'commit' })
+      await p2.getByPlaceholder('请输入用户名').waitFor({ timeout: 60_000 })
+      await cdp2.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+      await sleep(1000)
+      const full = await inPageWork(p2, IN_PAGE_SECONDS)
+      await cdp2.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+      await sleep(500)
+      const slowed = await inPageWork(p2, IN_PAGE_SECONDS)
+      inPage = { full, slowed }
+    } finally {
+      await isolatedContext.close()
+    }
+
     const record = () =>
       traced(ctx.browser, page, [...FRAME_CATEGORIES, 'blink.user_timing'], async () => {
         await page.evaluate(() => performance.mark('bench-particles-start'))
@@ -119,6 +202,11 @@ async function oneRun(ctx, i) {
     await sleep(2000)
     const afterLeaving = (await fills(page)) - c0
     return {
+      ownAt1: inPage.full.app - inPage.full.empty,
+      emptyAt1: inPage.full.empty,
+      ownAt4: inPage.slowed.app - inPage.slowed.empty,
+      emptyAt4: inPage.slowed.empty,
+      isolated: inPage.full.isolated,
       frames: frames.length,
       perSecond: frames.length / SECONDS,
       mean: frames.reduce((a, b) => a + b, 0) / frames.length,
@@ -150,12 +238,18 @@ export async function particles(ctx) {
   const pick = (k) => samples.map((s) => s[k])
   report.figure(
     g,
-    'script per frame (mean of frames)',
-    pick('mean'),
-    (v) => ms(v, 3),
-    '≤ 0.5 ms',
-    (v) => v <= 0.5,
+    'frame callback’s own work at 1× (in page, less an empty loop)',
+    pick('ownAt1'),
+    (v) => ms(v, 4),
+    '≤ 0.125 ms',
+    (v) => v <= 0.125,
   )
+  report.figure(g, '… the empty loop’s callback at 1×', pick('emptyAt1'), (v) => ms(v, 4))
+  report.figure(g, 'frame callback’s own work at 4× (in page, less an empty loop)', pick('ownAt4'), (v) => ms(v, 4))
+  report.figure(g, '… the empty loop’s callback at 4×', pick('emptyAt4'), (v) => ms(v, 4))
+  report.fact(g, 'page cross-origin-isolated (5 µs clock)', samples.every((s) => s.isolated) ? 'yes' : 'no')
+  // the trace figure at 4×: it includes the throttler's pauses after each task, so it is shown, not judged
+  report.figure(g, 'script per frame at 4×, from the trace (mean of frames)', pick('mean'), (v) => ms(v, 3))
   report.figure(g, 'script per frame (median of frames)', pick('median'), (v) => ms(v, 3))
   report.figure(g, 'script per frame (p95 of frames)', pick('p95'), (v) => ms(v, 3))
   report.figure(g, 'script per frame (slowest frame)', pick('max'), (v) => ms(v, 2))

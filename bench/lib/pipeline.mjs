@@ -2,7 +2,8 @@
 // wrapping into a result) against a bare fetch of the same loopback address, 1000 requests each way
 // (a fifth in each run, in alternating blocks of 50), run in the browser page built from bench/pipeline/ and served with its answers by a node:http
 // server on 127.0.0.1.
-import { newPhoneContext, newThrottledPage } from './browser.mjs'
+import { newPhoneContext, newThrottledPage, traced } from './browser.mjs'
+import { FRAME_CATEGORIES, mainThreadBreakdown, markers } from './trace.mjs'
 import { startStatic } from './servers.mjs'
 import { ms, times } from './report.mjs'
 import { profiled } from './profile.mjs'
@@ -57,16 +58,55 @@ export async function pipeline(ctx) {
           ? await profiled(cdp, { ...ctx, distDir: pipelineDir }, 'pipeline', run(false))
           : await run(false)()
       if (!r.ok) throw new Error(`netFetch did not give a successful result (${r.resultKind})`)
-      const s = { manager: r.managerMs / r.count, bare: r.bareMs / r.count, ratio: r.managerMs / r.bareMs }
+      const s = {
+        manager: r.managerMs / r.count,
+        bare: r.bareMs / r.count,
+        ratio: r.managerMs / r.bareMs,
+        writes: r.writesInRequestTask,
+      }
       ctx.say(`  run ${i + 1}: netFetch ${ms(s.manager, 3)}, bare ${ms(s.bare, 3)}, ${times(s.ratio)}`)
       samples.push(s)
     }
     // the same once more with the console silenced: how much of the cost is the logging
     const quiet = await run(true)()
+
+    // main-thread work per request, from a trace: netFetch's beyond the bare fetch's, at 4×
+    const TRACED = 200
+    const busyPerRequest = async (viaManager) => {
+      const { events } = await traced(ctx.browser, page, [...FRAME_CATEGORIES, 'blink.user_timing'], () =>
+        page.evaluate((o) => window.runMarked(o), { path: PIPELINE_PATH, count: TRACED, viaManager }),
+      )
+      const name = viaManager ? 'bench-pipe-manager' : 'bench-pipe-bare'
+      const from = markers(events, name + '-start')?.from
+      const to = markers(events, name + '-end')?.to
+      const span = from !== undefined && to !== undefined ? { from, to } : undefined
+      if (!span) throw new Error('the pipeline marks are missing from the trace')
+      const breakdown = mainThreadBreakdown(events, span.from, span.to) ?? {}
+      const busy = Object.entries(breakdown)
+        .filter(([k]) => k !== 'waiting')
+        .reduce((a, [, v]) => a + v, 0)
+      return busy / TRACED
+    }
+    const extra = []
+    for (let i = 0; i < Math.max(3, runs); i += 1) {
+      const manager = await busyPerRequest(true)
+      const bare = await busyPerRequest(false)
+      extra.push(manager - bare)
+    }
     const pick = (k) => samples.map((s) => s[k])
     report.figure(g, 'netFetch per request', pick('manager'), (v) => ms(v, 3))
     report.figure(g, 'bare fetch per request', pick('bare'), (v) => ms(v, 3))
-    report.figure(g, 'netFetch ÷ bare fetch', pick('ratio'), times, '≤ 1.2×', (v) => v <= 1.2)
+    report.figure(g, 'netFetch ÷ bare fetch (wall time)', pick('ratio'), times)
+    report.figure(
+      g,
+      'main-thread work per netFetch beyond a bare fetch (4×, trace)',
+      extra,
+      (v) => ms(v, 3),
+      '≤ 1.5 ms',
+      (v) => v <= 1.5,
+    )
+    const writes = samples.reduce((a, s) => a + s.writes, 0)
+    report.fact(g, 'console writes inside the request’s own task', String(writes), '0', writes === 0)
     report.figure(g, 'netFetch per request, console silenced', [quiet.managerMs / quiet.count], (v) => ms(v, 3))
     report.figure(g, 'netFetch ÷ bare fetch, console silenced', [quiet.managerMs / quiet.bareMs], times)
   } finally {

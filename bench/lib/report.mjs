@@ -2,7 +2,7 @@
 // bench/results/latest.md.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname } from 'node:path'
-import { summary } from './stats.mjs'
+import { ratioInterval, summary } from './stats.mjs'
 
 export function kb(bytes) {
   return bytes === undefined ? '—' : `${(bytes / 1024).toFixed(1)} KB`
@@ -39,6 +39,19 @@ export class Report {
     return s
   }
 
+  /**
+   * A ratio from paired runs, given as its geometric mean with the 95 % interval; the target is
+   * claimed only when the interval's upper end meets it (`meets(high)`).
+   */
+  ratio(group, name, ratios, target = '', meets = undefined) {
+    const s = summary(ratios)
+    const ci = ratioInterval(ratios)
+    const verdict = meets === undefined || ci === undefined ? '' : meets(ci.high) ? 'met' : '**missed**'
+    const value = ci ? `${times(ci.mean)} (95 %: ${times(ci.low)}–${times(ci.high)})` : times(s.median)
+    this.rows.push({ group, name, median: value, min: times(s.min), max: times(s.max), n: s.n, target, verdict })
+    return { ...s, ...ci }
+  }
+
   /** A plain fact that is not a timed sample (a yes/no, a count over all runs). */
   fact(group, name, value, target = '', met = undefined) {
     const verdict = met === undefined ? '' : met ? 'met' : '**missed**'
@@ -60,7 +73,7 @@ export class Report {
 
   markdown() {
     const out = ['# Benchmarks', '', ...this.header.map((h) => `- ${h}`), '']
-    out.push('| Part | Figure | Median | Min | Max | Samples | Target | |')
+    out.push('| Part | Figure | Median (ratios: geometric mean, 95 % interval) | Min | Max | Samples | Target | |')
     out.push('|---|---|---:|---:|---:|---:|---|---|')
     let last = ''
     for (const r of this.rows) {

@@ -28,3 +28,26 @@ export function summary(values) {
 export function sum(values) {
   return values.reduce((a, b) => a + b, 0)
 }
+
+/** Two-sided 97.5 % points of Student's t for 1…30 degrees of freedom (then the normal's 1.96). */
+const T975 = [
+  12.706, 4.303, 3.182, 2.776, 2.571, 2.447, 2.365, 2.306, 2.262, 2.228, 2.201, 2.179, 2.16, 2.145, 2.131, 2.12, 2.11,
+  2.101, 2.093, 2.086, 2.08, 2.074, 2.069, 2.064, 2.06, 2.056, 2.052, 2.048, 2.045, 2.042,
+]
+
+/**
+ * The 95 % confidence interval of a ratio from paired runs: the mean of the logarithms of the
+ * ratios with Student's t, taken back to a ratio (the geometric mean and its interval), so that
+ * 0.8× and 1.25× weigh the same. `{ mean, low, high, n }`, or undefined below two samples.
+ */
+export function ratioInterval(ratios) {
+  const logs = sorted(ratios)
+    .filter((v) => v > 0)
+    .map(Math.log)
+  const n = logs.length
+  if (n < 2) return undefined
+  const mean = logs.reduce((a, b) => a + b, 0) / n
+  const variance = logs.reduce((a, b) => a + (b - mean) ** 2, 0) / (n - 1)
+  const half = (T975[n - 2] ?? 1.96) * Math.sqrt(variance / n)
+  return { mean: Math.exp(mean), low: Math.exp(mean - half), high: Math.exp(mean + half), n }
+}

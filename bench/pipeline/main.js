@@ -15,6 +15,23 @@ function listParams() {
 
 const silent = () => {}
 
+// Whether anything is written to the console between the call of netFetch and the moment it hands
+// the request to fetch: the request's own task, which the log must stay out of.
+let inRequestTask = false
+let writesInRequestTask = 0
+const realFetch = window.fetch.bind(window)
+window.fetch = (...args) => {
+  inRequestTask = false
+  return realFetch(...args)
+}
+for (const name of ['log', 'info', 'debug', 'warn']) {
+  const real = console[name].bind(console)
+  console[name] = (...args) => {
+    if (inRequestTask) writesInRequestTask += 1
+    return real(...args)
+  }
+}
+
 async function timeBlock(fn, count) {
   const start = performance.now()
   for (let i = 0; i < count; i += 1) await fn()
@@ -33,6 +50,7 @@ window.runPipeline = async ({ path, count = 1000, block = 100, warmup = 20, sile
     const bareUrl = new URL(path.replace(/^\//, ''), document.baseURI).href + '?' + query
     let last
     const viaManager = async () => {
+      inRequestTask = true
       last = await httpManager.netFetch(path, listParams())
     }
     const bare = async () => {
@@ -41,6 +59,7 @@ window.runPipeline = async ({ path, count = 1000, block = 100, warmup = 20, sile
     }
     await timeBlock(viaManager, warmup)
     await timeBlock(bare, warmup)
+    writesInRequestTask = 0
     let managerMs = 0
     let bareMs = 0
     for (let done = 0; done < count; done += block) {
@@ -48,10 +67,33 @@ window.runPipeline = async ({ path, count = 1000, block = 100, warmup = 20, sile
       bareMs += await timeBlock(bare, block)
     }
     const kind = last?.constructor?.name ?? typeof last
-    return { managerMs, bareMs, count, resultKind: kind, ok: Boolean(last?.status?.isSuccess ?? last?.isSuccess) }
+    return {
+      managerMs,
+      bareMs,
+      count,
+      writesInRequestTask,
+      resultKind: kind,
+      ok: Boolean(last?.status?.isSuccess ?? last?.isSuccess),
+    }
   } finally {
     Object.assign(console, saved)
   }
+}
+
+/**
+ * `count` requests one after the other, through netFetch or bare, between two performance marks,
+ * for a trace of the main thread's work.
+ */
+window.runMarked = async ({ path, count, viaManager }) => {
+  const query = [...listParams()].map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&')
+  const bareUrl = new URL(path.replace(/^\//, ''), document.baseURI).href + '?' + query
+  const name = viaManager ? 'bench-pipe-manager' : 'bench-pipe-bare'
+  performance.mark(name + '-start')
+  for (let i = 0; i < count; i += 1) {
+    if (viaManager) await httpManager.netFetch(path, listParams())
+    else await (await fetch(bareUrl)).text()
+  }
+  performance.mark(name + '-end')
 }
 
 /** A stored token, as after a login: every request then also signs it. */

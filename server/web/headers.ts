@@ -1,5 +1,6 @@
 import helmet, { type FastifyHelmetOptions } from '@fastify/helmet'
 import type { FastifyInstance } from 'fastify'
+import { createHash } from 'node:crypto'
 import type { IncomingMessage } from 'node:http'
 import type { TLSSocket } from 'node:tls'
 
@@ -36,13 +37,25 @@ const ONLY_THESE = {
   xXssProtection: false,
 } as const
 
+/**
+ * The hashes of the inline `<style>` blocks of the shell's page (its splash is drawn before any
+ * script runs): exactly those blocks are allowed, nothing else inline.
+ */
+export function inlineStyleHashes(html: string): string[] {
+  const hashes: string[] = []
+  for (const match of html.matchAll(/<style>([\s\S]*?)<\/style>/g)) {
+    hashes.push(`'sha256-${createHash('sha256').update(match[1], 'utf8').digest('base64')}'`)
+  }
+  return hashes
+}
+
 /** The app shell: its own scripts (and the barcode scanner's WebAssembly), styles, fonts, pictures and frames. */
-function appDirectives(publicBase: string) {
+function appDirectives(publicBase: string, styleHashes: readonly string[]) {
   const pictures = pictureOrigin(publicBase)
   return {
     defaultSrc: ["'self'"],
     scriptSrc: ["'self'", "'wasm-unsafe-eval'"],
-    styleSrc: ["'self'"],
+    styleSrc: ["'self'", ...styleHashes],
     fontSrc: ["'self'"],
     imgSrc: ["'self'", 'data:', 'blob:', pictures],
     // the service worker fetches the pictures it caches
@@ -77,11 +90,15 @@ export const PAGE_HEADERS: Omit<FastifyHelmetOptions, 'global'> = {
   contentSecurityPolicy: { useDefaults: false, directives: PAGE_DIRECTIVES },
 }
 
-export async function registerSecurityHeaders(app: FastifyInstance, publicBase: string): Promise<void> {
+export async function registerSecurityHeaders(
+  app: FastifyInstance,
+  publicBase: string,
+  styleHashes: readonly string[] = [],
+): Promise<void> {
   await app.register(helmet, {
     global: true,
     ...ONLY_THESE,
     referrerPolicy: { policy: 'no-referrer' },
-    contentSecurityPolicy: { useDefaults: false, directives: appDirectives(publicBase) },
+    contentSecurityPolicy: { useDefaults: false, directives: appDirectives(publicBase, styleHashes) },
   })
 }

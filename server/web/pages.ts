@@ -204,7 +204,8 @@ ${reportPage.blobExport ? `<button type="button" id="csv">${REPORT_TEXTS.blobBut
     a.click();
     a.remove();
   });
-  if (R.print) window.addEventListener('load', function () { window.parent.postMessage(R.print, '*'); });
+  // the app's "Print" channel, there from the page's first script, as a real dashboard uses it
+  if (R.print && typeof Print !== 'undefined') Print.postMessage(R.print);
 })();
 </script>
 </body></html>`

@@ -110,7 +110,7 @@ describe('dashboards', () => {
       expect(html).toContain(ACCOUNTS.demo.partyName)
       expect(html).toContain('<script src="/parts_platform/static/echarts.min.js"></script>')
       expect(html).not.toMatch(/src="https?:/)
-      expect(html).toContain("window.parent.postMessage(R.print, '*')")
+      expect(html).toContain('Print.postMessage(R.print)')
       expect(html).toContain(`"print":"${DASHBOARDS.printPrefix}${title}`)
       expect(html).toMatch(/id="chart0"/)
     },

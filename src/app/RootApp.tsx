@@ -1,5 +1,5 @@
 import { ConfigProvider } from 'antd-mobile'
-import { useEffect, useRef } from 'react'
+import { useEffect, useState } from 'react'
 import { Provider } from 'react-redux'
 import { LocalStorage } from '../common/local/LocalStorage'
 import type { RootStore } from '../common/store/rootStore'
@@ -8,6 +8,7 @@ import { LoadingOverlayHost } from '../common/utils/ViewUtils'
 import { RefreshConfiguration } from '../common/views/RefreshConfig'
 import { choosesMainPage } from './homeChoice'
 import { firstPage, routes } from './routes'
+import { installSessionExpiry } from './sessionExpiry'
 import { deviceLocale, toolkitLocale } from './VelmorLocalizations'
 
 export interface RootAppProps {
@@ -16,22 +17,27 @@ export interface RootAppProps {
 }
 
 /**
+ * Puts the first page (main or login) on the stack. It is chosen before the root's first render, so
+ * that render already holds the page.
+ */
+export function openFirstPage(store: RootStore, firstUse: boolean): void {
+  navigator.setRoutes(routes)
+  if (choosesMainPage(store.getState().userInfo, firstUse)) {
+    void navigator.replaceAll(firstPage('MainPage'), 'MainPage')
+  } else {
+    void LocalStorage.save('first_use', false)
+    void navigator.replaceAll(firstPage('login'), 'login')
+  }
+}
+
+/**
  * The application root: provides the root store, holds the named routes and opens the first page.
  * It reads the root state once, when it is built; the pages observe the store themselves.
  */
 export function RootApp({ store, firstUse }: RootAppProps) {
-  const started = useRef(false)
-  useEffect(() => {
-    if (started.current) return
-    started.current = true
-    navigator.setRoutes(routes)
-    if (choosesMainPage(store.getState().userInfo, firstUse)) {
-      void navigator.replaceAll(firstPage('MainPage'), 'MainPage')
-    } else {
-      void LocalStorage.save('first_use', false)
-      void navigator.replaceAll(firstPage('login'), 'login')
-    }
-  }, [store, firstUse])
+  useState(() => openFirstPage(store, firstUse))
+  // for the whole run: a session that the server ends sends the user back to the login page
+  useEffect(() => installSessionExpiry(store), [store])
   const locale = store.getState().locale ?? deviceLocale()
   return (
     <Provider store={store}>

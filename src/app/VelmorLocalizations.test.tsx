@@ -1,12 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
+import { useConfig } from 'antd-mobile'
 import { useState } from 'react'
 import { Provider } from 'react-redux'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { User } from '../common/local/User'
 import { Code } from '../common/net/Code'
 import { buildThemeData } from '../common/store/ThemeData'
 import { UpdateUserAction } from '../common/store/actions'
 import { createRootStore } from '../common/store/rootStore'
+import { useRefreshSettings } from '../common/views/RefreshConfig'
 import { VelmorLocalizations, documentLanguage } from './VelmorLocalizations'
 
 function Field() {
@@ -14,13 +16,22 @@ function Field() {
   return <input aria-label="name" value={text} onChange={(e) => setText(e.target.value)} />
 }
 
-function mount() {
+/** What a wrapped page reads of its texts: the toolkit's confirm button and the list footer's idle text. */
+function Texts() {
+  const { locale } = useConfig()
+  const { texts } = useRefreshSettings()
+  return (
+    <p>
+      {locale.common.confirm} / {texts.footerIdle}
+    </p>
+  )
+}
+
+function mount(page = <Field />) {
   const store = createRootStore({ userInfo: User.empty(), themeData: buildThemeData(), locale: undefined })
   const view = render(
     <Provider store={store}>
-      <VelmorLocalizations>
-        <Field />
-      </VelmorLocalizations>
+      <VelmorLocalizations>{page}</VelmorLocalizations>
     </Provider>,
   )
   return { store, view }
@@ -35,6 +46,18 @@ describe('VelmorLocalizations', () => {
     expect(store.getState().locale).toEqual({ languageCode: 'zh', countryCode: 'CN' })
     expect(screen.getByLabelText<HTMLInputElement>('name')).toBe(input)
     expect(input.value).toBe('demo')
+  })
+
+  it('a wrapped page follows an English device until the first root action, and zh-CN from then on', () => {
+    vi.spyOn(window.navigator, 'language', 'get').mockReturnValue('en-US')
+    try {
+      const { store } = mount(<Texts />)
+      expect(screen.getByText('Confirm / Pull up Load more')).toBeTruthy()
+      act(() => void store.dispatch(UpdateUserAction(User.empty())))
+      expect(screen.getByText('确定 / 上拉加载')).toBeTruthy()
+    } finally {
+      vi.restoreAllMocks()
+    }
   })
 
   it('shows every error event as a toast, in order, and none once it is gone', async () => {

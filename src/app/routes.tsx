@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react'
-import { lazyPage } from '../common/utils/lazyPage'
+import { lazyPage, whenIdle } from '../common/utils/lazyPage'
+import { log } from '../common/utils/log'
 import type { RouteArgs } from '../common/utils/routeArgs'
 import { LoginPage } from '../page/login/LoginPage'
 import { VelmorLocalizations } from './VelmorLocalizations'
@@ -65,4 +66,37 @@ export const routes: PageRoutes = {
 /** The first page of a run: the main page, or the login page inside the locale wrapper. */
 export function firstPage(name: 'MainPage' | 'login'): ReactNode {
   return name === 'MainPage' ? routes.MainPage() : <VelmorLocalizations>{routes.login()}</VelmorLocalizations>
+}
+
+// ---- Preloading ------------------------------------------------------------------------------
+// The code of the pages one step away from a shown page, fetched in idle time so that opening
+// them does not wait for the network: the main page and its tabs from login, the list pages from
+// the main page's workspace.
+
+const reachable: Record<string, (() => Promise<unknown>)[]> = {
+  login: [
+    loadMainPage,
+    () => import('../page/HomePage'),
+    () => import('../page/WorkspacePage'),
+    () => import('../page/MyPage'),
+  ],
+  MainPage: [
+    () => import('../page/HomePage'),
+    () => import('../page/WorkspacePage'),
+    () => import('../page/MyPage'),
+    () => import('../page/order/OrderListPage'),
+    () => import('../page/order/OnlineOrderDetailPage'),
+    () => import('../page/ReportPage'),
+    () => import('../page/stock/StockListPage'),
+    () => import('../page/stock/StockSummarizeListPage'),
+  ],
+}
+
+/** Loads, in idle time, the code of the pages that the page of this route name leads to. */
+export function preloadReachableFrom(name: string | undefined): void {
+  const loads = name === undefined ? undefined : reachable[name]
+  if (!loads) return
+  whenIdle(() => {
+    for (const load of loads) void load().catch((e: unknown) => log('a page could not be loaded ahead: ', e))
+  })
 }

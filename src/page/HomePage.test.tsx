@@ -4,7 +4,13 @@ import { startServer, type TestServer } from '../test/testServer'
 import { settings } from '../common/config/settings'
 import { LocalStorage } from '../common/local/LocalStorage'
 import { LosslessNumber } from '../common/utils/json'
-import { HomePage, currentHomeUrl, homeAddress, isDashboardMessage } from './HomePage'
+import { Provider } from 'react-redux'
+import { User } from '../common/local/User'
+import { UpdateUserAction } from '../common/store/actions'
+import { createRootStore } from '../common/store/rootStore'
+import { buildThemeData } from '../common/store/ThemeData'
+import { DASHBOARD_SANDBOX, HomePage, currentHomeUrl, homeAddress, isDashboardMessage } from './HomePage'
+import { forgetSessionMemory } from './session'
 
 const RAZEDIV = '/parts_platform/razediv_app_gylkb/'
 const DEFAULT = '/parts_platform/gyl_app_index/'
@@ -114,5 +120,46 @@ describe('HomePage', () => {
     expect(frame.getAttribute('src')).toBe(settings.reportBase + RAZEDIV + param)
     await waitFor(() => expect(frame.getAttribute('src')).toBe(settings.reportBase + DEFAULT + param))
     expect(lines).toContain('PartyId：2')
+  })
+
+  it('a rebuild after a root-state change keeps the loaded dashboard (same frame, same address)', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    void LocalStorage.save('partyId', 12)
+    const store = createRootStore({ userInfo: User.empty(), themeData: buildThemeData(), locale: undefined })
+    const { container } = render(
+      <Provider store={store}>
+        <HomePage />
+      </Provider>,
+    )
+    const frame = container.querySelector('iframe') as HTMLIFrameElement
+    await waitFor(() => expect(frame.getAttribute('src')).toBe(settings.reportBase + DEFAULT + param))
+    fireEvent.load(frame)
+    act(() => {
+      store.dispatch(UpdateUserAction(User.fromJson({ token: 'tk-2' })))
+    })
+    await act(() => new Promise<void>((r) => setTimeout(r, 50)))
+    expect(container.querySelector('iframe')).toBe(frame)
+    expect(frame.getAttribute('src')).toBe(settings.reportBase + DEFAULT + param)
+  })
+
+  it('the frame has the report frame\'s sandbox and a "Print" channel from its first document on', () => {
+    const lines: string[] = []
+    vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line))
+    const { container } = render(<HomePage />)
+    const frame = container.querySelector('iframe') as HTMLIFrameElement
+    expect(frame.getAttribute('sandbox')).toBe(DASHBOARD_SANDBOX)
+    const channel = (frame.contentWindow as unknown as { Print?: { postMessage(m: unknown): void } }).Print
+    expect(channel).toBeDefined()
+    channel!.postMessage('打印：{"k":"v"}')
+    expect(lines).toContain('打印：{"k":"v"}')
+  })
+
+  it("after the login ends, the next home page starts from no address, not the last user's", () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    expect(currentHomeUrl()).not.toBe('about:blank')
+    forgetSessionMemory()
+    expect(currentHomeUrl()).toBe('about:blank')
+    const { container } = render(<HomePage />)
+    expect(container.querySelector('iframe')!.getAttribute('src')).toBe('about:blank')
   })
 })

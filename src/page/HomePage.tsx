@@ -1,11 +1,20 @@
-import { useCallback, useEffect, useRef, useState } from 'react'
+import { Dialog } from 'antd-mobile'
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { settings } from '../common/config/settings'
 import { LocalStorage } from '../common/local/LocalStorage'
+import { announceSessionExpired } from '../common/net/sessionExpiry'
+import { openInApp } from '../common/platform/browser'
+import { isConnected } from '../common/platform/network'
+import { watchFrame } from '../common/utils/frameHooks'
 import { isJsonNumber, textOf } from '../common/utils/json'
 import { log } from '../common/utils/log'
+import { LoadFailedView } from '../common/views/LoadFailedView'
 import { TitleBar } from '../common/views/TitleBar'
 import type { Data } from './model/Data'
+import { EXPORT_TEXT, installNavigationDecisions, navigationDecision } from './reportNavigation'
+import { forgetAtSessionEnd } from './session'
 import { UpdateDialog, checkVersion, type VersionCheckView } from './versionCheck'
+import { useBackOverride } from './useBackOverride'
 import './HomePage.css'
 
 /**
@@ -19,6 +28,68 @@ const DEFAULT_PATH = '/parts_platform/gyl_app_index/'
 
 /** The address the dashboard frame shows; built by each home page start, kept for the next one. */
 let homeUrl = 'about:blank'
+
+// the next user's home page builds its own address: it never starts with the last user's
+forgetAtSessionEnd(() => {
+  homeUrl = 'about:blank'
+})
+
+/** The same as the report frame's: scripts, forms, downloads and dialogs of the dashboard work. */
+export const DASHBOARD_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-downloads allow-modals'
+
+/** What the dashboard frame shows instead of the dashboard when loading it failed. */
+export type DashboardFailure = 'offline' | 'failed'
+
+/** The page's document status, where the platform reports it (same-origin frames only). */
+function responseStatusOf(frameWindow: Window): number | undefined {
+  try {
+    const [entry] = frameWindow.performance.getEntriesByType('navigation') as (PerformanceEntry & {
+      responseStatus?: number
+    })[]
+    return typeof entry?.responseStatus === 'number' && entry.responseStatus > 0 ? entry.responseStatus : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * How the frame's load ended, for a dashboard served under the app's own origin: 'error' when the
+ * frame holds the browser's own error page (its document cannot be reached) or an error status,
+ * 'expired' for a 401 (the dashboard did not accept the login's access token), else 'ok'. A
+ * dashboard of another origin cannot be looked into: 'ok'.
+ */
+export function frameOutcome(frame: HTMLIFrameElement): 'ok' | 'error' | 'expired' {
+  let dashboardOrigin: string
+  try {
+    dashboardOrigin = new URL(settings.reportBase).origin
+  } catch {
+    return 'ok'
+  }
+  if (dashboardOrigin !== window.location.origin) return 'ok'
+  let frameWindow: Window | null = null
+  try {
+    frameWindow = frame.contentWindow
+    if (!frameWindow || !frame.contentDocument) return 'error'
+  } catch {
+    return 'error'
+  }
+  const status = responseStatusOf(frameWindow)
+  if (status === 401) return 'expired'
+  if (status !== undefined && status >= 400) return 'error'
+  return 'ok'
+}
+
+/** The "Print" channel in the dashboard's window: every message is written to the log as it is. */
+function installPrintChannel(frameWindow: Window): void {
+  Object.defineProperty(frameWindow, 'Print', {
+    configurable: true,
+    value: Object.freeze({
+      postMessage(message: unknown): void {
+        log(message)
+      },
+    }),
+  })
+}
 
 /** The home address in effect (the one built last in this run). */
 export function currentHomeUrl(): string {
@@ -56,6 +127,10 @@ export function HomePage() {
   // the version check lets the dashboard be seen, or keeps it hidden behind its dialog
   const [checkAllowsShow, setCheckAllowsShow] = useState(false)
   const [dialog, setDialog] = useState<{ release: Data | undefined } | undefined>(undefined)
+  // a failed load shows a notice with "重试"; each try mounts a fresh frame
+  const [failure, setFailure] = useState<DashboardFailure | undefined>(undefined)
+  const [attempt, setAttempt] = useState(0)
+  const [exportDialog, setExportDialog] = useState(false)
 
   useEffect(() => {
     let alive = true
@@ -109,29 +184,97 @@ export function HomePage() {
     return () => window.removeEventListener('message', onMessage)
   }, [])
 
-  const onLoad = useCallback(() => setLoadedSrc(src), [src])
+  // the "Print" channel and the export rule of the report page are there from the moment each
+  // dashboard document exists, before its own scripts run
+  useLayoutEffect(() => {
+    const frame = frameRef.current
+    if (!frame) return
+    return watchFrame(frame, (frameWindow) => {
+      installPrintChannel(frameWindow)
+      installNavigationDecisions(
+        frameWindow,
+        (requested) => navigationDecision(requested, { showExportDialog: () => setExportDialog(true) }),
+        () => {},
+      )
+    })
+  }, [attempt])
+
+  const onLoad = useCallback(() => {
+    const frame = frameRef.current
+    if (src === 'about:blank' || !frame) {
+      setLoadedSrc(src)
+      return
+    }
+    const outcome = frameOutcome(frame)
+    if (outcome === 'ok') {
+      setFailure(undefined)
+      setLoadedSrc(src)
+      return
+    }
+    if (outcome === 'expired') announceSessionExpired(undefined)
+    void isConnected().then((online) => setFailure(online ? 'failed' : 'offline'))
+  }, [src])
+
+  const retry = useCallback(() => {
+    setFailure(undefined)
+    setLoadedSrc(undefined)
+    setAttempt((n) => n + 1)
+  }, [])
+
+  const closeExportDialog = useCallback(() => setExportDialog(false), [])
+  useBackOverride(exportDialog, closeExportDialog)
   const closeDialog = useCallback(() => {
     setCheckAllowsShow(true)
     setDialog(undefined)
   }, [])
 
-  const shown = checkAllowsShow && src !== 'about:blank' && loadedSrc === src
+  const shown = checkAllowsShow && src !== 'about:blank' && loadedSrc === src && failure === undefined
   return (
     <div className="velmor-home">
       <TitleBar className="velmor-home-title" title="数据看板" back={false} />
       <main className="velmor-home-body">
         <iframe
+          key={attempt}
           ref={frameRef}
           className={shown ? 'velmor-home-frame' : 'velmor-home-frame velmor-home-frame-hidden'}
           title="数据看板"
           src={src}
           onLoad={onLoad}
-          sandbox="allow-scripts allow-same-origin"
+          sandbox={DASHBOARD_SANDBOX}
           allow="fullscreen; autoplay"
         />
-        {!shown && <div className="velmor-home-placeholder">加载中....</div>}
+        {failure !== undefined ? (
+          <div className="velmor-home-placeholder">
+            <LoadFailedView title={failure === 'offline' ? '网络不可用' : '加载失败'} onRetry={retry} />
+          </div>
+        ) : (
+          !shown && <div className="velmor-home-placeholder">加载中....</div>
+        )}
       </main>
       {dialog && <UpdateDialog release={dialog.release} onClose={closeDialog} />}
+      <Dialog
+        visible={exportDialog}
+        content={EXPORT_TEXT}
+        closeOnMaskClick
+        onClose={closeExportDialog}
+        actions={[
+          [
+            { key: 'cancel', text: '取消', onClick: closeExportDialog },
+            {
+              key: 'confirm',
+              text: '确定',
+              bold: true,
+              onClick: () => {
+                // the dashboard's own address, not the blob it made
+                void openInApp(src).then((opened) => {
+                  if (!opened) log('Could not launch ', src)
+                })
+                closeExportDialog()
+              },
+            },
+          ],
+        ]}
+      />
     </div>
   )
 }

@@ -8,6 +8,7 @@ import { getPackageInfo, type PackageInfo } from '../common/platform/app'
 import { UpdateUserAction } from '../common/store/actions'
 import { goLogin } from '../common/utils/NavigatorUtils'
 import { log } from '../common/utils/log'
+import { endLocalSession } from './session'
 import './MyPage.css'
 
 /** What the logout needs of the root store. */
@@ -16,8 +17,7 @@ export interface LogoutRootStore {
   dispatch(action: any): any
 }
 
-/** The dashboard pages keep what they store for the app's origin under this prefix. */
-export const DASHBOARD_STORAGE_PREFIX = 'velmor-dashboard:'
+export { DASHBOARD_STORAGE_PREFIX, clearDashboardStorage } from './session'
 
 const unknownPackageInfo: PackageInfo = {
   appName: 'Unknown',
@@ -33,27 +33,6 @@ function storedText(value: unknown): string {
 }
 
 /**
- * Removes what the dashboard and report pages stored in the web storage of the app's origin. Only
- * their own keys go; the app's preferences and the picture cache stay.
- */
-export function clearDashboardStorage(): void {
-  for (const area of ['localStorage', 'sessionStorage'] as const) {
-    let storage: Storage
-    try {
-      storage = window[area]
-    } catch {
-      continue // storage that the platform does not let the app reach
-    }
-    const keys: string[] = []
-    for (let i = 0; i < storage.length; i++) {
-      const key = storage.key(i)
-      if (key !== null && key.startsWith(DASHBOARD_STORAGE_PREFIX)) keys.push(key)
-    }
-    for (const key of keys) storage.removeItem(key)
-  }
-}
-
-/**
  * Logout: asks the server to drop the device's push alias, empties the root user, clears the
  * stored login and opens the login page as the only page. The removal's outcome never stops it:
  * not a failure status, not a transport failure, and not a missing result record either (no
@@ -66,8 +45,8 @@ export async function clickLogOut(store: LogoutRootStore): Promise<void> {
     log('removeJpushAppKey: no result, logging out anyway: ', e)
   }
   store.dispatch(UpdateUserAction(User.empty()))
-  void LocalStorage.logout()
-  clearDashboardStorage()
+  // the stored login, the dashboards' storage, the pictures seen and the last dashboard address
+  endLocalSession()
   void goLogin()
 }
 
@@ -150,7 +129,7 @@ export function MyPage() {
       </div>
       {/* the footer: the logout box */}
       <div className="my-footer">
-        <div style={{ height: 80 }} />
+        <div className="my-footer-top-space" style={{ height: 80 }} />
         <LogoutButton onTap={() => void clickLogOut(store)} />
         <div style={{ height: 30 }} />
         <div className="my-version-block">

@@ -1,13 +1,15 @@
 import { Dialog } from 'antd-mobile'
-import { useCallback, useEffect, useRef, useState } from 'react'
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { isNativePlatform } from '../common/platform/app'
 import { openInApp } from '../common/platform/browser'
 import { lockLandscape, lockPortrait } from '../common/platform/orientation'
 import { onFrameNavigation } from '../common/platform/reportFrames'
+import { watchFrame } from '../common/utils/frameHooks'
 import { log } from '../common/utils/log'
 import { DialogFocus } from '../common/utils/DialogFocus'
+import { showTip } from '../common/utils/ViewUtils'
 import { TitleBar } from '../common/views/TitleBar'
-import { installNavigationDecisions, navigationDecision } from './reportNavigation'
+import { EXPORT_TEXT, installNavigationDecisions, navigationDecision, navigationOutcome } from './reportNavigation'
 import { useBackOverride } from './useBackOverride'
 import './ReportPage.css'
 
@@ -24,7 +26,14 @@ export interface ReportPageProps {
   isLandScape?: boolean
 }
 
-const EXPORT_TEXT = '即将跳转到浏览器打开此报表，在浏览器页面中点击导出按钮即可'
+export const LANDSCAPE_HINT = '横屏查看效果更佳'
+
+/** The landscape hint is given once per run. */
+let landscapeHintGiven = false
+
+function isPortraitNow(): boolean {
+  return typeof window.matchMedia === 'function' && window.matchMedia('(orientation: portrait)').matches
+}
 
 export function ReportPage({ url, title, isLandScape = false }: ReportPageProps) {
   const frameRef = useRef<HTMLIFrameElement>(null)
@@ -32,7 +41,12 @@ export function ReportPage({ url, title, isLandScape = false }: ReportPageProps)
 
   useEffect(() => {
     if (!isLandScape) return
-    void lockLandscape()
+    void lockLandscape().then((locked) => {
+      // where the screen cannot be turned for the user, say once that the report reads better turned
+      if (locked || landscapeHintGiven || !isPortraitNow()) return
+      landscapeHintGiven = true
+      showTip(LANDSCAPE_HINT)
+    })
     // once a landscape report has been shown, the app stays in portrait for the rest of the run
     return () => void lockPortrait()
   }, [isLandScape])
@@ -49,6 +63,19 @@ export function ReportPage({ url, title, isLandScape = false }: ReportPageProps)
     [],
   )
 
+  // the decision is in place from the moment each report document exists, before its own scripts run
+  useLayoutEffect(() => {
+    const frame = frameRef.current
+    if (!frame) return
+    return watchFrame(frame, (frameWindow) =>
+      installNavigationDecisions(
+        frameWindow,
+        (requested) => navigationDecision(requested, { showExportDialog: () => setExportDialog(true) }),
+        (next) => log('Page started loading: ', next),
+      ),
+    )
+  }, [url])
+
   const onLoad = useCallback(() => {
     const frameWindow = frameRef.current?.contentWindow
     if (!frameWindow) return
@@ -56,17 +83,18 @@ export function ReportPage({ url, title, isLandScape = false }: ReportPageProps)
     try {
       address = frameWindow.location.href
       if (address === 'about:blank') return
-      installNavigationDecisions(
-        frameWindow,
-        (requested) => navigationDecision(requested, { showExportDialog: () => setExportDialog(true) }),
-        (next) => log('Page started loading: ', next),
-      )
     } catch (e) {
       // a report from another origin: its navigations cannot be seen from here (the Android web view
       // reports them itself)
       if (!isNativePlatform()) log('The report is not served under the app origin; its downloads stay in the page: ', e)
     }
     log('Page finished loading: ', address)
+    // the backstop: an export address that got past the hooks is decided now, and the frame goes back
+    if (address !== url && navigationOutcome(address) !== 'allow') {
+      navigationDecision(address, { showExportDialog: () => setExportDialog(true) })
+      if (frameWindow.history.length > 1) frameWindow.history.back()
+      else frameWindow.location.replace(url)
+    }
   }, [url])
 
   const closeExportDialog = useCallback(() => setExportDialog(false), [])

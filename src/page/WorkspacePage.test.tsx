@@ -6,6 +6,7 @@ import { startServer, type TestServer } from '../test/testServer'
 import { settings } from '../common/config/settings'
 import { LocalStorage } from '../common/local/LocalStorage'
 import { navigator } from '../common/utils/Navigator'
+import { forgetSessionMemory } from './session'
 import { WorkspacePage } from './WorkspacePage'
 import '../test/appRoutes'
 
@@ -13,6 +14,7 @@ import '../test/appRoutes'
 let server: TestServer
 let menuReply: unknown
 let menuRequests = 0
+let menuStatus = 200
 
 const menu = {
   list: [
@@ -39,7 +41,7 @@ const menu = {
 beforeAll(async () => {
   server = await startServer((req, res) => {
     if (req.url?.startsWith('/mVelmor/index/getAllIndexMenu.mpi')) menuRequests++
-    res.writeHead(200, { 'content-type': 'text/plain; charset=utf-8' })
+    res.writeHead(menuStatus, { 'content-type': 'text/plain; charset=utf-8' })
     res.end(JSON.stringify(menuReply))
   })
   void LocalStorage.save('host_url', server.base)
@@ -50,7 +52,10 @@ afterAll(async () => {
 
 let lines: string[]
 beforeEach(() => {
+  // each test starts as the first workspace of a login
+  forgetSessionMemory()
   menuRequests = 0
+  menuStatus = 200
   lines = []
   vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => void lines.push(parts.join('')))
   void LocalStorage.save('token', 'tok&x=1')
@@ -152,5 +157,74 @@ describe('WorkspacePage', () => {
     await act(() => new Promise<void>((r) => setTimeout(r, 0)))
     expect(container.querySelectorAll('.velmor-workspace-group')).toHaveLength(0)
     expect(lines.filter((l) => l.includes('workspace menu'))).toEqual([])
+  })
+})
+
+describe('WorkspacePage when the menu does not load', () => {
+  const failing = { status: { code: '9999', msg: '菜单加载失败' } }
+  const ok = { status: { code: '0000', msg: '成功' }, data: menu }
+  const groups = (container: HTMLElement) => container.querySelectorAll('.velmor-workspace-group').length
+
+  it('a first load that fails shows "加载失败" with "重试", which loads the menu', async () => {
+    menuReply = failing
+    const { container } = render(<WorkspacePage />)
+    const notice = await screen.findByRole('alert')
+    expect(notice.textContent).toContain('加载失败')
+    menuReply = ok
+    fireEvent.click(screen.getByRole('button', { name: '重试' }))
+    await waitFor(() => expect(groups(container)).toBe(2))
+    expect(screen.queryByRole('alert')).toBeNull()
+    expect(menuRequests).toBe(2)
+  })
+
+  it('offline, the notice reads "网络不可用"', async () => {
+    vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(false)
+    render(<WorkspacePage />)
+    expect((await screen.findByRole('alert')).textContent).toContain('网络不可用')
+    expect(menuRequests).toBe(0)
+  })
+
+  it('the next build shows the last menu at once and keeps it when its own load fails', async () => {
+    menuReply = ok
+    const first = render(<WorkspacePage />)
+    await waitFor(() => expect(groups(first.container)).toBe(2))
+    first.unmount()
+    menuReply = failing
+    const { container } = render(<WorkspacePage />)
+    expect(groups(container)).toBe(2)
+    expect(await screen.findByText('菜单加载失败')).toBeTruthy()
+    expect(groups(container)).toBe(2)
+    expect(screen.queryByRole('alert')).toBeNull()
+  })
+
+  it('the last menu is gone once the login ends', async () => {
+    menuReply = ok
+    const first = render(<WorkspacePage />)
+    await waitFor(() => expect(groups(first.container)).toBe(2))
+    first.unmount()
+    forgetSessionMemory()
+    menuReply = failing
+    const { container } = render(<WorkspacePage />)
+    expect(groups(container)).toBe(0)
+    await screen.findByRole('alert')
+  })
+
+  it.each([
+    ['a failure of the request itself (the error event speaks)', 500, failing, '服务器异常'],
+    [
+      'an ended session (the return to login speaks)',
+      200,
+      { status: { code: '1004', msg: '登录已失效' } },
+      '登录已失效',
+    ],
+  ])('says nothing of its own for %s', async (_case, status, reply, message) => {
+    menuStatus = status
+    menuReply = reply
+    const shown = vi.spyOn(Toast, 'show')
+    render(<WorkspacePage />)
+    await waitFor(() => expect(menuRequests).toBe(1))
+    await waitFor(() => expect(lines.some((l) => l.includes('返回结果') || l.startsWith('请求异常'))).toBe(true))
+    await act(() => new Promise<void>((r) => setTimeout(r, 100)))
+    expect(shown.mock.calls.filter(([p]) => JSON.stringify(p).includes(message))).toEqual([])
   })
 })

@@ -2,11 +2,15 @@ import { Grid } from 'antd-mobile'
 import { useCallback, useEffect, useState } from 'react'
 import { LocalStorage } from '../common/local/LocalStorage'
 import { RequestService } from '../common/net/RequestService'
+import { isSessionExpired } from '../common/net/sessionExpiry'
+import { isConnected } from '../common/platform/network'
 import { log } from '../common/utils/log'
 import { goLogin, goReport } from '../common/utils/NavigatorUtils'
 import { showTip, showToast } from '../common/utils/ViewUtils'
+import { LoadFailedView } from '../common/views/LoadFailedView'
 import { TitleBar } from '../common/views/TitleBar'
 import { VeImageNetWidget } from '../common/views/VeImageNetWidget'
+import { forgetAtSessionEnd } from './session'
 import type { WorkSpaceData } from './workspace/model/WorkSpaceData'
 import type { WorkSpaceDataList } from './workspace/model/WorkSpaceDataList'
 import { WorkSpaceEntity } from './workspace/model/WorkSpaceEntity'
@@ -20,6 +24,26 @@ import './WorkspacePage.css'
 
 const DEFAULT_ICON = 'static/images/default_icon.png'
 const NOT_AVAILABLE = '敬请期待'
+
+/**
+ * The menu of the last successful load in this run. The tab is built afresh each time it is chosen:
+ * the next build shows this menu while the new one loads, and keeps it when that load fails. Gone
+ * when the login ends.
+ */
+let lastMenu: WorkSpaceEntity | undefined
+forgetAtSessionEnd(() => {
+  lastMenu = undefined
+})
+
+interface MenuFailure {
+  title: string
+  reason: string
+}
+
+/** Whether a status code is one of the client's own failure codes (already announced as an error event). */
+function isClientFailure(code: unknown): boolean {
+  return typeof code === 'number'
+}
 
 /** The tap on a function cell. */
 export async function clickItemCell(item: WorkSpaceData): Promise<void> {
@@ -100,27 +124,43 @@ function createListView(menu: WorkSpaceEntity) {
 }
 
 export function WorkspacePage() {
-  const [menu, setMenu] = useState(() => new WorkSpaceEntity())
+  const [menu, setMenu] = useState(() => lastMenu ?? new WorkSpaceEntity())
+  const [failure, setFailure] = useState<MenuFailure | undefined>(undefined)
 
   const getWorkspaceMenu = useCallback(async (isAlive: () => boolean): Promise<void> => {
+    // a failed load is shown only where there is no menu to show: the last menu stays on screen
+    const failed = async (reason: string): Promise<void> => {
+      const title = (await isConnected()) ? '加载失败' : '网络不可用'
+      if (isAlive() && lastMenu === undefined) setFailure({ title, reason })
+    }
     let result
     try {
       result = await RequestService.getWorkspaceMenu()
     } catch (e) {
       // the error event has already told the user; the page keeps the menu it had
       log('The workspace menu could not be loaded: ', e)
+      await failed('')
       return
     }
     if (!isAlive()) return
     if (result.status.isSuccess) {
       try {
-        setMenu(WorkSpaceEntity.fromJson(result.data))
+        const entity = WorkSpaceEntity.fromJson(result.data)
+        lastMenu = entity
+        setMenu(entity)
+        setFailure(undefined)
       } catch (e) {
         log('The workspace menu could not be read: ', e)
+        await failed(String(e))
       }
-    } else if (result.status.msg) {
-      showToast(result.status.msg)
+      return
     }
+    const msg = typeof result.status.msg === 'string' ? result.status.msg : ''
+    // a failure of the request itself has been announced by the error event, and an ended session
+    // by the return to the login page: neither is said twice
+    if (msg && !isClientFailure(result.status.code) && !isSessionExpired(result.status)) showToast(msg)
+    // the toast has said why
+    if (!isSessionExpired(result.status)) await failed('')
   }, [])
 
   useEffect(() => {
@@ -132,10 +172,21 @@ export function WorkspacePage() {
     }
   }, [getWorkspaceMenu])
 
+  const retry = useCallback(() => {
+    setFailure(undefined)
+    void getWorkspaceMenu(() => true)
+  }, [getWorkspaceMenu])
+
   return (
     <div className="velmor-workspace">
       <TitleBar className="velmor-workspace-title" title="工作台" back={false} />
-      <main className="velmor-workspace-body">{createListView(menu)}</main>
+      <main className="velmor-workspace-body">
+        {failure ? (
+          <LoadFailedView title={failure.title} reason={failure.reason} onRetry={retry} />
+        ) : (
+          createListView(menu)
+        )}
+      </main>
     </div>
   )
 }

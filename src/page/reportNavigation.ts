@@ -10,6 +10,9 @@ import { hideLoading, isLoadingShowing, showLoading } from '../common/utils/View
 
 export type NavigationOutcome = 'launch' | 'export' | 'allow'
 
+/** The export dialog's text: a page-made export is offered in the browser instead. */
+export const EXPORT_TEXT = '即将跳转到浏览器打开此报表，在浏览器页面中点击导出按钮即可'
+
 /** ".xlsx" anywhere: the browser view; else "blob" anywhere: the export dialog; else allowed. */
 export function navigationOutcome(url: string): NavigationOutcome {
   if (url.includes('.xlsx')) return 'launch'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { resolveAddress, settings } from './settings'
+import { codeList, DEFAULT_SESSION_EXPIRED_CODES, resolveAddress, settings } from './settings'
 
 describe('settings', () => {
   it.each([
@@ -19,5 +19,19 @@ describe('settings', () => {
     expect(settings.versionBase.endsWith('/')).toBe(false)
     expect(settings.tokenSalt).toHaveLength(32)
     expect(settings.timeKey).toHaveLength(32)
+  })
+
+  it.each([
+    [undefined, ['1004']],
+    ['', ['1004']],
+    [' , ', ['1004']],
+    ['1004', ['1004']],
+    ['1004, 9001 ,T01', ['1004', '9001', 'T01']],
+  ])('session-expired codes from %j are %j', (raw, codes) => {
+    expect(codeList(raw, DEFAULT_SESSION_EXPIRED_CODES)).toEqual(codes)
+  })
+
+  it("the session-expired codes of this build include the stand-in server's", () => {
+    expect(settings.sessionExpiredCodes).toContain('1004')
   })
 })

@@ -34,6 +34,18 @@ function withoutTrailingSlash(address: string): string {
 
 const env = import.meta.env
 
+/** The stand-in API server's code for a session that has ended ("登录已失效，请重新登录"). */
+export const DEFAULT_SESSION_EXPIRED_CODES = ['1004']
+
+/** A comma-separated list of codes; blanks around them do not count; none or empty gives the default. */
+export function codeList(raw: string | undefined, fallback: readonly string[]): string[] {
+  const codes = (raw ?? '')
+    .split(',')
+    .map((c) => c.trim())
+    .filter((c) => c.length > 0)
+  return codes.length > 0 ? codes : [...fallback]
+}
+
 export const settings = {
   /** API server base address, ending in "/" (the stored "host_url" overrides it). */
   get apiBase(): string {
@@ -55,5 +67,12 @@ export const settings = {
   },
   get ownershipNotice(): string {
     return env.VELMOR_OWNERSHIP_NOTICE ?? ''
+  },
+  /**
+   * The API status codes that mean "the session has ended": the operator's server defines them.
+   * A reply with one of them ends the login on this device.
+   */
+  get sessionExpiredCodes(): string[] {
+    return codeList(env.VELMOR_SESSION_EXPIRED_CODES, DEFAULT_SESSION_EXPIRED_CODES)
   },
 }

@@ -1,3 +1,4 @@
+import { isNativeApp } from '../platform/nativePlatform'
 import { decodeStored, encodeStored, preferences, type StoredValue } from '../platform/preferences'
 import { secureStorage } from '../platform/secureStorage'
 import { isJsonNumber } from '../utils/json'
@@ -5,8 +6,16 @@ import { log } from '../utils/log'
 
 export type { StoredValue }
 
-/** Keys whose values live in the protected credential storage instead of the plain preference store. */
-const SECURE_KEYS = new Set(['userPwd'])
+/**
+ * Keys whose values live in the protected credential storage instead of the plain preference store:
+ * the password everywhere, and on Android also every key that carries the token.
+ */
+const WEB_SECURE_KEYS: ReadonlySet<string> = new Set(['userPwd'])
+const NATIVE_SECURE_KEYS: ReadonlySet<string> = new Set(['userPwd', 'token', 'userInfo', 'dataParam'])
+
+let secureKeys: ReadonlySet<string> | undefined
+const isSecure = (key: string): boolean =>
+  (secureKeys ??= isNativeApp() ? NATIVE_SECURE_KEYS : WEB_SECURE_KEYS).has(key)
 
 /** What `logout` removes, in this order; "partyName", "imageUrl" and "host_url" stay. */
 const LOGOUT_KEYS = [
@@ -31,31 +40,55 @@ function storable(value: unknown): StoredValue | undefined {
 
 const copy = (value: StoredValue | undefined): StoredValue | undefined => (Array.isArray(value) ? [...value] : value)
 
-let opened: Promise<Map<string, StoredValue>> | undefined
+/** The plain values, once read; on the web they are read at once on first use. */
+let plain: Map<string, StoredValue> | undefined
+let plainLoading: Promise<Map<string, StoredValue>> | undefined
+/** The protected values, each read from the device only when first asked for (a Keystore call on Android). */
+interface Sealed {
+  value: Promise<StoredValue | undefined>
+}
+const sealed = new Map<string, Sealed>()
 let writes: Promise<void> = Promise.resolve()
 
+function plainNow(): Map<string, StoredValue> | undefined {
+  if (plain) return plain
+  try {
+    plain = preferences.readAllNow()
+  } catch (e) {
+    log('LocalStorage could not be read: ', e)
+    plain = new Map()
+  }
+  return plain
+}
+
+function plainLoad(): Promise<Map<string, StoredValue>> {
+  const now = plainNow()
+  if (now) return Promise.resolve(now)
+  plainLoading ??= preferences.readAll().then((all) => (plain = all))
+  return plainLoading
+}
+
 /**
- * All values, read from the device once per run. A password still found in the plain store (from an
- * older version) is read, and moved into the protected storage.
+ * A protected value, read on first use. One still found in the plain store (from an older version)
+ * is read, and moved into the protected storage, unless a save or a logout came first.
  */
-function values(): Promise<Map<string, StoredValue>> {
-  opened ??= (async () => {
-    const all = await preferences.readAll()
-    for (const key of SECURE_KEYS) {
-      const sealed = await secureStorage.get(key).catch((e: unknown) => {
-        log('secure storage could not be read: ', e)
-        return undefined
-      })
-      if (sealed !== undefined) {
-        all.set(key, decodeStored(sealed))
-      } else if (all.has(key)) {
-        // every queued write waits for this load, so the move cannot overtake a later save
-        await writeToDevice(key, all.get(key)!).catch((e: unknown) => log('secure storage could not be written: ', e))
-      }
-    }
-    return all
+function sealedValue(key: string): Promise<StoredValue | undefined> {
+  const known = sealed.get(key)
+  if (known) return known.value
+  const slot: Sealed = { value: Promise.resolve(undefined) }
+  slot.value = (async () => {
+    const kept = await secureStorage.get(key).catch((e: unknown) => {
+      log('secure storage could not be read: ', e)
+      return undefined
+    })
+    if (kept !== undefined) return decodeStored(kept)
+    const found = (await plainLoad()).get(key)
+    // unless a save or a logout has replaced this read meanwhile
+    if (found !== undefined && sealed.get(key) === slot) await queue(() => writeToDevice(key, found))
+    return found
   })()
-  return opened
+  sealed.set(key, slot)
+  return slot.value
 }
 
 /** Device writes run one after the other, in the order issued; a failed write is logged. */
@@ -65,39 +98,55 @@ function queue(write: () => Promise<void>): Promise<void> {
 }
 
 function writeToDevice(key: string, value: StoredValue): Promise<void> {
-  if (!SECURE_KEYS.has(key)) return preferences.set(key, value)
+  if (!isSecure(key)) return preferences.set(key, value)
   return secureStorage.set(key, encodeStored(value)).then(() => preferences.remove(key))
 }
 
 function removeFromDevice(key: string): Promise<void> {
-  if (!SECURE_KEYS.has(key)) return preferences.remove(key)
+  if (!isSecure(key)) return preferences.remove(key)
   return secureStorage.remove(key).then(() => preferences.remove(key))
 }
 
 /**
- * The device's key-value store. Values are held in memory after the first use; a save or a removal
+ * The device's key-value store. Values are held in memory after their first use; a save or a removal
  * changes that memory at once (every later read sees it, awaited or not) and is then written to the
  * device in the background, in order.
  */
 export const LocalStorage = {
-  async get(key: string): Promise<StoredValue | undefined> {
-    return copy((await values()).get(key))
+  get(key: string): Promise<StoredValue | undefined> {
+    if (isSecure(key)) return sealedValue(key).then(copy)
+    const now = plainNow()
+    if (now) return Promise.resolve(copy(now.get(key)))
+    return plainLoad().then((all) => copy(all.get(key)))
   },
 
   /** Keeps a text, boolean, number or list of texts; anything else, and none, leaves the key as it was. */
   save(key: string, value: unknown): Promise<void> {
     const stored = storable(value)
     if (stored === undefined) return Promise.resolve()
-    const applied = values().then((all) => {
+    if (isSecure(key)) {
+      sealed.set(key, { value: Promise.resolve(stored) })
+      return queue(() => writeToDevice(key, stored))
+    }
+    const now = plainNow()
+    if (now) {
+      now.set(key, stored)
+      return queue(() => writeToDevice(key, stored))
+    }
+    const applied = plainLoad().then((all) => {
       all.set(key, stored)
     })
     return queue(() => applied.then(() => writeToDevice(key, stored)))
   },
 
   logout(): Promise<void> {
-    const applied = values().then((all) => {
+    for (const key of LOGOUT_KEYS) if (isSecure(key)) sealed.set(key, { value: Promise.resolve(undefined) })
+    const forget = (all: Map<string, StoredValue>) => {
       for (const key of LOGOUT_KEYS) all.delete(key)
-    })
+    }
+    // on the web the plain values go from memory at once; on Android once they are read
+    const now = plainNow()
+    const applied = now ? Promise.resolve(forget(now)) : plainLoad().then(forget)
     return queue(async () => {
       await applied
       for (const key of LOGOUT_KEYS) await removeFromDevice(key)

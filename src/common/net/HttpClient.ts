@@ -110,6 +110,17 @@ function describe(error: unknown): string {
   return `${error.name}: ${error.message}${cause}`
 }
 
+/** The time-out that ends first; the connect one when they are equal. */
+function firstLimit(
+  connect: number | undefined,
+  receive: number | undefined,
+): { kind: 'connectTimeout' | 'receiveTimeout'; ms: number } | undefined {
+  if (connect === undefined && receive === undefined) return undefined
+  if (receive === undefined || (connect !== undefined && connect <= receive))
+    return { kind: 'connectTimeout', ms: connect! }
+  return { kind: 'receiveTimeout', ms: receive }
+}
+
 /** Sends one request over the platform's `fetch`: no body, the given headers, both time-outs. */
 async function send(options: RequestOptions): Promise<HttpReply> {
   const url = requestUrl(options)
@@ -123,8 +134,14 @@ async function send(options: RequestOptions): Promise<HttpReply> {
           abort.abort()
         }, ms)
 
+  // fetch cannot tell connecting from waiting for the reply headers: both end when the headers are
+  // in. Waiting for them is waiting for reply data, so that wait is bounded by the receive time-out
+  // as well as the connect one, whichever ends first, and named after it: a server that holds its
+  // headers longer than the receive time-out (but less than the connect time-out) has timed out
+  // receiving (-2 "请求超时", as for a late body), it has not answered.
+  const headersLimit = firstLimit(options.connectTimeout, options.receiveTimeout)
   let response: Response
-  const connectTimer = expireAfter('connectTimeout', options.connectTimeout)
+  const connectTimer = headersLimit && expireAfter(headersLimit.kind, headersLimit.ms)
   try {
     response = await fetch(url, {
       method: options.method.toUpperCase(),
@@ -132,7 +149,14 @@ async function send(options: RequestOptions): Promise<HttpReply> {
       signal: abort.signal,
     })
   } catch (e) {
-    if (expired) throw new HttpFailure(expired, options, `Connecting timed out [${options.connectTimeout}ms]`)
+    if (expired === 'connectTimeout')
+      throw new HttpFailure(expired, options, `Connecting timed out [${options.connectTimeout}ms]`)
+    if (expired)
+      throw new HttpFailure(
+        expired,
+        options,
+        `Receiving data timed out [${options.receiveTimeout}ms] (no reply headers)`,
+      )
     throw new HttpFailure('other', options, describe(e))
   } finally {
     clearTimeout(connectTimer)

@@ -12,6 +12,7 @@ import { HeaderInterceptors } from './interceptors/HeaderInterceptors'
 import { LogsInterceptors } from './interceptors/LogsInterceptors'
 import { ResultInterceptors } from './interceptors/ResultInterceptors'
 import { ResultData } from './ResultData'
+import { SessionExpiredEvent } from './sessionExpiry'
 import { okBody, refusedBase, startServer, type TestServer } from '../../test/testServer'
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
@@ -151,6 +152,26 @@ describe('netFetch: what is sent', () => {
   })
 })
 
+describe('netFetch: the log', () => {
+  it('writes no line in the task that sends the request, and every line before the caller goes on', async () => {
+    let sentLines = -1
+    const bareFetch = globalThis.fetch
+    vi.spyOn(globalThis, 'fetch').mockImplementation((...args: Parameters<typeof fetch>) => {
+      sentLines = lines.length
+      return bareFetch(...args)
+    })
+    const body = await httpManager.netFetch('/mVelmor/gylgs/listStock.mpi', new Map([['pageNo', '1']]))
+    expect(body).toBeInstanceOf(ResultData)
+    expect(sentLines).toBe(0)
+    expect(lines.map((l) => l.replace(/：.*?,/, '：…,').replace(/(请求url：|请求参数:|返回结果: ).*/, '$1…'))).toEqual([
+      'url:/mVelmor/gylgs/listStock.mpi',
+      '时间：…,请求url：…',
+      '请求参数:…',
+      '时间：…,返回结果: …',
+    ])
+  })
+})
+
 describe('netFetch: what comes back', () => {
   it('keeps numbers as sent: 12.0 and an id beyond 2^53', async () => {
     server.answer('/n.mpi', {
@@ -222,6 +243,19 @@ describe('netFetch: failures', () => {
     expect(lines.some((l) => l.startsWith('请求异常: '))).toBe(true)
   })
 
+  it('headers held longer than the receive time-out but less than the connect time-out: a receive time-out', async () => {
+    const client = new HttpClient([
+      new HeaderInterceptors({ connectTimeout: 2000, receiveTimeout: 250 }),
+      new LogsInterceptors(),
+      new ResultInterceptors(),
+    ])
+    server.answer('/held.mpi', { headersAfterMs: 700 })
+    const [body, events] = await withEvents(() => new HttpManager(client).netFetch('/held.mpi', new Map()))
+    expect(codeOf(body)).toEqual([-2, '请求超时'])
+    expect(events).toEqual([new HttpErrorEvent(-2, '请求超时')])
+    expect(lines.some((l) => l.startsWith('请求异常: ') && l.includes('[receiveTimeout]'))).toBe(true)
+  })
+
   it('gives -5 "请求失败" for a refused connection', async () => {
     const [body, events] = await withEvents(async () => httpManager.netFetch(`${await refusedBase()}x.mpi`, new Map()))
     expect(codeOf(body)).toEqual([-5, '请求失败'])
@@ -236,6 +270,45 @@ describe('netFetch: failures', () => {
     expect(events).toEqual([new HttpErrorEvent(-1, '网络错误')])
     // the request lines come before the network check
     expect(lines.filter((l) => l.includes(',请求url：') || l.startsWith('请求参数:'))).toHaveLength(2)
+  })
+})
+
+describe('netFetch: a session that has ended', () => {
+  async function withExpiry<T>(run: () => Promise<T>): Promise<[T, SessionExpiredEvent[]]> {
+    const seen: SessionExpiredEvent[] = []
+    const subscription = Code.eventBus.on(SessionExpiredEvent).subscribe((e) => seen.push(e))
+    try {
+      const result = await run()
+      await new Promise((r) => setTimeout(r, 0))
+      return [result, seen]
+    } finally {
+      subscription.unsubscribe()
+    }
+  }
+  const reply = (status: unknown) => ({ body: JSON.stringify({ status, data: null }) })
+
+  it.each([
+    [
+      'the configured code with its message',
+      { code: '1004', msg: '登录已失效，请重新登录' },
+      ['登录已失效，请重新登录'],
+    ],
+    ['the configured code without a message', { code: '1004' }, ['登录已失效，请重新登录']],
+    ['the same code as a number', { code: 1004, msg: 'x' }, []],
+    ['another failure code', { code: '1003', msg: '令牌校验值错误' }, []],
+    ['a success', { code: '0000', msg: 'ok' }, []],
+  ])('%s: announced %j, and the result still reaches the caller', async (_case, status, announced) => {
+    server.answer('/s.mpi', reply(status))
+    const [body, events] = await withExpiry(() => httpManager.netFetch('/s.mpi', new Map()))
+    expect(events.map((e) => e.message)).toEqual(announced)
+    expect(body).toBeInstanceOf(ResultData)
+    expect((body as ResultData).status.code).toEqual(status.code)
+  })
+
+  it('a transport failure is not a session end', async () => {
+    server.answer('/s500.mpi', { status: 500, body: JSON.stringify({ status: { code: '1004' } }) })
+    const [, events] = await withExpiry(() => httpManager.netFetch('/s500.mpi', new Map()))
+    expect(events).toEqual([])
   })
 })
 

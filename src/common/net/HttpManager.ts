@@ -1,8 +1,10 @@
-import { log } from '../utils/log'
+import { flushLog, logSoon } from '../utils/log'
 import { HttpClient, type HttpReply, type Method, type QueryParams } from './HttpClient'
 import { HeaderInterceptors } from './interceptors/HeaderInterceptors'
 import { LogsInterceptors } from './interceptors/LogsInterceptors'
 import { ResultInterceptors } from './interceptors/ResultInterceptors'
+import { ResultData } from './ResultData'
+import { announceSessionExpired, isSessionExpired } from './sessionExpiry'
 
 export type { HttpReply, QueryParams }
 
@@ -26,14 +28,28 @@ export class HttpManager {
    */
   async netFetch(path: string, params: QueryParams, option?: FetchOption): Promise<unknown> {
     const method = option?.method ?? 'get'
-    log('url:', path)
-    const reply = await this.client.request(path, { method, queryParameters: params, headers: {} })
-    return reply.data
+    logSoon(() => ['url:', path])
+    try {
+      const reply = await this.client.request(path, { method, queryParameters: params, headers: {} })
+      // a reply saying that the session has ended is announced, whatever page asked; the caller still
+      // gets the result as it came
+      if (reply.data instanceof ResultData && isSessionExpired(reply.data.status)) {
+        announceSessionExpired(reply.data.status.msg)
+      }
+      return reply.data
+    } finally {
+      // the request's lines are written off its path, and all of them before its caller goes on
+      flushLog()
+    }
   }
 
   /** A GET of a complete address through the same interceptors; yields the whole reply. */
-  checkUpgrade(url: string): Promise<HttpReply> {
-    return this.client.request(url, { method: 'get', queryParameters: new Map(), headers: {} })
+  async checkUpgrade(url: string): Promise<HttpReply> {
+    try {
+      return await this.client.request(url, { method: 'get', queryParameters: new Map(), headers: {} })
+    } finally {
+      flushLog()
+    }
   }
 }
 

@@ -115,7 +115,8 @@ describe('orientation on Android', () => {
     nativeBridge.answer('ScreenOrientation.lock', () => {
       throw new Error('locked by the system')
     })
-    await expect(lockLandscape()).resolves.toBeUndefined()
+    // the refusal is reported as a screen left as it was
+    await expect(lockLandscape()).resolves.toBe(false)
     expect(lines.some((l) => l.includes('landscape not applied') && l.includes('locked by the system'))).toBe(true)
   })
 })

@@ -14,31 +14,34 @@ interface LockableOrientation {
   lock?: (orientation: Preferred) => Promise<void>
 }
 
-async function prefer(orientation: Preferred): Promise<void> {
+/** Applies the preference; yields whether it was applied. */
+async function prefer(orientation: Preferred): Promise<boolean> {
   log('orientation: ', orientation)
   try {
     if (isNativePlatform()) {
       await ScreenOrientation.lock({ orientation })
-      return
+      return true
     }
     const screenOrientation =
       typeof screen !== 'undefined' ? (screen.orientation as LockableOrientation | undefined) : undefined
     if (!screenOrientation || typeof screenOrientation.lock !== 'function') {
       log('orientation: ', orientation, ' not applied: this browser cannot lock the screen orientation')
-      return
+      return false
     }
     await screenOrientation.lock(orientation)
+    return true
   } catch (e) {
     log('orientation: ', orientation, ' not applied: ', e)
+    return false
   }
 }
 
-/** Landscape, turned either way. Never fails. */
-export function lockLandscape(): Promise<void> {
+/** Landscape, turned either way; yields whether the screen was locked. Never fails. */
+export function lockLandscape(): Promise<boolean> {
   return prefer('landscape')
 }
 
-/** Portrait, upright or upside down. Never fails. */
-export function lockPortrait(): Promise<void> {
+/** Portrait, upright or upside down; yields whether the screen was locked. Never fails. */
+export function lockPortrait(): Promise<boolean> {
   return prefer('portrait')
 }

@@ -1,20 +1,33 @@
-import { SecureStorage } from '@aparajita/capacitor-secure-storage'
-import { Capacitor } from '@capacitor/core'
+import { isNativeApp } from './nativePlatform'
 
-/** Protected storage of texts (the remembered password): encrypted at rest, readable only by this app. */
+/**
+ * Protected storage of texts (the remembered password; on Android also every key that carries the
+ * token): encrypted at rest, readable only by this app.
+ */
 export interface SecureStore {
   get(key: string): Promise<string | undefined>
   set(key: string, value: string): Promise<void>
   remove(key: string): Promise<void>
 }
 
-/** Android: the plugin keeps the values encrypted with a key of the Android Keystore. */
+/**
+ * Android: the plugin keeps the values encrypted with a key of the Android Keystore. It loads on
+ * first use; the promise gives the module, never the plugin (a proxy whose `then` a promise would call).
+ */
+const nativePlugin = () => import('@aparajita/capacitor-secure-storage')
 const nativeStore: SecureStore = {
   async get(key) {
+    const { SecureStorage } = await nativePlugin()
     return (await SecureStorage.getItem(key)) ?? undefined
   },
-  set: (key, value) => SecureStorage.setItem(key, value),
-  remove: (key) => SecureStorage.removeItem(key),
+  async set(key, value) {
+    const { SecureStorage } = await nativePlugin()
+    await SecureStorage.setItem(key, value)
+  },
+  async remove(key) {
+    const { SecureStorage } = await nativePlugin()
+    await SecureStorage.removeItem(key)
+  },
 }
 
 /** Where the web store keeps its AES key. */
@@ -170,7 +183,7 @@ export function createWebSecureStore(
 }
 
 let chosen: SecureStore | undefined
-const store = (): SecureStore => (chosen ??= Capacitor.isNativePlatform() ? nativeStore : createWebSecureStore())
+const store = (): SecureStore => (chosen ??= isNativeApp() ? nativeStore : createWebSecureStore())
 
 /** The protected store of this platform. */
 export const secureStorage: SecureStore = {

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react'
-import { useState } from 'react'
+import { useState, type ReactElement } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { NavigatorHost, NavigatorState, navigator, useBackHandler, usePageIsTop, usePageTitle } from './Navigator'
+import { lazyPage } from './lazyPage'
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0)
@@ -116,6 +117,87 @@ describe('NavigatorHost', () => {
     await flush()
     expect(screen.getByText('guarded')).toBeTruthy()
     expect(navigator.depth).toBe(2)
+  })
+
+  /** A page whose code arrives when the test says so (or fails to). */
+  function slowPage(label: string) {
+    let arrive!: () => void
+    let fail!: () => void
+    const Page = lazyPage(
+      () =>
+        new Promise<() => ReactElement>((resolve, reject) => {
+          arrive = () => resolve(() => <p>{label}</p>)
+          fail = () => reject(new Error('Failed to fetch dynamically imported module'))
+        }),
+    )
+    return { Page, arrive: () => arrive(), fail: () => fail() }
+  }
+
+  const pageOf = (text: string) => screen.getByText(text).closest('.velmor-page')!
+
+  it.each([
+    ['its code arrives', 'arrive', 'list'],
+    ['its code cannot be loaded', 'fail', '加载失败'],
+  ] as const)('keeps the page below on screen until a pushed page can show, when %s', async (_case, outcome, shows) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    render(<NavigatorHost />)
+    const shown: (string | undefined)[] = []
+    const off = navigator.onPageShown((name) => shown.push(name))
+    const slow = slowPage('list')
+    act(() => void navigator.push(<slow.Page />, 'List'))
+
+    // the page below stays painted; the new one is a see-through layer with a spinner
+    expect(pageOf('main:0').classList.contains('velmor-page-hidden')).toBe(false)
+    const pending = document.querySelector('.velmor-page-top')!
+    expect(pending.classList.contains('velmor-page-pending')).toBe(true)
+    expect(pending.classList.contains('velmor-page-enter')).toBe(false)
+    expect(screen.getByRole('progressbar')).toBeTruthy()
+    expect(shown).toEqual([])
+
+    await act(async () => {
+      slow[outcome]()
+      await new Promise((r) => setTimeout(r, 0))
+    })
+    expect(screen.getByText(shows)).toBeTruthy()
+    expect(pageOf('main:0').classList.contains('velmor-page-hidden')).toBe(true)
+    const top = document.querySelector('.velmor-page-top')!
+    expect(top.classList.contains('velmor-page-pending')).toBe(false)
+    expect(top.classList.contains('velmor-page-enter')).toBe(true)
+    expect(screen.queryByRole('progressbar')).toBeNull()
+    expect(shown).toEqual(['List'])
+    off()
+  })
+
+  it('hides the page below in the same commit when the pushed page is there at once', () => {
+    render(<NavigatorHost />)
+    const shown: (string | undefined)[] = []
+    const off = navigator.onPageShown((name) => shown.push(name))
+    act(() => void navigator.push(<Counter label="list" />, 'List'))
+    expect(pageOf('main:0').classList.contains('velmor-page-hidden')).toBe(true)
+    expect(screen.queryByRole('progressbar')).toBeNull()
+    expect(shown).toEqual(['List'])
+    off()
+  })
+
+  it('keeps the page that left painted while the page that replaced it loads', async () => {
+    render(<NavigatorHost />)
+    act(() => screen.getByText('main:0').click())
+    const slow = slowPage('home')
+    act(() => {
+      navigator.remove(navigator.topKey)
+      void navigator.push(<slow.Page />, 'MainPage')
+    })
+    // the same page, still mounted with its state
+    const leaving = pageOf('main:1')
+    expect(leaving.classList.contains('velmor-page-leaving')).toBe(true)
+    expect(leaving.classList.contains('velmor-page-hidden')).toBe(false)
+    await act(async () => {
+      slow.arrive()
+      await new Promise((r) => setTimeout(r, 0))
+    })
+    expect(screen.getByText('home')).toBeTruthy()
+    expect(screen.queryByText(/^main/)).toBeNull()
   })
 })
 

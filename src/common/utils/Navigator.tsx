@@ -8,7 +8,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react'
-import { exitApp, onBackButton } from '../platform/app'
+import { isNativeApp } from '../platform/nativePlatform'
 import { PageBoundary } from './lazyPage'
 import './Navigator.css'
 
@@ -16,7 +16,14 @@ import './Navigator.css'
  * A navigation stack of page elements. Every page below the top stays mounted, with its state,
  * but hidden; the top page slides in. The stack is kept in step with `history`, so the browser's
  * back (and Android's back key) pops the top page.
+ *
+ * A page whose code is still loading does not hide the page below it: until it can render, the
+ * page below stays on screen under a see-through layer that takes the taps and, after a moment,
+ * shows a spinner.
  */
+
+/** The Android part (the back key, leaving the app) loads only inside the Android shell. */
+const platformApp = () => import('../platform/app')
 
 /** Asked before the top page is closed by the back key; resolving to false keeps the page. */
 export type BackHandler = () => boolean | Promise<boolean>
@@ -120,6 +127,46 @@ export class NavigatorState {
     return this.stack
   }
 
+  private shown = new Set<number>()
+  private shownListeners = new Set<(name: string | undefined) => void>()
+
+  /** Whether the page with this key has rendered (its code is there), or failed for good. */
+  isShown(key: number): boolean {
+    return this.shown.has(key)
+  }
+
+  private leaving: Route | undefined
+
+  /**
+   * A page that has left while nothing that stays can be shown yet (the login page, replaced by a
+   * main page whose code is still loading): it stays painted, inert, until a page of the stack shows.
+   */
+  get leavingPage(): Route | undefined {
+    return this.leaving
+  }
+
+  private keepOnScreen(gone: readonly Route[]): void {
+    const lastShown = [...gone].reverse().find((r) => this.shown.has(r.key))
+    if (lastShown) this.leaving = lastShown
+  }
+
+  /** Called when the page with this key first renders. */
+  markShown(key: number): void {
+    if (this.shown.has(key)) return
+    const route = this.stack.find((r) => r.key === key)
+    if (!route) return
+    this.shown.add(key)
+    this.leaving = undefined
+    this.changed()
+    for (const l of [...this.shownListeners]) l(route.name)
+  }
+
+  /** Hears each page's first render, with the page's route name. */
+  onPageShown(listener: (name: string | undefined) => void): () => void {
+    this.shownListeners.add(listener)
+    return () => this.shownListeners.delete(listener)
+  }
+
   get depth(): number {
     return this.stack.length
   }
@@ -156,7 +203,7 @@ export class NavigatorState {
   }
 
   /** Pushes the page of a named route, built from `args`. */
-  pushNamed(name: string, args?: unknown, options: { opaque?: boolean } = {}): Promise<void> {
+  pushNamed(name: string, args?: unknown, options?: { opaque?: boolean }): Promise<void> {
     return this.push(this.build(name, args), name, options)
   }
 
@@ -168,7 +215,9 @@ export class NavigatorState {
   /** Pushes a page and removes every other page: it becomes the only page. */
   replaceAll(element: ReactNode, name?: string): Promise<void> {
     const old = this.stack
+    this.keepOnScreen(old)
     this.stack = []
+    for (const r of old) this.shown.delete(r.key)
     const done = this.push(element, name)
     // the new page comes in without sliding over pages that are gone
     this.stack = this.stack.map((r) => ({ ...r, animate: false }))
@@ -182,6 +231,8 @@ export class NavigatorState {
     const route = this.stack.find((r) => r.key === key)
     if (!route) return
     this.stack = this.stack.filter((r) => r !== route)
+    if (!this.stack.some((r) => this.shown.has(r.key))) this.keepOnScreen([route])
+    this.shown.delete(key)
     route.closed()
     this.popHistory()
     this.changed()
@@ -219,7 +270,7 @@ export class NavigatorState {
       if (!mayClose) return
     }
     if (this.stack.length > 1) this.remove(top.key)
-    else await exitApp()
+    else await (await platformApp()).exitApp()
   }
 
   // ---- history ----
@@ -244,10 +295,17 @@ export class NavigatorState {
       void this.back()
     }
     window.addEventListener('popstate', onPop)
-    const offBack = onBackButton(() => void this.back())
+    let offBack: (() => void) | undefined
+    let detached = false
+    if (isNativeApp()) {
+      void platformApp().then(({ onBackButton }) => {
+        if (!detached) offBack = onBackButton(() => void this.back())
+      })
+    }
     return () => {
+      detached = true
       window.removeEventListener('popstate', onPop)
-      offBack()
+      offBack?.()
       this.historyAttached = false
     }
   }
@@ -281,40 +339,89 @@ function pageFailed(retry: () => void): ReactNode {
   )
 }
 
+/** Tells the navigator that the page it sits in has rendered (it commits only with the page). */
+function PageShown({ routeKey }: { routeKey: number }) {
+  useLayoutEffect(() => navigator.markShown(routeKey), [routeKey])
+  return null
+}
+
+/** What a page shows while its code loads: a spinner that appears only if the wait is not short. */
+function PageLoading() {
+  return (
+    <div className="velmor-page-loading" role="progressbar" aria-label="加载中">
+      <span className="velmor-page-spinner" />
+    </div>
+  )
+}
+
+/** One page of the stack (or the page that is leaving) with its boundaries. */
+function pageView(route: Route, className: string, isTop: boolean, shown: boolean, fallback?: ReactNode): ReactNode {
+  return (
+    <div
+      key={route.key}
+      className={className}
+      aria-hidden={!isTop}
+      aria-busy={!shown || undefined}
+      // a page below the top one takes neither focus nor taps, even where it shows through
+      inert={!isTop}
+      tabIndex={-1}
+      data-route={route.name}
+      data-page-key={route.key}
+    >
+      <PageContext.Provider value={{ key: route.key, isTop }}>
+        <PageBoundary
+          fallback={(retry) => (
+            <>
+              <PageShown routeKey={route.key} />
+              {pageFailed(retry)}
+            </>
+          )}
+        >
+          <Suspense fallback={fallback ?? <PageLoading />}>
+            {route.element}
+            <PageShown routeKey={route.key} />
+          </Suspense>
+        </PageBoundary>
+      </PageContext.Provider>
+    </div>
+  )
+}
+
 /** Renders the stack: every page stays mounted, only the top one is shown. */
 export function NavigatorHost({ fallback }: { fallback?: ReactNode }) {
   useSyncExternalStore(navigator.subscribe, navigator.getVersion)
   useEffect(() => navigator.attachHistory(), [])
+  // a host that has painted nothing yet has no page to keep on screen
+  const painted = useRef(false)
+  useEffect(() => {
+    painted.current = true
+    return () => {
+      painted.current = false
+    }
+  }, [])
   const pages = navigator.pages
+  const leaving = painted.current ? navigator.leavingPage : undefined
   const hostRef = useRef<HTMLDivElement>(null)
   usePageFocus(hostRef, navigator.topKey)
   return (
     <div className="velmor-navigator" ref={hostRef}>
-      {pages.map((route, i) => {
-        const isTop = i === pages.length - 1
-        // a page stays painted while only see-through pages lie above it
-        const covered = pages.slice(i + 1).some((r) => r.opaque)
-        return (
-          <div
-            key={route.key}
-            className={`velmor-page${isTop ? ' velmor-page-top' : ''}${covered ? ' velmor-page-hidden' : ''}${
-              route.opaque ? '' : ' velmor-page-clear'
-            }${isTop && route.animate ? (route.opaque ? ' velmor-page-enter' : ' velmor-page-fade') : ''}`}
-            aria-hidden={!isTop}
-            // a page below the top one takes neither focus nor taps, even where it shows through
-            inert={!isTop}
-            tabIndex={-1}
-            data-route={route.name}
-            data-page-key={route.key}
-          >
-            <PageContext.Provider value={{ key: route.key, isTop }}>
-              <PageBoundary fallback={pageFailed}>
-                <Suspense fallback={fallback ?? null}>{route.element}</Suspense>
-              </PageBoundary>
-            </PageContext.Provider>
-          </div>
-        )
-      })}
+      {/* one list, so a page that starts leaving keeps its place among its siblings and stays mounted */}
+      {[
+        ...(leaving ? [pageView(leaving, 'velmor-page velmor-page-leaving', false, true, fallback)] : []),
+        ...pages.map((route, i) => {
+          const isTop = i === pages.length - 1
+          const shown = navigator.isShown(route.key)
+          // a page stays painted while only see-through pages, or pages still loading, lie above it
+          const covered = pages.slice(i + 1).some((r) => r.opaque && navigator.isShown(r.key))
+          const entering = isTop && route.animate && shown
+          const className = `velmor-page${isTop ? ' velmor-page-top' : ''}${covered ? ' velmor-page-hidden' : ''}${
+            route.opaque && shown ? '' : ' velmor-page-clear'
+          }${shown ? '' : ' velmor-page-pending'}${
+            entering ? (route.opaque ? ' velmor-page-enter' : ' velmor-page-fade') : ''
+          }`
+          return pageView(route, className, isTop, shown, fallback)
+        }),
+      ]}
     </div>
   )
 }

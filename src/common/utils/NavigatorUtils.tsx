@@ -16,7 +16,7 @@ export function navigatorRouter(page: ReactNode): Promise<void> {
 export function openPage<K extends RouteName>(
   name: K,
   args: RouteArgs[K],
-  options: { opaque?: boolean } = {},
+  options?: { opaque?: boolean },
 ): Promise<void> {
   return navigator.pushNamed(name, args, options)
 }
@@ -31,28 +31,30 @@ export function goHome(): Promise<void> {
   return openPage('MainPage', undefined)
 }
 
+const orderList = (title: string, orderType: string) => openPage('OrderListPage', { title, orderType })
+
 export function goOnlineOrderListPage(): Promise<void> {
-  return openPage('OrderListPage', { title: '线上采购订单', orderType: '10' })
+  return orderList('线上采购订单', '10')
 }
 
 export function goOnlineReturnOrderListPage(): Promise<void> {
-  return openPage('OrderListPage', { title: '线上采购退单', orderType: '20' })
+  return orderList('线上采购退单', '20')
 }
 
 export function goOfflineOrderListPage(): Promise<void> {
-  return openPage('OrderListPage', { title: '线下采购订单', orderType: '10' })
+  return orderList('线下采购订单', '10')
 }
 
 export function goOfflineReturnOrderListPage(): Promise<void> {
-  return openPage('OrderListPage', { title: '线下采购退单', orderType: '20' })
+  return orderList('线下采购退单', '20')
 }
 
 export function goSellOrderListPage(): Promise<void> {
-  return openPage('OrderListPage', { title: '销售订单', orderType: '10' })
+  return orderList('销售订单', '10')
 }
 
 export function goSellReturnOrderListPage(): Promise<void> {
-  return openPage('OrderListPage', { title: '销售退单', orderType: '20' })
+  return orderList('销售退单', '20')
 }
 
 export function goOrderDetailPage(

@@ -60,3 +60,9 @@ export class PageBoundary extends Component<PageBoundaryProps, { failed: boolean
     return this.props.fallback ? this.props.fallback(this.retry) : null
   }
 }
+
+/** Runs `work` when the main thread is idle (at the latest after `timeout` ms). */
+export function whenIdle(work: () => void, timeout = 1500): void {
+  if (typeof window !== 'undefined' && 'requestIdleCallback' in window) window.requestIdleCallback(work, { timeout })
+  else setTimeout(work, 300)
+}

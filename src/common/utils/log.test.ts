@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { log, maskSecrets } from './log'
+import { flushLog, log, logSoon, maskSecrets } from './log'
 
 describe('maskSecrets', () => {
   it.each([
@@ -39,5 +39,37 @@ describe('log', () => {
     const spy = vi.spyOn(console, 'log').mockImplementation(() => {})
     log('url:', '/yypt/login.mpi?pwd=', 'x1', ' n=', 3, ' ', undefined)
     expect(spy).toHaveBeenCalledWith('url:/yypt/login.mpi?pwd=****** n=3 null')
+  })
+})
+
+describe('logSoon', () => {
+  afterEach(() => vi.restoreAllMocks())
+
+  const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+  it('writes nothing in the current task, then every line in order, one console call each, masked', async () => {
+    const lines: unknown[][] = []
+    vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => void lines.push(parts))
+    let built = 0
+    logSoon(() => (built++, ['a ', 1]))
+    logSoon(() => (built++, ['请求参数:{pwd: 密码, n: 2}']))
+    await Promise.resolve()
+    expect(lines).toEqual([])
+    expect(built).toBe(0)
+    await vi.waitFor(() => expect(lines).toEqual([['a 1'], ['请求参数:{pwd: ******, n: 2}']]))
+    await nextTask()
+    expect(lines).toHaveLength(2)
+    expect(built).toBe(2)
+  })
+
+  it('lets a line logged at once come after the lines still waiting, and flushLog write them now', () => {
+    const lines: string[] = []
+    vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line))
+    logSoon(() => ['first'])
+    log('second')
+    expect(lines).toEqual(['first', 'second'])
+    logSoon(() => ['third'])
+    flushLog()
+    expect(lines).toEqual(['first', 'second', 'third'])
   })
 })

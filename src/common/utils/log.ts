@@ -17,7 +17,11 @@ const jsonPattern = new RegExp(`("(?:${keyAlternation})"\\s*:\\s*)("(?:[^"\\\\]|
 // key: value in the "{a: 1, b: 2}" map form of the request log
 const mapPattern = new RegExp(`([{,]\\s*)(${keyAlternation})(: )([^,}]*)`, 'g')
 
+/** Whether `text` may hold a secret at all: each key's name must appear for any pattern to match. */
+const mayHoldSecret = (text: string): boolean => SECRET_KEYS.some((key) => text.includes(key))
+
 export function maskSecrets(text: string): string {
+  if (!mayHoldSecret(text)) return text
   return text
     .replace(queryPattern, (_m, pre: string, key: string) => `${pre}${key}=${MASK}`)
     .replace(jsonPattern, (_m, pre: string, value: string) => `${pre}${value.startsWith('"') ? `"${MASK}"` : MASK}`)
@@ -35,7 +39,52 @@ function render(part: unknown): string {
   }
 }
 
-/** Writes one line: the parts joined without separators, secrets masked. */
+const line = (parts: unknown[]): string => maskSecrets(parts.map(render).join(''))
+
+/** Lines whose writing waits until the current work is done (see `logSoon`), in order. */
+let pending: (() => unknown[])[] = []
+let flushScheduled = false
+
+/** Writes every waiting line now, in the order they were logged. */
+export function flushLog(): void {
+  if (pending.length === 0) return
+  const lines = pending
+  pending = []
+  for (const parts of lines) console.log(line(parts()))
+}
+
+function scheduleFlush(): void {
+  if (flushScheduled) return
+  flushScheduled = true
+  const run = () => {
+    flushScheduled = false
+    flushLog()
+  }
+  // a task of its own, after the current one (and its microtasks): a message runs sooner than a timer
+  if (typeof MessageChannel !== 'undefined') {
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => {
+      channel.port1.close()
+      run()
+    }
+    channel.port2.postMessage(null)
+  } else {
+    setTimeout(run, 0)
+  }
+}
+
+/**
+ * Logs a line off the current task's critical path (a request about to be sent): its parts are
+ * built, masked and written in a later task, or earlier when `flushLog` or `log` runs first, so
+ * every line is written, in order. `parts` must still describe what is to be logged when it runs.
+ */
+export function logSoon(parts: () => unknown[]): void {
+  pending.push(parts)
+  scheduleFlush()
+}
+
+/** Writes one line: the parts joined without separators, secrets masked. Lines waiting go first. */
 export function log(...parts: unknown[]): void {
-  console.log(maskSecrets(parts.map(render).join('')))
+  flushLog()
+  console.log(line(parts))
 }

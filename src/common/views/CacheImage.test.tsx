@@ -1,6 +1,14 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { CacheImage, FAILED_TEXT, RETRY_DELAY_MS, cacheImage, isImageLoaded } from './CacheImage'
+import {
+  CacheImage,
+  FAILED_TEXT,
+  PICTURE_CACHE_NAME,
+  RETRY_DELAY_MS,
+  cacheImage,
+  clearPictureCache,
+  isImageLoaded,
+} from './CacheImage'
 
 // jsdom never fetches pictures, so the tests play the browser's part by firing the <img>
 // element's load and error events.
@@ -120,5 +128,27 @@ describe('cacheImage', () => {
     rerender(<CacheImage url={b} width={70} height={70} />)
     expect(screen.queryByText(FAILED_TEXT)).toBeNull()
     expect(img(container)?.getAttribute('src')).toBe(b)
+  })
+})
+
+describe('clearPictureCache (logout)', () => {
+  it("forgets the pictures shown and deletes the service worker's picture cache", async () => {
+    const url = freshUrl()
+    const { container, unmount } = render(cacheImage({ url, width: 70, height: 70 }))
+    fireEvent.load(img(container)!)
+    unmount()
+    expect(isImageLoaded(url)).toBe(true)
+    const deleted: string[] = []
+    vi.stubGlobal('caches', { delete: async (name: string) => void deleted.push(name) })
+    try {
+      await clearPictureCache()
+    } finally {
+      vi.unstubAllGlobals()
+    }
+    expect(isImageLoaded(url)).toBe(false)
+    expect(deleted).toEqual([PICTURE_CACHE_NAME])
+    // drawn again, the picture is fetched afresh, with the ring
+    const again = render(cacheImage({ url, width: 70, height: 70 }))
+    expect(box(again.container).dataset.phase).toBe('loading')
   })
 })

@@ -60,6 +60,23 @@ function rememberLoaded(address: string): void {
   }
 }
 
+/** The service worker's picture cache (see the build's runtime caching). */
+export const PICTURE_CACHE_NAME = 'velmor-images'
+
+/**
+ * Forgets every picture seen so far: the addresses shown in this run and the service worker's
+ * picture cache. Logout calls it, so that the next user of the device sees none of them.
+ */
+export async function clearPictureCache(): Promise<void> {
+  loadedUrls.clear()
+  if (typeof caches === 'undefined') return
+  try {
+    await caches.delete(PICTURE_CACHE_NAME)
+  } catch {
+    // no cache storage here (an insecure origin): nothing was kept
+  }
+}
+
 /** Whether the picture at this address has already been shown in this run. */
 export function isImageLoaded(url: string): boolean {
   return loadedUrls.has(pictureKey(url))

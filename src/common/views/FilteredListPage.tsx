@@ -1,5 +1,5 @@
 import { Tabs } from 'antd-mobile'
-import { useState, type MouseEvent, type ReactNode } from 'react'
+import { useRef, useState, type MouseEvent, type ReactNode } from 'react'
 import { bgAllColor } from '../constant/colors'
 import type { PageStore } from '../store/pageStore'
 import type { RefreshState } from '../store/RefreshState'
@@ -7,7 +7,9 @@ import { usePageStore } from '../store/usePageStore'
 import { buildEmptyView } from '../utils/cardParts'
 import { log } from '../utils/log'
 import { RefreshableViewModel } from '../viewmodels/RefreshableViewModel'
+import { LoadFailedView } from './LoadFailedView'
 import { RefreshList } from './RefreshList'
+import { useListRecovery, type ListFailure } from './useListRecovery'
 import { SearchInput } from './SearchInput'
 import { TitleBar } from './TitleBar'
 import './FilteredListPage.css'
@@ -40,6 +42,11 @@ export interface FilteredListPageProps<T, P> {
   onRebuild?: (state: RefreshState<T, P>) => void
   /** What the list shows before the store's first answer (default: no rows). */
   beforeFirstRows?: ReactNode
+  /**
+   * A tab or search whose load failed while rows were shown: the store's map holds the filters of
+   * those rows again and the tab row shows their tab; the page reads its own filters back from the map.
+   */
+  onFiltersRestored?: () => void
 }
 
 /** The list area: rebuilt on every change its store announces. */
@@ -52,6 +59,7 @@ function ListArea<T, P>({
   rebuildLog,
   onRebuild,
   beforeFirstRows = null,
+  failure,
 }: Pick<
   FilteredListPageProps<T, P>,
   | 'store'
@@ -62,12 +70,15 @@ function ListArea<T, P>({
   | 'rebuildLog'
   | 'onRebuild'
   | 'beforeFirstRows'
->) {
+> & { failure: ListFailure | undefined }) {
   const state = usePageStore(store)
   if (rebuildLog !== undefined) log(rebuildLog)
   onRebuild?.(state)
   const vm = RefreshableViewModel.fromStore(store)
   const list = vm.list
+  // a failed load with nothing consistent to show says so, with "重试"; neither it nor the empty
+  // view has a footer under it, and both sit in the middle of the list
+  const empty = failure === undefined && list !== undefined && list.length === 0
   return (
     <RefreshList
       controller={vm.refreshController}
@@ -75,15 +86,21 @@ function ListArea<T, P>({
       onLoadMore={vm.onLoadMore}
       isLoading={state.isLoading}
       enablePullDown={enablePullDown}
-      enablePullUp={enablePullUp}
+      enablePullUp={enablePullUp && failure === undefined && !empty}
       scrollKey={scrollKey}
+      fill={failure !== undefined || empty}
+      recoversFailedLoads
       className="velmor-filtered-list"
     >
-      {list === undefined
-        ? beforeFirstRows
-        : list.length === 0
-          ? buildEmptyView()
-          : list.map((row, i) => renderRow(row, i, vm.data))}
+      {failure !== undefined ? (
+        <LoadFailedView title={failure.title} reason={failure.reason} onRetry={vm.onRefresh} />
+      ) : list === undefined ? (
+        beforeFirstRows
+      ) : empty ? (
+        buildEmptyView()
+      ) : (
+        list.map((row, i) => renderRow(row, i, vm.data))
+      )}
     </RefreshList>
   )
 }
@@ -103,15 +120,31 @@ export function FilteredListPage<T, P>({
   search,
   enablePullDown = true,
   enablePullUp = true,
+  onFiltersRestored,
   ...list
 }: FilteredListPageProps<T, P>) {
   const [tabKey, setTabKey] = useState('0')
+  // the tab selected now, and the tab of the rows shown (of the last answered load)
+  const selectedTab = useRef('0')
+  const rowsTab = useRef('0')
+  const failure = useListRecovery(list.store, {
+    onAnswered: () => {
+      rowsTab.current = selectedTab.current
+    },
+    onFiltersRestored: () => {
+      // never the new tab over the old rows: the highlight goes back to the rows' tab
+      selectedTab.current = rowsTab.current
+      setTabKey(rowsTab.current)
+      onFiltersRestored?.()
+    },
+  })
 
   // every tap on a tab reports, the selected one included (the tab bar itself reports changes only)
   const onTabsClick = (event: MouseEvent<HTMLDivElement>): void => {
     const tab = (event.target as Element).closest('.adm-tabs-tab')
     const index = tab?.querySelector('[data-tab-index]')?.getAttribute('data-tab-index')
     if (index === null || index === undefined || tab?.classList.contains('adm-tabs-tab-disabled')) return
+    selectedTab.current = index
     setTabKey(index)
     onTab?.(Number(index))
   }
@@ -135,7 +168,7 @@ export function FilteredListPage<T, P>({
             <SearchInput hintText={search.hint} onSubmitted={search.onSearch} onClear={search.onSearch} />
           </div>
         )}
-        <ListArea {...list} enablePullDown={enablePullDown} enablePullUp={enablePullUp} />
+        <ListArea {...list} enablePullDown={enablePullDown} enablePullUp={enablePullUp} failure={failure} />
       </main>
     </div>
   )

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react'
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react'
 import { ParticleModel, mathRandom, systemClock, wholeMillis, type Clock, type RandomSource } from './ParticleModel'
 import { ParticlePainter, type PaintSize } from './ParticlePainter'
 
@@ -86,8 +86,9 @@ export function ParticlesWidget({
     painter.paint(context, size, now)
   })
 
-  // keep the canvas's pixels matched to its box and to the screen's pixel density
-  useEffect(() => {
+  // keep the canvas's pixels matched to its box and to the screen's pixel density; the first size and
+  // picture are set before the browser paints, so the first frame that shows the page shows particles
+  useLayoutEffect(() => {
     const canvas = canvasRef.current
     if (!canvas) return
     const s = surface.current

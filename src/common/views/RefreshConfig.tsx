@@ -70,30 +70,27 @@ export const defaultRefreshSettings: RefreshSettings = {
 
 const RefreshSettingsContext = createContext<RefreshSettings>(defaultRefreshSettings)
 
-/**
- * The refresh defaults, with the texts of `locale`, for every list below; `timings` changes how
- * long the header and footer show an outcome (tests set them to 0).
- */
-export function RefreshConfiguration({
-  locale,
-  timings,
-  children,
-}: {
-  locale?: Locale
-  timings?: Partial<Pick<RefreshSettings, 'headerCompleteDuration' | 'footerCompleteDuration'>>
-  children?: ReactNode
-}) {
+/** The refresh defaults, with the texts of `locale`, for every list below. */
+export function RefreshConfiguration({ locale, children }: { locale?: Locale; children?: ReactNode }) {
   const texts = refreshTextsFor(locale)
-  const header = timings?.headerCompleteDuration
-  const footer = timings?.footerCompleteDuration
+  const value = useMemo(() => ({ ...defaultRefreshSettings, texts }), [texts])
+  return <RefreshSettingsContext.Provider value={value}>{children}</RefreshSettingsContext.Provider>
+}
+
+/** Changes how long the header and the footer show an outcome, for every list below (tests use 0). */
+export function RefreshTimings({
+  children,
+  ...timings
+}: Partial<Pick<RefreshSettings, 'headerCompleteDuration' | 'footerCompleteDuration'>> & { children?: ReactNode }) {
+  const outer = useContext(RefreshSettingsContext)
+  const { headerCompleteDuration: header, footerCompleteDuration: footer } = timings
   const value = useMemo(
     () => ({
-      ...defaultRefreshSettings,
-      texts,
-      headerCompleteDuration: header ?? defaultRefreshSettings.headerCompleteDuration,
-      footerCompleteDuration: footer ?? defaultRefreshSettings.footerCompleteDuration,
+      ...outer,
+      headerCompleteDuration: header ?? outer.headerCompleteDuration,
+      footerCompleteDuration: footer ?? outer.footerCompleteDuration,
     }),
-    [texts, header, footer],
+    [outer, header, footer],
   )
   return <RefreshSettingsContext.Provider value={value}>{children}</RefreshSettingsContext.Provider>
 }

@@ -37,6 +37,13 @@ export interface RefreshListProps {
   scrollKey?: unknown
   /** The scroll container's height; by default it fills its flex column (or its parent). */
   height?: number | string
+  /** The content takes at least the list's visible height (an empty or failed list centres its view). */
+  fill?: boolean
+  /**
+   * The owner puts the page number back after a failed load (see `useListRecovery`), so load-more
+   * may go on after a failed first page instead of waiting for a later answer.
+   */
+  recoversFailedLoads?: boolean
   className?: string
 }
 
@@ -144,8 +151,11 @@ export function RefreshList(props: RefreshListProps) {
       return
     }
     if (load.kind === 'refresh' && controller.headerStatus === 'refreshing') controller.refreshFailed()
-    blocked.current = true
+    if (!latest.current.recoversFailedLoads) blocked.current = true
   })
+
+  /** a load-more that failed is tried again once when the footer comes back into view, or is tapped */
+  const retryArmed = useRef(false)
 
   // reads only refs, so one function serves every render and the observer's callback
   const [loadMoreIfDue] = useState(() => (): void => {
@@ -155,7 +165,9 @@ export function RefreshList(props: RefreshListProps) {
     if (p.isLoading === true || (p.isLoading === undefined && c.answers === 0)) return
     if (blocked.current || settlingRef.current || c.hasPendingFrames) return
     if (c.headerStatus === 'refreshing') return
-    if (c.footerStatus !== 'idle' && c.footerStatus !== 'canLoading') return
+    const retry = c.footerStatus === 'failed' && retryArmed.current
+    if (c.footerStatus !== 'idle' && c.footerStatus !== 'canLoading' && !retry) return
+    retryArmed.current = false
     c.requestLoading()
     pending.current = { answers: c.answers, kind: 'load' }
     p.onLoadMore()
@@ -171,7 +183,11 @@ export function RefreshList(props: RefreshListProps) {
     if (!enablePullUp || !target || typeof IntersectionObserver === 'undefined') return
     const observer = new IntersectionObserver(
       (entries) => {
-        for (const entry of entries) visible.current = entry.isIntersecting
+        for (const entry of entries) {
+          // scrolling back to the end after a failed page tries it again
+          if (entry.isIntersecting && !visible.current) retryArmed.current = true
+          visible.current = entry.isIntersecting
+        }
         loadMoreIfDue()
       },
       { root: scrollRef.current, rootMargin: '0px 0px 120px 0px' },
@@ -259,7 +275,7 @@ export function RefreshList(props: RefreshListProps) {
   return (
     <div
       ref={scrollRef}
-      className={`velmor-refresh-list${props.className ? ` ${props.className}` : ''}`}
+      className={`velmor-refresh-list${props.fill ? ' velmor-refresh-list-fill' : ''}${props.className ? ` ${props.className}` : ''}`}
       style={height === undefined ? containerStyle : { ...containerStyle, height, flex: 'none' }}
       data-testid="refresh-list"
       // the keyboard can scroll the list even when its rows hold nothing to focus
@@ -275,7 +291,19 @@ export function RefreshList(props: RefreshListProps) {
       >
         {content}
         {enablePullUp && (
-          <div ref={footerRef} className="velmor-refresh-footer" data-status={footer} style={footerStyle} role="status">
+          <div
+            ref={footerRef}
+            className="velmor-refresh-footer"
+            data-status={footer}
+            style={footerStyle}
+            role="status"
+            onClick={() => {
+              // a tap on "加载失败" tries the page again
+              if (controller.footerStatus !== 'failed') return
+              retryArmed.current = true
+              loadMoreIfDue()
+            }}
+          >
             {icon}
             <span>{text}</span>
           </div>

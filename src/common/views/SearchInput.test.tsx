@@ -42,6 +42,15 @@ describe('SearchInput', () => {
     expect(onSubmitted).toHaveBeenCalledWith(submitted)
   })
 
+  it('submitting takes the focus away (the keyboard closes); a composition Enter keeps it', () => {
+    const { input } = setup()
+    input.focus()
+    fireEvent.keyDown(input, { key: 'Enter', isComposing: true })
+    expect(document.activeElement).toBe(input)
+    fireEvent.keyDown(input, { key: 'Enter' })
+    expect(document.activeElement).not.toBe(input)
+  })
+
   it('an Enter that ends an input-method composition does not submit', () => {
     const { input, onSubmitted } = setup()
     fireEvent.change(input, { target: { value: 'sha' } })

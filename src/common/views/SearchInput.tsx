@@ -44,7 +44,10 @@ export function SearchInput({ hintText, onSubmitted, onClear }: SearchInputProps
     // an Enter that ends an input-method composition is not a submit
     if (e.key !== 'Enter' || e.nativeEvent.isComposing) return
     e.preventDefault()
-    onSubmitted(e.currentTarget.value)
+    const field = e.currentTarget
+    // the search is made: the keyboard goes away so the rows can be seen
+    field.blur()
+    onSubmitted(field.value)
   }
 
   const clear = (): void => {

@@ -153,18 +153,59 @@ describe('LoginBLoC.loginIn', () => {
   it.each([
     ['the data when it is a text', 'data-text', '用户名或密码错误'],
     ['else the status message', 'msg-only', '账号已停用'],
-  ])('a failed login shows %s in the centre and stays on the login page', async (_case, pwd, tip) => {
+  ])('a failed login shows %s above the card and stays on the login page', async (_case, pwd, tip) => {
     const bloc = openLoginPage()
     bloc.onUserNameChanged('demo')
     bloc.onPasswordChanged(pwd)
     await bloc.loginIn(store)
-    expect(vi.mocked(showTip).mock.calls).toEqual([[tip]])
+    expect(vi.mocked(showTip).mock.calls).toEqual([[tip, 'top']])
     expect(showToast).not.toHaveBeenCalled()
     expect(routeNames()).toEqual(['login'])
     const last = dispatched.at(-1) as { type: string; userInfo: User }
     expect(last.type).toBe('UpdateUserAction')
     expect(last.userInfo.token).toBeUndefined()
     expect(await LocalStorage.get('token')).toBeUndefined()
+  })
+})
+
+describe('LoginBLoC: two taps on "登录"', () => {
+  it('both requests go out; only the first success leaves the login page for one main page', async () => {
+    const bloc = openLoginPage()
+    bloc.onUserNameChanged('demo')
+    bloc.onPasswordChanged('good')
+    await Promise.all([bloc.loginIn(store), bloc.loginIn(store)])
+    expect(received.filter((r) => r.query.get('pwd') === 'good')).toHaveLength(2)
+    expect(routeNames()).toEqual(['MainPage'])
+  })
+
+  it('a failure followed by a success still opens the main page once', async () => {
+    const bloc = openLoginPage()
+    bloc.onUserNameChanged('demo')
+    bloc.onPasswordChanged('msg-only')
+    await bloc.loginIn(store)
+    bloc.onPasswordChanged('good')
+    await Promise.all([bloc.loginIn(store), bloc.loginIn(store)])
+    expect(routeNames()).toEqual(['MainPage'])
+  })
+})
+
+describe('LoginBLoC: a failed login after a successful one', () => {
+  it('leaves every stored key of the earlier login in place and only empties the root user', async () => {
+    const first = openLoginPage()
+    first.onUserNameChanged('demo')
+    first.onPasswordChanged('good')
+    await first.loginIn(store)
+    const keys = ['userInfo', 'token', 'partyId', 'userId', 'ucUserId', 'partyName', 'userName', 'userPwd', 'dataParam']
+    const before = await Promise.all(keys.map((k) => LocalStorage.get(k)))
+    expect(before.every((v) => v !== undefined)).toBe(true)
+
+    const again = openLoginPage()
+    again.onUserNameChanged('other')
+    again.onPasswordChanged('msg-only')
+    await again.loginIn(store)
+    expect(await Promise.all(keys.map((k) => LocalStorage.get(k)))).toEqual(before)
+    const last = dispatched.at(-1) as { type: string; userInfo: User }
+    expect([last.type, last.userInfo.token, last.userInfo.userId]).toEqual(['UpdateUserAction', undefined, undefined])
   })
 })
 

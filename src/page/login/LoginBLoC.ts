@@ -27,6 +27,8 @@ export class LoginBLoC {
   readonly passwordController = new TextFieldController()
   userName = ''
   password = ''
+  /** Set by the first successful login: the page has gone and the main page is open. */
+  private left = false
 
   constructor(private readonly pageKey: number) {}
 
@@ -75,6 +77,9 @@ export class LoginBLoC {
       return
     }
     if (result instanceof User) {
+      // a second tap may send a second request; only the first success leaves the login page
+      if (this.left) return
+      this.left = true
       navigator.remove(this.pageKey)
       void goHome()
       return
@@ -82,6 +87,7 @@ export class LoginBLoC {
     if (!(result instanceof ResultData)) return
     const data: unknown = result.data
     const message = typeof data === 'string' ? data : result.status.msg
-    if (typeof message === 'string') showTip(message)
+    // the centre of the screen is where the card's fields are: the tip shows above the card
+    if (typeof message === 'string') showTip(message, 'top')
   }
 }

@@ -54,6 +54,12 @@ export function LoginPage() {
   const store = useStore()
   const [bloc] = useState(() => new LoginBLoC(pageKey))
   usePageTitle('登录')
+  // from the tap on "登录" until the server's answer
+  const [loggingIn, setLoggingIn] = useState(false)
+  const onLogin = () => {
+    setLoggingIn(true)
+    void bloc.loginIn(store).finally(() => setLoggingIn(false))
+  }
 
   useEffect(() => {
     void bloc.initParams()
@@ -78,7 +84,15 @@ export function LoginPage() {
         <div className="login-center">
           {/* a form, so that the browser's password manager knows the two fields; it is never sent */}
           <form className="login-card" onSubmit={(e) => e.preventDefault()}>
-            <img className="login-logo" src="static/images/velmor_1024.png" width={90} height={90} alt="Velmor" />
+            <img
+              className="login-logo"
+              src="static/images/velmor_1024.png"
+              srcSet="static/images/velmor_270.png 270w, static/images/velmor_1024.png 1024w"
+              sizes="90px"
+              width={90}
+              height={90}
+              alt="Velmor"
+            />
             <div style={{ height: 2 }} />
             {/* the user name takes the focus when the page opens */}
             <LoginField
@@ -94,10 +108,11 @@ export function LoginPage() {
               hint="请输入密码"
               obscure
               onChange={(text) => bloc.onPasswordChanged(text)}
+              onSubmit={() => void bloc.loginIn(store)}
             />
             <div style={{ height: 10 }} />
             <div className="login-button-row">
-              <Button className="login-button" block onClick={() => void bloc.loginIn(store)}>
+              <Button className="login-button" block loading={loggingIn} loadingText="登录" onClick={onLogin}>
                 登录
               </Button>
             </div>

@@ -20,6 +20,11 @@ const replies: Record<string, string> = {
   '1003': `{"status": {"code": "3001", "msg": "订单不存在"}, "data": null}`,
   '': `{"status": {"code": "0000", "msg": "成功"}, "data": {}}`,
 }
+/** Order numbers whose first ask fails and whose next ones answer as order 1001. */
+const failsOnce: Record<string, string> = {
+  '2001': `{"status": {"code": "3001", "msg": "订单不存在"}, "data": null}`,
+  '2002': `{"status": {"code": "0000", "msg": "成功"}, "data": {"12": 7}}`,
+}
 
 let server: TestServer
 let asked: (string | null)[] = []
@@ -32,7 +37,9 @@ function handle(req: IncomingMessage, res: ServerResponse): void {
   }
   const id = url.searchParams.get('orderHeaderId')
   asked.push(id)
-  res.writeHead(200, { 'content-type': 'text/plain; charset=utf-8' }).end(replies[id ?? ''] ?? replies[''])
+  const first = id !== null && failsOnce[id] !== undefined && asked.filter((a) => a === id).length === 1
+  const body = first ? failsOnce[id] : id !== null && failsOnce[id] !== undefined ? replies['1001'] : replies[id ?? '']
+  res.writeHead(200, { 'content-type': 'text/plain; charset=utf-8' }).end(body ?? replies[''])
 }
 
 beforeAll(async () => {
@@ -194,6 +201,53 @@ describe('OnlineOrderDetailPage', () => {
     expect(screen.getByText('凭证相关')).toBeTruthy()
     expect(screen.getByText('确认单')).toBeTruthy()
     expect(container.querySelectorAll('.velmor-detail-picture')).toHaveLength(0)
+  })
+
+  it.each([
+    ['a reply without group "12"', '1002'],
+    ['a reply without any group', '1005'],
+  ])('says "暂无确认单" for %s, and no error', async (_case, id) => {
+    open(full(id), '10', '线上采购订单')
+    await settled()
+    expect(await screen.findByText('暂无确认单')).toBeTruthy()
+    expect(screen.queryByText('加载失败')).toBeNull()
+  })
+
+  it('"暂无确认单" is not said while the pictures are still loading, nor once they are there', async () => {
+    const container = open(full('1001'), '10', '线上采购订单')
+    expect(screen.queryByText('暂无确认单')).toBeNull()
+    await waitFor(() => expect(container.querySelectorAll('.velmor-detail-picture')).toHaveLength(4))
+    expect(screen.queryByText('暂无确认单')).toBeNull()
+  })
+
+  it.each([
+    ['a failure status', '2001', '订单不存在'],
+    ['a reply that cannot be read', '2002', '"12"'],
+  ])('after %s: "加载失败" with the reason, and "重试" loads the pictures', async (_case, id, reason) => {
+    const container = open(full(id), '10', '线上采购订单')
+    await settled()
+    const alert = await screen.findByRole('alert')
+    expect(alert.textContent).toContain('加载失败')
+    expect(alert.textContent).toContain(reason)
+    expect(screen.queryByText('暂无确认单')).toBeNull()
+    fireEvent.click(screen.getByRole('button', { name: '重试' }))
+    await waitFor(() => expect(container.querySelectorAll('.velmor-detail-picture')).toHaveLength(4))
+    expect(asked).toEqual([id, id])
+    expect(screen.queryByRole('alert')).toBeNull()
+  })
+
+  it('keeps every server text in its own direction isolate: a right-to-left mark cannot reorder the number', () => {
+    const spoof =
+      header(`{"orderHeaderId": 31260518, "supplierName": "恒岳\u202e", "orderHeaderStatusName": "待审核\u202e",
+      "orderList": [{"goodsInfo": "刹车片\u202e", "unitPrice": "1.00\u202e", "orderingQuantity": 2, "orderId": 7}]}`)
+    const container = open(spoof, '20', '线上采购退单')
+    const isolated = [...container.querySelectorAll('bdi')].map((b) => b.textContent)
+    for (const text of ['恒岳\u202e', '31260518', '待审核\u202e', '刹车片\u202e', '1.00\u202e', '7'])
+      expect(isolated).toContain(text)
+    // no server text shares an element with text that follows it
+    const title = container.querySelector('.velmor-order-title-text')!
+    expect(title.textContent).toBe('恒岳\u202e/31260518')
+    expect(title.querySelector('bdi')!.textContent).toBe('恒岳\u202e')
   })
 
   it('asks with "orderHeaderId" "" for an order without a number', async () => {

@@ -8,6 +8,7 @@ import { textOf } from '../../common/utils/json'
 import { log } from '../../common/utils/log'
 import { BaseViewModel } from '../../common/viewmodels/BaseViewModel'
 import { cacheImage } from '../../common/views/CacheImage'
+import { LoadFailedView } from '../../common/views/LoadFailedView'
 import { TitleBar } from '../../common/views/TitleBar'
 import { usePageLoad } from '../../common/views/usePageLoad'
 import { OrderDivider, OrderLineRow, OrderTitleLine } from './items/OrderParts'
@@ -46,7 +47,7 @@ function _item(label: string, value: unknown) {
   return (
     <div className="velmor-detail-item">
       <span className="velmor-detail-item-label">{label}:</span>
-      <span className="velmor-detail-item-value">{textOf(value)}</span>
+      <bdi className="velmor-detail-item-value">{textOf(value)}</bdi>
     </div>
   )
 }
@@ -69,13 +70,13 @@ function OrderCard({ header, orderType, title }: OnlineOrderDetailPageProps) {
           line={line}
           middle={
             <>
-              <span className="velmor-order-info">{textOf(line.goodsInfo)}</span>
+              <bdi className="velmor-order-info">{textOf(line.goodsInfo)}</bdi>
               <span className="velmor-detail-sub-order">
-                {labels.subOrder}：{textOf(line.orderId)}
+                {labels.subOrder}：<bdi>{textOf(line.orderId)}</bdi>
               </span>
             </>
           }
-          extra={<span className="velmor-detail-line-status">{textOf(line.orderStatusName)}</span>}
+          extra={<bdi className="velmor-detail-line-status">{textOf(line.orderStatusName)}</bdi>}
         />
       ))}
       <div className="velmor-detail-facts-divider" role="separator" />
@@ -96,11 +97,16 @@ function OrderCard({ header, orderType, title }: OnlineOrderDetailPageProps) {
 }
 
 function ConfirmationPictures({ store }: { store: PageStore<OrderImagesState> }) {
-  usePageStore(store)
+  const state = usePageStore(store)
   const vm = BaseViewModel.fromStore(store)
   const data: ImageGroups | undefined = vm.data
   log('vm:', data)
   const pictures = imageGroup(data, CONFIRMATION_GROUP)
+  const hasPictures = pictures !== undefined && pictures.length > 0
+  // a failed load with nothing to show says so and offers another try; an order that has no
+  // confirmation pictures says that instead of showing an empty card
+  const failed = !state.isLoading && state.error !== '' && !hasPictures
+  const none = !state.isLoading && !failed && !hasPictures
   return (
     <div
       className="velmor-order-card velmor-detail-card"
@@ -109,7 +115,9 @@ function ConfirmationPictures({ store }: { store: PageStore<OrderImagesState> })
     >
       <div className="velmor-detail-pictures-heading">凭证相关</div>
       <div className="velmor-detail-pictures-subheading">确认单</div>
-      {pictures && (
+      {failed && <LoadFailedView reason={state.error} onRetry={vm.onLoad} fill={false} />}
+      {none && <div className="velmor-detail-pictures-none">暂无确认单</div>}
+      {pictures && hasPictures && (
         <div className="velmor-detail-pictures-grid" style={{ gridTemplateColumns: `repeat(${GRID_COLUMNS}, 1fr)` }}>
           {pictures.map((url, index) => (
             <div

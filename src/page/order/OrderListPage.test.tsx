@@ -5,7 +5,7 @@ import { startServer, type TestServer } from '../../test/testServer'
 import { LocalStorage } from '../../common/local/LocalStorage'
 import { navigator } from '../../common/utils/Navigator'
 import { setIntersecting } from '../../test/intersectionObserver'
-import { RefreshConfiguration } from '../../common/views/RefreshConfig'
+import { RefreshTimings } from '../../common/views/RefreshConfig'
 import { OrderListPage } from './OrderListPage'
 import '../../test/appRoutes'
 
@@ -97,9 +97,9 @@ afterEach(() => vi.restoreAllMocks())
 /** `footerSettlesAtOnce`: the footer's 300 ms pause after a page is 0, so a test need not wait it out. */
 function open(title: string, orderType: string, { footerSettlesAtOnce = false } = {}) {
   return render(
-    <RefreshConfiguration timings={footerSettlesAtOnce ? { footerCompleteDuration: 0 } : undefined}>
+    <RefreshTimings footerCompleteDuration={footerSettlesAtOnce ? 0 : undefined}>
       <OrderListPage title={title} orderType={orderType} />
-    </RefreshConfiguration>,
+    </RefreshTimings>,
   ).container
 }
 

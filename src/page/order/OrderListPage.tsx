@@ -150,6 +150,15 @@ export function OrderListPage({ title, orderType }: OrderListPageProps) {
     refresh()
   }
 
+  // a tab or search that failed: the rows shown are of the filters now back in the store's map
+  const filtersRestored = (): void => {
+    const params = currentSore().getState().params
+    filters.current = {
+      orderHeaderStatus: String(params.get('orderHeaderStatus') ?? ''),
+      keyWords: String(params.get('keyWords') ?? ''),
+    }
+  }
+
   return (
     <FilteredListPage<OrderHeaderList, Orders>
       title={title}
@@ -160,6 +169,7 @@ export function OrderListPage({ title, orderType }: OrderListPageProps) {
       renderRow={(header, i) => <OrderWidgetItem key={i} header={header} title={title} onTap={detailFor(header)} />}
       scrollKey={scrollKey}
       rebuildLog="StoreBuilder--------builder"
+      onFiltersRestored={filtersRestored}
     />
   )
 }

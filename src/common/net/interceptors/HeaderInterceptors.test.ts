@@ -83,4 +83,13 @@ describe('HeaderInterceptors', () => {
       ['tokenCheckValue', checkValue('tk', settings.tokenSalt)],
     ])
   })
+
+  it('signs each new token with its own check value', async () => {
+    const interceptor = new HeaderInterceptors({ clock: () => 1 })
+    for (const token of ['tk-a', 'tk-a', 'tk-b', 'tk-a']) {
+      void LocalStorage.save('token', token)
+      const request = await prepared(interceptor, [])
+      expect(request.queryParameters.get('tokenCheckValue')).toBe(checkValue(token, settings.tokenSalt))
+    }
+  })
 })

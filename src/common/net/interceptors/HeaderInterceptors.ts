@@ -25,6 +25,10 @@ export function checkValue(text: string, key: string): string {
  * check value reaches the log.
  */
 export class HeaderInterceptors implements Interceptor {
+  /** the check value of the last token seen: computed once per token, not once per request */
+  private signed: { token: string; salt: string; value: string } | undefined
+  /** the built-in API address, resolved against the page's origin once: neither changes in a run */
+  private builtInBase: string | undefined
   private readonly clock: MicrosecondClock
   private readonly connectTimeout: number
   private readonly receiveTimeout: number
@@ -39,10 +43,9 @@ export class HeaderInterceptors implements Interceptor {
     options.connectTimeout = this.connectTimeout
     options.receiveTimeout = this.receiveTimeout
     const hostUrl = await LocalStorage.get('host_url')
-    options.baseUrl = typeof hostUrl === 'string' ? hostUrl : settings.apiBase
+    options.baseUrl = typeof hostUrl === 'string' ? hostUrl : (this.builtInBase ??= settings.apiBase)
     const storedToken = await LocalStorage.get('token')
     const token = typeof storedToken === 'string' ? storedToken : ''
-    const tokenCheckValue = checkValue(token, settings.tokenSalt)
     const time = requestTime(this.clock())
 
     const common: [string, string][] = [
@@ -52,10 +55,18 @@ export class HeaderInterceptors implements Interceptor {
       ['projectId', '1020'],
       ['appVersion', '20200507'],
     ]
-    if (token.length > 0) common.push(['token', token], ['tokenCheckValue', tokenCheckValue])
+    if (token.length > 0) common.push(['token', token], ['tokenCheckValue', this.tokenCheckValue(token)])
     // a key the caller already set keeps its place and takes the common value
     for (const [key, value] of common) options.queryParameters.set(key, value)
     return next(options)
+  }
+
+  private tokenCheckValue(token: string): string {
+    const salt = settings.tokenSalt
+    if (this.signed?.token !== token || this.signed.salt !== salt) {
+      this.signed = { token, salt, value: checkValue(token, salt) }
+    }
+    return this.signed.value
   }
 
   async onResponse(reply: HttpReply): Promise<Step<HttpReply>> {

@@ -1,6 +1,5 @@
-import { format } from 'date-fns'
 import { isJsonObject, jsonKind, parseJson, textOf } from '../../utils/json'
-import { log, maskSecrets } from '../../utils/log'
+import { log, logSoon, maskSecrets } from '../../utils/log'
 import {
   next,
   requestUrl,
@@ -17,11 +16,25 @@ import { Status } from '../Status'
 
 /** The request log's time: "yyyy-MM-dd kk:mm:ss" in local time, hours counted 1 to 24. */
 export function logTime(date: Date): string {
-  return format(date, 'yyyy-MM-dd kk:mm:ss')
+  const two = (n: number) => (n < 10 ? '0' : '') + n
+  const year = date.getFullYear()
+  const yyyy = year >= 0 && year < 1000 ? String(year).padStart(4, '0') : String(year)
+  return `${yyyy}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours() || 24)}:${two(
+    date.getMinutes(),
+  )}:${two(date.getSeconds())}`
 }
 
-/** Whether the log mask treats `key` as a secret. */
-const isSecretKey = (key: string): boolean => maskSecrets(`?${key}=x`) !== `?${key}=x`
+const secretKeys = new Map<string, boolean>()
+
+/** Whether the log mask treats `key` as a secret (asked of the mask once per key). */
+function isSecretKey(key: string): boolean {
+  let secret = secretKeys.get(key)
+  if (secret === undefined) {
+    secret = maskSecrets(`?${key}=x`) !== `?${key}=x`
+    secretKeys.set(key, secret)
+  }
+  return secret
+}
 
 /**
  * "{k: v, ...}" in map order. A secret value is masked here as a whole, so a password holding
@@ -47,9 +60,13 @@ function resultOf(body: unknown): ResultData {
 export class LogsInterceptors implements Interceptor {
   constructor(private readonly now: () => Date = () => new Date()) {}
 
+  /** The two request lines are written once the request is on its way (see `logSoon`). */
   async onRequest(options: RequestOptions): Promise<Step<RequestOptions>> {
-    log('时间：', logTime(this.now()), ',请求url：', requestUrl(options))
-    log('请求参数:', parameterText(options.queryParameters))
+    const time = this.now()
+    // what the request is now; the lines are built from it later
+    const sent: RequestOptions = { ...options, queryParameters: new Map(options.queryParameters) }
+    logSoon(() => ['时间：', logTime(time), ',请求url：', requestUrl(sent)])
+    logSoon(() => ['请求参数:', parameterText(sent.queryParameters)])
     return next(options)
   }
 

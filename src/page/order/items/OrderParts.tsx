@@ -15,12 +15,18 @@ export function orderTitleText(header: OrderHeaderList | undefined, title: strin
   return `${textOf(partyOf(header, title))}/${textOf(header?.orderHeaderId)}`
 }
 
-/** The title line of an order card: party and number on the left, the status on the right. */
+/**
+ * The title line of an order card: party and number on the left, the status on the right. Every
+ * server text sits in its own direction isolate, so a direction mark in a party name cannot turn
+ * the order number that follows it around.
+ */
 export function OrderTitleLine({ header, title }: { header: OrderHeaderList | undefined; title: string }) {
   return (
     <div className="velmor-order-title">
-      <span className="velmor-order-title-text">{orderTitleText(header, title)}</span>
-      <span className="velmor-order-title-status">{textOf(header?.orderHeaderStatusName)}</span>
+      <span className="velmor-order-title-text">
+        <bdi>{textOf(partyOf(header, title))}</bdi>/<bdi>{textOf(header?.orderHeaderId)}</bdi>
+      </span>
+      <bdi className="velmor-order-title-status">{textOf(header?.orderHeaderStatusName)}</bdi>
     </div>
   )
 }
@@ -39,10 +45,10 @@ export function OrderLineRow({ line, middle, extra }: { line: OrderList; middle:
       <div className="velmor-order-line-right">
         <div>
           <span className="velmor-order-small">¥</span>
-          <span className="velmor-order-figure">{textOf(line.unitPrice)}</span>
+          <bdi className="velmor-order-figure">{textOf(line.unitPrice)}</bdi>
         </div>
         <div>
-          <span className="velmor-order-figure">{textOf(line.orderingQuantity)}</span>
+          <bdi className="velmor-order-figure">{textOf(line.orderingQuantity)}</bdi>
           <span className="velmor-order-small">件</span>
         </div>
         {extra}

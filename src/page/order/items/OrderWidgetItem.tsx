@@ -24,11 +24,7 @@ export const OrderWidgetItem = memo(function OrderWidgetItem({ header, title, on
       <OrderTitleLine header={header} title={title} />
       <OrderDivider />
       {header?.orderList?.map((line, i) => (
-        <OrderLineRow
-          key={i}
-          line={line}
-          middle={<span className="velmor-order-info">{textOf(line.goodsInfo)}</span>}
-        />
+        <OrderLineRow key={i} line={line} middle={<bdi className="velmor-order-info">{textOf(line.goodsInfo)}</bdi>} />
       ))}
       <div className="velmor-order-footer">
         <button type="button" className="velmor-order-detail-button" onClick={onTap}>
@@ -37,12 +33,14 @@ export const OrderWidgetItem = memo(function OrderWidgetItem({ header, title, on
         <span className="velmor-order-footer-gap" />
         <span className="velmor-order-footer-sum">
           <span className="velmor-order-small">共</span>
-          <span className="velmor-order-strong">{textOf(header?.goodsQuantity)}</span>
+          <bdi className="velmor-order-strong">{textOf(header?.goodsQuantity)}</bdi>
           <span className="velmor-order-small">件</span>
         </span>
         <span className="velmor-order-footer-sum velmor-order-footer-total">
           <span className="velmor-order-small">合计</span>
-          <span className="velmor-order-strong">¥{textOf(header?.totalMoney)}</span>
+          <span className="velmor-order-strong">
+            ¥<bdi>{textOf(header?.totalMoney)}</bdi>
+          </span>
         </span>
       </div>
     </div>

@@ -1,0 +1,52 @@
+import { LocalStorage } from '../common/local/LocalStorage'
+import { User } from '../common/local/User'
+import { Code } from '../common/net/Code'
+import { SessionExpiredEvent } from '../common/net/sessionExpiry'
+import { UpdateUserAction } from '../common/store/actions'
+import { navigator } from '../common/utils/Navigator'
+import { goLogin } from '../common/utils/NavigatorUtils'
+import { showToast } from '../common/utils/ViewUtils'
+import { log } from '../common/utils/log'
+
+export interface SessionExpiryStore {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  dispatch(action: any): any
+}
+
+/** Whether the login page is the only page: the login has ended already, or never began. */
+function onLoginPageOnly(): boolean {
+  const pages = navigator.pages
+  return pages.length > 0 && pages.every((p) => p.name === 'login')
+}
+
+/**
+ * Ends the login on this device when a reply says that the server has ended the session: the
+ * server's message once, the root user emptied, the stored login cleared as at logout but without
+ * the logout request (there is no session left to tell), and the login page as the only page, its
+ * user name kept. Replies of the same kind that arrive later (other requests of the pages left
+ * behind) change nothing.
+ */
+export function installSessionExpiry(store: SessionExpiryStore): () => void {
+  let ending = false
+  const subscription = Code.eventBus.on(SessionExpiredEvent).subscribe((event) => {
+    if (ending || onLoginPageOnly()) return
+    ending = true
+    log('session ended by the server: ', event.message)
+    showToast(event.message)
+    void (async () => {
+      try {
+        const userName = await LocalStorage.get('userName')
+        // loaded here, not with the first page: it is needed only when a login ends
+        const { endLocalSession } = await import('../page/session')
+        store.dispatch(UpdateUserAction(User.empty()))
+        endLocalSession()
+        // the login page is prefilled with the name of the user whose session ended
+        if (typeof userName === 'string') void LocalStorage.save('userName', userName)
+        void goLogin()
+      } finally {
+        ending = false
+      }
+    })()
+  })
+  return () => subscription.unsubscribe()
+}

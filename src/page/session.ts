@@ -1,0 +1,60 @@
+import { LocalStorage } from '../common/local/LocalStorage'
+import { clearPictureCache } from '../common/views/CacheImage'
+import { log } from '../common/utils/log'
+
+/**
+ * The end of a login on this device, shared by the logout and by a session that the server has
+ * ended: the stored login goes, and so does everything of the last user that the app still holds in
+ * memory or in web storage, so that the next login starts from nothing of it.
+ */
+
+/** The dashboard pages keep what they store for the app's origin under this prefix. */
+export const DASHBOARD_STORAGE_PREFIX = 'velmor-dashboard:'
+
+/**
+ * Removes what the dashboard and report pages stored in the web storage of the app's origin. Only
+ * their own keys go; the app's preferences stay.
+ */
+export function clearDashboardStorage(): void {
+  for (const area of ['localStorage', 'sessionStorage'] as const) {
+    let storage: Storage
+    try {
+      storage = window[area]
+    } catch {
+      continue // storage that the platform does not let the app reach
+    }
+    const keys: string[] = []
+    for (let i = 0; i < storage.length; i++) {
+      const key = storage.key(i)
+      if (key !== null && key.startsWith(DASHBOARD_STORAGE_PREFIX)) keys.push(key)
+    }
+    for (const key of keys) storage.removeItem(key)
+  }
+}
+
+const forgetters = new Set<() => void>()
+
+/**
+ * Registers what a page module keeps for the user across page starts (the dashboard address, the
+ * workspace menu), to be forgotten when the login ends. A module that was never loaded holds nothing.
+ */
+export function forgetAtSessionEnd(forget: () => void): void {
+  forgetters.add(forget)
+}
+
+/** Forgets what the page modules keep for the user in memory (part of `endLocalSession`). */
+export function forgetSessionMemory(): void {
+  for (const forget of forgetters) forget()
+}
+
+/**
+ * Clears the stored login as the logout does ("userName" and "userPwd" included, "partyName" kept),
+ * the dashboards' web storage, the pictures seen and what the pages keep in memory. The storage
+ * writes are started in order and not awaited.
+ */
+export function endLocalSession(): void {
+  void LocalStorage.logout()
+  clearDashboardStorage()
+  void clearPictureCache().catch((e: unknown) => log('the picture cache could not be cleared: ', e))
+  forgetSessionMemory()
+}
