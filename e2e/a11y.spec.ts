@@ -24,12 +24,12 @@ const FIXED_COLOURS: readonly { selector: string; fg: string; bg?: string }[] = 
   { selector: '.velmor-workspace-name-disabled', fg: '#bdbdbd' },
   // order cards and detail: status, prices and quantities, totals, the detail pill, sub-order numbers
   { selector: '.velmor-order-title-status', fg: '#0090fa' },
-  { selector: '.velmor-order-strong', fg: '#0090fa' },
+  { selector: '.velmor-order-strong, .velmor-order-strong > bdi', fg: '#0090fa' },
   { selector: '.velmor-order-figure', fg: '#4b94f7' },
   { selector: '.velmor-order-detail-button', fg: '#919599' },
   // stock document cards: the grey detail pill, drawn as the order cards' one
   { selector: '.velmor-stock-detail-button', fg: '#919599' },
-  { selector: '.velmor-detail-sub-order', fg: '#9ba0a7' },
+  { selector: '.velmor-detail-sub-order, .velmor-detail-sub-order > bdi', fg: '#9ba0a7' },
   { selector: '.velmor-detail-line-status', fg: '#3377ff' },
   // the picture viewer's position on its grey box
   { selector: '.velmor-big-images-indicator', fg: '#ffffff', bg: '#888888' },
