@@ -440,25 +440,31 @@ test.describe('the dashboard frame', () => {
   })
 })
 
-test('a report that sends itself to a spreadsheet before its load event still meets the decision', async ({
-  page,
-  faults,
-  baseURL,
-  consoleLines,
-}) => {
-  const xlsx = `${baseURL}/files/report-24.xlsx?download=1`
-  await faults.set({
-    path: '/dovor/title_show/5/24/',
-    contentType: 'text/html; charset=utf-8',
-    body: `<!doctype html><body><h1>early</h1><script>location.href = ${JSON.stringify(xlsx)}</script><img src="/nothing-${Date.now()}.png"></body>`,
-  } as FaultRule)
-  await login(page, 'demo')
-  await openWorkspace(page)
-  const popup = page.waitForEvent('popup')
-  await page.locator('.velmor-workspace-cell[data-code="A2"]').click()
-  await popup
-  expect(consoleLines).toContain('allowing navigation to ' + xlsx)
-  await expect(page.frameLocator('iframe.velmor-report-frame').locator('h1')).toHaveText('early')
+test.describe('a report page of the operator', () => {
+  // the stand-in's own policy would refuse the inline script that this forged report carries
+  // (its real pages carry the answer's nonce); the hook under test is the app's
+  test.use({ bypassCSP: true })
+
+  test('a report that sends itself to a spreadsheet before its load event still meets the decision', async ({
+    page,
+    faults,
+    baseURL,
+    consoleLines,
+  }) => {
+    const xlsx = `${baseURL}/files/report-24.xlsx?download=1`
+    await faults.set({
+      path: '/dovor/title_show/5/24/',
+      contentType: 'text/html; charset=utf-8',
+      body: `<!doctype html><body><h1>early</h1><script>location.href = ${JSON.stringify(xlsx)}</script><img src="/nothing-${Date.now()}.png"></body>`,
+    } as FaultRule)
+    await login(page, 'demo')
+    await openWorkspace(page)
+    const popup = page.waitForEvent('popup')
+    await page.locator('.velmor-workspace-cell[data-code="A2"]').click()
+    await popup
+    expect(consoleLines).toContain('allowing navigation to ' + xlsx)
+    await expect(page.frameLocator('iframe.velmor-report-frame').locator('h1')).toHaveText('early')
+  })
 })
 
 test.describe('logout', () => {

@@ -1,4 +1,8 @@
 // @vitest-environment node
+import { createHash } from 'node:crypto'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { API_PATHS } from '../api/routes'
 import { ACCOUNTS, DASHBOARDS, ORDER_LISTS, REPORTS, REPORT_TEXTS } from '../seed/wellKnown'
@@ -15,14 +19,25 @@ let token: string
 let cookie: string
 let setCookie: string
 
+// a built shell of its own, whatever the checkout's dist/ holds: a page with one inline style (the splash)
+const SPLASH_STYLE = '\n      #velmor-splash { position: fixed; inset: 0; }\n    '
+const shellDir = mkdtempSync(join(tmpdir(), 'velmor-shell-'))
+writeFileSync(
+  join(shellDir, 'index.html'),
+  `<!doctype html><html><head><style>${SPLASH_STYLE}</style></head><body><div id="root"></div></body></html>`,
+)
+
 beforeAll(async () => {
-  server = await startServer()
+  server = await startServer({ distDir: shellDir })
   const res = await server.call(API_PATHS.login, { loginName: 'demo', pwd: settings.demoPassword }, { method: 'POST' })
   token = JSON.parse(await res.text()).data.token
   setCookie = res.headers.get('set-cookie') ?? ''
   cookie = setCookie.split(';')[0]
 })
-afterAll(() => server.close())
+afterAll(async () => {
+  await server.close()
+  rmSync(shellDir, { recursive: true, force: true })
+})
 
 const get = (path: string, cookieHeader?: string) =>
   fetch(server.origin + path, { headers: cookieHeader ? { cookie: cookieHeader } : {} })
@@ -145,7 +160,8 @@ describe('security headers', () => {
     expect(csp).toMatchObject({
       'default-src': ["'self'"],
       'script-src': ["'self'", "'wasm-unsafe-eval'"],
-      'style-src': ["'self'"],
+      // exactly the shell's own inline style, by its hash; no other inline style
+      'style-src': ["'self'", `'sha256-${createHash('sha256').update(SPLASH_STYLE).digest('base64')}'`],
       'font-src': ["'self'"],
       'img-src': ["'self'", 'data:', 'blob:', origin],
       'connect-src': ["'self'", origin],

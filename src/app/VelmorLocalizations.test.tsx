@@ -9,7 +9,7 @@ import { buildThemeData } from '../common/store/ThemeData'
 import { UpdateUserAction } from '../common/store/actions'
 import { createRootStore } from '../common/store/rootStore'
 import { useRefreshSettings } from '../common/views/RefreshConfig'
-import { VelmorLocalizations } from './VelmorLocalizations'
+import { VelmorLocalizations, documentLanguage } from './VelmorLocalizations'
 
 function Field() {
   const [text, setText] = useState('')
@@ -75,5 +75,14 @@ describe('VelmorLocalizations', () => {
     act(() => void Code.errorHandleFunction(-2, '请求超时'))
     await act(() => new Promise((r) => setTimeout(r, 300)))
     expect(screen.queryByText('请求超时')).toBeNull()
+  })
+})
+
+describe('documentLanguage', () => {
+  it.each([
+    [{ languageCode: 'zh', countryCode: 'CN' }, 'zh-CN'],
+    [{ languageCode: 'en', countryCode: 'US' }, 'en-US'],
+  ] as const)('%j gives the document language %s', (locale, lang) => {
+    expect(documentLanguage(locale)).toBe(lang)
   })
 })

@@ -23,6 +23,11 @@ export function deviceLocale(): Locale {
     : { languageCode: 'en', countryCode: 'US' }
 }
 
+/** The document's language for a locale: zh-CN, or en-US for English. */
+export function documentLanguage(locale: Locale): string {
+  return locale.languageCode === 'zh' ? 'zh-CN' : 'en-US'
+}
+
 /**
  * Wraps a page that the root builds: applies the root state's locale to it and shows every request
  * failure announced on the event bus as a short toast at the bottom.
@@ -38,6 +43,10 @@ export function VelmorLocalizations({ children }: { children: ReactNode }) {
   // without a locale of its own the application's (the device's) stays in force; the tree keeps
   // its shape either way, so the page is never rebuilt when the first action sets the locale
   const locale = state.locale ?? deviceLocale()
+  const lang = documentLanguage(locale)
+  useEffect(() => {
+    document.documentElement.lang = lang
+  }, [lang])
   return (
     <ConfigProvider locale={toolkitLocale(locale)}>
       <RefreshLocale locale={locale}>{children}</RefreshLocale>

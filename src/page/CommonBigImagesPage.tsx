@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react'
 import { cacheImage } from '../common/views/CacheImage'
 import { usePageLoad } from '../common/views/usePageLoad'
-import { navigator } from '../common/utils/Navigator'
+import { navigator, usePageTitle } from '../common/utils/Navigator'
 import { log } from '../common/utils/log'
 import { textOf } from '../common/utils/json'
 import './CommonBigImagesPage.css'
@@ -64,6 +64,7 @@ export function CommonBigImagesPage({ images, index }: CommonBigImagesPageProps)
   const screenWidth = useScreenWidth()
 
   usePageLoad(() => log('_images:', images))
+  usePageTitle('查看图片')
 
   const next = () => {
     const moved = current < images.length - 1 ? current + 1 : current
@@ -76,7 +77,7 @@ export function CommonBigImagesPage({ images, index }: CommonBigImagesPageProps)
   }
 
   return (
-    <div className="velmor-big-images">
+    <main className="velmor-big-images">
       <div className="velmor-big-images-backdrop" />
       {images.length > 0 && (
         <div className="velmor-big-images-center">
@@ -107,6 +108,6 @@ export function CommonBigImagesPage({ images, index }: CommonBigImagesPageProps)
       <button type="button" className="velmor-big-images-close" aria-label="关闭" onClick={() => navigator.pop()}>
         <RoundedBackArrow />
       </button>
-    </div>
+    </main>
   )
 }

@@ -1,4 +1,4 @@
-import { Dialog, NavBar } from 'antd-mobile'
+import { Dialog } from 'antd-mobile'
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { settings } from '../common/config/settings'
 import { LocalStorage } from '../common/local/LocalStorage'
@@ -9,6 +9,7 @@ import { watchFrame } from '../common/utils/frameHooks'
 import { isJsonNumber, textOf } from '../common/utils/json'
 import { log } from '../common/utils/log'
 import { LoadFailedView } from '../common/views/LoadFailedView'
+import { TitleBar } from '../common/views/TitleBar'
 import type { Data } from './model/Data'
 import { EXPORT_TEXT, installNavigationDecisions, navigationDecision } from './reportNavigation'
 import { forgetAtSessionEnd } from './session'
@@ -230,10 +231,8 @@ export function HomePage() {
   const shown = checkAllowsShow && src !== 'about:blank' && loadedSrc === src && failure === undefined
   return (
     <div className="velmor-home">
-      <NavBar className="velmor-home-title" back={null}>
-        数据看板
-      </NavBar>
-      <div className="velmor-home-body">
+      <TitleBar className="velmor-home-title" title="数据看板" back={false} />
+      <main className="velmor-home-body">
         <iframe
           key={attempt}
           ref={frameRef}
@@ -251,7 +250,7 @@ export function HomePage() {
         ) : (
           !shown && <div className="velmor-home-placeholder">加载中....</div>
         )}
-      </div>
+      </main>
       {dialog && <UpdateDialog release={dialog.release} onClose={closeDialog} />}
       <Dialog
         visible={exportDialog}

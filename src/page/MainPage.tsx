@@ -1,9 +1,8 @@
-import { TabBar } from 'antd-mobile'
 import { AppstoreOutline, UserOutline } from 'antd-mobile-icons'
 import { Suspense, useEffect, useMemo, useState, type ReactNode } from 'react'
 import { LocalStorage } from '../common/local/LocalStorage'
 import { minimizeApp } from '../common/platform/app'
-import { useBackHandler } from '../common/utils/Navigator'
+import { useBackHandler, usePageTitle } from '../common/utils/Navigator'
 import { PageBoundary, lazyPage, retryFailedPages } from '../common/utils/lazyPage'
 import { goLogin } from '../common/utils/NavigatorUtils'
 import { log } from '../common/utils/log'
@@ -57,25 +56,34 @@ export async function _dialogExitApp(): Promise<boolean> {
 
 /**
  * The live state of the bottom bar (its own selected index, 0 at creation) and what it shows: a
- * fixed bar, every label always shown, the selected tab highlighted.
+ * fixed bar, every label always shown, the selected tab highlighted. It is the page's navigation;
+ * each tab is a button named by its label, the selected one marked as the current page.
  */
 function BottomNavigationBarFullDefault({ state }: { state: MainPageState }) {
   const [selectedIndex, setSelectedIndex] = useState(0)
   return (
-    <TabBar
-      className="main-bottom-bar"
-      safeArea
-      activeKey={String(selectedIndex)}
-      onChange={(key) => {
-        const index = Number(key)
-        state.onNavigationBarItemIndex(index)
-        setSelectedIndex(index)
-      }}
-    >
-      {tabs.map((tab, i) => (
-        <TabBar.Item key={String(i)} icon={tab.icon} title={tab.label} />
-      ))}
-    </TabBar>
+    <nav className="main-bottom-bar adm-tab-bar" aria-label="主导航">
+      <div className="adm-tab-bar-wrap">
+        {tabs.map((tab, i) => (
+          <button
+            key={i}
+            type="button"
+            className={i === selectedIndex ? 'adm-tab-bar-item adm-tab-bar-item-active' : 'adm-tab-bar-item'}
+            aria-current={i === selectedIndex ? 'page' : undefined}
+            onClick={() => {
+              state.onNavigationBarItemIndex(i)
+              setSelectedIndex(i)
+            }}
+          >
+            <span className="adm-tab-bar-item-icon" aria-hidden="true">
+              {tab.icon}
+            </span>
+            <span className="adm-tab-bar-item-title adm-tab-bar-item-title-with-icon">{tab.label}</span>
+          </button>
+        ))}
+      </div>
+      <div className="main-bottom-bar-safe-area" />
+    </nav>
   )
 }
 
@@ -115,6 +123,8 @@ export function MainPage() {
   }, [])
 
   useBackHandler(_dialogExitApp)
+  // the document is titled by the tab, unless the tab page's title bar says more
+  usePageTitle(tabs[currentIndex]?.label, { fallback: true })
 
   return (
     <div className="main-page">

@@ -113,7 +113,7 @@ export function MyPage() {
   }, [])
 
   return (
-    <div className="my-page">
+    <main className="my-page">
       {/* the header: the picture, the avatar, the party and user names */}
       <div className="my-header">
         <img className="my-header-img" src="static/images/MyHeaderImg.png" alt="" />
@@ -138,6 +138,6 @@ export function MyPage() {
           <div className="my-notice">{settings.ownershipNotice}</div>
         </div>
       </div>
-    </div>
+    </main>
   )
 }

@@ -1,4 +1,4 @@
-import { Dialog, NavBar } from 'antd-mobile'
+import { Dialog } from 'antd-mobile'
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { isNativePlatform } from '../common/platform/app'
 import { openInApp } from '../common/platform/browser'
@@ -7,9 +7,10 @@ import { onFrameNavigation } from '../common/platform/reportFrames'
 import { watchFrame } from '../common/utils/frameHooks'
 import { isConnected } from '../common/platform/network'
 import { log } from '../common/utils/log'
+import { DialogFocus } from '../common/utils/DialogFocus'
 import { LoadFailedView } from '../common/views/LoadFailedView'
-import { navigator } from '../common/utils/Navigator'
 import { showTip } from '../common/utils/ViewUtils'
+import { TitleBar } from '../common/views/TitleBar'
 import { EXPORT_TEXT, installNavigationDecisions, navigationDecision, navigationOutcome } from './reportNavigation'
 import { useBackOverride } from './useBackOverride'
 import './ReportPage.css'
@@ -125,10 +126,8 @@ export function ReportPage({ url, title, isLandScape = false }: ReportPageProps)
 
   return (
     <div className="velmor-report">
-      <NavBar className="velmor-report-title" onBack={() => navigator.pop()}>
-        {title}
-      </NavBar>
-      <div className="velmor-report-body">
+      <TitleBar className="velmor-report-title" title={title} />
+      <main className="velmor-report-body">
         {offline ? (
           <LoadFailedView title="网络不可用" onRetry={checkConnection} />
         ) : (
@@ -143,10 +142,16 @@ export function ReportPage({ url, title, isLandScape = false }: ReportPageProps)
             allow="fullscreen"
           />
         )}
-      </div>
+      </main>
       <Dialog
         visible={exportDialog}
-        content={EXPORT_TEXT}
+        aria-label={EXPORT_TEXT}
+        content={
+          <>
+            <DialogFocus active={exportDialog} />
+            {EXPORT_TEXT}
+          </>
+        }
         closeOnMaskClick
         onClose={closeExportDialog}
         actions={[

@@ -1,4 +1,4 @@
-import { Grid, NavBar } from 'antd-mobile'
+import { Grid } from 'antd-mobile'
 import { useCallback, useEffect, useState } from 'react'
 import { LocalStorage } from '../common/local/LocalStorage'
 import { Code } from '../common/net/Code'
@@ -10,6 +10,7 @@ import { log } from '../common/utils/log'
 import { goLogin, goReport } from '../common/utils/NavigatorUtils'
 import { showTip, showToast } from '../common/utils/ViewUtils'
 import { LoadFailedView } from '../common/views/LoadFailedView'
+import { TitleBar } from '../common/views/TitleBar'
 import { VeImageNetWidget } from '../common/views/VeImageNetWidget'
 import { forgetAtSessionEnd } from './session'
 import type { WorkSpaceData } from './workspace/model/WorkSpaceData'
@@ -211,16 +212,14 @@ export function WorkspacePage() {
 
   return (
     <div className="velmor-workspace">
-      <NavBar className="velmor-workspace-title" back={null}>
-        工作台
-      </NavBar>
-      <div className="velmor-workspace-body">
+      <TitleBar className="velmor-workspace-title" title="工作台" back={false} />
+      <main className="velmor-workspace-body">
         {failure ? (
           <LoadFailedView title={failure.title} reason={failure.reason} onRetry={retry} />
         ) : (
           createListView(menu)
         )}
-      </div>
+      </main>
     </div>
   )
 }

@@ -1,4 +1,5 @@
 import { CenterPopup } from 'antd-mobile'
+import { DialogFocus } from '../common/utils/DialogFocus'
 import { getPackageInfo } from '../common/platform/app'
 import { canOpenUrl, openExternal } from '../common/platform/browser'
 import { RequestService } from '../common/net/RequestService'
@@ -173,12 +174,14 @@ export function UpdateDialog({ release, onClose }: UpdateDialogProps) {
     <CenterPopup
       visible
       role="dialog"
+      aria-label={closable ? '有新版本可以更新' : '强制更新'}
       closeOnMaskClick={false}
       onMaskClick={() => {
         if (closable) onClose()
       }}
       bodyClassName="velmor-update-dialog"
     >
+      <DialogFocus />
       <div className="velmor-update-title">{closable ? '有新版本可以更新' : '强制更新'}</div>
       <div className="velmor-update-line" />
       <div className="velmor-update-notes">

@@ -37,7 +37,17 @@ interface Route {
   opaque: boolean
   /** the page's answers to the back key; the one added last is asked (a dialog over its page) */
   backHandlers: BackHandler[]
+  /** the page's titles, the one added last first; `fallback` ones only count without another */
+  titles: { text: string; fallback: boolean }[]
   closed: () => void
+}
+
+/** What the document's title starts with; the top page's title follows. */
+export const DOCUMENT_TITLE_PREFIX = 'Velmor'
+
+/** The document's title for a page title ("Velmor · 工作台"; the bare prefix without one). */
+export function documentTitle(pageTitle: string | undefined): string {
+  return pageTitle ? `${DOCUMENT_TITLE_PREFIX} · ${pageTitle}` : DOCUMENT_TITLE_PREFIX
 }
 
 /** Builds the page of each named route from its arguments. */
@@ -73,7 +83,44 @@ export class NavigatorState {
 
   private changed(): void {
     this.version++
+    this.showTitle()
     for (const l of [...this.listeners]) l()
+  }
+
+  /** The title of the page on top, if it has given one. */
+  get topTitle(): string | undefined {
+    const top = this.stack[this.stack.length - 1]
+    if (!top) return undefined
+    let fallback: string | undefined
+    for (let i = top.titles.length - 1; i >= 0; i--) {
+      const t = top.titles[i]
+      if (!t.fallback) return t.text
+      fallback ??= t.text
+    }
+    return fallback
+  }
+
+  private showTitle(): void {
+    if (typeof document === 'undefined') return
+    const title = documentTitle(this.topTitle)
+    if (document.title !== title) document.title = title
+  }
+
+  /**
+   * Gives the page with this key a title for the document; returns its removal. A `fallback`
+   * title (a tab's name) stands only while the page has no other (its title bar's).
+   */
+  addTitle(key: number, text: string, fallback = false): () => void {
+    const route = this.stack.find((r) => r.key === key)
+    if (!route) return () => {}
+    const entry = { text, fallback }
+    route.titles.push(entry)
+    this.showTitle()
+    return () => {
+      const i = route.titles.lastIndexOf(entry)
+      if (i >= 0) route.titles.splice(i, 1)
+      this.showTitle()
+    }
   }
 
   get pages(): readonly Route[] {
@@ -140,6 +187,7 @@ export class NavigatorState {
         animate: this.stack.length > 0,
         opaque,
         backHandlers: [],
+        titles: [],
         closed: resolve,
       }
       this.stack = [...this.stack, route]
@@ -314,7 +362,11 @@ function pageView(route: Route, className: string, isTop: boolean, shown: boolea
       className={className}
       aria-hidden={!isTop}
       aria-busy={!shown || undefined}
+      // a page below the top one takes neither focus nor taps, even where it shows through
+      inert={!isTop}
+      tabIndex={-1}
       data-route={route.name}
+      data-page-key={route.key}
     >
       <PageContext.Provider value={{ key: route.key, isTop }}>
         <PageBoundary
@@ -349,8 +401,10 @@ export function NavigatorHost({ fallback }: { fallback?: ReactNode }) {
   }, [])
   const pages = navigator.pages
   const leaving = painted.current ? navigator.leavingPage : undefined
+  const hostRef = useRef<HTMLDivElement>(null)
+  usePageFocus(hostRef, navigator.topKey)
   return (
-    <div className="velmor-navigator">
+    <div className="velmor-navigator" ref={hostRef}>
       {/* one list, so a page that starts leaving keeps its place among its siblings and stays mounted */}
       {[
         ...(leaving ? [pageView(leaving, 'velmor-page velmor-page-leaving', false, true, fallback)] : []),
@@ -370,6 +424,61 @@ export function NavigatorHost({ fallback }: { fallback?: ReactNode }) {
       ]}
     </div>
   )
+}
+
+/**
+ * Keeps the keyboard focus with the page on top: a page that comes on top takes the focus unless
+ * it has already put it somewhere inside itself (a field that focuses itself); when it goes, the
+ * control that opened it gets the focus back.
+ */
+function usePageFocus(hostRef: { current: HTMLDivElement | null }, topKey: number): void {
+  // the control that had the focus last, for each page
+  const lastFocused = useRef(new Map<number, HTMLElement>())
+  const seenOnTop = useRef(new Set<number>())
+  useEffect(() => {
+    const host = hostRef.current
+    if (!host) return
+    const onFocusIn = (event: FocusEvent): void => {
+      const target = event.target
+      if (!(target instanceof HTMLElement)) return
+      const page = target.closest<HTMLElement>('[data-page-key]')
+      if (page && page !== target) lastFocused.current.set(Number(page.dataset.pageKey), target)
+    }
+    host.addEventListener('focusin', onFocusIn)
+    return () => host.removeEventListener('focusin', onFocusIn)
+  }, [hostRef])
+  useLayoutEffect(() => {
+    const host = hostRef.current
+    if (!host || topKey < 0) return
+    for (const key of [...lastFocused.current.keys()]) {
+      if (!host.querySelector(`[data-page-key="${key}"]`)) {
+        lastFocused.current.delete(key)
+        seenOnTop.current.delete(key)
+      }
+    }
+    const page = host.querySelector<HTMLElement>(`[data-page-key="${topKey}"]`)
+    if (!page) return
+    const comingBack = seenOnTop.current.has(topKey)
+    seenOnTop.current.add(topKey)
+    const opener = lastFocused.current.get(topKey)
+    if (comingBack && opener?.isConnected && page.contains(opener)) {
+      opener.focus({ preventScroll: true })
+      return
+    }
+    if (!page.contains(document.activeElement)) page.focus({ preventScroll: true })
+  }, [hostRef, topKey])
+}
+
+/**
+ * Gives the page this component sits in `title` as the document's title while the component is
+ * mounted; a `fallback` title stands only while the page has no other.
+ */
+export function usePageTitle(title: string | undefined, { fallback = false }: { fallback?: boolean } = {}): void {
+  const { key } = useContext(PageContext)
+  useEffect(() => {
+    if (!title) return
+    return navigator.addTitle(key, title, fallback)
+  }, [key, title, fallback])
 }
 
 /** Whether the page this component sits in is the one shown. */

@@ -1,6 +1,7 @@
 import { Popup } from 'antd-mobile'
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react'
 import { textColor } from '../constant/colors'
+import { DialogFocus } from './DialogFocus'
 import { textOf } from './json'
 import { navigator } from './Navigator'
 import type { SheetEntry } from './sheetHost'
@@ -64,27 +65,30 @@ export function PickerSheet<E extends SheetEntry>({ title, entries, onPick, onGo
       bodyClassName="velmor-sheet-body"
       bodyStyle={sheetBodyStyle}
     >
-      <div className="velmor-sheet-title" style={sheetTitleStyle}>
-        {title}
-      </div>
-      <div className="velmor-sheet-list" role="listbox" aria-label={title} style={sheetListStyle}>
-        {entries.map((entry, i) => (
-          <div key={i}>
-            {i > 0 && <div className="velmor-sheet-divider" role="separator" />}
-            <div
-              className="velmor-sheet-row"
-              style={sheetRowStyle}
-              role="option"
-              aria-selected={false}
-              onClick={() => {
-                setVisible(false)
-                onPick(entry)
-              }}
-            >
-              {textOf(entry.name)}
+      <div className="velmor-sheet-dialog" role="dialog" aria-modal="true" aria-label={title}>
+        <DialogFocus active={visible} />
+        <div className="velmor-sheet-title" style={sheetTitleStyle}>
+          {title}
+        </div>
+        <div className="velmor-sheet-list" role="listbox" aria-label={title} style={sheetListStyle}>
+          {entries.map((entry, i) => (
+            <div key={i}>
+              {i > 0 && <div className="velmor-sheet-divider" role="separator" />}
+              <div
+                className="velmor-sheet-row"
+                style={sheetRowStyle}
+                role="option"
+                aria-selected={false}
+                onClick={() => {
+                  setVisible(false)
+                  onPick(entry)
+                }}
+              >
+                {textOf(entry.name)}
+              </div>
             </div>
-          </div>
-        ))}
+          ))}
+        </div>
       </div>
     </Popup>
   )

@@ -1,8 +1,11 @@
 import { useSyncExternalStore } from 'react'
+import { createPortal } from 'react-dom'
+import { liveRegion } from './announce'
 import './loadingOverlay.css'
 
-// The modal loading overlay: one for the whole process, no counting. It sits in the root's tree,
-// so toasts, sheets and dialogs (rendered at the end of the body) show above it.
+// The modal loading overlay: one for the whole process, no counting. It is drawn in the live
+// region that the root makes first, so toasts, sheets and dialogs (added to the body later) show
+// above it.
 
 export const DEFAULT_LOADING_TEXT = '加载中...'
 
@@ -50,13 +53,17 @@ export function isLoadingShowing(): boolean {
 /** Draws the loading overlay; the root renders it once, above every page. */
 export function LoadingOverlayHost() {
   useSyncExternalStore(subscribeLoadingOverlay, overlayVersion, overlayVersion)
+  // the live region is made with the root, before any pop-up, so pop-ups still show above it
+  const region = typeof document === 'undefined' ? null : liveRegion()
   if (!overlay.showing) return null
-  return (
+  const shown = (
     <div className="velmor-loading-overlay" data-testid="loading-overlay">
-      <div className="velmor-loading-box" role="status" aria-live="polite">
+      <div className="velmor-loading-box">
         <span className="velmor-loading-ring" aria-hidden="true" />
         <span>{overlay.text}</span>
       </div>
     </div>
   )
+  // inside the live region, so that a screen reader reads the text out as the overlay comes
+  return region ? createPortal(shown, region) : shown
 }

@@ -1,3 +1,4 @@
+import { liveRegion } from './announce'
 import { lazyModule, withModule } from './lazyModule'
 import { log } from './log'
 
@@ -41,6 +42,8 @@ function showNextToast(): void {
         position: next.position,
         duration: TOAST_DURATION_MS,
         maskClickable: true,
+        // inside the live region, so that a screen reader reads the toast out
+        getContainer: liveRegion,
         afterClose: finish,
       }),
     (e) => {

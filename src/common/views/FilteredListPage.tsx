@@ -156,22 +156,24 @@ export function FilteredListPage<T, P>({
   return (
     <div className="velmor-filtered-list-page" style={{ background: bgAllColor }}>
       <TitleBar title={title} right={titleRight} />
-      {tabs && (
-        <div className="velmor-filtered-list-tabs" onClick={onTabsClick}>
-          <Tabs activeKey={tabKey} stretch={false}>
-            {tabs.map((label, i) => (
-              <Tabs.Tab key={String(i)} title={<span data-tab-index={i}>{label}</span>} />
-            ))}
-          </Tabs>
-        </div>
-      )}
-      {filters}
-      {search && (
-        <div className="velmor-filtered-list-search">
-          <SearchInput hintText={search.hint} onSubmitted={search.onSearch} onClear={search.onSearch} />
-        </div>
-      )}
-      <ListArea {...list} enablePullDown={enablePullDown} enablePullUp={enablePullUp} failure={failure} />
+      <main className="velmor-filtered-list-main">
+        {tabs && (
+          <div className="velmor-filtered-list-tabs" onClick={onTabsClick}>
+            <Tabs activeKey={tabKey} stretch={false}>
+              {tabs.map((label, i) => (
+                <Tabs.Tab key={String(i)} title={<span data-tab-index={i}>{label}</span>} />
+              ))}
+            </Tabs>
+          </div>
+        )}
+        {filters}
+        {search && (
+          <div className="velmor-filtered-list-search">
+            <SearchInput hintText={search.hint} onSubmitted={search.onSearch} onClear={search.onSearch} />
+          </div>
+        )}
+        <ListArea {...list} enablePullDown={enablePullDown} enablePullUp={enablePullUp} failure={failure} />
+      </main>
     </div>
   )
 }

@@ -278,6 +278,8 @@ export function RefreshList(props: RefreshListProps) {
       className={`velmor-refresh-list${props.fill ? ' velmor-refresh-list-fill' : ''}${props.className ? ` ${props.className}` : ''}`}
       style={height === undefined ? containerStyle : { ...containerStyle, height, flex: 'none' }}
       data-testid="refresh-list"
+      // the keyboard can scroll the list even when its rows hold nothing to focus
+      tabIndex={0}
     >
       <PullToRefresh
         disabled={!enablePullDown}

@@ -1,7 +1,7 @@
 import { Button, Input } from 'antd-mobile'
 import { useEffect, useState, useSyncExternalStore, type MouseEvent } from 'react'
 import { useStore } from 'react-redux'
-import { usePageIsTop, usePageKey } from '../../common/utils/Navigator'
+import { usePageIsTop, usePageKey, usePageTitle } from '../../common/utils/Navigator'
 import { ParticlesWidget } from '../../common/views/ParticlesWidget'
 import { VeAnimatedBackground } from '../../common/views/VeAnimatedBackground'
 import { LoginBLoC } from './LoginBLoC'
@@ -53,6 +53,7 @@ export function LoginPage() {
   const pageKey = usePageKey()
   const store = useStore()
   const [bloc] = useState(() => new LoginBLoC(pageKey))
+  usePageTitle('登录')
   // from the tap on "登录" until the server's answer
   const [loggingIn, setLoggingIn] = useState(false)
   const onLogin = () => {
@@ -79,7 +80,7 @@ export function LoginPage() {
       <div className="login-layer">
         <ParticlesWidget numberOfParticles={30} active={isTop} />
       </div>
-      <div className="login-scroll">
+      <main className="login-scroll">
         <div className="login-center">
           {/* a form, so that the browser's password manager knows the two fields; it is never sent */}
           <form className="login-card" onSubmit={(e) => e.preventDefault()}>
@@ -118,7 +119,7 @@ export function LoginPage() {
             <div style={{ height: 15 }} />
           </form>
         </div>
-      </div>
+      </main>
     </div>
   )
 }

@@ -125,8 +125,14 @@ function ConfirmationPictures({ store }: { store: PageStore<OrderImagesState> })
               key={index}
               className="velmor-detail-picture"
               role="button"
+              tabIndex={0}
               aria-label={`确认单${index + 1}`}
               onClick={() => void goCommonBigImagesPage(pictures, index)}
+              onKeyDown={(e) => {
+                if (e.key !== 'Enter' && e.key !== ' ') return
+                e.preventDefault()
+                void goCommonBigImagesPage(pictures, index)
+              }}
             >
               {cacheImage({ url: textOf(url), width: 60, height: 60, radius: 5 })}
             </div>
@@ -163,11 +169,11 @@ export function OnlineOrderDetailPage({ header, orderType, title }: OnlineOrderD
     <div className="velmor-detail-page" style={{ background: bgAllColor }}>
       <TitleBar title="订单详情" />
       {orderType === '20' ? null : <PicturesKeptBanner store={store} />}
-      <div className="velmor-detail-body">
+      <main className="velmor-detail-body">
         <OrderCard header={header} orderType={orderType} title={title} />
         {orderType === '20' ? null : <ConfirmationPictures store={store} />}
         <div className="velmor-detail-end" />
-      </div>
+      </main>
     </div>
   )
 }

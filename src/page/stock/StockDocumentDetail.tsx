@@ -42,11 +42,12 @@ export function StockDocumentDetail({ title, document, middleware, line }: Stock
     <div className="velmor-stock-detail-page" style={{ background: bgAllColor }}>
       <TitleBar title={title} />
       <KeptDataBanner keptAt={state.keptAt} />
-      <div className="velmor-stock-detail-list" data-testid="stock-detail-list">
+      {/* focusable, so that the keyboard can scroll lines that hold nothing to focus */}
+      <main className="velmor-stock-detail-list" data-testid="stock-detail-list" tabIndex={0}>
         {vm.data?.map((l, i) => (
           <div key={i}>{line(l, i)}</div>
         ))}
-      </div>
+      </main>
     </div>
   )
 }

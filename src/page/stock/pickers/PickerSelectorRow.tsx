@@ -16,7 +16,7 @@ function Selector({ store, label, onTap }: { store: PickerStore; label: () => st
   usePageStore(store)
   const text = label()
   return (
-    <button type="button" className="velmor-picker-selector" onClick={onTap}>
+    <button type="button" className="velmor-picker-selector" aria-haspopup="dialog" onClick={onTap}>
       <span className="velmor-picker-label">{text}</span>
       <DownFill className="velmor-picker-arrow" aria-hidden="true" />
     </button>
