@@ -1,6 +1,6 @@
-import type { BrowserContext, Locator, Page } from '@playwright/test'
+import type { BrowserContext, Page } from '@playwright/test'
 import { ORDER_LISTS } from '../server/seed/wellKnown'
-import { DEMO_PASSWORD, expect, login, openWorkspace, test } from './fixtures'
+import { DEMO_PASSWORD, expect, login, openWorkspace, pullDown, test } from './fixtures'
 
 /**
  * Reading the last-loaded data without a network: the order list, the order detail's pictures and
@@ -72,21 +72,6 @@ function keptReplies(page: Page): Promise<{ key: string; value: unknown }[]> {
 }
 
 const keptCount = async (page: Page) => (await keptReplies(page)).length
-
-/** A real touch drag downwards from the top of the list. */
-async function pullDown(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!
-  const x = box.x + box.width / 2
-  const y = box.y + 40
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let step = 1; step <= 12; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 20 }] })
-    await page.waitForTimeout(16)
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
 
 /** How many loads have ended as failures so far (each prints "error:" and its message). */
 const failedLoads = (lines: string[]) => lines.filter((l) => l.startsWith('error:')).length

@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import {
   GOODS,
   ORDER_KEYWORDS,
@@ -7,7 +7,7 @@ import {
   SECOND_TIMING_BELT_ORDER,
   type OrderListKey,
 } from '../server/seed/wellKnown'
-import { expect, login, openWorkspace, test } from './fixtures'
+import { expect, login, openWorkspace, pullDown, test } from './fixtures'
 
 /**
  * The six order lists opened from the workspace, their tabs, search, paging and cards, and the
@@ -65,21 +65,6 @@ async function search(page: Page, text: string): Promise<void> {
 /** Scrolls the list to its end, as a finger would. */
 async function scrollToEnd(page: Page): Promise<void> {
   await list(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-}
-
-/** A real touch drag downwards from the top of the list. */
-async function pullDown(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!
-  const x = box.x + box.width / 2
-  const y = box.y + 40
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let step = 1; step <= 12; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 20 }] })
-    await page.waitForTimeout(16)
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
 }
 
 /** Horizontal distance between the centres of the active line and the active tab. */

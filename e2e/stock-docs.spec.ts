@@ -8,7 +8,7 @@ import {
   STOCK_OUT_TYPES,
   type WellKnownDocument,
 } from '../server/seed/wellKnown'
-import { expect, login, openWorkspace, test } from './fixtures'
+import { expect, login, openWorkspace, pullDown, test } from './fixtures'
 
 /**
  * The stock-in and stock-out document lists opened from the workspace, their tabs, paging and
@@ -107,21 +107,6 @@ async function tapTab(page: Page, label: string): Promise<void> {
 /** Scrolls the list to its end, as a finger would. */
 async function scrollToEnd(page: Page): Promise<void> {
   await list(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-}
-
-/** A real touch drag downwards from the top of the list. */
-async function pullDown(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!
-  const x = box.x + box.width / 2
-  const y = box.y + 40
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let step = 1; step <= 12; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 20 }] })
-    await page.waitForTimeout(16)
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
 }
 
 test.describe('the stock document lists', () => {

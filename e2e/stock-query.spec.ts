@@ -1,6 +1,6 @@
-import type { Locator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { GOODS, PROVIDERS, STOCK } from '../server/seed/wellKnown'
-import { expect, login, openWorkspace, test } from './fixtures'
+import { expect, login, openWorkspace, pullDown, test } from './fixtures'
 
 /**
  * The stock summary opened from the workspace ("A16") and the stock query behind its search
@@ -68,21 +68,6 @@ async function nextRequest(
 /** The filters of a stock request, in the order they were sent. */
 const filters = (query: Record<string, string>) =>
   Object.entries(query).filter(([k]) => ['pageNo', 'storeId', 'keyWords', 'warehouseId', 'wareHouseId'].includes(k))
-
-/** A real touch drag downwards from the top of the list. */
-async function pullDown(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!
-  const x = box.x + box.width / 2
-  const y = box.y + 40
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let step = 1; step <= 12; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 20 }] })
-    await page.waitForTimeout(16)
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
 
 // every test starts with no fault rules and an empty request log
 test.beforeEach(async ({ faults }) => {
