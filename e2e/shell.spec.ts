@@ -156,6 +156,8 @@ test.describe('request failures on the login page', () => {
   test('offline: "网络错误" and no request leaves', async ({ page, context, requestsFor }) => {
     await page.goto('/')
     await typeLogin(page, 'demo', DEMO_PASSWORD)
+    // as for a user who has had the app open a moment: the code it loads in idle time has arrived
+    await page.waitForLoadState('networkidle')
     await context.setOffline(true)
     await loginButton(page).click()
     await expect(page.getByText('网络错误')).toBeVisible()
