@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client'
 import { RootApp } from './app/RootApp'
 import { preloadReachableFrom } from './app/routes'
 import { startUp } from './app/startup'
+import { preloadEpics } from './common/store/middleware'
 import { navigator as pageStack } from './common/utils/Navigator'
 import { preloadPopups } from './common/utils/ViewUtils'
 import { whenIdle } from './common/utils/lazyPage'
@@ -31,10 +32,12 @@ void main()
 
 /**
  * What the first page does not need to be shown but the next steps do: the pop-ups, the network
- * layer and the service worker, loaded once the first page stands, while the user reads or types.
+ * layer, the root store's epic middleware and the service worker, loaded once the first page
+ * stands, while the user reads or types.
  */
 function afterFirstPage(): void {
   preloadPopups()
+  preloadEpics().catch((e: unknown) => log('epic middleware could not be loaded ahead: ', e))
   void import('./common/net/RequestService').catch((e: unknown) => log('network layer could not be loaded ahead: ', e))
   // recent pictures are cached by the service worker (at most 100 entries)
   if (import.meta.env.PROD && 'serviceWorker' in navigator) {

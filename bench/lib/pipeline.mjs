@@ -2,14 +2,18 @@
 // wrapping into a result) against a bare fetch of the same loopback address, 1000 requests each way
 // (a fifth in each run, in alternating blocks of 50), run in the browser page built from bench/pipeline/ and served with its answers by a node:http
 // server on 127.0.0.1.
-import { newPhoneContext, newThrottledPage, traced } from './browser.mjs'
-import { FRAME_CATEGORIES, mainThreadBreakdown, markers } from './trace.mjs'
+import { newPhoneContext, newThrottledPage } from './browser.mjs'
 import { startStatic } from './servers.mjs'
 import { ms, times } from './report.mjs'
 import { profiled } from './profile.mjs'
 
 export const PIPELINE_PATH = '/mVelmor/gylgs/listMobilePurchaseOrderOnline.mpi'
 const TOTAL = 1000
+/** The page is served cross-origin-isolated, so that its clock has a 5 µs grain. */
+const ISOLATED = {
+  'cross-origin-opener-policy': 'same-origin',
+  'cross-origin-embedder-policy': 'require-corp',
+}
 
 /** A reply the size of one page of five orders. */
 function pageReply() {
@@ -34,12 +38,16 @@ function pageReply() {
 export async function pipeline(ctx) {
   const { report, runs, pipelineDir } = ctx
   const body = Buffer.from(pageReply())
-  const server = await startStatic(pipelineDir, (req, res) => {
-    if (!req.url?.startsWith('/mVelmor/')) return false
-    res.writeHead(200, { 'content-type': 'text/plain; charset=utf-8', 'content-length': body.length })
-    res.end(body)
-    return true
-  })
+  const server = await startStatic(
+    pipelineDir,
+    (req, res) => {
+      if (!req.url?.startsWith('/mVelmor/')) return false
+      res.writeHead(200, { 'content-type': 'text/plain; charset=utf-8', 'content-length': body.length })
+      res.end(body)
+      return true
+    },
+    ISOLATED,
+  )
   const g = 'Request pipeline'
   const context = await newPhoneContext(ctx.browser, server.origin)
   try {
@@ -70,28 +78,44 @@ export async function pipeline(ctx) {
     // the same once more with the console silenced: how much of the cost is the logging
     const quiet = await run(true)()
 
-    // main-thread work per request, from a trace: netFetch's beyond the bare fetch's, at 4×
-    const TRACED = 200
+    // main-thread work per request: netFetch's beyond the bare fetch's, at 4×, from the renderer's
+    // own counters of time spent in tasks and in script (no trace recording, which would itself cost
+    // every task and console call more than the pipeline does)
+    const MEASURED = 200
+    await cdp.send('Performance.enable')
+    const counters = async () => {
+      const { metrics } = await cdp.send('Performance.getMetrics')
+      const of = (name) => (metrics.find((m) => m.name === name)?.value ?? 0) * 1000
+      return { tasks: of('TaskDuration') }
+    }
     const busyPerRequest = async (viaManager) => {
-      const { events } = await traced(ctx.browser, page, [...FRAME_CATEGORIES, 'blink.user_timing'], () =>
-        page.evaluate((o) => window.runMarked(o), { path: PIPELINE_PATH, count: TRACED, viaManager }),
-      )
-      const name = viaManager ? 'bench-pipe-manager' : 'bench-pipe-bare'
-      const from = markers(events, name + '-start')?.from
-      const to = markers(events, name + '-end')?.to
-      const span = from !== undefined && to !== undefined ? { from, to } : undefined
-      if (!span) throw new Error('the pipeline marks are missing from the trace')
-      const breakdown = mainThreadBreakdown(events, span.from, span.to) ?? {}
-      const busy = Object.entries(breakdown)
-        .filter(([k]) => k !== 'waiting')
-        .reduce((a, [, v]) => a + v, 0)
-      return busy / TRACED
+      const before = await counters()
+      const result = await page.evaluate((o) => window.runMarked(o), {
+        path: PIPELINE_PATH,
+        count: MEASURED,
+        viaManager,
+      })
+      const after = await counters()
+      return {
+        busy: (after.tasks - before.tasks) / MEASURED,
+        console: result.consoleMs / MEASURED,
+        writes: result.consoleWrites / MEASURED,
+        isolated: result.isolated,
+      }
     }
     const extra = []
-    for (let i = 0; i < Math.max(3, runs); i += 1) {
+    const extraAll = []
+    const consoleOwn = []
+    const consoleWrites = []
+    let isolated = true
+    for (let i = 0; i < Math.max(5, runs); i += 1) {
       const manager = await busyPerRequest(true)
       const bare = await busyPerRequest(false)
-      extra.push(manager - bare)
+      isolated &&= manager.isolated && bare.isolated
+      extraAll.push(manager.busy - bare.busy)
+      extra.push(manager.busy - manager.console - (bare.busy - bare.console))
+      consoleOwn.push(manager.console - bare.console)
+      consoleWrites.push(manager.writes)
     }
     const pick = (k) => samples.map((s) => s[k])
     report.figure(g, 'netFetch per request', pick('manager'), (v) => ms(v, 3))
@@ -99,12 +123,16 @@ export async function pipeline(ctx) {
     report.figure(g, 'netFetch ÷ bare fetch (wall time)', pick('ratio'), times)
     report.figure(
       g,
-      'main-thread work per netFetch beyond a bare fetch (4×, trace)',
+      'main-thread work per netFetch beyond a bare fetch (4×), less the console’s own calls',
       extra,
       (v) => ms(v, 3),
       '≤ 1.5 ms',
       (v) => v <= 1.5,
     )
+    report.figure(g, '… the console’s own calls per netFetch (DevTools attached)', consoleOwn, (v) => ms(v, 3))
+    report.figure(g, '… console calls per netFetch', consoleWrites, (v) => v.toFixed(1))
+    report.figure(g, '… all of it, the console’s calls included', extraAll, (v) => ms(v, 3))
+    report.fact(g, 'page cross-origin-isolated (5 µs clock)', isolated ? 'yes' : 'no')
     const writes = samples.reduce((a, s) => a + s.writes, 0)
     report.fact(g, 'console writes inside the request’s own task', String(writes), '0', writes === 0)
     report.figure(g, 'netFetch per request, console silenced', [quiet.managerMs / quiet.count], (v) => ms(v, 3))

@@ -38,7 +38,7 @@ const TYPES = {
  * A static file server on 127.0.0.1 for `dir`; `answer(req, res)` may take a request first
  * (return true when it did).
  */
-export async function startStatic(dir, answer = () => false) {
+export async function startStatic(dir, answer = () => false, headers = {}) {
   const base = resolve(dir)
   const server = createServer((req, res) => {
     if (answer(req, res)) return
@@ -53,6 +53,7 @@ export async function startStatic(dir, answer = () => false) {
     res.writeHead(200, {
       'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
       'cache-control': 'no-store',
+      ...headers,
     })
     createReadStream(file).pipe(res)
   })

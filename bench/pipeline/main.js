@@ -19,6 +19,10 @@ const silent = () => {}
 // the request to fetch: the request's own task, which the log must stay out of.
 let inRequestTask = false
 let writesInRequestTask = 0
+// the time spent inside the console's own calls: with DevTools attached (as here) each call is sent to
+// it, which costs a phone without a debugger far less, so the harness can take it out of the figure
+let consoleMs = 0
+let consoleWrites = 0
 const realFetch = window.fetch.bind(window)
 window.fetch = (...args) => {
   inRequestTask = false
@@ -28,7 +32,13 @@ for (const name of ['log', 'info', 'debug', 'warn']) {
   const real = console[name].bind(console)
   console[name] = (...args) => {
     if (inRequestTask) writesInRequestTask += 1
-    return real(...args)
+    consoleWrites += 1
+    const start = performance.now()
+    try {
+      return real(...args)
+    } finally {
+      consoleMs += performance.now() - start
+    }
   }
 }
 
@@ -88,12 +98,17 @@ window.runMarked = async ({ path, count, viaManager }) => {
   const query = [...listParams()].map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&')
   const bareUrl = new URL(path.replace(/^\//, ''), document.baseURI).href + '?' + query
   const name = viaManager ? 'bench-pipe-manager' : 'bench-pipe-bare'
+  consoleMs = 0
+  consoleWrites = 0
   performance.mark(name + '-start')
   for (let i = 0; i < count; i += 1) {
     if (viaManager) await httpManager.netFetch(path, listParams())
     else await (await fetch(bareUrl)).text()
   }
+  // the lines still waiting are written in the next task: wait for it inside the marks
+  await new Promise((r) => setTimeout(r, 0))
   performance.mark(name + '-end')
+  return { consoleMs, consoleWrites, isolated: window.crossOriginIsolated }
 }
 
 /** A stored token, as after a login: every request then also signs it. */

@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { EMPTY, Subject, filter, ignoreElements, map, tap, type Observable } from 'rxjs'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { User } from '../local/User'
 import { FetchUserAction, UpdateUserAction, type RootAction } from './actions'
 import { EpicMiddleware, EpicStore } from './EpicMiddleware'
+import { preloadEpics } from './middleware'
 import type { MiddlewareStore } from './middlewareAdapter'
 import { createRootStore } from './rootStore'
 import { buildThemeData } from './ThemeData'
@@ -19,6 +20,10 @@ const initial = (): VelmorState => ({ userInfo: User.empty(), themeData: buildTh
 let logSpy: ReturnType<typeof vi.spyOn>
 const lines = (text: string) => logSpy.mock.calls.filter((c: unknown[]) => c[0] === text).length
 
+// as in the app, where the epic middleware's code is loaded in idle time before the first action
+beforeAll(async () => {
+  await preloadEpics()
+})
 beforeEach(() => {
   logSpy = vi.spyOn(console, 'log').mockImplementation(() => {})
 })

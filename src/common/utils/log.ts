@@ -53,24 +53,29 @@ export function flushLog(): void {
   for (const parts of lines) console.log(line(parts()))
 }
 
+/** One channel for every flush: a message runs sooner than a timer, and the channel is made once. */
+let flushChannel: MessageChannel | undefined
+
+function runFlush(): void {
+  flushScheduled = false
+  flushLog()
+}
+
 function scheduleFlush(): void {
   if (flushScheduled) return
   flushScheduled = true
-  const run = () => {
-    flushScheduled = false
-    flushLog()
+  // a task of its own, after the current one (and its microtasks)
+  if (typeof MessageChannel === 'undefined') {
+    setTimeout(runFlush, 0)
+    return
   }
-  // a task of its own, after the current one (and its microtasks): a message runs sooner than a timer
-  if (typeof MessageChannel !== 'undefined') {
-    const channel = new MessageChannel()
-    channel.port1.onmessage = () => {
-      channel.port1.close()
-      run()
-    }
-    channel.port2.postMessage(null)
-  } else {
-    setTimeout(run, 0)
+  if (!flushChannel) {
+    flushChannel = new MessageChannel()
+    flushChannel.port1.onmessage = runFlush
+    // the channel must not keep a Node process (the unit tests) alive
+    ;(flushChannel.port1 as { unref?: () => void }).unref?.()
   }
+  flushChannel.port2.postMessage(null)
 }
 
 /**
