@@ -155,6 +155,24 @@ describe('ParticlesWidget', () => {
     expect(arcs).toBe(30)
   })
 
+  it('leaves the picture alone when the box is reported at the size it already has', () => {
+    vi.stubGlobal('devicePixelRatio', 2)
+    const resize = stubResizeObserver()
+    const { container } = render(<ParticlesWidget numberOfParticles={30} random={half} clock={() => NOW} />)
+    const canvas = container.querySelector('canvas')!
+    const width = vi.spyOn(canvas, 'width', 'set')
+    calls = []
+    // the observer's first report, in the first frame, of the box the mount has just measured
+    resize(390, 844)
+    expect(width).not.toHaveBeenCalled()
+    expect(calls).toEqual([])
+    // the density changes (the window moves to another screen): the same box is sized again
+    vi.stubGlobal('devicePixelRatio', 3)
+    resize(390, 844)
+    expect([canvas.width, canvas.height]).toEqual([1170, 2532])
+    expect(calls).toEqual(['setTransform 3 0 0 3 0 0', 'clearRect 0 0 390 844'])
+  })
+
   it.each([
     { name: 'a resize', event: 'resize' },
     { name: 'a lost and restored context', event: 'contextrestored' },
@@ -167,9 +185,13 @@ describe('ParticlesWidget', () => {
     const canvas = container.querySelector('canvas')!
     calls = []
     arcs = 0
-    if (event === 'resize') resize(390, 844)
+    if (event === 'resize') resize(844, 390)
     else act(() => void canvas.dispatchEvent(new Event('contextrestored')))
-    expect(calls).toEqual(['setTransform 2 0 0 2 0 0', 'clearRect 0 0 390 844'])
+    expect(calls).toEqual(
+      event === 'resize'
+        ? ['setTransform 2 0 0 2 0 0', 'clearRect 0 0 844 390']
+        : ['setTransform 2 0 0 2 0 0', 'clearRect 0 0 390 844'],
+    )
     expect(arcs).toBe(30)
     expect(frames.size).toBe(0)
   })

@@ -102,6 +102,9 @@ export function ParticlesWidget({
     }
     const fit = (width: number, height: number) => {
       const ratio = window.devicePixelRatio || 1
+      // the observer's first report (in the first frame) gives the box sized a moment ago: setting a
+      // canvas's size, even to the same numbers, blanks it and would cost a second picture
+      if (width === s.size.width && height === s.size.height && ratio === s.ratio && s.context) return
       s.size.width = width
       s.size.height = height
       s.ratio = ratio
