@@ -1,10 +1,12 @@
 import { isNativeApp } from '../platform/nativePlatform'
 import { decodeStored, encodeStored, preferences, type StoredValue } from '../platform/preferences'
-import { secureStorage } from '../platform/secureStorage'
 import { isJsonNumber } from '../utils/json'
 import { log } from '../utils/log'
 
 export type { StoredValue }
+
+/** The protected store, loaded with the first protected key asked for: the first screen does without it. */
+const protectedStore = () => import('../platform/secureStorage').then((m) => m.secureStorage)
 
 /**
  * Keys whose values live in the protected credential storage instead of the plain preference store:
@@ -77,10 +79,12 @@ function sealedValue(key: string): Promise<StoredValue | undefined> {
   if (known) return known.value
   const slot: Sealed = { value: Promise.resolve(undefined) }
   slot.value = (async () => {
-    const kept = await secureStorage.get(key).catch((e: unknown) => {
-      log('secure storage could not be read: ', e)
-      return undefined
-    })
+    const kept = await protectedStore()
+      .then((store) => store.get(key))
+      .catch((e: unknown) => {
+        log('secure storage could not be read: ', e)
+        return undefined
+      })
     if (kept !== undefined) return decodeStored(kept)
     const found = (await plainLoad()).get(key)
     // unless a save or a logout has replaced this read meanwhile
@@ -99,12 +103,16 @@ function queue(write: () => Promise<void>): Promise<void> {
 
 function writeToDevice(key: string, value: StoredValue): Promise<void> {
   if (!isSecure(key)) return preferences.set(key, value)
-  return secureStorage.set(key, encodeStored(value)).then(() => preferences.remove(key))
+  return protectedStore()
+    .then((store) => store.set(key, encodeStored(value)))
+    .then(() => preferences.remove(key))
 }
 
 function removeFromDevice(key: string): Promise<void> {
   if (!isSecure(key)) return preferences.remove(key)
-  return secureStorage.remove(key).then(() => preferences.remove(key))
+  return protectedStore()
+    .then((store) => store.remove(key))
+    .then(() => preferences.remove(key))
 }
 
 /**
