@@ -82,9 +82,11 @@ describe('ParticlesWidget', () => {
     vi.stubGlobal('devicePixelRatio', 2)
     const { container } = render(<ParticlesWidget numberOfParticles={30} random={half} clock={() => NOW} />)
     const canvas = container.querySelector('canvas')!
-    expect([canvas.width, canvas.height]).toEqual([780, 1688])
-    arcs = 0
+    // the mount neither measures nor draws: the first frame does, once
+    expect(calls).toEqual([])
+    expect(arcs).toBe(0)
     runFrame()
+    expect([canvas.width, canvas.height]).toEqual([780, 1688])
     expect(arcs).toBe(30)
     expect(frames.size).toBe(1) // the next frame is already asked for
     runFrame()
@@ -136,6 +138,7 @@ describe('ParticlesWidget', () => {
     const resize = stubResizeObserver()
     const { container } = render(<ParticlesWidget numberOfParticles={30} random={half} clock={() => NOW} />)
     const canvas = container.querySelector('canvas')!
+    runFrame()
     expect(calls).toEqual(['setTransform 2 0 0 2 0 0', 'clearRect 0 0 390 844'])
     calls = []
     runFrame()
@@ -160,9 +163,10 @@ describe('ParticlesWidget', () => {
     const resize = stubResizeObserver()
     const { container } = render(<ParticlesWidget numberOfParticles={30} random={half} clock={() => NOW} />)
     const canvas = container.querySelector('canvas')!
+    runFrame()
     const width = vi.spyOn(canvas, 'width', 'set')
     calls = []
-    // the observer's first report, in the first frame, of the box the mount has just measured
+    // the observer's first report, after the layout of the frame that has just measured the box
     resize(390, 844)
     expect(width).not.toHaveBeenCalled()
     expect(calls).toEqual([])
@@ -183,6 +187,9 @@ describe('ParticlesWidget', () => {
       <ParticlesWidget numberOfParticles={30} active={false} random={half} clock={() => NOW} />,
     )
     const canvas = container.querySelector('canvas')!
+    // no frame runs while covered: the observer's first report sizes the canvas
+    resize(390, 844)
+    expect([canvas.width, canvas.height]).toEqual([780, 1688])
     calls = []
     arcs = 0
     if (event === 'resize') resize(844, 390)

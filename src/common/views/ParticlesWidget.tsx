@@ -46,6 +46,8 @@ interface Surface {
   /** The canvas's whole pixel grid in CSS pixels (the box rounded to device pixels): what a frame clears. */
   clearWidth: number
   clearHeight: number
+  /** Whether the box has been measured yet (by the first frame, or the resize observer). */
+  measured: boolean
 }
 
 export function ParticlesWidget({
@@ -69,7 +71,10 @@ export function ParticlesWidget({
     ratio: 1,
     clearWidth: 0,
     clearHeight: 0,
+    measured: false,
   })
+  /** Measures the canvas's box and sizes the canvas to it; set up with the canvas. */
+  const measure = useRef<() => void>(() => {})
   const visible = useDocumentVisible()
 
   // One frame: the clock is read once, and that moment serves the restarts and the painting. The
@@ -86,8 +91,10 @@ export function ParticlesWidget({
     painter.paint(context, size, now)
   })
 
-  // keep the canvas's pixels matched to its box and to the screen's pixel density; the first size and
-  // picture are set before the browser paints, so the first frame that shows the page shows particles
+  // keep the canvas's pixels matched to its box and to the screen's pixel density. The box is first
+  // measured by the first animation frame, where the browser lays the page out anyway (or by the
+  // resize observer's first report, after that layout): the mount itself neither forces a layout
+  // nor draws, and the first frame that shows the page shows particles
   useLayoutEffect(() => {
     const canvas = canvasRef.current
     if (!canvas) return
@@ -104,7 +111,8 @@ export function ParticlesWidget({
       const ratio = window.devicePixelRatio || 1
       // the observer's first report (in the first frame) gives the box sized a moment ago: setting a
       // canvas's size, even to the same numbers, blanks it and would cost a second picture
-      if (width === s.size.width && height === s.size.height && ratio === s.ratio && s.context) return
+      if (s.measured && width === s.size.width && height === s.size.height && ratio === s.ratio) return
+      s.measured = true
       s.size.width = width
       s.size.height = height
       s.ratio = ratio
@@ -114,8 +122,10 @@ export function ParticlesWidget({
       s.clearHeight = canvas.height / ratio
       redraw()
     }
-    const box = canvas.getBoundingClientRect()
-    fit(box.width, box.height)
+    measure.current = () => {
+      const box = canvas.getBoundingClientRect()
+      fit(box.width, box.height)
+    }
     canvas.addEventListener('contextrestored', redraw)
     const observer =
       typeof ResizeObserver === 'undefined'
@@ -135,7 +145,9 @@ export function ParticlesWidget({
     if (!active || !visible) return
     let frame = 0
     const tick = () => {
-      drawFrame.current()
+      // the first frame measures the box, which sizes the canvas and draws the picture
+      if (surface.current.measured) drawFrame.current()
+      else measure.current()
       frame = requestAnimationFrame(tick)
     }
     frame = requestAnimationFrame(tick)
