@@ -154,9 +154,12 @@ test.describe('login page', () => {
 
 test.describe('request failures on the login page', () => {
   test('offline: "网络错误" and no request leaves', async ({ page, context, requestsFor }) => {
+    // as for a user who has had the app open a moment: the code it loads in idle time has arrived
+    // (on a busy machine the idle time can come after the network has been quiet for a while)
+    const networkLayer = page.waitForResponse((r) => /\/assets\/RequestService-[^/]*\.js$/.test(r.url()))
     await page.goto('/')
     await typeLogin(page, 'demo', DEMO_PASSWORD)
-    // as for a user who has had the app open a moment: the code it loads in idle time has arrived
+    await networkLayer
     await page.waitForLoadState('networkidle')
     await context.setOffline(true)
     await loginButton(page).click()
