@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { encodeQuery, joinAddress, requestUrl } from './HttpClient'
+import { encodeQuery, encodeQueryComponent, joinAddress, requestUrl } from './HttpClient'
 
 describe('query encoding', () => {
   it.each<[[string, unknown][], string]>([
@@ -34,6 +34,22 @@ describe('query encoding', () => {
     ],
   ])('%j → %s', (pairs, query) => {
     expect(encodeQuery(new Map(pairs))).toBe(query)
+  })
+
+  it.each([
+    ['', ''],
+    ['pageSize', 'pageSize'],
+    ['AZaz09-._~', 'AZaz09-._~'],
+    ['d41d8cd98f00b204e9800998ecf8427e', 'd41d8cd98f00b204e9800998ecf8427e'],
+    ['a b', 'a+b'],
+    ['~*', '~%2A'],
+    ["(it's)", '%28it%27s%29'],
+    ['x!', 'x%21'],
+    ['é', '%C3%A9'],
+    ['2026-05-10 09:30:00', '2026-05-10+09%3A30%3A00'],
+    ['\uD83D\uDE00', '%F0%9F%98%80'],
+  ])('writes the component %j as %s', (text, encoded) => {
+    expect(encodeQueryComponent(text)).toBe(encoded)
   })
 })
 

@@ -60,8 +60,13 @@ export interface Interceptor {
   onError(failure: HttpFailure): Promise<Step<HttpFailure>>
 }
 
+/** Text made only of the characters that form encoding leaves as they are. */
+const UNRESERVED = /^[A-Za-z0-9._~-]*$/
+
 /** A query component in form encoding: only A–Z a–z 0–9 - . _ ~ stay, a space becomes "+". */
 export function encodeQueryComponent(text: string): string {
+  // most keys and values (names, numbers, check values) need no escaping at all
+  if (UNRESERVED.test(text)) return text
   return encodeURIComponent(text)
     .replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
     .replace(/%20/g, '+')
