@@ -32,6 +32,15 @@ describe('query encoding', () => {
       ],
       'key+with+space=2&flag=true',
     ],
+    [
+      [
+        ['', null],
+        ['e', ''],
+      ],
+      '&e=',
+    ],
+    [[['', '']], '='],
+    [[], ''],
   ])('%j → %s', (pairs, query) => {
     expect(encodeQuery(new Map(pairs))).toBe(query)
   })
