@@ -60,8 +60,13 @@ export interface Interceptor {
   onError(failure: HttpFailure): Promise<Step<HttpFailure>>
 }
 
+/** Text made only of the characters that form encoding leaves as they are. */
+const UNRESERVED = /^[A-Za-z0-9._~-]*$/
+
 /** A query component in form encoding: only A–Z a–z 0–9 - . _ ~ stay, a space becomes "+". */
 export function encodeQueryComponent(text: string): string {
+  // most keys and values (names, numbers, check values) need no escaping at all
+  if (UNRESERVED.test(text)) return text
   return encodeURIComponent(text)
     .replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
     .replace(/%20/g, '+')
@@ -69,13 +74,15 @@ export function encodeQueryComponent(text: string): string {
 
 /** "k=v&…" in map order; a parameter whose value is none is written as its key alone. */
 export function encodeQuery(params: QueryParams): string {
-  return [...params]
-    .map(([key, value]) =>
-      value === undefined || value === null
-        ? encodeQueryComponent(key)
-        : `${encodeQueryComponent(key)}=${encodeQueryComponent(textOf(value))}`,
-    )
-    .join('&')
+  let query = ''
+  let first = true
+  for (const [key, value] of params) {
+    if (!first) query += '&'
+    first = false
+    query += encodeQueryComponent(key)
+    if (value !== undefined && value !== null) query += '=' + encodeQueryComponent(textOf(value))
+  }
+  return query
 }
 
 /**
@@ -126,13 +133,10 @@ async function send(options: RequestOptions): Promise<HttpReply> {
   const url = requestUrl(options)
   const abort = new AbortController()
   let expired: 'connectTimeout' | 'receiveTimeout' | undefined
-  const expireAfter = (kind: 'connectTimeout' | 'receiveTimeout', ms: number | undefined) =>
-    ms === undefined
-      ? undefined
-      : setTimeout(() => {
-          expired = kind
-          abort.abort()
-        }, ms)
+  const expire = (kind: 'connectTimeout' | 'receiveTimeout') => {
+    expired = kind
+    abort.abort()
+  }
 
   // fetch cannot tell connecting from waiting for the reply headers: both end when the headers are
   // in. Waiting for them is waiting for reply data, so that wait is bounded by the receive time-out
@@ -140,8 +144,22 @@ async function send(options: RequestOptions): Promise<HttpReply> {
   // headers longer than the receive time-out (but less than the connect time-out) has timed out
   // receiving (-2 "请求超时", as for a late body), it has not answered.
   const headersLimit = firstLimit(options.connectTimeout, options.receiveTimeout)
+  const receiveMs = options.receiveTimeout
+  // One timer serves both waits. It is set for the headers' limit, which is never later than the
+  // receive time-out; if it rings once the headers are in, the body's own limit (the receive time-out
+  // counted from their arrival) is still ahead, and the timer is set again for what is left of it.
+  let headersAt: number | undefined = undefined
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const ring = () => {
+    if (headersAt === undefined) return expire(headersLimit!.kind)
+    if (receiveMs === undefined) return
+    const left = headersAt + receiveMs - performance.now()
+    if (left > 0) timer = setTimeout(ring, left)
+    else expire('receiveTimeout')
+  }
+  if (headersLimit) timer = setTimeout(ring, headersLimit.ms)
+
   let response: Response
-  const connectTimer = headersLimit && expireAfter(headersLimit.kind, headersLimit.ms)
   try {
     response = await fetch(url, {
       method: options.method.toUpperCase(),
@@ -149,6 +167,7 @@ async function send(options: RequestOptions): Promise<HttpReply> {
       signal: abort.signal,
     })
   } catch (e) {
+    clearTimeout(timer)
     if (expired === 'connectTimeout')
       throw new HttpFailure(expired, options, `Connecting timed out [${options.connectTimeout}ms]`)
     if (expired)
@@ -158,19 +177,18 @@ async function send(options: RequestOptions): Promise<HttpReply> {
         `Receiving data timed out [${options.receiveTimeout}ms] (no reply headers)`,
       )
     throw new HttpFailure('other', options, describe(e))
-  } finally {
-    clearTimeout(connectTimer)
   }
 
   let text: string
-  const receiveTimer = expireAfter('receiveTimeout', options.receiveTimeout)
+  headersAt = performance.now()
+  if (receiveMs === undefined) clearTimeout(timer)
   try {
     text = await response.text()
   } catch (e) {
     if (expired) throw new HttpFailure(expired, options, `Receiving data timed out [${options.receiveTimeout}ms]`)
     throw new HttpFailure('other', options, describe(e))
   } finally {
-    clearTimeout(receiveTimer)
+    clearTimeout(timer)
   }
 
   const accepted = response.status >= 200 && response.status <= 299

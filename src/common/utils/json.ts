@@ -11,15 +11,100 @@ export type JsonObject = { [key: string]: JsonValue }
 
 export { LosslessNumber }
 
+/** Whether `n`, read from the number text `text`, is that text's plain `number` by the rule above. */
+function isPlainNumber(n: number, text: string): boolean {
+  return Number.isFinite(n) && String(n) === text && (!Number.isInteger(n) || Number.isSafeInteger(n))
+}
+
 /** The number for a JSON number text, by the rule above. */
 export function jsonNumber(text: string): JsonNumber {
   const n = Number(text)
-  if (Number.isFinite(n) && String(n) === text && (!Number.isInteger(n) || Number.isSafeInteger(n))) return n
-  return new LosslessNumber(text)
+  return isPlainNumber(n, text) ? n : new LosslessNumber(text)
 }
 
-export function parseJson(text: string): JsonValue {
+const QUOTE = 0x22
+const BACKSLASH = 0x5c
+const COLON = 0x3a
+const MINUS = 0x2d
+const ZERO = 0x30
+const NINE = 0x39
+
+/** "." "e" "E" "+" "-": what a JSON number holds besides digits. */
+const inFraction = (c: number): boolean => c === 0x2e || c === 0x65 || c === 0x45 || c === 0x2b || c === MINUS
+
+/**
+ * For a valid JSON text: the number of object members it holds (the colons outside its strings),
+ * or -1 when one of its numbers is not a plain `number` by the rule above. A text that is not JSON
+ * gives a count that means nothing.
+ */
+export function plainMembers(text: string): number {
+  let members = 0
+  const length = text.length
+  for (let i = 0; i < length; i++) {
+    const c = text.charCodeAt(i)
+    if (c === QUOTE) {
+      // over the string, to its closing quote; an escaped character is skipped with its backslash
+      for (i++; i < length; i++) {
+        const d = text.charCodeAt(i)
+        if (d === QUOTE) break
+        if (d === BACKSLASH) i++
+      }
+    } else if (c === COLON) {
+      members++
+    } else if (c === MINUS || (c >= ZERO && c <= NINE)) {
+      let stop = i + 1
+      let digitsOnly = c !== MINUS
+      for (; stop < length; stop++) {
+        const d = text.charCodeAt(stop)
+        if (d >= ZERO && d <= NINE) continue
+        if (!inFraction(d)) break
+        digitsOnly = false
+      }
+      // up to 15 digits without a leading zero: always a safe integer, written as String() writes it
+      const shortInteger = digitsOnly && stop - i <= 15 && (c !== ZERO || stop === i + 1)
+      if (!shortInteger) {
+        const number = text.slice(i, stop)
+        if (!isPlainNumber(Number(number), number)) return -1
+      }
+      i = stop - 1
+    }
+  }
+  return members
+}
+
+/** The number of object members in a parsed value, nested ones included. */
+function memberCount(value: unknown): number {
+  if (typeof value !== 'object' || value === null) return 0
+  const items: unknown[] = Array.isArray(value) ? value : Object.values(value)
+  let count = Array.isArray(value) ? 0 : items.length
+  for (let i = 0; i < items.length; i++) count += memberCount(items[i])
+  return count
+}
+
+/** JSON text through the lossless parser alone: what `parseJson` gives, and how it fails. */
+export function parseJsonLossless(text: string): JsonValue {
   return parse(text, null, jsonNumber) as JsonValue
+}
+
+/**
+ * JSON text as a value, numbers by the rule above. A text whose numbers are all plain `number`s
+ * is read by the engine's own parser, which gives the same value much sooner; it is kept only when
+ * no key of an object came twice (the engine keeps the last value of a key, the lossless parser
+ * refuses a key given two different values), so the counts of members before and after must agree.
+ * Everything else, and every text that is not JSON, goes through the lossless parser, which then
+ * also gives the error.
+ */
+export function parseJson(text: string): JsonValue {
+  const members = plainMembers(text)
+  if (members >= 0) {
+    try {
+      const value = JSON.parse(text) as JsonValue
+      if (memberCount(value) === members) return value
+    } catch {
+      // not JSON, or nested too deep to count: the lossless parser decides
+    }
+  }
+  return parseJsonLossless(text)
 }
 
 export function stringifyJson(value: unknown): string {

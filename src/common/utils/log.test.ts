@@ -30,6 +30,24 @@ describe('maskSecrets', () => {
   it('keeps the rest of a masked query intact', () => {
     expect(maskSecrets('?a=1&access_token=zz&v_user_id=7')).toBe('?a=1&access_token=******&v_user_id=7')
   })
+
+  it.each([
+    [
+      'every form in one line',
+      '?pwd=p1&a=2 {"token": "t1", "n": 3} {tokenCheckValue: c1, b: 4}',
+      '?pwd=******&a=2 {"token": "******", "n": 3} {tokenCheckValue: ******, b: 4}',
+    ],
+    [
+      'a JSON body written with blanks',
+      '{"access_token": "tk", "tokenCheckValue":77}',
+      '{"access_token": "******", "tokenCheckValue":******}',
+    ],
+    ['a map whose values hold "=" and quotes', '{pwd: a="b", x: 1}', '{pwd: ******, x: 1}'],
+    ['a query whose values hold ": "', '?x=a: b&token=t2', '?x=a: b&token=******'],
+    ['keys that only hold a secret name', '{"tokens":1} {pwds: 2} ?mytoken=3', '{"tokens":1} {pwds: 2} ?mytoken=3'],
+  ])('masks %s exactly', (_name, line, masked) => {
+    expect(maskSecrets(line)).toBe(masked)
+  })
 })
 
 describe('log', () => {

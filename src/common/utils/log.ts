@@ -17,15 +17,26 @@ const jsonPattern = new RegExp(`("(?:${keyAlternation})"\\s*:\\s*)("(?:[^"\\\\]|
 // key: value in the "{a: 1, b: 2}" map form of the request log
 const mapPattern = new RegExp(`([{,]\\s*)(${keyAlternation})(: )([^,}]*)`, 'g')
 
-/** Whether `text` may hold a secret at all: each key's name must appear for any pattern to match. */
-const mayHoldSecret = (text: string): boolean => SECRET_KEYS.some((key) => text.includes(key))
+/** The key names that hold no other key's name ("token" is in "tokenCheckValue" and "access_token"). */
+const KEY_NEEDLES = SECRET_KEYS.filter((key) => !SECRET_KEYS.some((other) => other !== key && key.includes(other)))
+
+/** Whether `text` may hold a secret at all: a key's name must appear for any pattern to match. */
+const mayHoldSecret = (text: string): boolean => KEY_NEEDLES.some((key) => text.includes(key))
 
 export function maskSecrets(text: string): string {
   if (!mayHoldSecret(text)) return text
-  return text
-    .replace(queryPattern, (_m, pre: string, key: string) => `${pre}${key}=${MASK}`)
-    .replace(jsonPattern, (_m, pre: string, value: string) => `${pre}${value.startsWith('"') ? `"${MASK}"` : MASK}`)
-    .replace(mapPattern, (_m, pre: string, key: string, sep: string) => `${pre}${key}${sep}${MASK}`)
+  // a pattern cannot match a text without its own mark ("=", a quote, ": "): it is not run there
+  let masked = text
+  if (masked.includes('='))
+    masked = masked.replace(queryPattern, (_m, pre: string, key: string) => `${pre}${key}=${MASK}`)
+  if (masked.includes('"'))
+    masked = masked.replace(
+      jsonPattern,
+      (_m, pre: string, value: string) => `${pre}${value.startsWith('"') ? `"${MASK}"` : MASK}`,
+    )
+  if (masked.includes(': '))
+    masked = masked.replace(mapPattern, (_m, pre: string, key: string, sep: string) => `${pre}${key}${sep}${MASK}`)
+  return masked
 }
 
 function render(part: unknown): string {
