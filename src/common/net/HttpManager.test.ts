@@ -21,9 +21,10 @@ const COMMON_KEYS = ['time', 'timeCheckValue', 'sourceType', 'projectId', 'appVe
 let server: TestServer
 let lines: string[]
 
-async function withEvents<T>(run: () => Promise<T>): Promise<[T, HttpErrorEvent[]]> {
-  const seen: HttpErrorEvent[] = []
-  const subscription = Code.eventBus.on(HttpErrorEvent).subscribe((e) => seen.push(e))
+/** Runs `run` and gives its result with the events of `type` announced meanwhile (delivered a turn later). */
+async function withEventsOf<T, E>(type: new (...args: never[]) => E, run: () => Promise<T>): Promise<[T, E[]]> {
+  const seen: E[] = []
+  const subscription = Code.eventBus.on(type as new (...args: unknown[]) => E).subscribe((e) => seen.push(e))
   try {
     const result = await run()
     await new Promise((r) => setTimeout(r, 0))
@@ -32,6 +33,8 @@ async function withEvents<T>(run: () => Promise<T>): Promise<[T, HttpErrorEvent[
     subscription.unsubscribe()
   }
 }
+
+const withEvents = <T>(run: () => Promise<T>) => withEventsOf(HttpErrorEvent, run)
 
 const codeOf = (body: unknown) => (body instanceof ResultData ? [body.status.code, body.status.msg] : body)
 
@@ -274,17 +277,7 @@ describe('netFetch: failures', () => {
 })
 
 describe('netFetch: a session that has ended', () => {
-  async function withExpiry<T>(run: () => Promise<T>): Promise<[T, SessionExpiredEvent[]]> {
-    const seen: SessionExpiredEvent[] = []
-    const subscription = Code.eventBus.on(SessionExpiredEvent).subscribe((e) => seen.push(e))
-    try {
-      const result = await run()
-      await new Promise((r) => setTimeout(r, 0))
-      return [result, seen]
-    } finally {
-      subscription.unsubscribe()
-    }
-  }
+  const withExpiry = <T>(run: () => Promise<T>) => withEventsOf(SessionExpiredEvent, run)
   const reply = (status: unknown) => ({ body: JSON.stringify({ status, data: null }) })
 
   it.each([
