@@ -226,6 +226,24 @@ describe('LoginBLoC fields', () => {
     }
   })
 
+  it.each([
+    { typed: 'password', expected: ['demo', 'typed-pw'] },
+    { typed: 'user name', expected: ['typed-user', 'stored-pw'] },
+  ])(
+    'a $typed typed before the stored values arrive is kept; the other field is prefilled',
+    async ({ typed, expected }) => {
+      await LocalStorage.save('userName', 'demo')
+      await LocalStorage.save('userPwd', 'stored-pw')
+      const bloc = openLoginPage()
+      const prefill = bloc.initParams()
+      if (typed === 'password') bloc.onPasswordChanged('typed-pw')
+      else bloc.onUserNameChanged('typed-user')
+      await prefill
+      expect([bloc.userNameController.text, bloc.passwordController.text]).toEqual(expected)
+      expect([bloc.userName, bloc.password]).toEqual(expected)
+    },
+  )
+
   it('prefills empty fields when nothing is stored', async () => {
     const bloc = openLoginPage()
     await bloc.initParams()

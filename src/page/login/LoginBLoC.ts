@@ -29,18 +29,32 @@ export class LoginBLoC {
   password = ''
   /** Set by the first successful login: the page has gone and the main page is open. */
   private left = false
+  /** Set by the first keystroke in a field: its prefill, if it comes later, leaves it as typed. */
+  private userNameTyped = false
+  private passwordTyped = false
 
   constructor(private readonly pageKey: number) {}
 
-  /** Prefills both fields with what the last successful login stored. */
+  /**
+   * Prefills both fields with what the last successful login stored. The stored password may come
+   * a while after the page shows (its store loads on demand); a field typed into by then keeps
+   * what was typed.
+   */
   async initParams(): Promise<void> {
-    this.userName = storedText(await LocalStorage.get('userName'))
-    this.password = storedText(await LocalStorage.get('userPwd'))
-    this.userNameController.text = this.userName
-    this.passwordController.text = this.password
+    const userName = storedText(await LocalStorage.get('userName'))
+    const password = storedText(await LocalStorage.get('userPwd'))
+    if (!this.userNameTyped) {
+      this.userName = userName
+      this.userNameController.text = userName
+    }
+    if (!this.passwordTyped) {
+      this.password = password
+      this.passwordController.text = password
+    }
   }
 
   onUserNameChanged(text: string): void {
+    this.userNameTyped = true
     this.userName = text
     this.userNameController.text = text
     log('change ', text)
@@ -52,6 +66,7 @@ export class LoginBLoC {
 
   /** The password is kept but never printed. */
   onPasswordChanged(text: string): void {
+    this.passwordTyped = true
     this.password = text
     this.passwordController.text = text
   }
