@@ -180,6 +180,31 @@ describe('NavigatorHost', () => {
     off()
   })
 
+  it('renders a page again only when it comes on top or leaves the top, not when another page is shown', async () => {
+    const renders: Record<string, number> = {}
+    function Counted({ label }: { label: string }) {
+      renders[label] = (renders[label] ?? 0) + 1
+      usePageIsTop()
+      return <p>{label}</p>
+    }
+    const List = lazyPage(
+      () => new Promise<() => ReactElement>((r) => setTimeout(() => r(() => <Counted label="list" />), 10)),
+    )
+    void navigator.replaceAll(<Counted label="main" />)
+    render(<NavigatorHost />)
+    // the first render marks the page as shown, which changes the stack's look but not the page
+    expect(renders).toEqual({ main: 1 })
+    // a page on top whose code is on its way: the page below is not on top any more (one render),
+    // and the later showing of the pushed page does not render it again
+    act(() => void navigator.push(<List />))
+    expect(renders).toEqual({ main: 2 })
+    await flush()
+    expect(screen.getByText('list')).toBeTruthy()
+    expect(renders).toEqual({ main: 2, list: 1 })
+    act(() => navigator.pop())
+    expect(renders).toEqual({ main: 3, list: 1 })
+  })
+
   it('keeps the page that left painted while the page that replaced it loads', async () => {
     render(<NavigatorHost />)
     act(() => screen.getByText('main:0').click())

@@ -1,9 +1,11 @@
 import {
   Suspense,
   createContext,
+  memo,
   useContext,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useSyncExternalStore,
   type ReactNode,
@@ -354,6 +356,38 @@ function PageLoading() {
   )
 }
 
+interface PageBodyProps {
+  routeKey: number
+  element: ReactNode
+  isTop: boolean
+  fallback?: ReactNode
+}
+
+/**
+ * A page's content inside its boundaries. It renders again only when the page comes on top or
+ * leaves the top, not with every change of the stack (a page shown, pushed or removed elsewhere).
+ */
+const PageBody = memo(function PageBody({ routeKey, element, isTop, fallback }: PageBodyProps) {
+  const info = useMemo(() => ({ key: routeKey, isTop }), [routeKey, isTop])
+  return (
+    <PageContext.Provider value={info}>
+      <PageBoundary
+        fallback={(retry) => (
+          <>
+            <PageShown routeKey={routeKey} />
+            {pageFailed(retry)}
+          </>
+        )}
+      >
+        <Suspense fallback={fallback ?? <PageLoading />}>
+          {element}
+          <PageShown routeKey={routeKey} />
+        </Suspense>
+      </PageBoundary>
+    </PageContext.Provider>
+  )
+})
+
 /** One page of the stack (or the page that is leaving) with its boundaries. */
 function pageView(route: Route, className: string, isTop: boolean, shown: boolean, fallback?: ReactNode): ReactNode {
   return (
@@ -368,21 +402,7 @@ function pageView(route: Route, className: string, isTop: boolean, shown: boolea
       data-route={route.name}
       data-page-key={route.key}
     >
-      <PageContext.Provider value={{ key: route.key, isTop }}>
-        <PageBoundary
-          fallback={(retry) => (
-            <>
-              <PageShown routeKey={route.key} />
-              {pageFailed(retry)}
-            </>
-          )}
-        >
-          <Suspense fallback={fallback ?? <PageLoading />}>
-            {route.element}
-            <PageShown routeKey={route.key} />
-          </Suspense>
-        </PageBoundary>
-      </PageContext.Provider>
+      <PageBody routeKey={route.key} element={route.element} isTop={isTop} fallback={fallback} />
     </div>
   )
 }
