@@ -321,7 +321,7 @@ async function weightAndStart(ctx, buildError) {
     if (a && b) {
       const keys = [...new Set([...Object.keys(a), ...Object.keys(b)])].sort((x, y) => (a[y] ?? 0) - (a[x] ?? 0))
       report.section('Cold start: where the main thread’s time goes until interactive', [
-        'One traced load of each (not among the counted ones; tracing slows it a little). "waiting" is time the main thread was free: the network, other processes.',
+        'One traced load of each, after a plain load of each that warms the browser up (none is among the counted ones; tracing slows a load a little). "waiting" is time the main thread was free: the network, other processes.',
         '',
         ...table(
           ['', 'Login page', 'Blank page'],

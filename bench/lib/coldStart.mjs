@@ -1,6 +1,6 @@
 // Cold start of the login page against the blank Vite + React page, side by side: each run loads
 // both in fresh contexts (no cache, no storage), in turns (app first on even runs, blank first on
-// odd ones), after one load of each that is not counted (it warms the browser itself up).
+// odd ones), after loads of each that are not counted (they warm the browser itself up).
 import { newPhoneContext, newThrottledPage, traced } from './browser.mjs'
 import { instrument } from './instrument.mjs'
 import { profiled } from './profile.mjs'
@@ -64,7 +64,11 @@ export async function coldLoad(browser, origin, profileCtx, trace = false) {
 export async function coldStart(browser, { appOrigin, blankOrigin, runs, onRun = () => {}, profileCtx }) {
   // a profiled load (not counted: the profiler slows it down)
   if (profileCtx) await coldLoad(browser, appOrigin, profileCtx)
-  // the uncounted loads are traced: where the main thread's time went until interactive
+  // one plain load of each warms the browser itself up (its very first page pays for setting up
+  // the renderer, fonts and caches); then one traced load of each tells where the main thread's time
+  // went until interactive; none of these is counted
+  await coldLoad(browser, appOrigin)
+  await coldLoad(browser, blankOrigin)
   const traces = { app: (await coldLoad(browser, appOrigin, undefined, true)).breakdown }
   traces.blank = (await coldLoad(browser, blankOrigin, undefined, true)).breakdown
   const samples = []
