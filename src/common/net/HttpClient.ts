@@ -1,4 +1,5 @@
 import { parseJson, textOf } from '../utils/json'
+import { flushLog } from '../utils/log'
 
 /** Query parameters of a request; insertion order is the order in the address. */
 export type QueryParams = Map<string, unknown>
@@ -159,13 +160,16 @@ async function send(options: RequestOptions): Promise<HttpReply> {
   }
   if (headersLimit) timer = setTimeout(ring, headersLimit.ms)
 
+  const sending = fetch(url, {
+    method: options.method.toUpperCase(),
+    headers: options.headers,
+    signal: abort.signal,
+  })
+  // the request is on its way: the log lines waiting for it are written now, off its path
+  flushLog()
   let response: Response
   try {
-    response = await fetch(url, {
-      method: options.method.toUpperCase(),
-      headers: options.headers,
-      signal: abort.signal,
-    })
+    response = await sending
   } catch (e) {
     clearTimeout(timer)
     if (expired === 'connectTimeout')

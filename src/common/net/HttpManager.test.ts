@@ -156,16 +156,20 @@ describe('netFetch: what is sent', () => {
 })
 
 describe('netFetch: the log', () => {
-  it('writes no line in the task that sends the request, and every line before the caller goes on', async () => {
+  it('writes no line before the request is on its way, its lines right after, and every line before the caller goes on', async () => {
     let sentLines = -1
+    let onTheWayLines = -1
     const bareFetch = globalThis.fetch
     vi.spyOn(globalThis, 'fetch').mockImplementation((...args: Parameters<typeof fetch>) => {
       sentLines = lines.length
+      // runs once the code that handed the request over is done, before any later task
+      queueMicrotask(() => (onTheWayLines = lines.length))
       return bareFetch(...args)
     })
     const body = await httpManager.netFetch('/mVelmor/gylgs/listStock.mpi', new Map([['pageNo', '1']]))
     expect(body).toBeInstanceOf(ResultData)
     expect(sentLines).toBe(0)
+    expect(onTheWayLines).toBe(3)
     expect(lines.map((l) => l.replace(/：.*?,/, '：…,').replace(/(请求url：|请求参数:|返回结果: ).*/, '$1…'))).toEqual([
       'url:/mVelmor/gylgs/listStock.mpi',
       '时间：…,请求url：…',

@@ -1,4 +1,4 @@
-import { flushLog, logSoon } from '../utils/log'
+import { holdLog, logSoon } from '../utils/log'
 import { HttpClient, type HttpReply, type Method, type QueryParams } from './HttpClient'
 import { HeaderInterceptors } from './interceptors/HeaderInterceptors'
 import { LogsInterceptors } from './interceptors/LogsInterceptors'
@@ -28,6 +28,9 @@ export class HttpManager {
    */
   async netFetch(path: string, params: QueryParams, option?: FetchOption): Promise<unknown> {
     const method = option?.method ?? 'get'
+    // the request's lines are written once it is on its way (the client writes them after handing
+    // it to fetch), the rest before its caller goes on: none of them gets a task of its own
+    const release = holdLog()
     logSoon(() => ['url:', path])
     try {
       const reply = await this.client.request(path, { method, queryParameters: params, headers: {} })
@@ -38,17 +41,17 @@ export class HttpManager {
       }
       return reply.data
     } finally {
-      // the request's lines are written off its path, and all of them before its caller goes on
-      flushLog()
+      release()
     }
   }
 
   /** A GET of a complete address through the same interceptors; yields the whole reply. */
   async checkUpgrade(url: string): Promise<HttpReply> {
+    const release = holdLog()
     try {
       return await this.client.request(url, { method: 'get', queryParameters: new Map(), headers: {} })
     } finally {
-      flushLog()
+      release()
     }
   }
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushLog, log, logSoon, maskSecrets } from './log'
+import { flushLog, holdLog, log, logSoon, maskSecrets } from './log'
 
 describe('maskSecrets', () => {
   it.each([
@@ -78,6 +78,27 @@ describe('logSoon', () => {
     await nextTask()
     expect(lines).toHaveLength(2)
     expect(built).toBe(2)
+  })
+
+  it('leaves the lines to the work holding the log: no task of their own, all written when the hold ends', async () => {
+    const lines: string[] = []
+    vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line))
+    const first = holdLog()
+    const second = holdLog()
+    logSoon(() => ['a'])
+    await nextTask()
+    expect(lines).toEqual([])
+    second()
+    expect(lines).toEqual(['a'])
+    logSoon(() => ['b'])
+    second() // a hold ends once
+    await nextTask()
+    expect(lines).toEqual(['a'])
+    first()
+    expect(lines).toEqual(['a', 'b'])
+    // with no hold left, a line gets its task again
+    logSoon(() => ['c'])
+    await vi.waitFor(() => expect(lines).toEqual(['a', 'b', 'c']))
   })
 
   it('lets a line logged at once come after the lines still waiting, and flushLog write them now', () => {

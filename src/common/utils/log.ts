@@ -89,14 +89,35 @@ function scheduleFlush(): void {
   flushChannel.port2.postMessage(null)
 }
 
+/** Work under way that writes the waiting lines itself (see `holdLog`). */
+let holders = 0
+
+/**
+ * For work that writes the waiting lines itself, at its own moments (a request: once it is on its
+ * way, and at its end): while any such work runs, `logSoon` sets no task of its own for them. The
+ * returned function ends the hold and writes whatever still waits; call it once the work is done,
+ * failed or not.
+ */
+export function holdLog(): () => void {
+  holders += 1
+  let held = true
+  return () => {
+    if (!held) return
+    held = false
+    holders -= 1
+    flushLog()
+  }
+}
+
 /**
  * Logs a line off the current task's critical path (a request about to be sent): its parts are
- * built, masked and written in a later task, or earlier when `flushLog` or `log` runs first, so
- * every line is written, in order. `parts` must still describe what is to be logged when it runs.
+ * built, masked and written later — by the work holding the log (`holdLog`), else in a task of its
+ * own — or earlier when `flushLog` or `log` runs first, so every line is written, in order. `parts`
+ * must still describe what is to be logged when it runs.
  */
 export function logSoon(parts: () => unknown[]): void {
   pending.push(parts)
-  scheduleFlush()
+  if (holders === 0) scheduleFlush()
 }
 
 /** Writes one line: the parts joined without separators, secrets masked. Lines waiting go first. */
