@@ -19,25 +19,42 @@ const IN_PAGE_SECONDS = 5
 /**
  * Times every frame callback in the page with its own clock (5 µs in a cross-origin-isolated
  * page), split into the app's callbacks and those of an empty loop the harness runs beside them,
- * measured the same way in the same frames: the difference is the app's own work per frame.
+ * measured the same way in the same frames: the difference is the app's own work per frame. The time
+ * a callback spends inside `requestAnimationFrame` (asking for the next frame) is counted apart: the
+ * first loop to ask in a frame pays for having one scheduled (about a tenth of a millisecond here),
+ * the other asks for a frame already coming, so counted in, it would land on whichever loop runs
+ * first — the app's — and never on the empty one.
  */
 function timeFrameCallbacks() {
   const raf = window.requestAnimationFrame.bind(window)
-  const work = (window.__rafWork = { on: false, app: [], empty: [] })
+  const work = (window.__rafWork = { on: false, app: [], empty: [], appAsk: [], emptyAsk: [] })
+  let asking = 0
+  const ask = (cb) => {
+    const start = performance.now()
+    try {
+      return raf(cb)
+    } finally {
+      asking += performance.now() - start
+    }
+  }
   const wrap = (list, cb) => (t) => {
+    asking = 0
     const start = performance.now()
     try {
       cb(t)
     } finally {
-      if (work.on) work[list].push(performance.now() - start)
+      if (work.on) {
+        work[list].push(performance.now() - start - asking)
+        work[list + 'Ask'].push(asking)
+      }
     }
   }
-  window.requestAnimationFrame = (cb) => raf(wrap('app', cb))
+  window.requestAnimationFrame = (cb) => ask(wrap('app', cb))
   work.startEmptyLoop = () => {
     const empty = () => {
-      if (work.on) raf(wrap('empty', empty))
+      if (work.on) ask(wrap('empty', empty))
     }
-    raf(wrap('empty', empty))
+    ask(wrap('empty', empty))
   }
 }
 
@@ -63,8 +80,7 @@ async function isolate(page, origin) {
 async function inPageWork(page, seconds) {
   await page.evaluate(() => {
     const w = window.__rafWork
-    w.app.length = 0
-    w.empty.length = 0
+    for (const list of [w.app, w.empty, w.appAsk, w.emptyAsk]) list.length = 0
     w.on = true
     w.startEmptyLoop()
   })
@@ -73,7 +89,14 @@ async function inPageWork(page, seconds) {
     const w = window.__rafWork
     w.on = false
     const mean = (list) => list.reduce((a, b) => a + b, 0) / Math.max(1, list.length)
-    return { app: mean(w.app), empty: mean(w.empty), frames: w.app.length, isolated: window.crossOriginIsolated }
+    return {
+      app: mean(w.app),
+      empty: mean(w.empty),
+      appAsk: mean(w.appAsk),
+      emptyAsk: mean(w.emptyAsk),
+      frames: w.app.length,
+      isolated: window.crossOriginIsolated,
+    }
   })
 }
 
@@ -204,6 +227,7 @@ async function oneRun(ctx, i) {
     return {
       ownAt1: inPage.full.app - inPage.full.empty,
       emptyAt1: inPage.full.empty,
+      askAt1: Math.max(inPage.full.appAsk, inPage.full.emptyAsk),
       ownAt4: inPage.slowed.app - inPage.slowed.empty,
       emptyAt4: inPage.slowed.empty,
       isolated: inPage.full.isolated,
@@ -245,6 +269,12 @@ export async function particles(ctx) {
     (v) => v <= 0.125,
   )
   report.figure(g, '… the empty loop’s callback at 1×', pick('emptyAt1'), (v) => ms(v, 4))
+  report.figure(
+    g,
+    '… asking for the next frame, the first loop of a frame to ask (at 1×, counted apart)',
+    pick('askAt1'),
+    (v) => ms(v, 4),
+  )
   report.figure(g, 'frame callback’s own work at 4× (in page, less an empty loop)', pick('ownAt4'), (v) => ms(v, 4))
   report.figure(g, '… the empty loop’s callback at 4×', pick('emptyAt4'), (v) => ms(v, 4))
   report.fact(g, 'page cross-origin-isolated (5 µs clock)', samples.every((s) => s.isolated) ? 'yes' : 'no')

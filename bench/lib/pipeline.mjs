@@ -2,13 +2,16 @@
 // wrapping into a result) against a bare fetch of the same loopback address, 1000 requests each way
 // (a fifth in each run, in alternating blocks of 50), run in the browser page built from bench/pipeline/ and served with its answers by a node:http
 // server on 127.0.0.1.
-import { newPhoneContext, newThrottledPage } from './browser.mjs'
+import { CPU_SLOWDOWN, newPhoneContext, newThrottledPage } from './browser.mjs'
+import { openPlainPage } from './plainPage.mjs'
 import { startStatic } from './servers.mjs'
 import { ms, times } from './report.mjs'
 import { profiled } from './profile.mjs'
 
 export const PIPELINE_PATH = '/mVelmor/gylgs/listMobilePurchaseOrderOnline.mpi'
 const TOTAL = 1000
+/** A stored token, as after a login: every request then also signs it. */
+const TOKEN = 'b3f2c1d4e5a6978812345678abcdef00'
 /** The page is served cross-origin-isolated, so that its clock has a 5 µs grain. */
 const ISOLATED = {
   'cross-origin-opener-policy': 'same-origin',
@@ -54,7 +57,7 @@ export async function pipeline(ctx) {
     const { page, cdp } = await newThrottledPage(context)
     await page.goto(server.origin + '/index.html')
     await page.waitForFunction(() => window.pipelineReady === true, null, { timeout: 30_000 })
-    await page.evaluate(() => window.preparePipeline('b3f2c1d4e5a6978812345678abcdef00'))
+    await page.evaluate((token) => window.preparePipeline(token), TOKEN)
     const perRun = Math.ceil(TOTAL / runs)
     ctx.say('pipeline:', runs, `runs of ${perRun} requests each way`)
     const run = (silenceConsole) => () =>
@@ -78,60 +81,31 @@ export async function pipeline(ctx) {
     // the same once more with the console silenced: how much of the cost is the logging
     const quiet = await run(true)()
 
-    // main-thread work per request: netFetch's beyond the bare fetch's, at 4×, from the renderer's
-    // own counters of time spent in tasks and in script (no trace recording, which would itself cost
-    // every task and console call more than the pipeline does)
-    const MEASURED = 200
-    await cdp.send('Performance.enable')
-    const counters = async () => {
-      const { metrics } = await cdp.send('Performance.getMetrics')
-      const of = (name) => (metrics.find((m) => m.name === name)?.value ?? 0) * 1000
-      return { tasks: of('TaskDuration') }
-    }
-    const busyPerRequest = async (viaManager) => {
-      const before = await counters()
-      const result = await page.evaluate((o) => window.runMarked(o), {
-        path: PIPELINE_PATH,
-        count: MEASURED,
-        viaManager,
-      })
-      const after = await counters()
-      return {
-        busy: (after.tasks - before.tasks) / MEASURED,
-        console: result.consoleMs / MEASURED,
-        writes: result.consoleWrites / MEASURED,
-        isolated: result.isolated,
-      }
-    }
-    const extra = []
-    const extraAll = []
-    const consoleOwn = []
-    const consoleWrites = []
-    let isolated = true
-    for (let i = 0; i < Math.max(5, runs); i += 1) {
-      const manager = await busyPerRequest(true)
-      const bare = await busyPerRequest(false)
-      isolated &&= manager.isolated && bare.isolated
-      extraAll.push(manager.busy - bare.busy)
-      extra.push(manager.busy - manager.console - (bare.busy - bare.console))
-      consoleOwn.push(manager.console - bare.console)
-      consoleWrites.push(manager.writes)
-    }
     const pick = (k) => samples.map((s) => s[k])
     report.figure(g, 'netFetch per request', pick('manager'), (v) => ms(v, 3))
     report.figure(g, 'bare fetch per request', pick('bare'), (v) => ms(v, 3))
     report.figure(g, 'netFetch ÷ bare fetch (wall time)', pick('ratio'), times)
+
+    // main-thread work per request, netFetch's beyond the bare fetch's, from the renderer's own
+    // count of time spent in tasks (no trace recording, which would itself cost every task more than
+    // the pipeline does), in a page no debugger watches; at 4×, and at 1× where the machine's noise
+    // is a quarter as large
+    const work = {}
+    for (const rate of [CPU_SLOWDOWN, 1]) work[rate] = await mainThreadWork(server.origin, rate, Math.max(16, runs * 3))
+    const slow = work[CPU_SLOWDOWN]
     report.figure(
       g,
-      'main-thread work per netFetch beyond a bare fetch (4×), less the console’s own calls',
-      extra,
+      `main-thread work per netFetch beyond a bare fetch (${CPU_SLOWDOWN}×, no debugger attached)`,
+      slow.extra,
       (v) => ms(v, 3),
       '≤ 1.5 ms',
       (v) => v <= 1.5,
     )
-    report.figure(g, '… the console’s own calls per netFetch (DevTools attached)', consoleOwn, (v) => ms(v, 3))
-    report.figure(g, '… console calls per netFetch', consoleWrites, (v) => v.toFixed(1))
-    report.figure(g, '… all of it, the console’s calls included', extraAll, (v) => ms(v, 3))
+    report.figure(g, '… of which inside the console calls', slow.console, (v) => ms(v, 3))
+    report.figure(g, '… console calls per netFetch', slow.writes, (v) => v.toFixed(1))
+    report.figure(g, '… the same at 1×', work[1].extra, (v) => ms(v, 3))
+    report.figure(g, '… of which inside the console calls, at 1×', work[1].console, (v) => ms(v, 3))
+    const isolated = slow.isolated && work[1].isolated
     report.fact(g, 'page cross-origin-isolated (5 µs clock)', isolated ? 'yes' : 'no')
     const writes = samples.reduce((a, s) => a + s.writes, 0)
     report.fact(g, 'console writes inside the request’s own task', String(writes), '0', writes === 0)
@@ -140,5 +114,43 @@ export async function pipeline(ctx) {
   } finally {
     await context.close()
     await server.close()
+  }
+}
+
+/**
+ * Blocks of 50 requests through netFetch and 50 bare ones, in turns, `rounds` times, in a page of its
+ * own browser that no debugger watches (see plainPage.mjs), at CPU `rate`: per round, the main-thread
+ * task time per request of netFetch less the bare fetch's, and netFetch's time inside console calls.
+ */
+async function mainThreadWork(origin, rate, rounds) {
+  const COUNT = 50
+  const page = await openPlainPage(origin + '/index.html', { rate })
+  try {
+    await page.waitFor('window.pipelineReady === true')
+    await page.evaluate(`window.preparePipeline(${JSON.stringify(TOKEN)})`)
+    const block = async (viaManager) => {
+      const before = await page.taskMs()
+      const r = await page.evaluate(
+        `window.runMarked(${JSON.stringify({ path: PIPELINE_PATH, count: COUNT, viaManager })})`,
+      )
+      return { busy: ((await page.taskMs()) - before) / COUNT, ...r }
+    }
+    // warm-up: the code gets compiled and the connection opened
+    await block(true)
+    await block(false)
+    const out = { extra: [], console: [], writes: [], isolated: true }
+    for (let i = 0; i < rounds; i += 1) {
+      const first = i % 2 === 0
+      const a = await block(first)
+      const b = await block(!first)
+      const [manager, bare] = first ? [a, b] : [b, a]
+      out.extra.push(manager.busy - bare.busy)
+      out.console.push(manager.consoleMs / COUNT)
+      out.writes.push(manager.consoleWrites / COUNT)
+      out.isolated &&= manager.isolated && bare.isolated
+    }
+    return out
+  } finally {
+    await page.close()
   }
 }
