@@ -1,3 +1,4 @@
+import fastifyCompress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { existsSync, readFileSync } from 'node:fs'
@@ -91,12 +92,18 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   registerPages(app, db, auth)
 
   if (existsSync(shellPage)) {
-    await app.register(fastifyStatic, {
-      root: isAbsolute(distDir) ? distDir : resolve(distDir),
-      prefix: '/',
-      setHeaders(reply, path) {
-        if (/(index\.html|sw\.js|registerSW\.js|\.webmanifest)$/.test(path)) reply.header('cache-control', 'no-cache')
-      },
+    // the app's own files go out gzipped to a browser that takes it, as a web server in front of the
+    // app would send them; in a scope of their own, so that the API's answers (some of them held back
+    // or cut short on purpose by the fault switch) are sent as they are written
+    await app.register(async (files) => {
+      await files.register(fastifyCompress, { encodings: ['gzip'], threshold: 1024 })
+      await files.register(fastifyStatic, {
+        root: isAbsolute(distDir) ? distDir : resolve(distDir),
+        prefix: '/',
+        setHeaders(reply, path) {
+          if (/(index\.html|sw\.js|registerSW\.js|\.webmanifest)$/.test(path)) reply.header('cache-control', 'no-cache')
+        },
+      })
     })
   } else {
     app.get('/', async (_request, reply) =>

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto'
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -26,6 +26,10 @@ writeFileSync(
   join(shellDir, 'index.html'),
   `<!doctype html><html><head><style>${SPLASH_STYLE}</style></head><body><div id="root"></div></body></html>`,
 )
+// one of the app's scripts, large enough to be worth compressing
+const SCRIPT = Array.from({ length: 200 }, (_, i) => `export const part${i} = '配件 ${i}'`).join('\n')
+mkdirSync(join(shellDir, 'assets'))
+writeFileSync(join(shellDir, 'assets', 'index-test.js'), SCRIPT)
 
 beforeAll(async () => {
   server = await startServer({ distDir: shellDir })
@@ -238,5 +242,26 @@ describe('absolute addresses', () => {
     } finally {
       await s.close()
     }
+  })
+})
+
+describe("the app's files", () => {
+  it('go out gzipped to a client that takes it, and as they are to one that does not', async () => {
+    const zipped = await fetch(server.origin + '/assets/index-test.js', { headers: { 'accept-encoding': 'gzip' } })
+    expect(zipped.status).toBe(200)
+    expect(zipped.headers.get('content-encoding')).toBe('gzip')
+    expect(await zipped.text()).toBe(SCRIPT)
+    const plain = await rawRequest(server.origin + '/assets/index-test.js')
+    expect(plain.status).toBe(200)
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    expect(plain.text).toBe(SCRIPT)
+  })
+
+  it("leave the API's answers as they are written", async () => {
+    // a page of orders: well over the size worth compressing, asked by a client that takes gzip
+    const res = await server.call(API_PATHS.online, { pageNo: '1', pageSize: '20', orderType: '10' }, { token })
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-encoding')).toBeNull()
+    expect((await res.text()).length).toBeGreaterThan(1024)
   })
 })
