@@ -15,7 +15,7 @@ import { isAbsolute, join } from 'node:path'
 import { parseArgs } from 'node:util'
 import { CPU_SLOWDOWN, launchBrowser } from './lib/browser.mjs'
 import { analyseApp, buildApp, buildBlank, buildPipeline, moduleLabel } from './lib/build.mjs'
-import { coldStart } from './lib/coldStart.mjs'
+import { SLOW_4G, coldStart } from './lib/coldStart.mjs'
 import { memoryCycles } from './lib/memory.mjs'
 import { particles } from './lib/particles.mjs'
 import { pipeline } from './lib/pipeline.mjs'
@@ -176,15 +176,29 @@ async function weightAndStart(ctx, buildError) {
     report.missing('Cold start', 'login page interactive', 'app not built', '≤ 1.3× blank')
     return
   }
-  ctx.say('cold start: login page and blank page,', PAIRS, 'pairs')
+  const onRun = (i, a, b) =>
+    ctx.say(`  run ${i + 1}: interactive ${ms(a.interactiveAt)} vs blank ${ms(b.interactiveAt)}`)
+  ctx.say('cold start on the loopback: login page and blank page,', PAIRS, 'pairs')
   // a load takes a second or so and varies by a quarter from one to the next: twice the runs
   const samples = await coldStart(browser, {
     appOrigin: app.origin,
     blankOrigin: blank.origin,
     runs: PAIRS,
     profileCtx: ctx.profileDir ? ctx : undefined,
-    onRun: (i, a, b) => ctx.say(`  run ${i + 1}: interactive ${ms(a.interactiveAt)} vs blank ${ms(b.interactiveAt)}`),
+    warmUp: true,
+    onRun,
   })
+  let slow4g
+  if (wanted('start')) {
+    ctx.say('cold start on slow 4G:', PAIRS, 'pairs')
+    slow4g = await coldStart(browser, {
+      appOrigin: app.origin,
+      blankOrigin: blank.origin,
+      runs: PAIRS,
+      network: SLOW_4G,
+      onRun,
+    })
+  }
   const screens = samples.map((s) => firstScreen(s.app.resources, s.app.interactiveAt, app.origin, distDir))
   if (wanted('weight')) {
     report.figure(
@@ -285,43 +299,27 @@ async function weightAndStart(ctx, buildError) {
     ])
   }
   if (wanted('start')) {
-    const ratio = (key) => samples.map((s) => (s.app[key] ?? NaN) / (s.blank[key] ?? NaN))
-    report.figure(
-      'Cold start',
-      'login page interactive',
-      samples.map((s) => s.app.interactiveAt),
-      ms,
-    )
-    report.figure(
-      'Cold start',
-      'blank page interactive',
-      samples.map((s) => s.blank.interactiveAt),
-      ms,
-    )
-    report.ratio(
-      'Cold start',
-      'interactive, login ÷ blank',
-      ratio('interactiveAt'),
-      '≤ 1.3× (upper end)',
-      (v) => v <= 1.3,
-    )
-    report.figure(
-      'Cold start',
-      'first particle frame',
-      samples.map((s) => s.app.firstDrawAt ?? NaN),
-      ms,
-    )
-    report.figure(
-      'Cold start',
-      'blank page first canvas frame',
-      samples.map((s) => s.blank.firstDrawAt ?? NaN),
-      ms,
-    )
+    const ratio = (list, key) => list.map((s) => (s.app[key] ?? NaN) / (s.blank[key] ?? NaN))
+    const times = (list, page, key) => list.map((s) => s[page][key] ?? NaN)
+    // judged on a slow mobile connection and the CPU slowed 4×; the loopback rows show the CPU's part
+    for (const [list, where, judged] of [
+      [slow4g, 'slow 4G', true],
+      [samples, 'loopback', false],
+    ]) {
+      const target = judged ? '≤ 1.3× (upper end)' : ''
+      const met = judged ? (v) => v <= 1.3 : undefined
+      report.figure('Cold start', `login page interactive (${where})`, times(list, 'app', 'interactiveAt'), ms)
+      report.figure('Cold start', `blank page interactive (${where})`, times(list, 'blank', 'interactiveAt'), ms)
+      report.ratio('Cold start', `interactive, login ÷ blank (${where})`, ratio(list, 'interactiveAt'), target, met)
+      report.figure('Cold start', `first particle frame (${where})`, times(list, 'app', 'firstDrawAt'), ms)
+      report.figure('Cold start', `blank page first canvas frame (${where})`, times(list, 'blank', 'firstDrawAt'), ms)
+      report.ratio('Cold start', `first frame, login ÷ blank (${where})`, ratio(list, 'firstDrawAt'), target, met)
+    }
     const { app: a, blank: b } = samples.traces ?? {}
     if (a && b) {
       const keys = [...new Set([...Object.keys(a), ...Object.keys(b)])].sort((x, y) => (a[y] ?? 0) - (a[x] ?? 0))
       report.section('Cold start: where the main thread’s time goes until interactive', [
-        'One traced load of each, after a plain load of each that warms the browser up (none is among the counted ones; tracing slows a load a little). "waiting" is time the main thread was free: the network, other processes.',
+        'One traced load of each over the loopback, after a plain load of each that warms the browser up (none is among the counted ones; tracing slows a load a little). "waiting" is time the main thread was free: the network, other processes.',
         '',
         ...table(
           ['', 'Login page', 'Blank page'],
@@ -330,13 +328,6 @@ async function weightAndStart(ctx, buildError) {
         ),
       ])
     }
-    report.ratio(
-      'Cold start',
-      'first frame, login ÷ blank',
-      ratio('firstDrawAt'),
-      '≤ 1.3× (upper end)',
-      (v) => v <= 1.3,
-    )
   }
 }
 

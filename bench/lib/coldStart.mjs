@@ -1,6 +1,7 @@
 // Cold start of the login page against the blank Vite + React page, side by side: each run loads
 // both in fresh contexts (no cache, no storage), in turns (app first on even runs, blank first on
-// odd ones), after loads of each that are not counted (they warm the browser itself up).
+// odd ones), after loads of each that are not counted (they warm the browser itself up); on a slow
+// mobile connection, and on the loopback as it is.
 import { newPhoneContext, newThrottledPage, traced } from './browser.mjs'
 import { instrument } from './instrument.mjs'
 import { profiled } from './profile.mjs'
@@ -8,11 +9,30 @@ import { FRAME_CATEGORIES, mainThreadBreakdown, markers } from './trace.mjs'
 
 const TIMEOUT = 60_000
 
-/** One cold load: times to interactive and to the first canvas frame, and the resources fetched. */
-export async function coldLoad(browser, origin, profileCtx, trace = false) {
+/**
+ * A slow mobile connection: the "slow 4G" Lighthouse uses for its mobile runs (150 ms round trip,
+ * 1.6 Mbit/s down, 750 kbit/s up), as it applies it through DevTools throttling (the round trip
+ * × 3.75, the rates × 0.9), which is also DevTools' own "Slow 4G".
+ */
+export const SLOW_4G = {
+  offline: false,
+  latency: 150 * 3.75,
+  downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8,
+  uploadThroughput: (750 * 1024 * 0.9) / 8,
+}
+
+/**
+ * One cold load: times to interactive and to the first canvas frame, and the resources fetched.
+ * `network`: the connection's conditions (`SLOW_4G`), else the loopback as it is.
+ */
+export async function coldLoad(browser, origin, { profileCtx, trace = false, network } = {}) {
   const context = await newPhoneContext(browser, origin)
   try {
     const { page, cdp } = await newThrottledPage(context, { initScripts: [instrument] })
+    if (network) {
+      await cdp.send('Network.enable')
+      await cdp.send('Network.emulateNetworkConditions', network)
+    }
     const load = async () => {
       await page.goto(origin + '/', { waitUntil: 'commit' })
       await page.waitForFunction(() => window.__bench && window.__bench.interactiveAt !== null, null, {
@@ -61,26 +81,34 @@ export async function coldLoad(browser, origin, profileCtx, trace = false) {
   }
 }
 
-export async function coldStart(browser, { appOrigin, blankOrigin, runs, onRun = () => {}, profileCtx }) {
-  // a profiled load (not counted: the profiler slows it down)
-  if (profileCtx) await coldLoad(browser, appOrigin, profileCtx)
-  // one plain load of each warms the browser itself up (its very first page pays for setting up
-  // the renderer, fonts and caches); then one traced load of each tells where the main thread's time
-  // went until interactive; none of these is counted
-  await coldLoad(browser, appOrigin)
-  await coldLoad(browser, blankOrigin)
-  const traces = { app: (await coldLoad(browser, appOrigin, undefined, true)).breakdown }
-  traces.blank = (await coldLoad(browser, blankOrigin, undefined, true)).breakdown
+/**
+ * `runs` pairs over `network` (see `coldLoad`). With `warmUp`, first the uncounted loads: a profiled
+ * one with `profileCtx`, a plain one of each page (the browser's very first page pays for setting up
+ * the renderer, fonts and caches), then a traced one of each that tells where the main thread's time
+ * went until interactive (`samples.traces`).
+ */
+export async function coldStart(
+  browser,
+  { appOrigin, blankOrigin, runs, onRun = () => {}, profileCtx, network, warmUp },
+) {
+  let traces
+  if (warmUp) {
+    if (profileCtx) await coldLoad(browser, appOrigin, { profileCtx, network })
+    await coldLoad(browser, appOrigin, { network })
+    await coldLoad(browser, blankOrigin, { network })
+    traces = { app: (await coldLoad(browser, appOrigin, { trace: true, network })).breakdown }
+    traces.blank = (await coldLoad(browser, blankOrigin, { trace: true, network })).breakdown
+  }
   const samples = []
   for (let i = 0; i < runs; i += 1) {
     let app
     let blank
     if (i % 2 === 0) {
-      app = await coldLoad(browser, appOrigin)
-      blank = await coldLoad(browser, blankOrigin)
+      app = await coldLoad(browser, appOrigin, { network })
+      blank = await coldLoad(browser, blankOrigin, { network })
     } else {
-      blank = await coldLoad(browser, blankOrigin)
-      app = await coldLoad(browser, appOrigin)
+      blank = await coldLoad(browser, blankOrigin, { network })
+      app = await coldLoad(browser, appOrigin, { network })
     }
     samples.push({ app, blank })
     onRun(i, app, blank)
