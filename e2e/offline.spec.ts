@@ -291,10 +291,18 @@ test.describe('the app without a network', () => {
     await page.reload()
     await expect(page.getByText('首页', { exact: true })).toBeVisible()
     // Chromium's offline emulation does not reach the state a document loaded while offline reads
-    // (it says online): switched once more, the page learns what a device without network says
+    // (it says online): told once more, through a session of its own, the page learns what a device
+    // without network says. Switching the context online and off again would do it too, but the
+    // moment online lets the app's reload of the dashboard through, and the dashboard shows.
     if (await page.evaluate(() => navigator.onLine)) {
-      await context.setOffline(false)
-      await context.setOffline(true)
+      const session = await context.newCDPSession(page)
+      await session.send('Network.enable')
+      await session.send('Network.emulateNetworkConditions', {
+        offline: true,
+        latency: 0,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      })
     }
     await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false)
     await expect(page.getByTestId('connection-indicator')).toHaveText('网络未连接 · 显示已保存的数据')
