@@ -5,7 +5,8 @@ import { findChromium } from '../../scripts/chromium.mjs'
 
 export const CPU_SLOWDOWN = 4
 
-const LAUNCH_ARGS = [
+/** The switches every browser of the bench starts with. */
+export const LAUNCH_ARGS = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',

@@ -9,7 +9,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { findChromium } from '../../scripts/chromium.mjs'
-import { CPU_SLOWDOWN } from './browser.mjs'
+import { CPU_SLOWDOWN, LAUNCH_ARGS } from './browser.mjs'
 
 const TIMEOUT = 30_000
 
@@ -22,12 +22,7 @@ export async function openPlainPage(url, { rate = CPU_SLOWDOWN } = {}) {
     '--headless',
     '--remote-debugging-pipe',
     `--user-data-dir=${profile}`,
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
+    ...LAUNCH_ARGS,
     '--lang=zh-CN',
     ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
     'about:blank',
