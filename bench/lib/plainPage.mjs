@@ -105,7 +105,7 @@ export async function openPlainPage(url, { rate = CPU_SLOWDOWN } = {}) {
       const { metrics } = await page('Performance.getMetrics')
       return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000
     }
-    return { evaluate, waitFor, taskMs, command: page, close }
+    return { evaluate, waitFor, taskMs, close }
   } catch (e) {
     await close()
     throw e

@@ -20,7 +20,7 @@ const silent = () => {}
 let inRequestTask = false
 let writesInRequestTask = 0
 // the time spent inside the console's own calls: with DevTools attached (as here) each call is sent to
-// it, which costs a phone without a debugger far less, so the harness can take it out of the figure
+// it, which costs a phone without a debugger far less; the harness shows this time beside its figures
 let consoleMs = 0
 let consoleWrites = 0
 const realFetch = window.fetch.bind(window)
