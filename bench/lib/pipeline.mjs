@@ -105,6 +105,13 @@ export async function pipeline(ctx) {
     report.figure(g, '… console calls per netFetch', slow.writes, (v) => v.toFixed(1))
     report.figure(g, '… the same at 1×', work[1].extra, (v) => ms(v, 3))
     report.figure(g, '… of which inside the console calls, at 1×', work[1].console, (v) => ms(v, 3))
+    report.figure(
+      g,
+      `one console line in a task of its own, beyond the same task without it (${CPU_SLOWDOWN}×, no debugger attached)`,
+      slow.line,
+      (v) => ms(v, 3),
+    )
+    report.figure(g, '… the same at 1×', work[1].line, (v) => ms(v, 3))
     const isolated = slow.isolated && work[1].isolated
     report.fact(g, 'page cross-origin-isolated (5 µs clock)', isolated ? 'yes' : 'no')
     const writes = samples.reduce((a, s) => a + s.writes, 0)
@@ -120,7 +127,8 @@ export async function pipeline(ctx) {
 /**
  * Blocks of 50 requests through netFetch and 50 bare ones, in turns, `rounds` times, in a page of its
  * own browser that no debugger watches (see plainPage.mjs), at CPU `rate`: per round, the main-thread
- * task time per request of netFetch less the bare fetch's, and netFetch's time inside console calls.
+ * task time per request of netFetch less the bare fetch's, and netFetch's time inside console calls;
+ * then, as many rounds of tasks that write one console line against tasks that write none.
  */
 async function mainThreadWork(origin, rate, rounds) {
   const COUNT = 50
@@ -148,6 +156,20 @@ async function mainThreadWork(origin, rate, rounds) {
       out.console.push(manager.consoleMs / COUNT)
       out.writes.push(manager.consoleWrites / COUNT)
       out.isolated &&= manager.isolated && bare.isolated
+    }
+    // the console's own floor: tasks that write one line against the same tasks writing none
+    const tasks = async (write) => {
+      const before = await page.taskMs()
+      await page.evaluate(`window.runConsoleTasks(${JSON.stringify({ count: COUNT, write })})`)
+      return ((await page.taskMs()) - before) / COUNT
+    }
+    await tasks(true)
+    out.line = []
+    for (let i = 0; i < rounds; i += 1) {
+      const first = i % 2 === 0
+      const a = await tasks(first)
+      const b = await tasks(!first)
+      out.line.push(first ? a - b : b - a)
     }
     return out
   } finally {

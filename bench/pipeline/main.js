@@ -111,6 +111,24 @@ window.runMarked = async ({ path, count, viaManager }) => {
   return { consoleMs, consoleWrites, isolated: window.crossOriginIsolated }
 }
 
+/**
+ * `count` tasks one after the other, each writing one console line as long as a request's line (or,
+ * with `write` false, nothing): what a line costs the main thread in a task of its own, whoever
+ * writes it. A netFetch writes its lines in two such tasks (after the hand-off to fetch, at the end).
+ */
+window.runConsoleTasks = ({ count, write }) =>
+  new Promise((resolve) => {
+    const line = 'url:/mVelmor/gylgs/listMobilePurchaseOrderOnline.mpi?pageNo=1&pageSize=5 #'
+    let done = 0
+    const step = () => {
+      if (write) console.log(line + done)
+      done += 1
+      if (done < count) setTimeout(step, 0)
+      else resolve(true)
+    }
+    setTimeout(step, 0)
+  })
+
 /** A stored token, as after a login: every request then also signs it. */
 window.preparePipeline = async (token) => {
   await LocalStorage.save('token', token)
