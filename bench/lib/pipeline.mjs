@@ -112,6 +112,9 @@ export async function pipeline(ctx) {
       (v) => ms(v, 3),
     )
     report.figure(g, '… the same at 1×', work[1].line, (v) => ms(v, 3))
+    // for scale: what this machine's browser spends on a task that does nothing
+    report.figure(g, `an empty task, for scale (${CPU_SLOWDOWN}×)`, slow.emptyTask, (v) => ms(v, 3))
+    report.figure(g, '… the same at 1×', work[1].emptyTask, (v) => ms(v, 3))
     const isolated = slow.isolated && work[1].isolated
     report.fact(g, 'page cross-origin-isolated (5 µs clock)', isolated ? 'yes' : 'no')
     const writes = samples.reduce((a, s) => a + s.writes, 0)
@@ -165,11 +168,14 @@ async function mainThreadWork(origin, rate, rounds) {
     }
     await tasks(true)
     out.line = []
+    out.emptyTask = []
     for (let i = 0; i < rounds; i += 1) {
       const first = i % 2 === 0
       const a = await tasks(first)
       const b = await tasks(!first)
-      out.line.push(first ? a - b : b - a)
+      const [writing, empty] = first ? [a, b] : [b, a]
+      out.line.push(writing - empty)
+      out.emptyTask.push(empty)
     }
     return out
   } finally {
