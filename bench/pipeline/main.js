@@ -114,7 +114,8 @@ window.runMarked = async ({ path, count, viaManager }) => {
 /**
  * `count` tasks one after the other, each writing one console line as long as a request's line (or,
  * with `write` false, nothing): what a line costs the main thread in a task of its own, whoever
- * writes it. A netFetch writes its lines in two such tasks (after the hand-off to fetch, at the end).
+ * writes it. A netFetch writes its lines in two tasks, each with a first line: the one that hands the
+ * request to fetch and the one in which the reply is read.
  */
 window.runConsoleTasks = ({ count, write }) =>
   new Promise((resolve) => {
