@@ -139,44 +139,40 @@ async function mainThreadWork(origin, rate, rounds) {
   try {
     await page.waitFor('window.pipelineReady === true')
     await page.evaluate(`window.preparePipeline(${JSON.stringify(TOKEN)})`)
-    const block = async (viaManager) => {
+    /** Main-thread task time per item of the page's `window[call]` run over `COUNT` items, and its value. */
+    const perItem = async (call, options) => {
       const before = await page.taskMs()
-      const r = await page.evaluate(
-        `window.runMarked(${JSON.stringify({ path: PIPELINE_PATH, count: COUNT, viaManager })})`,
-      )
-      return { busy: ((await page.taskMs()) - before) / COUNT, ...r }
+      const value = await page.evaluate(`window.${call}(${JSON.stringify({ ...options, count: COUNT })})`)
+      return { busy: ((await page.taskMs()) - before) / COUNT, value }
     }
+    /** `rounds` runs with and without, the order swapped every round: [with, without] per round. */
+    const inTurns = async (run) => {
+      const pairs = []
+      for (let i = 0; i < rounds; i += 1) {
+        const first = i % 2 === 0
+        const a = await run(first)
+        const b = await run(!first)
+        pairs.push(first ? [a, b] : [b, a])
+      }
+      return pairs
+    }
+    const block = (viaManager) => perItem('runMarked', { path: PIPELINE_PATH, viaManager })
     // warm-up: the code gets compiled and the connection opened
     await block(true)
     await block(false)
-    const out = { extra: [], console: [], writes: [], isolated: true }
-    for (let i = 0; i < rounds; i += 1) {
-      const first = i % 2 === 0
-      const a = await block(first)
-      const b = await block(!first)
-      const [manager, bare] = first ? [a, b] : [b, a]
-      out.extra.push(manager.busy - bare.busy)
-      out.console.push(manager.consoleMs / COUNT)
-      out.writes.push(manager.consoleWrites / COUNT)
-      out.isolated &&= manager.isolated && bare.isolated
+    const requests = await inTurns(block)
+    const out = {
+      extra: requests.map(([manager, bare]) => manager.busy - bare.busy),
+      console: requests.map(([manager]) => manager.value.consoleMs / COUNT),
+      writes: requests.map(([manager]) => manager.value.consoleWrites / COUNT),
+      isolated: requests.every(([manager, bare]) => manager.value.isolated && bare.value.isolated),
     }
     // the console's own floor: tasks that write one line against the same tasks writing none
-    const tasks = async (write) => {
-      const before = await page.taskMs()
-      await page.evaluate(`window.runConsoleTasks(${JSON.stringify({ count: COUNT, write })})`)
-      return ((await page.taskMs()) - before) / COUNT
-    }
+    const tasks = (write) => perItem('runConsoleTasks', { write })
     await tasks(true)
-    out.line = []
-    out.emptyTask = []
-    for (let i = 0; i < rounds; i += 1) {
-      const first = i % 2 === 0
-      const a = await tasks(first)
-      const b = await tasks(!first)
-      const [writing, empty] = first ? [a, b] : [b, a]
-      out.line.push(writing - empty)
-      out.emptyTask.push(empty)
-    }
+    const lines = await inTurns(tasks)
+    out.line = lines.map(([writing, empty]) => writing.busy - empty.busy)
+    out.emptyTask = lines.map(([, empty]) => empty.busy)
     return out
   } finally {
     await page.close()
