@@ -4,6 +4,7 @@ import { User } from '../local/User'
 import { UpdateUserAction } from '../store/actions'
 import { isJsonObject, jsonKind, stringifyJson, textOf } from '../utils/json'
 import { httpManager, type QueryParams } from './HttpManager'
+import { NoResultError } from './NoResultError'
 import { ResultData } from './ResultData'
 
 /** Every list request asks for pages of this many rows; a shorter page is the last one. */
@@ -11,7 +12,7 @@ const PAGE_SIZE = '5'
 
 function asResult(body: unknown): ResultData {
   if (body instanceof ResultData) return body
-  throw new TypeError(`type '${body === undefined ? 'null' : jsonKind(body)}' is not a subtype of type 'ResultData'`)
+  throw new NoResultError(body)
 }
 
 async function fetchResult(path: string, params: QueryParams): Promise<ResultData> {

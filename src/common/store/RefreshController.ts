@@ -13,15 +13,14 @@ const afterFrame: FrameScheduler = (callback) => {
 }
 
 /**
- * The state of one pull-to-refresh list: its header and its footer. The reducers tell it about
- * answers; the list starts refreshes and loads and renders what it holds. Every change is
- * announced to the subscribers.
+ * The state of one pull-to-refresh list: its header and its footer. The list's effects tell it
+ * about every load and answer (they are its only writer); the list renders what it holds. Every
+ * change is announced to the subscribers.
  */
 export class RefreshController {
   private _headerStatus: RefreshStatus = 'idle'
   private _footerStatus: LoadStatus = 'idle'
-  private _footerAttached = 0
-  private _answers = 0
+  private _pagesAnswered = 0
   private _pendingFrames = 0
   private _version = 0
   private readonly _listeners = new Set<() => void>()
@@ -34,14 +33,9 @@ export class RefreshController {
     return this._footerStatus
   }
 
-  /** Whether a list with a load-more footer shows this controller. */
-  get isFooterAttached(): boolean {
-    return this._footerAttached > 0
-  }
-
-  /** How many successful pages have been reported (first pages and later pages). */
-  get answers(): number {
-    return this._answers
+  /** How many pages have been answered (first pages and later pages). */
+  get pagesAnswered(): number {
+    return this._pagesAnswered
   }
 
   /** Whether a footer change is waiting for the end of the current frame. */
@@ -63,17 +57,17 @@ export class RefreshController {
 
   getVersion = (): number => this._version
 
-  // ---- what the reducers say ----
+  // ---- what the list's effects say of answers ----
 
   /** A first page arrived: the header shows its completed state at once. */
   refreshCompleted(): void {
-    this._answers++
+    this._pagesAnswered++
     this.setHeader('completed')
   }
 
   /** A later page arrived: the footer goes back to idle after the current frame. */
   loadComplete(): void {
-    this._answers++
+    this._pagesAnswered++
     this.footerAfterFrame('idle')
   }
 
@@ -82,12 +76,15 @@ export class RefreshController {
     this.footerAfterFrame('noMore')
   }
 
-  /** A full page arrived: the footer may load more, at once (only while a footer is attached). */
+  /**
+   * A full page arrived: the footer may load more, at once. It follows the page even while no
+   * footer is drawn (an empty result has none), so a later full page can always load more.
+   */
   footerCanLoading(): void {
-    if (this.isFooterAttached) this.setFooter('canLoading')
+    this.setFooter('canLoading')
   }
 
-  // ---- what the list does ----
+  // ---- what the list's effects say of loads and failures ----
 
   requestRefresh(): void {
     this.setHeader('refreshing')
@@ -97,28 +94,12 @@ export class RefreshController {
     this.setHeader('failed')
   }
 
-  /** The completion display is over. */
-  refreshToIdle(): void {
-    this.setHeader('idle')
-  }
-
   requestLoading(): void {
     this.setFooter('loading')
   }
 
   loadFailed(): void {
     this.setFooter('failed')
-  }
-
-  /** A list with a footer shows this controller; the result detaches it. */
-  attachFooter(): () => void {
-    this._footerAttached++
-    let attached = true
-    return () => {
-      if (!attached) return
-      attached = false
-      this._footerAttached--
-    }
   }
 
   private footerAfterFrame(status: LoadStatus): void {

@@ -1,13 +1,52 @@
 import type { QueryParams } from '../net/HttpClient'
+import type { ListQuery, LoadFailure } from './listQuery'
 import { RefreshController } from './RefreshController'
 
 export type { QueryParams }
 
+/** What a state records beside its data: the query shown, the load under way, the last failure. */
+export interface LoadRecord {
+  /** The query of the rows (or the value) shown: set by each answered load. */
+  readonly shown?: ListQuery
+  /** The query of the first-page load under way, until it is answered or fails. */
+  readonly pending?: ListQuery
+  /** How the last load failed; none once a load is answered. */
+  readonly failure?: LoadFailure
+  /** Loads started so far, and first-page loads among them: a reply knows whether it is still due. */
+  readonly loads: number
+  readonly firstPageLoads: number
+}
+
+/** The changes `copyWith` takes for the load record: a null clears a field, an absent one keeps it. */
+export type LoadRecordChanges = {
+  shown?: ListQuery | null
+  pending?: ListQuery | null
+  failure?: LoadFailure | null
+  loads?: number
+  firstPageLoads?: number
+}
+
+/** The record of a store that nothing has loaded into yet. */
+export const NO_LOADS: LoadRecord = { loads: 0, firstPageLoads: 0 }
+
+export function changedRecord(old: LoadRecord, changes: LoadRecordChanges): LoadRecord {
+  const pick = <V>(value: V | null | undefined, kept: V | undefined): V | undefined =>
+    value === null ? undefined : (value ?? kept)
+  return {
+    shown: pick(changes.shown, old.shown),
+    pending: pick(changes.pending, old.pending),
+    failure: pick(changes.failure, old.failure),
+    loads: changes.loads ?? old.loads,
+    firstPageLoads: changes.firstPageLoads ?? old.firstPageLoads,
+  }
+}
+
 /**
  * The state of a list store: all items loaded so far, the page record of the last success that
- * carried one, the last failure's message, the page's one parameter map and the list's controller.
+ * carried one, the last failure's message, the page's one parameter map and the list's controller,
+ * with the record of the query shown and of the last load.
  */
-export class RefreshState<T, P> {
+export class RefreshState<T, P> implements LoadRecord {
   readonly isLoading: boolean
   readonly list?: readonly T[]
   readonly data?: P
@@ -17,16 +56,24 @@ export class RefreshState<T, P> {
   /** One mutable map for the store's whole life: every state carries the same object. */
   readonly params: QueryParams
   readonly refreshController: RefreshController
+  readonly shown?: ListQuery
+  readonly pending?: ListQuery
+  readonly failure?: LoadFailure
+  readonly loads: number
+  readonly firstPageLoads: number
 
-  constructor(fields: {
-    isLoading: boolean
-    list?: readonly T[]
-    data?: P
-    error: string
-    keptAt?: number
-    params: QueryParams
-    refreshController: RefreshController
-  }) {
+  constructor(
+    fields: {
+      isLoading: boolean
+      list?: readonly T[]
+      data?: P
+      error: string
+      keptAt?: number
+      params: QueryParams
+      refreshController: RefreshController
+    },
+    record: LoadRecord = NO_LOADS,
+  ) {
     this.isLoading = fields.isLoading
     this.list = fields.list
     this.data = fields.data
@@ -34,6 +81,11 @@ export class RefreshState<T, P> {
     this.keptAt = fields.keptAt
     this.params = fields.params
     this.refreshController = fields.refreshController
+    this.shown = record.shown
+    this.pending = record.pending
+    this.failure = record.failure
+    this.loads = record.loads
+    this.firstPageLoads = record.firstPageLoads
   }
 
   /** The state a page starts with: loading, no list, no error, the given map, a new controller. */
@@ -44,23 +96,28 @@ export class RefreshState<T, P> {
   /**
    * A new state with the given `isLoading`; each of `data`, `error`, `list` that is given (and not
    * none) replaces the old value, the others stay. The map and the controller are the same objects.
-   * `keptAt` alone can be cleared: given as null.
+   * `keptAt` and the load record's fields can be cleared: given as null.
    */
-  copyWith(changes: {
-    isLoading: boolean
-    data?: P | null
-    error?: string | null
-    list?: readonly T[] | null
-    keptAt?: number | null
-  }) {
-    return new RefreshState<T, P>({
-      isLoading: changes.isLoading,
-      list: changes.list ?? this.list,
-      data: changes.data ?? this.data,
-      error: changes.error ?? this.error,
-      keptAt: changes.keptAt === null ? undefined : (changes.keptAt ?? this.keptAt),
-      params: this.params,
-      refreshController: this.refreshController,
-    })
+  copyWith(
+    changes: {
+      isLoading: boolean
+      data?: P | null
+      error?: string | null
+      list?: readonly T[] | null
+      keptAt?: number | null
+    } & LoadRecordChanges,
+  ) {
+    return new RefreshState<T, P>(
+      {
+        isLoading: changes.isLoading,
+        list: changes.list ?? this.list,
+        data: changes.data ?? this.data,
+        error: changes.error ?? this.error,
+        keptAt: changes.keptAt === null ? undefined : (changes.keptAt ?? this.keptAt),
+        params: this.params,
+        refreshController: this.refreshController,
+      },
+      changedRecord(this, changes),
+    )
   }
 }

@@ -1,5 +1,7 @@
 import type { CommonState } from './CommonState'
+import { snapshotParams } from './listQuery'
 import type { PageAction } from './pageActions'
+import { failureOf } from './refreshReducer'
 
 /** The type name of a loaded value, as the diagnostic line shows it ("List<Supplier>", "String"). */
 export function typeNameOf(value: unknown): string {
@@ -24,17 +26,37 @@ export function typeNameOf(value: unknown): string {
 }
 
 /**
- * Folds the load actions of an object store. Pure: the overlay and the trace lines are the effects
- * that `createCommonStore` installs before it (`commonEffects`).
+ * Folds the load actions of an object store, recording the query of the value shown: a load is
+ * pending until it is answered; a failure leaves a value shown with its own query. Pure: the
+ * overlay and the trace lines are the effects of `commonEffects`.
  */
 export function commonReducer<D>(state: CommonState<D>, action: PageAction): CommonState<D> {
   switch (action.type) {
     case 'LoadData':
-      return state.copyWith({ isLoading: true, error: '' })
+      return state.copyWith({
+        isLoading: true,
+        error: '',
+        loads: state.loads + 1,
+        firstPageLoads: state.firstPageLoads + 1,
+        pending: { params: snapshotParams(state.params), labels: action.labels ?? {} },
+      })
     case 'LoadDataSuccess':
-      return state.copyWith({ isLoading: false, data: action.data as D, keptAt: action.keptAt ?? null })
+      return state.copyWith({
+        isLoading: false,
+        data: action.data as D,
+        keptAt: action.keptAt ?? null,
+        shown: state.pending ?? { params: snapshotParams(state.params), labels: {} },
+        pending: null,
+        failure: null,
+      })
     case 'LoadDataFailure':
-      return state.copyWith({ isLoading: false, error: action.message })
+      return state.copyWith({
+        isLoading: false,
+        error: action.message,
+        shown: state.data !== undefined ? state.shown : (state.pending ?? state.shown),
+        pending: null,
+        failure: failureOf(action),
+      })
     default:
       return state
   }

@@ -1,13 +1,15 @@
 import { Code } from '../net/Code'
+import { NoResultError } from '../net/NoResultError'
 import type { ResultData } from '../net/ResultData'
-import { keepReply, keptData, keptKey, keptUser } from '../offline/keptReplies'
+import { isSessionExpired } from '../net/sessionExpiry'
+import { keepReply, keptData, keptUser } from '../offline/keptReplies'
 import { stringifyJson } from '../utils/json'
-import { isConnected } from '../platform/network'
 import { log } from '../utils/log'
+import { filtersKey, snapshotParams, type LoadFailure } from './listQuery'
 import { LoadDataFailure, isLoadDataAction, type LoadDataSuccessAction, type PageAction } from './pageActions'
 import type { PageStore, StoreMiddleware } from './pageStore'
 import { pageNoOf } from './refreshReducer'
-import { RefreshState, type QueryParams } from './RefreshState'
+import type { LoadRecord, QueryParams } from './RefreshState'
 
 /** The message of a failing status; a status without a message text is an error of its own. */
 export function failureMessage(result: ResultData): string {
@@ -17,8 +19,8 @@ export function failureMessage(result: ResultData): string {
   return msg
 }
 
-/** What every store state handed to a loader carries: its one parameter map. */
-export interface WithParams {
+/** What every store state handed to a loader carries: its one parameter map, and its load record. */
+export interface WithParams extends Partial<LoadRecord> {
   readonly params: QueryParams
 }
 
@@ -49,35 +51,37 @@ export interface LoadingMiddlewareOptions<R> {
   keptAs?: string
 }
 
-/** The query of one load: the parameters as the request function sent them, and its key. */
-interface SentQuery {
-  readonly params: QueryParams
-  readonly key: string
-}
+/** The query of one load: the parameters as the request function sent them. */
+type SentQuery = QueryParams
 
-/** Per store: the query whose rows (or value) the store shows, and the number of loads started. */
-const shownQuery = new WeakMap<object, string>()
-const loadsStarted = new WeakMap<object, number>()
-
-/** A failing result of the transport itself: a time-out (a reply that never came). */
-function isTimeout(result: ResultData): boolean {
-  return result.status.code === Code.NETWORK_TIMEOUT
-}
-
-/** Per list store: how many first-page loads have started in it. */
-const firstPageLoads = new WeakMap<object, number>()
+/** Failing statuses of the transport that mean no reply came at all. */
+const NO_REPLY_CODES: readonly unknown[] = [Code.NETWORK_ERROR, Code.NETWORK_TIMEOUT, Code.REQUEST_FAILED]
 
 /**
- * Marks the start of a load in a list store and gives a test of whether a newer first-page load
- * (a pull-down, a tab or a search) has started since; other stores' loads are never superseded.
+ * A failing result as the user is told of it: the transport's own failures (negative codes) have
+ * been announced by the error event, a session end by its own message; a server's failing status
+ * is the page's to say.
  */
-function startLoad(store: PageStore<unknown>): () => boolean {
-  const state = store.getState()
-  if (!(state instanceof RefreshState)) return () => false
-  if (pageNoOf(state.params) === 1) firstPageLoads.set(store, (firstPageLoads.get(store) ?? 0) + 1)
-  const started = firstPageLoads.get(store) ?? 0
-  return () => (firstPageLoads.get(store) ?? 0) !== started
+export function failureOfResult(result: ResultData): LoadFailure {
+  const code = result.status.code
+  return {
+    reason: failureMessage(result),
+    noReply: NO_REPLY_CODES.includes(code),
+    offline: code === Code.NETWORK_ERROR,
+    announced: (typeof code === 'number' && code < 0) || isSessionExpired(result.status),
+  }
 }
+
+/** What was thrown on the way, as the user is told of it: no network, or a reply that does not read. */
+export function failureOfError(error: unknown): LoadFailure {
+  if (error instanceof NoResultError && error.noReply)
+    // the error event has said "网络错误" already
+    return { reason: '网络不可用', noReply: true, offline: true, announced: true }
+  return { reason: UNREADABLE_REPLY, noReply: false, offline: false, announced: false }
+}
+
+/** The reason shown for a reply that came but could not be read. */
+export const UNREADABLE_REPLY = '数据异常，请稍后重试'
 
 /**
  * A page store's loading middleware. Every action is passed on first, so the reducer sees a
@@ -103,14 +107,16 @@ export function loadingMiddleware<S extends WithParams, R>(options: LoadingMiddl
 
   /**
    * The kept reply of the query, read as a success, when the load may fall back to it: a first page
-   * of a query whose rows the store does not show yet, no later load started since, and a reply
+   * of a query whose answer the store does not show yet, no later load started since, and a reply
    * kept for the signed-in user that still reads. Otherwise none, and the load fails as it would.
    */
   const keptOutcome = async (store: PageStore<S>, sent: SentQuery, load: number): Promise<PageAction | undefined> => {
-    if (keptAs === undefined || pageNoOf(sent.params) !== 1 || shownQuery.get(store) === sent.key) return undefined
+    if (keptAs === undefined || pageNoOf(sent) !== 1) return undefined
+    const shown = store.getState().shown
+    if (shown !== undefined && filtersKey(shown.params) === filtersKey(snapshotParams(sent))) return undefined
     try {
-      const kept = await keptData(keptAs, sent.params)
-      if (kept === undefined || loadsStarted.get(store) !== load) return undefined
+      const kept = await keptData(keptAs, sent)
+      if (kept === undefined || loadsOf(store) !== load) return undefined
       const outcome = success(read(kept.data))
       log('kept reply of ', keptAs, ' from ', new Date(kept.savedAt).toISOString())
       return { ...outcome, keptAt: kept.savedAt }
@@ -128,37 +134,39 @@ export function loadingMiddleware<S extends WithParams, R>(options: LoadingMiddl
     if (keptAs === undefined) return
     Promise.all([startedBy, keptUser()])
       .then(([user, now]) =>
-        user === undefined || user !== now ? undefined : keepReply(user, keptAs, sent.params, stringifyJson(data)),
+        user === undefined || user !== now ? undefined : keepReply(user, keptAs, sent, stringifyJson(data)),
       )
       .catch((e: unknown) => log('the reply could not be kept: ', e))
   }
 
-  /** Dispatches a load's outcome; a success of a first page now shows that page's query. */
-  const fold = (store: PageStore<S>, outcome: PageAction, sent: SentQuery | undefined): void => {
-    if (outcome.type === 'LoadDataSuccess' && sent !== undefined && pageNoOf(sent.params) === 1)
-      shownQuery.set(store, sent.key)
-    store.dispatch(outcome)
-  }
+  /** A failure, answered instead by what was kept for the query when no reply came at all. */
+  const failed = async (
+    store: PageStore<S>,
+    failure: LoadFailure,
+    message: string,
+    sent: SentQuery | undefined,
+    load: number,
+  ): Promise<PageAction> =>
+    (failure.noReply && sent !== undefined && (await keptOutcome(store, sent, load))) ||
+    LoadDataFailure(message, failure)
 
   return async (store: PageStore<S>, action: PageAction, next: (action: PageAction) => void) => {
     if (logPrefix !== undefined) log(logPrefix, action.type)
     next(action)
     if (!isLoadDataAction(action)) return
-    const superseded = startLoad(store)
-    const load = (loadsStarted.get(store) ?? 0) + 1
-    loadsStarted.set(store, load)
+    // the reducer has counted this load: a reply is due while no newer first-page load has started
+    const load = loadsOf(store)
+    const firstPage = firstPageLoadsOf(store)
+    const superseded = (): boolean => firstPageLoadsOf(store) !== firstPage
     let outcome: PageAction
     let sent: SentQuery | undefined
-    // asked beside the request's own check: without a connection the request yields no reply
-    const connected = keptAs === undefined ? undefined : isConnected().catch(() => true)
     const startedBy = keptAs === undefined ? Promise.resolve(undefined) : keptUser().catch(() => undefined)
     try {
       const params = store.getState().params
       onRequest?.(params)
       const pending = request(params)
       // the parameters as sent: the request function has written its own ("pageSize") by now
-      const snapshot: QueryParams = new Map(params)
-      sent = { params: snapshot, key: keptKey('', keptAs ?? '', snapshot) }
+      sent = new Map(params)
       const result = await pending
       onReply?.(result)
       if (result.status.isSuccess) {
@@ -168,22 +176,26 @@ export function loadingMiddleware<S extends WithParams, R>(options: LoadingMiddl
         outcome = success(record)
         keep(sent, startedBy, result.data)
       } else {
-        outcome =
-          (isTimeout(result) && (await keptOutcome(store, sent, load))) || LoadDataFailure(failureMessage(result))
+        outcome = await failed(store, failureOfResult(result), failureMessage(result), sent, load)
       }
     } catch (error) {
       if (superseded()) return
-      const noReply = sent !== undefined && connected !== undefined && !(await connected)
-      const kept = noReply ? await keptOutcome(store, sent!, load) : undefined
-      if (kept) {
-        log(failurePrefix, String(error))
-        fold(store, kept, sent!)
-        return
-      }
-      store.dispatch(LoadDataFailure(String(error)))
-      log(failurePrefix, String(error))
+      const text = String(error)
+      const answer = await failed(store, failureOfError(error), text, sent, load)
+      if (superseded()) return
+      store.dispatch(answer)
+      log(failurePrefix, text)
       return
     }
-    if (!superseded()) fold(store, outcome, sent)
+    if (!superseded()) store.dispatch(outcome)
   }
+}
+
+/** The loads a store has started, as its state counts them (none for a state that does not). */
+function loadsOf(store: PageStore<WithParams>): number {
+  return store.getState().loads ?? 0
+}
+
+function firstPageLoadsOf(store: PageStore<WithParams>): number {
+  return store.getState().firstPageLoads ?? 0
 }

@@ -1,7 +1,17 @@
-/** Start a load with the store's current parameters. */
-export type LoadDataAction = { readonly type: 'LoadData'; readonly isShowLoading: boolean }
-export function LoadData(isShowLoading = true): LoadDataAction {
-  return { type: 'LoadData', isShowLoading }
+import type { FilterLabels, LoadFailure } from './listQuery'
+
+/**
+ * Start a load with the store's current parameters. `labels` are the filters as the page shows
+ * them for this query (the search text, a tab, a selector's label); a load that gives none keeps
+ * the labels of the query shown (a pull-down, a load-more, a retry).
+ */
+export type LoadDataAction = {
+  readonly type: 'LoadData'
+  readonly isShowLoading: boolean
+  readonly labels?: FilterLabels
+}
+export function LoadData(isShowLoading = true, labels?: FilterLabels): LoadDataAction {
+  return labels === undefined ? { type: 'LoadData', isShowLoading } : { type: 'LoadData', isShowLoading, labels }
 }
 
 /**
@@ -20,10 +30,17 @@ export function LoadDataSuccess<L, P = unknown>(data: L, page?: P, isHideLoading
   return { type: 'LoadDataSuccess', data, page, isHideLoading }
 }
 
-/** A load failed, with the message to keep. */
-export type LoadDataFailureAction = { readonly type: 'LoadDataFailure'; readonly message: string }
-export function LoadDataFailure(message: string): LoadDataFailureAction {
-  return { type: 'LoadDataFailure', message }
+/**
+ * A load failed, with the message to keep. `failure` says it for the user: a reason to read, and
+ * whether the user has been told already (a transport failure is announced as the error event).
+ */
+export type LoadDataFailureAction = {
+  readonly type: 'LoadDataFailure'
+  readonly message: string
+  readonly failure?: LoadFailure
+}
+export function LoadDataFailure(message: string, failure?: LoadFailure): LoadDataFailureAction {
+  return failure === undefined ? { type: 'LoadDataFailure', message } : { type: 'LoadDataFailure', message, failure }
 }
 
 /** Handled by no reducer: dispatching it just makes the store announce a change. */

@@ -4,7 +4,7 @@ import { commonReducer } from './commonReducer'
 import { functionActionMiddleware, type FunctionAction } from './functionActionMiddleware'
 import { isReduxPrivateAction, toReduxMiddleware } from './middlewareAdapter'
 import type { PageAction } from './pageActions'
-import { commonEffects, refreshEffects } from './pageEffects'
+import { commonEffects, listEffects } from './listEffects'
 import { RefreshController } from './RefreshController'
 import { refreshReducer } from './refreshReducer'
 import { RefreshState, type QueryParams } from './RefreshState'
@@ -16,6 +16,25 @@ export interface PageStore<S> {
   subscribe(listener: () => void): () => void
   /** Grows with every announced dispatch. */
   getVersion(): number
+  /** The page whose loading layer the store's loads show (none: the application's own overlay). */
+  readonly owner?: number
+}
+
+/** The page whose stores are being made now (see `withStoreOwner`). */
+let owningPage: number | undefined
+
+/**
+ * Runs `make` with every store it creates owned by the page `owner`: their loading layer is that
+ * page's, and goes with it.
+ */
+export function withStoreOwner<T>(owner: number | undefined, make: () => T): T {
+  const outer = owningPage
+  owningPage = owner !== undefined && owner >= 0 ? owner : undefined
+  try {
+    return make()
+  } finally {
+    owningPage = outer
+  }
 }
 
 /**
@@ -59,6 +78,7 @@ export function createPageStore<S>(
     },
     subscribe: (listener) => store.subscribe(listener),
     getVersion: () => version,
+    owner: owningPage,
   }
   holder.store = pageStore
   return pageStore
@@ -84,7 +104,7 @@ export function createRefreshStore<T, P>(
     refreshReducer,
     initial,
     [loadingMiddleware],
-    refreshEffects as StoreMiddleware<RefreshState<T, P>>,
+    listEffects as StoreMiddleware<RefreshState<T, P>>,
   )
 }
 

@@ -21,7 +21,6 @@ function listStore(params = new Map<string, unknown>()) {
   }
   const store = createRefreshStore<Row, Page>(params, passOn)
   const controller = store.getState().refreshController
-  controller.attachFooter()
   return { store, controller, seen }
 }
 

@@ -52,7 +52,6 @@ const loader = loadingMiddleware<State, { list?: string[] }>({
 /** A list store on that server, with every list it ever shows kept. */
 function listStore() {
   const store = createRefreshStore<string, never>(new Map([['orderHeaderStatus', '']]), loader)
-  store.getState().refreshController.attachFooter()
   const shown: (readonly string[])[] = []
   store.subscribe(() => {
     const list = store.getState().list

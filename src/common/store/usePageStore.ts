@@ -1,5 +1,6 @@
 import { useState, useSyncExternalStore } from 'react'
-import type { PageStore } from './pageStore'
+import { usePageKey } from '../utils/Navigator'
+import { withStoreOwner, type PageStore } from './pageStore'
 
 /** The store's current state; the component re-renders on every dispatch, changed or not. */
 export function usePageStore<S>(store: PageStore<S>): S {
@@ -7,8 +8,12 @@ export function usePageStore<S>(store: PageStore<S>): S {
   return store.getState()
 }
 
-/** Creates a page's stores once per page instance: `factory` runs on the first render only. */
+/**
+ * Creates a page's stores once per page instance: `factory` runs on the first render only. The
+ * stores belong to the page: their loading layer is drawn over it and goes with it.
+ */
 export function usePageStores<T>(factory: () => T): T {
-  const [stores] = useState(factory)
+  const page = usePageKey()
+  const [stores] = useState(() => withStoreOwner(page, factory))
   return stores
 }

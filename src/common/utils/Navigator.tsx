@@ -12,6 +12,7 @@ import {
 } from 'react'
 import { isNativeApp } from '../platform/nativePlatform'
 import { PageBoundary } from './lazyPage'
+import { PageLoadingLayer } from './loadingOverlay'
 import './Navigator.css'
 
 /**
@@ -384,6 +385,7 @@ const PageBody = memo(function PageBody({ routeKey, element, isTop, fallback }: 
           <PageShown routeKey={routeKey} />
         </Suspense>
       </PageBoundary>
+      <PageLoadingLayer pageKey={routeKey} />
     </PageContext.Provider>
   )
 })

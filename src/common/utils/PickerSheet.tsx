@@ -1,10 +1,10 @@
 import { Popup } from 'antd-mobile'
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react'
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSProperties } from 'react'
 import { textColor } from '../constant/colors'
 import { DialogFocus } from './DialogFocus'
 import { textOf } from './json'
 import { navigator } from './Navigator'
-import type { SheetEntry } from './sheetHost'
+import type { SheetContent, SheetEntry, SheetSource } from './sheetHost'
 import './PickerSheet.css'
 
 // The picker sheet of `showSheet`, loaded on first use.
@@ -23,16 +23,26 @@ const sheetRowStyle: CSSProperties = { padding: 10, fontSize: 12, color: textCol
 
 interface PickerSheetProps<E extends SheetEntry> {
   title: string
-  entries: readonly E[]
+  entries: readonly E[] | SheetSource<E>
   onPick: (entry: E) => void
+  isSelected?: (entry: E) => boolean
   onGone: () => void
+}
+
+/** The sheet's content now: its fixed entries, or what its source holds (drawn anew as it changes). */
+function useSheetContent<E extends SheetEntry>(entries: readonly E[] | SheetSource<E>): SheetContent<E> {
+  const source = 'get' in entries ? entries : undefined
+  const [, redraw] = useReducer((n: number) => n + 1, 0)
+  useEffect(() => source?.subscribe(redraw), [source])
+  return source ? source.get() : { entries: entries as readonly E[] }
 }
 
 /** Longer than the sheet's closing animation. */
 const SHEET_GONE_AFTER_MS = 1000
 
-export function PickerSheet<E extends SheetEntry>({ title, entries, onPick, onGone }: PickerSheetProps<E>) {
+export function PickerSheet<E extends SheetEntry>({ title, entries, onPick, isSelected, onGone }: PickerSheetProps<E>) {
   const [visible, setVisible] = useState(false)
+  const content = useSheetContent(entries)
   const opened = useRef(false)
 
   // at once with the sheet's first commit, so that no back key press can slip in before it
@@ -71,14 +81,27 @@ export function PickerSheet<E extends SheetEntry>({ title, entries, onPick, onGo
           {title}
         </div>
         <div className="velmor-sheet-list" role="listbox" aria-label={title} style={sheetListStyle}>
-          {entries.map((entry, i) => (
+          {content.status === 'loading' && (
+            <div className="velmor-sheet-status" style={sheetRowStyle} role="status">
+              加载中...
+            </div>
+          )}
+          {content.status === 'failed' && (
+            <div className="velmor-sheet-status" style={sheetRowStyle} role="alert">
+              <span>加载失败</span>
+              <button type="button" className="velmor-sheet-retry" onClick={content.onRetry}>
+                重试
+              </button>
+            </div>
+          )}
+          {content.entries.map((entry, i) => (
             <div key={i}>
               {i > 0 && <div className="velmor-sheet-divider" role="separator" />}
               <div
-                className="velmor-sheet-row"
+                className={isSelected?.(entry) ? 'velmor-sheet-row velmor-sheet-row-selected' : 'velmor-sheet-row'}
                 style={sheetRowStyle}
                 role="option"
-                aria-selected={false}
+                aria-selected={isSelected?.(entry) ?? false}
                 onClick={() => {
                   setVisible(false)
                   onPick(entry)

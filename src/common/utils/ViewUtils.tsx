@@ -16,7 +16,7 @@ export {
   subscribeLoadingOverlay,
 } from './loadingOverlay'
 export { TOAST_DURATION_MS, clearToasts, showTip, showToast } from './toastQueue'
-export { showSheet, type SheetEntry } from './sheetHost'
+export { showSheet, type SheetContent, type SheetEntry, type SheetSource } from './sheetHost'
 export { boxDecorationWithShadow, buildEmptyView, labelAndValueItem } from './cardParts'
 
 /** Loads the pop-ups ahead of their first use. */

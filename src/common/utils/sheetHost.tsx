@@ -11,15 +11,32 @@ export interface SheetEntry {
   name?: unknown
 }
 
+/** What a sheet shows: its entries, or (with none yet) that they load or that their load failed. */
+export interface SheetContent<E extends SheetEntry> {
+  entries: readonly E[]
+  status?: 'loading' | 'failed'
+  /** Tries the load again ("重试" under "加载失败"). */
+  onRetry?: () => void
+}
+
+/** Entries that are still on their way: the sheet follows them as they come. */
+export interface SheetSource<E extends SheetEntry> {
+  subscribe(listener: () => void): () => void
+  get(): SheetContent<E>
+}
+
 /**
  * Opens a bottom sheet titled `title` with one row per entry (its `name`; an absent one reads
- * "null"). A tap closes the sheet, then hands the tapped entry itself to `onPick`; any other way
- * of closing calls nothing. Returns at once.
+ * "null"), the entries for which `isSelected` holds marked as chosen. A tap closes the sheet, then
+ * hands the tapped entry itself to `onPick`; any other way of closing calls nothing. Entries still
+ * on their way come as a source: the sheet says they load (or failed, with "重试") until they are
+ * there. Returns at once.
  */
 export function showSheet<E extends SheetEntry>(
   title: string,
-  entries: readonly E[],
+  entries: readonly E[] | SheetSource<E>,
   onPick: (entry: E) => void,
+  isSelected?: (entry: E) => boolean,
 ): void {
   const host = document.createElement('div')
   document.body.appendChild(host)
@@ -35,7 +52,10 @@ export function showSheet<E extends SheetEntry>(
   }
   withModule(
     sheetModule,
-    ({ PickerSheet }) => root.render(<PickerSheet title={title} entries={entries} onPick={onPick} onGone={onGone} />),
+    ({ PickerSheet }) =>
+      root.render(
+        <PickerSheet title={title} entries={entries} onPick={onPick} isSelected={isSelected} onGone={onGone} />,
+      ),
     (e) => {
       log('sheet could not be shown: ', e)
       onGone()

@@ -1,6 +1,8 @@
 import { Tabs } from 'antd-mobile'
-import { useRef, useState, type MouseEvent, type ReactNode } from 'react'
+import type { MouseEvent, ReactNode } from 'react'
 import { bgAllColor } from '../constant/colors'
+import { failureNotice, labelsOf } from '../store/listQuery'
+import { LoadData } from '../store/pageActions'
 import type { PageStore } from '../store/pageStore'
 import type { RefreshState } from '../store/RefreshState'
 import { usePageStore } from '../store/usePageStore'
@@ -10,7 +12,6 @@ import { RefreshableViewModel } from '../viewmodels/RefreshableViewModel'
 import { KeptDataBanner } from './KeptDataBanner'
 import { LoadFailedView } from './LoadFailedView'
 import { RefreshList } from './RefreshList'
-import { useListRecovery, type ListFailure } from './useListRecovery'
 import { SearchInput } from './SearchInput'
 import { TitleBar } from './TitleBar'
 import './FilteredListPage.css'
@@ -20,13 +21,19 @@ export interface FilteredListPageProps<T, P> {
   title: ReactNode
   /** The title bar's right-hand button. */
   titleRight?: ReactNode
-  /** The tab labels, first tab selected at first; no tab row without them. */
+  /**
+   * The tab labels; no tab row without them. The tab highlighted is the store's label "tab" (the
+   * index of the query shown or under way), the first one at first.
+   */
   tabs?: readonly string[]
   /** Every tap on a tab, the selected one included, with the tab's index. */
   onTab?: (index: number) => void
   /** A strip of the page's own between the tabs and the search (the pickers' selector row). */
   filters?: ReactNode
-  /** The search strip: its placeholder and what a submit or a clear does with the text. */
+  /**
+   * The search strip: its placeholder and what a submit or a clear does with the text. The field
+   * shows the store's label "keyWords" (the text of the query shown or under way) unless typed into.
+   */
   search?: { hint: string; onSearch: (text: string) => void }
   /** The list store the list shows and pages through. */
   store: PageStore<RefreshState<T, P>>
@@ -41,13 +48,6 @@ export interface FilteredListPageProps<T, P> {
   rebuildLog?: string
   /** Told of every rebuild of the list area, after `rebuildLog`, with the store's state. */
   onRebuild?: (state: RefreshState<T, P>) => void
-  /** What the list shows before the store's first answer (default: no rows). */
-  beforeFirstRows?: ReactNode
-  /**
-   * A tab or search whose load failed while rows were shown: the store's map holds the filters of
-   * those rows again and the tab row shows their tab; the page reads its own filters back from the map.
-   */
-  onFiltersRestored?: () => void
 }
 
 /** The list area: rebuilt on every change its store announces. */
@@ -59,27 +59,20 @@ function ListArea<T, P>({
   scrollKey,
   rebuildLog,
   onRebuild,
-  beforeFirstRows = null,
-  failure,
 }: Pick<
   FilteredListPageProps<T, P>,
-  | 'store'
-  | 'renderRow'
-  | 'enablePullDown'
-  | 'enablePullUp'
-  | 'scrollKey'
-  | 'rebuildLog'
-  | 'onRebuild'
-  | 'beforeFirstRows'
-> & { failure: ListFailure | undefined }) {
+  'store' | 'renderRow' | 'enablePullDown' | 'enablePullUp' | 'scrollKey' | 'rebuildLog' | 'onRebuild'
+>) {
   const state = usePageStore(store)
   if (rebuildLog !== undefined) log(rebuildLog)
   onRebuild?.(state)
   const vm = RefreshableViewModel.fromStore(store)
   const list = vm.list
-  // a failed load with nothing consistent to show says so, with "重试"; neither it nor the empty
-  // view has a footer under it, and both sit in the middle of the list
-  const empty = failure === undefined && list !== undefined && list.length === 0
+  // no rows at all: before the first answer the overlay says it loads, after a failure the failure
+  // view says why, with "重试" (the query that failed, as it was sent)
+  const failed = list === undefined && !state.isLoading && state.failure !== undefined
+  const empty = list !== undefined && list.length === 0
+  const retry = (): void => store.dispatch(LoadData(true))
   return (
     <>
       <KeptDataBanner keptAt={state.keptAt} />
@@ -89,17 +82,15 @@ function ListArea<T, P>({
         onLoadMore={vm.onLoadMore}
         isLoading={state.isLoading}
         enablePullDown={enablePullDown}
-        enablePullUp={enablePullUp && failure === undefined && !empty}
+        // neither the failure view nor the empty view has a footer under it; both sit in the middle
+        enablePullUp={enablePullUp && list !== undefined && list.length > 0}
         scrollKey={scrollKey}
-        fill={failure !== undefined || empty}
-        recoversFailedLoads
+        fill={list === undefined || empty}
         className="velmor-filtered-list"
       >
-        {failure !== undefined ? (
-          <LoadFailedView title={failure.title} reason={failure.reason} onRetry={vm.onRefresh} />
-        ) : list === undefined ? (
-          beforeFirstRows
-        ) : empty ? (
+        {failed ? (
+          <LoadFailedView {...failureNotice(state.failure!)} onRetry={retry} />
+        ) : list === undefined ? null : empty ? (
           buildEmptyView()
         ) : (
           list.map((row, i) => renderRow(row, i, vm.data))
@@ -109,11 +100,54 @@ function ListArea<T, P>({
   )
 }
 
+/** The tab row and the search strip, drawn from the query the store shows or is loading. */
+function FilterControls<T, P>({
+  store,
+  tabs,
+  onTab,
+  filters,
+  search,
+}: Pick<FilteredListPageProps<T, P>, 'store' | 'tabs' | 'onTab' | 'filters' | 'search'>) {
+  const labels = labelsOf(usePageStore(store))
+  // every tap on a tab reports, the selected one included (the tab bar itself reports changes only)
+  const onTabsClick = (event: MouseEvent<HTMLDivElement>): void => {
+    const tab = (event.target as Element).closest('.adm-tabs-tab')
+    const index = tab?.querySelector('[data-tab-index]')?.getAttribute('data-tab-index')
+    if (index === null || index === undefined || tab?.classList.contains('adm-tabs-tab-disabled')) return
+    onTab?.(Number(index))
+  }
+  return (
+    <>
+      {tabs && (
+        <div className="velmor-filtered-list-tabs" onClick={onTabsClick}>
+          <Tabs activeKey={labels.tab ?? '0'} stretch={false}>
+            {tabs.map((label, i) => (
+              <Tabs.Tab key={String(i)} title={<span data-tab-index={i}>{label}</span>} />
+            ))}
+          </Tabs>
+        </div>
+      )}
+      {filters}
+      {search && (
+        <div className="velmor-filtered-list-search">
+          <SearchInput
+            hintText={search.hint}
+            value={labels.keyWords ?? ''}
+            onSubmitted={search.onSearch}
+            onClear={search.onSearch}
+          />
+        </div>
+      )}
+    </>
+  )
+}
+
 /**
  * The frame of a filtered list page, top to bottom: the title bar, the tab row, the page's own
  * filter strip, the search strip and the paged, pull-to-refresh list of one list store with the
- * empty view — every part but the title and the list optional. The page keeps its filters and
- * writes them into the store's map; this frame only shows and reports.
+ * empty view — every part but the title and the list optional. The page writes its filters into
+ * the store's map and names them in its `LoadData`; this frame draws them from the store's state
+ * (so they always describe the rows shown, or the query under way) and reports taps.
  */
 export function FilteredListPage<T, P>({
   title,
@@ -124,55 +158,14 @@ export function FilteredListPage<T, P>({
   search,
   enablePullDown = true,
   enablePullUp = true,
-  onFiltersRestored,
   ...list
 }: FilteredListPageProps<T, P>) {
-  const [tabKey, setTabKey] = useState('0')
-  // the tab selected now, and the tab of the rows shown (of the last answered load)
-  const selectedTab = useRef('0')
-  const rowsTab = useRef('0')
-  const failure = useListRecovery(list.store, {
-    onAnswered: () => {
-      rowsTab.current = selectedTab.current
-    },
-    onFiltersRestored: () => {
-      // never the new tab over the old rows: the highlight goes back to the rows' tab
-      selectedTab.current = rowsTab.current
-      setTabKey(rowsTab.current)
-      onFiltersRestored?.()
-    },
-  })
-
-  // every tap on a tab reports, the selected one included (the tab bar itself reports changes only)
-  const onTabsClick = (event: MouseEvent<HTMLDivElement>): void => {
-    const tab = (event.target as Element).closest('.adm-tabs-tab')
-    const index = tab?.querySelector('[data-tab-index]')?.getAttribute('data-tab-index')
-    if (index === null || index === undefined || tab?.classList.contains('adm-tabs-tab-disabled')) return
-    selectedTab.current = index
-    setTabKey(index)
-    onTab?.(Number(index))
-  }
-
   return (
     <div className="velmor-filtered-list-page" style={{ background: bgAllColor }}>
       <TitleBar title={title} right={titleRight} />
       <main className="velmor-filtered-list-main">
-        {tabs && (
-          <div className="velmor-filtered-list-tabs" onClick={onTabsClick}>
-            <Tabs activeKey={tabKey} stretch={false}>
-              {tabs.map((label, i) => (
-                <Tabs.Tab key={String(i)} title={<span data-tab-index={i}>{label}</span>} />
-              ))}
-            </Tabs>
-          </div>
-        )}
-        {filters}
-        {search && (
-          <div className="velmor-filtered-list-search">
-            <SearchInput hintText={search.hint} onSubmitted={search.onSearch} onClear={search.onSearch} />
-          </div>
-        )}
-        <ListArea {...list} enablePullDown={enablePullDown} enablePullUp={enablePullUp} failure={failure} />
+        <FilterControls store={list.store} tabs={tabs} onTab={onTab} filters={filters} search={search} />
+        <ListArea {...list} enablePullDown={enablePullDown} enablePullUp={enablePullUp} />
       </main>
     </div>
   )

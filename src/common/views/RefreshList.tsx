@@ -23,11 +23,7 @@ export interface RefreshListProps {
   onRefresh: () => void
   /** Loads the next page (the view model's `onLoadMore`): dispatch only. */
   onLoadMore: () => void
-  /**
-   * The list store's `isLoading`. With it the list knows when a load ended without an answer (the
-   * reducers leave the controller alone on a failure): a pull-down then ends with "刷新失败", a
-   * load-more with "加载失败", and no later page is loaded while a load is out.
-   */
+  /** The list store's `isLoading`: no later page is asked for while a load is out. */
   isLoading?: boolean
   enablePullDown?: boolean
   enablePullUp?: boolean
@@ -39,19 +35,11 @@ export interface RefreshListProps {
   height?: number | string
   /** The content takes at least the list's visible height (an empty or failed list centres its view). */
   fill?: boolean
-  /**
-   * The owner puts the page number back after a failed load (see `useListRecovery`), so load-more
-   * may go on after a failed first page instead of waiting for a later answer.
-   */
-  recoversFailedLoads?: boolean
   className?: string
 }
 
 /** A scroll container of a fixed height: it scrolls, it does not grow with its rows. */
 const containerStyle: CSSProperties = { overflowY: 'auto', overflowX: 'hidden', minHeight: 0 }
-
-/** A load that the list is waiting to see answered. */
-type PendingLoad = { answers: number; kind: 'refresh' | 'load' | 'page' }
 
 function untilHeaderSettles(controller: RefreshController): Promise<void> {
   return new Promise((resolve) => {
@@ -87,26 +75,22 @@ function footerContent(status: LoadStatus, settings: RefreshSettings): { icon: R
 /**
  * The one pull-to-refresh list with load-more. A pull-down calls `onRefresh` and waits until the
  * controller's header settles; when the footer comes into view and the controller allows it,
- * `onLoadMore` is called once, and not again until that page has been answered. A page of fewer
- * than 5 rows puts the footer at its end, which stops loading.
+ * `onLoadMore` is called once. The list only asks: the store's effects tell the controller how
+ * each load went (a page of fewer than 5 rows puts the footer at its end, which stops loading).
  */
 export function RefreshList(props: RefreshListProps) {
-  const { controller, isLoading, enablePullDown = true, enablePullUp = true, children, scrollKey, height } = props
+  const { controller, enablePullDown = true, enablePullUp = true, children, scrollKey, height } = props
   const settings = useRefreshSettings()
   useSyncExternalStore(controller.subscribe, controller.getVersion, controller.getVersion)
-  const header = controller.headerStatus
   const footer = controller.footerStatus
-  const answers = controller.answers
+  const pagesAnswered = controller.pagesAnswered
 
   const scrollRef = useRef<HTMLDivElement>(null)
   const footerRef = useRef<HTMLDivElement>(null)
   const latest = useRef(props)
   const visible = useRef(false)
-  const pending = useRef<PendingLoad | null>(null)
-  /** a first page went unanswered: no later page until a page arrives */
-  const blocked = useRef(false)
   const refreshOutcome = useRef<'completed' | 'failed'>('completed')
-  const seenAnswers = useRef(answers)
+  const seenPages = useRef(pagesAnswered)
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined)
   /** true for a moment after each page; the state only draws the list again when it ends */
   const settlingRef = useRef(false)
@@ -116,16 +100,13 @@ export function RefreshList(props: RefreshListProps) {
     latest.current = props
   })
 
-  useEffect(() => (enablePullUp ? controller.attachFooter() : undefined), [controller, enablePullUp])
-
   useEffect(() => () => clearTimeout(settleTimer.current), [])
 
   // After each page the rows need a moment to lay out before the footer's visibility means
   // anything again.
   useEffect(() => {
-    if (answers === seenAnswers.current) return
-    seenAnswers.current = answers
-    blocked.current = false
+    if (pagesAnswered === seenPages.current) return
+    seenPages.current = pagesAnswered
     clearTimeout(settleTimer.current)
     settlingRef.current = true
     setSettling(true)
@@ -133,26 +114,7 @@ export function RefreshList(props: RefreshListProps) {
       settlingRef.current = false
       setSettling(false)
     }, settings.footerCompleteDuration)
-  }, [answers, settings.footerCompleteDuration])
-
-  // A load that ends (isLoading false) without an answer has failed.
-  useEffect(() => {
-    if (isLoading === undefined) return
-    if (isLoading) {
-      pending.current ??= { answers: controller.answers, kind: 'page' }
-      return
-    }
-    const load = pending.current
-    if (!load) return
-    pending.current = null
-    if (controller.answers !== load.answers) return
-    if (load.kind === 'load') {
-      if (controller.footerStatus === 'loading') controller.loadFailed()
-      return
-    }
-    if (load.kind === 'refresh' && controller.headerStatus === 'refreshing') controller.refreshFailed()
-    if (!latest.current.recoversFailedLoads) blocked.current = true
-  })
+  }, [pagesAnswered, settings.footerCompleteDuration])
 
   /** a load-more that failed is tried again once when the footer comes back into view, or is tapped */
   const retryArmed = useRef(false)
@@ -162,14 +124,12 @@ export function RefreshList(props: RefreshListProps) {
     const p = latest.current
     const c = p.controller
     if (!visible.current || p.enablePullUp === false) return
-    if (p.isLoading === true || (p.isLoading === undefined && c.answers === 0)) return
-    if (blocked.current || settlingRef.current || c.hasPendingFrames) return
-    if (c.headerStatus === 'refreshing') return
+    if (p.isLoading === true || (p.isLoading === undefined && c.pagesAnswered === 0)) return
+    if (settlingRef.current || c.hasPendingFrames) return
+    if (c.headerStatus === 'refreshing' || c.footerStatus === 'loading') return
     const retry = c.footerStatus === 'failed' && retryArmed.current
     if (c.footerStatus !== 'idle' && c.footerStatus !== 'canLoading' && !retry) return
     retryArmed.current = false
-    c.requestLoading()
-    pending.current = { answers: c.answers, kind: 'load' }
     p.onLoadMore()
   })
 
@@ -206,26 +166,14 @@ export function RefreshList(props: RefreshListProps) {
     if (scrollRef.current) scrollRef.current.scrollTop = 0
   }, [scrollKey])
 
-  // the header shows how a refresh ended for a moment, then rests
-  useEffect(() => {
-    if (header !== 'completed' && header !== 'failed') return
-    const timer = setTimeout(() => {
-      if (controller.headerStatus === header) controller.refreshToIdle()
-    }, settings.headerCompleteDuration)
-    return () => clearTimeout(timer)
-  }, [header, controller, settings.headerCompleteDuration])
-
   const onPull = async (): Promise<void> => {
     const c = latest.current.controller
     refreshOutcome.current = 'completed'
     try {
-      c.requestRefresh()
-      pending.current = { answers: c.answers, kind: 'refresh' }
       latest.current.onRefresh()
       await untilHeaderSettles(c)
     } catch (e) {
       log('refresh failed: ', e)
-      if (c.headerStatus === 'refreshing') c.refreshFailed()
     }
     refreshOutcome.current = c.headerStatus === 'failed' ? 'failed' : 'completed'
   }

@@ -14,6 +14,13 @@ export interface SearchInputProps {
   onSubmitted: (text: string) => void
   /** "", after the clear button has emptied the field. */
   onClear: (text: string) => void
+  /**
+   * The text of the search the list shows (or is loading). Given, the field shows it whenever it
+   * is not being typed into: after a submit, a clear or a scan the field follows the list, so a
+   * search that failed gives the field back the text of the rows shown. Not given, the field keeps
+   * its own text.
+   */
+  value?: string
 }
 
 let scannerLoad: Promise<ComponentType<ScannerOverlayProps>> | null = null
@@ -31,13 +38,18 @@ export function loadScanner(): Promise<ComponentType<ScannerOverlayProps>> {
 }
 
 /**
- * The one-line keyword field above the paged lists. It keeps its own text for its whole life;
- * typing alone never calls the page, only the action key and the clear button do. The scan button
- * at its end reads a barcode with the camera: the code becomes the field's text and is submitted
- * as if typed and searched.
+ * The one-line keyword field above the paged lists. Typing alone never calls the page, only the
+ * action key and the clear button do. The scan button at its end reads a barcode with the camera:
+ * the code becomes the field's text and is submitted as if typed and searched.
  */
-export function SearchInput({ hintText, onSubmitted, onClear }: SearchInputProps) {
-  const [text, setText] = useState('')
+export function SearchInput({ hintText, onSubmitted, onClear, value }: SearchInputProps) {
+  // what is typed and not yet searched; none while the field shows the list's search
+  const [draft, setDraft] = useState<string | null>(null)
+  const text = draft ?? value ?? ''
+  // a field that follows the list lets go of its draft once it is searched
+  const searched = (): void => {
+    if (value !== undefined) setDraft(null)
+  }
   const [Scanner, setScanner] = useState<ComponentType<ScannerOverlayProps> | null>(null)
 
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement>): void => {
@@ -47,11 +59,12 @@ export function SearchInput({ hintText, onSubmitted, onClear }: SearchInputProps
     const field = e.currentTarget
     // the search is made: the keyboard goes away so the rows can be seen
     field.blur()
+    searched()
     onSubmitted(field.value)
   }
 
   const clear = (): void => {
-    setText('')
+    setDraft(value === undefined ? '' : null)
     onClear('')
   }
 
@@ -67,7 +80,7 @@ export function SearchInput({ hintText, onSubmitted, onClear }: SearchInputProps
 
   const scanned = (code: string): void => {
     setScanner(null)
-    setText(code)
+    setDraft(value === undefined ? code : null)
     onSubmitted(code)
   }
 
@@ -82,7 +95,7 @@ export function SearchInput({ hintText, onSubmitted, onClear }: SearchInputProps
         value={text}
         placeholder={hintText}
         enterKeyHint="done"
-        onChange={(e) => setText(e.target.value)}
+        onChange={(e) => setDraft(e.target.value)}
         onKeyDown={onKeyDown}
       />
       {text.length > 0 && (

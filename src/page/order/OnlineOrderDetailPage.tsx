@@ -1,4 +1,5 @@
 import { bgAllColor } from '../../common/constant/colors'
+import { failureNotice } from '../../common/store/listQuery'
 import { LoadData } from '../../common/store/pageActions'
 import { createCommonStore, type PageStore } from '../../common/store/pageStore'
 import { usePageStore, usePageStores } from '../../common/store/usePageStore'
@@ -106,7 +107,7 @@ function ConfirmationPictures({ store }: { store: PageStore<OrderImagesState> })
   const hasPictures = pictures !== undefined && pictures.length > 0
   // a failed load with nothing to show says so and offers another try; an order that has no
   // confirmation pictures says that instead of showing an empty card
-  const failed = !state.isLoading && state.error !== '' && !hasPictures
+  const failed = !state.isLoading && state.failure !== undefined && !hasPictures
   const none = !state.isLoading && !failed && !hasPictures
   return (
     <div
@@ -116,7 +117,7 @@ function ConfirmationPictures({ store }: { store: PageStore<OrderImagesState> })
     >
       <div className="velmor-detail-pictures-heading">凭证相关</div>
       <div className="velmor-detail-pictures-subheading">确认单</div>
-      {failed && <LoadFailedView reason={state.error} onRetry={vm.onLoad} fill={false} />}
+      {failed && <LoadFailedView {...failureNotice(state.failure!)} onRetry={vm.onLoad} fill={false} />}
       {none && <div className="velmor-detail-pictures-none">暂无确认单</div>}
       {pictures && hasPictures && (
         <div className="velmor-detail-pictures-grid" style={{ gridTemplateColumns: `repeat(${GRID_COLUMNS}, 1fr)` }}>

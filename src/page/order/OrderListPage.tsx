@@ -1,4 +1,5 @@
-import { useRef, useState } from 'react'
+import { useState } from 'react'
+import { labelsOf } from '../../common/store/listQuery'
 import { LoadData } from '../../common/store/pageActions'
 import { createRefreshStore, type PageStore } from '../../common/store/pageStore'
 import { usePageStores } from '../../common/store/usePageStore'
@@ -103,8 +104,6 @@ export function OrderListPage({ title, orderType }: OrderListPageProps) {
   const currentSore = (): OrderStore => storeForTitle(title, stores)
   const tabs = ORDER_TABS[title]
 
-  // the page's filters; `refresh` writes them into the store's map
-  const filters = useRef({ orderHeaderStatus: '', keyWords: '' })
   const [scrollKey, setScrollKey] = useState(0)
 
   // one stable detail callback per order, so that unchanged cards are not drawn again
@@ -120,44 +119,41 @@ export function OrderListPage({ title, orderType }: OrderListPageProps) {
     }
   })
 
-  const refresh = (): void => {
+  /**
+   * Loads page 1 of the tab at `tab` with the search text `keyWords`; the page shows both (tab
+   * highlight, field) from the store, which gives back those of the rows shown if the load fails.
+   */
+  const refresh = (tab: number, keyWords: string): void => {
     const store = currentSore()
     const params = store.getState().params
-    params.set('keyWords', filters.current.keyWords)
+    params.set('keyWords', keyWords)
     params.set('orderType', orderType)
     params.set('pageNo', '1')
-    params.set('orderHeaderStatus', filters.current.orderHeaderStatus)
+    params.set('orderHeaderStatus', tabs?.[tab]?.[1] ?? params.get('orderHeaderStatus') ?? '')
     // a new filter starts from the top of the list
     setScrollKey((k) => k + 1)
-    store.dispatch(LoadData(true))
+    store.dispatch(LoadData(true, { tab: String(tab), keyWords }))
+  }
+
+  /** The tab and the search text of the query shown (or under way). */
+  const shown = (): { tab: number; keyWords: string } => {
+    const labels = labelsOf(currentSore().getState())
+    return { tab: Number(labels.tab ?? '0'), keyWords: labels.keyWords ?? '' }
   }
 
   usePageLoad(() => {
     const store = currentSore()
     store.getState().params.set('orderType', orderType)
-    store.dispatch(LoadData(true))
+    store.dispatch(LoadData(true, { tab: '0', keyWords: '' }))
   })
 
   const onTab = (index: number): void => {
     log('index:', index)
-    const tab = tabs?.[index]
-    if (tab) filters.current.orderHeaderStatus = tab[1]
-    refresh()
+    // an index outside the row changes nothing: the status stays
+    refresh(tabs?.[index] ? index : shown().tab, shown().keyWords)
   }
 
-  const search = (text: string): void => {
-    filters.current.keyWords = text
-    refresh()
-  }
-
-  // a tab or search that failed: the rows shown are of the filters now back in the store's map
-  const filtersRestored = (): void => {
-    const params = currentSore().getState().params
-    filters.current = {
-      orderHeaderStatus: String(params.get('orderHeaderStatus') ?? ''),
-      keyWords: String(params.get('keyWords') ?? ''),
-    }
-  }
+  const search = (text: string): void => refresh(shown().tab, text)
 
   return (
     <FilteredListPage<OrderHeaderList, Orders>
@@ -169,7 +165,6 @@ export function OrderListPage({ title, orderType }: OrderListPageProps) {
       renderRow={(header, i) => <OrderWidgetItem key={i} header={header} title={title} onTap={detailFor(header)} />}
       scrollKey={scrollKey}
       rebuildLog="StoreBuilder--------builder"
-      onFiltersRestored={filtersRestored}
     />
   )
 }

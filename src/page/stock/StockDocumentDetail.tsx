@@ -1,12 +1,14 @@
 import type { ReactNode } from 'react'
 import { bgAllColor } from '../../common/constant/colors'
 import { typeNameOf } from '../../common/store/commonReducer'
+import { failureNotice } from '../../common/store/listQuery'
 import { LoadData } from '../../common/store/pageActions'
 import { createCommonStore, type StoreMiddleware } from '../../common/store/pageStore'
 import { usePageStore, usePageStores } from '../../common/store/usePageStore'
 import { log } from '../../common/utils/log'
 import { BaseViewModel } from '../../common/viewmodels/BaseViewModel'
 import { KeptDataBanner } from '../../common/views/KeptDataBanner'
+import { LoadFailedView } from '../../common/views/LoadFailedView'
 import { TitleBar } from '../../common/views/TitleBar'
 import { usePageLoad } from '../../common/views/usePageLoad'
 import type { StockLinesState } from './middleware/stockDocumentMiddleware'
@@ -20,10 +22,12 @@ export interface StockDocumentDetailProps {
   middleware: StoreMiddleware<StockLinesState>
   /** One goods line card; the first one carries the document's card. */
   line: (line: StockInDetail, index: number) => ReactNode
+  /** The document's card alone: it stays in view when the lines could not be loaded. */
+  card: ReactNode
 }
 
 /** A stock document's lines, loaded once when the page opens, under the document's card. */
-export function StockDocumentDetail({ title, document, middleware, line }: StockDocumentDetailProps) {
+export function StockDocumentDetail({ title, document, middleware, line, card }: StockDocumentDetailProps) {
   const { store } = usePageStores(() => ({
     store: createCommonStore<StockInDetail[]>(new Map<string, unknown>([['orderHeaderId', '']]), middleware),
   }))
@@ -38,15 +42,22 @@ export function StockDocumentDetail({ title, document, middleware, line }: Stock
   log('StoreBuilder--------builder')
   const vm = BaseViewModel.fromStore(store)
   log('返回数据类型：', typeNameOf(vm.data))
+  // lines that could not be loaded: the document the user tapped, why, and "重试"
+  const failed = vm.data === undefined && !state.isLoading && state.failure !== undefined
   return (
     <div className="velmor-stock-detail-page" style={{ background: bgAllColor }}>
       <TitleBar title={title} />
       <KeptDataBanner keptAt={state.keptAt} />
       {/* focusable, so that the keyboard can scroll lines that hold nothing to focus */}
       <main className="velmor-stock-detail-list" data-testid="stock-detail-list" tabIndex={0}>
-        {vm.data?.map((l, i) => (
-          <div key={i}>{line(l, i)}</div>
-        ))}
+        {failed ? (
+          <>
+            {card}
+            <LoadFailedView {...failureNotice(state.failure!)} onRetry={vm.onLoad} fill={false} />
+          </>
+        ) : (
+          vm.data?.map((l, i) => <div key={i}>{line(l, i)}</div>)
+        )}
       </main>
     </div>
   )

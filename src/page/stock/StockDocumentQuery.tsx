@@ -15,8 +15,6 @@ export interface StockDocumentQueryProps<T> {
   /** The list's first parameters, in the order the page sends them. */
   initialParams: () => Map<string, unknown>
   middleware: StoreMiddleware<RefreshState<T, unknown>>
-  /** What the list shows before its first rows have arrived. */
-  beforeFirstRows?: ReactNode
   /** Told of every warehouse choice. */
   onWarehouseChosen?: (warehouseId: string) => void
   card: (row: T, index: number) => ReactNode
@@ -31,7 +29,6 @@ export function StockDocumentQuery<T>({
   hintText,
   initialParams,
   middleware,
-  beforeFirstRows,
   onWarehouseChosen,
   card,
 }: StockDocumentQueryProps<T>) {
@@ -60,7 +57,6 @@ export function StockDocumentQuery<T>({
       scrollKey={scrollKey}
       rebuildLog="StoreBuilder--------builder"
       onRebuild={(state) => log('返回数据类型：', typeNameOf(state.data))}
-      beforeFirstRows={beforeFirstRows}
     />
   )
 }

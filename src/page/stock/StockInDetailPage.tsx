@@ -1,4 +1,5 @@
 import { log } from '../../common/utils/log'
+import { StockInItem } from './items/StockInItem'
 import { GoodInItem } from './items/GoodInItem'
 import { apiMiddleware_stock_in_detail } from './middleware/stockDocumentMiddleware'
 import type { StockIn } from './model/StockIn'
@@ -12,6 +13,7 @@ export function StockInDetailPage({ document }: { document: StockIn }) {
       title="入库单详情"
       document={document}
       middleware={apiMiddleware_stock_in_detail}
+      card={<StockInItem document={document} />}
       line={(line, index) => <GoodInItem line={line} document={document} index={index} />}
     />
   )

@@ -1,4 +1,5 @@
 import { log } from '../../common/utils/log'
+import { StockOutItem } from './items/StockOutItem'
 import { GoodOutItem } from './items/GoodOutItem'
 import { apiMiddleware_stock_out_detail } from './middleware/stockDocumentMiddleware'
 import type { StockOut } from './model/StockOut'
@@ -12,6 +13,7 @@ export function StockOutDetailPage({ document }: { document: StockOut }) {
       title="出库单详情"
       document={document}
       middleware={apiMiddleware_stock_out_detail}
+      card={<StockOutItem document={document} />}
       line={(line, index) => <GoodOutItem line={line} document={document} index={index} />}
     />
   )

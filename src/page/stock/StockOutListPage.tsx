@@ -1,5 +1,4 @@
 import { goStockOutDetailPage } from '../../common/utils/NavigatorUtils'
-import { buildEmptyView } from '../../common/utils/cardParts'
 import { log } from '../../common/utils/log'
 import { StockOutItem } from './items/StockOutItem'
 import { apiMiddleware_stock_out } from './middleware/stockDocumentMiddleware'
@@ -25,7 +24,6 @@ export function StockOutListPage() {
       hintText={STOCK_OUT_QUERY_HINT}
       initialParams={initialParams}
       middleware={apiMiddleware_stock_out}
-      beforeFirstRows={buildEmptyView()}
       card={(row, i) => <StockOutItem key={i} document={row} onTap={() => void goStockOutDetailPage(row)} />}
     />
   )

@@ -1,6 +1,6 @@
 import { SearchOutline } from 'antd-mobile-icons'
 import { LoadData } from '../../common/store/pageActions'
-import { refreshEffects } from '../../common/store/pageEffects'
+import { listEffects } from '../../common/store/listEffects'
 import { createPageStore, type PageStore, type StoreMiddleware } from '../../common/store/pageStore'
 import { RefreshController } from '../../common/store/RefreshController'
 import { refreshReducer } from '../../common/store/refreshReducer'
@@ -22,7 +22,7 @@ function createSummaryStore(): PageStore<StockSummarizeState> {
     refreshReducer,
     RefreshState.initial<StockSearchSummarize, StockSearchSummarizeList>(new Map(), new RefreshController()),
     [apiMiddleware_stock_search_summarize],
-    refreshEffects as StoreMiddleware<StockSummarizeState>,
+    listEffects as StoreMiddleware<StockSummarizeState>,
   )
 }
 

@@ -1,34 +1,35 @@
 import { DownFill } from 'antd-mobile-icons'
-import { useState } from 'react'
-import { usePageStore } from '../../../common/store/usePageStore'
-import { ProviderWarehousePicker, type PickerFlowOptions, type PickerStore } from './ProviderWarehousePicker'
+import { useSyncExternalStore } from 'react'
+import { usePageStores } from '../../../common/store/usePageStore'
+import { ProviderWarehousePicker, type PickerFlowOptions } from './ProviderWarehousePicker'
 import './PickerSelectorRow.css'
 
 /** The page's pickers, created once with the page (the options of its first render count). */
 export function usePickerFlow(options: PickerFlowOptions): ProviderWarehousePicker {
-  const [flow] = useState(() => new ProviderWarehousePicker(options))
-  return flow
+  return usePageStores(() => new ProviderWarehousePicker(options))
 }
 
 /** One selector: its label on one line, cut with an ellipsis, and a drop-down arrow. */
-function Selector({ store, label, onTap }: { store: PickerStore; label: () => string; onTap: () => void }) {
-  // rebuilt on every change its store announces: a choice announces itself with an empty action
-  usePageStore(store)
-  const text = label()
+function Selector({ label, onTap }: { label: string; onTap: () => void }) {
   return (
     <button type="button" className="velmor-picker-selector" aria-haspopup="dialog" onClick={onTap}>
-      <span className="velmor-picker-label">{text}</span>
+      <span className="velmor-picker-label">{label}</span>
       <DownFill className="velmor-picker-arrow" aria-hidden="true" />
     </button>
   )
 }
 
-/** The selector row of a query page: the provider on the left, the warehouse on the right. */
+/**
+ * The selector row of a query page: the provider on the left, the warehouse on the right, drawn
+ * from the list's query (rebuilt on every change of the list store).
+ */
 export function PickerSelectorRow({ flow }: { flow: ProviderWarehousePicker }) {
+  const list = flow.options.listStore
+  useSyncExternalStore(list.subscribe, list.getVersion, list.getVersion)
   return (
     <div className="velmor-picker-row" data-testid="picker-row">
-      <Selector store={flow.providerStore} label={() => flow.providerLabel} onTap={flow.tapProvider} />
-      <Selector store={flow.warehouseStore} label={() => flow.warehouseLabel} onTap={flow.tapWarehouse} />
+      <Selector label={flow.providerLabel} onTap={flow.tapProvider} />
+      <Selector label={flow.warehouseLabel} onTap={flow.tapWarehouse} />
     </div>
   )
 }

@@ -1,10 +1,11 @@
 import type { CommonState } from '../../../common/store/CommonState'
+import { labelsOf, type FilterLabels } from '../../../common/store/listQuery'
 import { LoadData, Rebuild } from '../../../common/store/pageActions'
 import { createCommonStore, type PageStore } from '../../../common/store/pageStore'
 import type { QueryParams } from '../../../common/store/RefreshState'
-import { showSheet, showTip } from '../../../common/utils/ViewUtils'
+import { showSheet, showTip, type SheetContent, type SheetSource } from '../../../common/utils/ViewUtils'
 import { apiMiddleware_stock_supplier, apiMiddleware_stock_wareHouse } from '../middleware/pickerMiddleware'
-import { supplierIdText, type Supplier } from '../model/Supplier'
+import { Supplier, supplierIdText } from '../model/Supplier'
 
 /** How a query page spells the warehouse in its list query. */
 export type WarehouseKey = 'wareHouseId' | 'warehouseId'
@@ -15,14 +16,34 @@ export const PROVIDER_SHEET_TITLE = '区域服务商'
 export const WAREHOUSE_SHEET_TITLE = '仓库'
 export const PROVIDER_FIRST_TIP = '请先选择区域服务商'
 
+/** The first entry of each sheet: it gives the selector back its first state ("" for its id). */
+export const ALL_ENTRY = Supplier.fromJson({ name: '全部', id: '' })
+
 export type PickerStore = PageStore<CommonState<Supplier[]>>
 
-/** Opens the picker sheet: a title, the entries, and the callback of a choice. */
-export type SheetOpener = (title: string, entries: readonly Supplier[], onPick: (entry: Supplier) => void) => void
+/** Opens the picker sheet: a title, the entries (or what they are while they load), a choice's callback. */
+export type SheetOpener = (
+  title: string,
+  entries: readonly Supplier[] | SheetSource<Supplier>,
+  onPick: (entry: Supplier) => void,
+  isSelected?: (entry: Supplier) => boolean,
+) => void
+
+/** What the pickers need of the page's list store: its state (map and labels) and its loads. */
+export interface PickerListStore {
+  getState(): {
+    readonly params: QueryParams
+    readonly pending?: { readonly labels: FilterLabels }
+    readonly shown?: { readonly labels: FilterLabels }
+  }
+  dispatch(action: ReturnType<typeof LoadData>): void
+  subscribe(listener: () => void): () => void
+  getVersion(): number
+}
 
 export interface PickerFlowOptions {
   /** The page's list store: its map receives the filters, and it is re-queried on every change. */
-  listStore: { getState(): { readonly params: QueryParams }; dispatch(action: ReturnType<typeof LoadData>): void }
+  listStore: PickerListStore
   /** "wareHouseId" on the document query pages, "warehouseId" on the stock query page. */
   warehouseKey: WarehouseKey
   /** How the sheets open (default: the shared picker sheet). */
@@ -33,10 +54,21 @@ export interface PickerFlowOptions {
   onRefreshData?: () => void
 }
 
+/** The filters of a query page, as its list store names them. */
+interface Choice {
+  keyWords: string
+  provider: string
+  providerId: string
+  warehouse: string
+  warehouseId: string
+}
+
 /**
  * The provider and warehouse pickers of a query page, with the page's key words: two object
- * stores, the labels and ids of the choices, and `refreshData`, which writes "keyWords", "pageNo"
- * "1", "storeId" and the page's warehouse key into the list's map, in that order, and re-queries.
+ * stores and `refreshData`, which writes "keyWords", "pageNo" "1", "storeId" and the page's
+ * warehouse key into the list's map, in that order, and re-queries. The labels and ids shown are
+ * those of the list's query (the one shown, or the one loading): a re-query that fails gives the
+ * selectors back the choice of the rows shown.
  *
  * Choosing another provider than the one chosen clears the warehouse (label and id), so a query
  * never pairs a provider with a warehouse of another one; choosing the same provider keeps it.
@@ -47,13 +79,8 @@ export class ProviderWarehousePicker {
     new Map([['storeId', '']]),
     apiMiddleware_stock_wareHouse,
   )
-  providerLabel = PROVIDER_HINT
-  warehouseLabel = WAREHOUSE_HINT
-  providerId = ''
-  warehouseId = ''
-  keyWords = ''
 
-  private readonly options: PickerFlowOptions
+  readonly options: PickerFlowOptions
   private readonly openSheet: SheetOpener
 
   constructor(options: PickerFlowOptions) {
@@ -61,68 +88,147 @@ export class ProviderWarehousePicker {
     this.openSheet = options.showSheet ?? showSheet
   }
 
+  /** The choice of the list's query (shown, or loading). */
+  private get choice(): Choice {
+    const labels = labelsOf(this.options.listStore.getState())
+    return {
+      keyWords: labels.keyWords ?? '',
+      provider: labels.provider ?? PROVIDER_HINT,
+      providerId: labels.providerId ?? '',
+      warehouse: labels.warehouse ?? WAREHOUSE_HINT,
+      warehouseId: labels.warehouseId ?? '',
+    }
+  }
+
+  get providerLabel(): string {
+    return this.choice.provider
+  }
+  get warehouseLabel(): string {
+    return this.choice.warehouse
+  }
+  get providerId(): string {
+    return this.choice.providerId
+  }
+  get warehouseId(): string {
+    return this.choice.warehouseId
+  }
+  get keyWords(): string {
+    return this.choice.keyWords
+  }
+
   /** Loads the provider list; the pages differ in when, and whether the overlay shows. */
   loadProviders(isShowLoading: boolean): void {
     this.providerStore.dispatch(LoadData(isShowLoading))
   }
 
-  /** Opens the provider sheet, once the provider list has arrived. */
-  tapProvider = (): void => {
-    const entries = this.providerStore.getState().data
-    if (entries === undefined) return
-    this.openSheet(PROVIDER_SHEET_TITLE, entries, this.pickProvider)
+  /** The entries of a picker store for the sheet: "全部" first; or, while none, why not. */
+  private sheetContent(store: PickerStore, heldFor: string | undefined, retry: () => void): SheetContent<Supplier> {
+    const state = store.getState()
+    const held = state.data !== undefined && (heldFor === undefined || storeIdOf(state.shown?.params) === heldFor)
+    if (held && !state.isLoading) return { entries: [ALL_ENTRY, ...state.data!] }
+    if (state.isLoading) return { entries: [], status: 'loading' }
+    return { entries: [], status: 'failed', onRetry: retry }
   }
 
-  /** Opens the warehouse sheet once a provider is chosen and a warehouse list has arrived. */
+  private source(store: PickerStore, heldFor: string | undefined, retry: () => void): SheetSource<Supplier> {
+    return { subscribe: store.subscribe, get: () => this.sheetContent(store, heldFor, retry) }
+  }
+
+  /** Opens the provider sheet: the providers once they have arrived, else that they load or failed. */
+  tapProvider = (): void => {
+    const retry = (): void => this.loadProviders(false)
+    const content = this.sheetContent(this.providerStore, undefined, retry)
+    const id = this.providerId
+    this.openSheet(
+      PROVIDER_SHEET_TITLE,
+      content.status === undefined ? content.entries : this.source(this.providerStore, undefined, retry),
+      this.pickProvider,
+      (entry) => supplierIdText(entry) === id,
+    )
+  }
+
+  /**
+   * Opens the warehouse sheet once a provider is chosen. It offers that provider's warehouses
+   * only: while they load, or after their load failed, the sheet says so (with "重试").
+   */
   tapWarehouse = (): void => {
-    if (this.providerId === '') {
+    const providerId = this.providerId
+    if (providerId === '') {
       showTip(PROVIDER_FIRST_TIP)
       return
     }
-    const entries = this.warehouseStore.getState().data
-    if (entries === undefined) return
-    this.openSheet(WAREHOUSE_SHEET_TITLE, entries, this.pickWarehouse)
+    const state = this.warehouseStore.getState()
+    const loadingFor = state.isLoading ? storeIdOf(state.pending?.params) : undefined
+    const retry = (): void => this.loadWarehouses(providerId, false)
+    let content = this.sheetContent(this.warehouseStore, providerId, retry)
+    // held for another provider (a re-query that failed gave the selector back its provider)
+    if (content.status !== undefined && loadingFor !== providerId) {
+      retry()
+      content = this.sheetContent(this.warehouseStore, providerId, retry)
+    }
+    const id = this.warehouseId
+    this.openSheet(
+      WAREHOUSE_SHEET_TITLE,
+      content.status === undefined ? content.entries : this.source(this.warehouseStore, providerId, retry),
+      this.pickWarehouse,
+      (entry) => supplierIdText(entry) === id,
+    )
+  }
+
+  private loadWarehouses(providerId: string, isShowLoading: boolean): void {
+    this.warehouseStore.getState().params.set('storeId', providerId)
+    this.warehouseStore.dispatch(LoadData(isShowLoading))
   }
 
   pickProvider = (entry: Supplier): void => {
     if (entry.name === undefined) return
-    const id = supplierIdText(entry)
-    if (id !== this.providerId && this.warehouseId !== '') {
-      this.warehouseLabel = WAREHOUSE_HINT
-      this.warehouseId = ''
-      this.warehouseStore.dispatch(Rebuild())
+    const now = this.choice
+    if (entry === ALL_ENTRY) {
+      this.refreshData({ ...now, provider: PROVIDER_HINT, providerId: '', warehouse: WAREHOUSE_HINT, warehouseId: '' })
+      return
     }
-    this.providerLabel = entry.name
-    this.providerId = id
+    const id = supplierIdText(entry)
+    const keepsWarehouse = id === now.providerId
     this.providerStore.dispatch(Rebuild())
-    this.warehouseStore.getState().params.set('storeId', id)
-    this.warehouseStore.dispatch(LoadData(true))
-    this.refreshData()
+    this.loadWarehouses(id, true)
+    this.refreshData({
+      ...now,
+      provider: entry.name,
+      providerId: id,
+      warehouse: keepsWarehouse ? now.warehouse : WAREHOUSE_HINT,
+      warehouseId: keepsWarehouse ? now.warehouseId : '',
+    })
   }
 
   pickWarehouse = (entry: Supplier): void => {
     if (entry.name === undefined) return
-    this.warehouseLabel = entry.name
-    this.warehouseId = supplierIdText(entry)
+    const all = entry === ALL_ENTRY
+    const warehouseId = all ? '' : supplierIdText(entry)
     this.warehouseStore.dispatch(Rebuild())
-    this.options.onWarehouseChosen?.(this.warehouseId)
-    this.refreshData()
+    if (!all) this.options.onWarehouseChosen?.(warehouseId)
+    this.refreshData({ ...this.choice, warehouse: all ? WAREHOUSE_HINT : entry.name, warehouseId })
   }
 
   /** The search field's submit and clear: the key words become `text`, then the list re-queries. */
   search = (text: string): void => {
-    this.keyWords = text
-    this.refreshData()
+    this.refreshData({ ...this.choice, keyWords: text })
   }
 
-  refreshData = (): void => {
+  /** Re-queries page 1 of the list with `choice` (by default the choice shown). */
+  refreshData = (choice: Choice = this.choice): void => {
     const { listStore, warehouseKey } = this.options
     const params = listStore.getState().params
-    params.set('keyWords', this.keyWords)
+    params.set('keyWords', choice.keyWords)
     params.set('pageNo', '1')
-    params.set('storeId', this.providerId)
-    params.set(warehouseKey, this.warehouseId)
+    params.set('storeId', choice.providerId)
+    params.set(warehouseKey, choice.warehouseId)
     this.options.onRefreshData?.()
-    listStore.dispatch(LoadData(true))
+    listStore.dispatch(LoadData(true, { ...choice }))
   }
+}
+
+/** The provider a warehouse load asked for. */
+function storeIdOf(params: readonly (readonly [string, unknown])[] | undefined): string | undefined {
+  const entry = params?.find(([key]) => key === 'storeId')
+  return entry === undefined ? undefined : String(entry[1])
 }
