@@ -88,10 +88,12 @@ describe('refreshReducer, first page', () => {
     expect(store.getState().list).toHaveLength(n)
   })
 
-  it('leaves the footer alone when no list footer is attached', () => {
+  it('a full page after an empty one lets the footer load more (no footer is drawn under an empty list)', () => {
     const store = createRefreshStore<Row, Page>(new Map(), (_s, a, next) => next(a))
+    loadFirstPage(store, 0)
+    expect(store.getState().refreshController.footerStatus).toBe('noMore')
     loadFirstPage(store, 10)
-    expect(store.getState().refreshController.footerStatus).toBe('idle')
+    expect(store.getState().refreshController.footerStatus).toBe('canLoading')
     expect(store.getState().refreshController.headerStatus).toBe('completed')
   })
 })
@@ -104,8 +106,9 @@ describe('refreshReducer, later pages', () => {
     const overlay = watchOverlay()
     RefreshableViewModel.fromStore(store).onLoadMore()
     expect(store.getState().params.get('pageNo')).toBe('2')
+    expect(controller.footerStatus).toBe('loading')
     store.dispatch(LoadDataSuccess(rows(11, 3)))
-    expect(controller.footerStatus).toBe('canLoading') // until the frame ends
+    expect(controller.footerStatus).toBe('loading') // until the frame ends
     vi.advanceTimersToNextFrame()
     overlay.off()
     expect(overlay.states).toEqual([])
@@ -153,11 +156,11 @@ describe('refreshReducer, later pages', () => {
 })
 
 describe('refreshReducer, failures and other actions', () => {
-  it('a failure keeps rows and data, sets the error, removes the overlay and leaves the controller alone', () => {
+  it('a failure keeps rows and data, sets the error, removes the overlay and ends the header as failed', () => {
     const { store, controller } = listStore()
     loadFirstPage(store, 10, { total: 99 })
     store.dispatch(LoadData(true))
-    const version = controller.version
+    expect(controller.headerStatus).toBe('refreshing')
     store.dispatch(LoadDataFailure('网络错误'))
     vi.advanceTimersToNextFrame()
     const state = store.getState()
@@ -166,7 +169,7 @@ describe('refreshReducer, failures and other actions', () => {
     expect(state.list).toHaveLength(10)
     expect(state.data).toEqual({ total: 99 })
     expect(isLoadingShowing()).toBe(false)
-    expect(controller.version).toBe(version)
+    expect(controller.headerStatus).toBe('failed')
     expect(logged()).toContain('error:网络错误')
   })
 

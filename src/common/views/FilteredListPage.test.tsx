@@ -81,7 +81,7 @@ describe('FilteredListPage', () => {
     expect(lines).toContain('StoreBuilder--------builder')
   })
 
-  it('shows what it is given before the first answer, and tells of every rebuild with the state', () => {
+  it('shows no rows, no empty view and no footer before the first answer, and tells of every rebuild', () => {
     const lines: string[] = []
     vi.spyOn(console, 'log').mockImplementation((l: unknown) => void lines.push(String(l)))
     const store = listStore()
@@ -96,15 +96,15 @@ describe('FilteredListPage', () => {
           lines.push('rebuilt')
           seen.push(state.list)
         }}
-        beforeFirstRows={<p>还没有</p>}
       />,
     )
-    expect(screen.getByText('还没有')).toBeTruthy()
+    // a list still loading claims neither "no data" nor that more can be loaded
+    expect(screen.queryByText('暂无数据')).toBeNull()
+    expect(document.querySelector('.velmor-refresh-footer')).toBeNull()
     act(() => {
       store.dispatch(LoadData(true))
       store.dispatch(LoadDataSuccess([{ name: 'A' }], { total: 1 }))
     })
-    expect(screen.queryByText('还没有')).toBeNull()
     expect(screen.getByText('A')).toBeTruthy()
     expect(seen.at(0)).toBeUndefined()
     expect(seen.at(-1)).toEqual([{ name: 'A' }])

@@ -124,7 +124,8 @@ export function RefreshList(props: RefreshListProps) {
     const p = latest.current
     const c = p.controller
     if (!visible.current || p.enablePullUp === false) return
-    if (p.isLoading === true || (p.isLoading === undefined && c.pagesAnswered === 0)) return
+    // no later page before a first page has been answered, nor while a load is out
+    if (p.isLoading === true || c.pagesAnswered === 0) return
     if (settlingRef.current || c.hasPendingFrames) return
     if (c.headerStatus === 'refreshing' || c.footerStatus === 'loading') return
     const retry = c.footerStatus === 'failed' && retryArmed.current
@@ -168,14 +169,15 @@ export function RefreshList(props: RefreshListProps) {
 
   const onPull = async (): Promise<void> => {
     const c = latest.current.controller
-    refreshOutcome.current = 'completed'
     try {
       latest.current.onRefresh()
       await untilHeaderSettles(c)
+      refreshOutcome.current = c.headerStatus === 'failed' ? 'failed' : 'completed'
     } catch (e) {
+      // a refresh that could not even be asked for ends the pull as failed
       log('refresh failed: ', e)
+      refreshOutcome.current = 'failed'
     }
-    refreshOutcome.current = c.headerStatus === 'failed' ? 'failed' : 'completed'
   }
 
   const renderHeader = (status: PullStatus): ReactNode => {

@@ -61,6 +61,10 @@ function handle(req: IncomingMessage, res: ServerResponse): void {
     orderType: q.get('orderType'),
     pageSize: q.get('pageSize'),
   })
+  if (q.get('keyWords') === '坏') {
+    res.end('{"status": {"code": "1006", "msg": "参数格式错误：keyWords"}, "data": null}')
+    return
+  }
   const page = Number(q.get('pageNo'))
   const size = Number(q.get('pageSize'))
   const found = q.get('keyWords') === '无此商品' ? 0 : total
@@ -126,6 +130,11 @@ function submit(c: HTMLElement, text: string) {
   const input = c.querySelector('input')!
   fireEvent.change(input, { target: { value: text } })
   fireEvent.keyDown(input, { key: 'Enter' })
+}
+
+/** Takes the load-more footer out of view. */
+function leaveEnd(c: HTMLElement) {
+  act(() => setIntersecting(c.querySelector('.velmor-refresh-footer')!, false))
 }
 
 /** Brings the load-more footer into view. */
@@ -202,12 +211,13 @@ describe('OrderListPage', () => {
     await cardsShown(c, 5)
     scrollToEnd(c)
     await cardsShown(c, 10)
+    // the user scrolls back up: no page is asked for until the end is in view again
+    leaveEnd(c)
     expect(asked.map((a) => a.pageNo)).toEqual(['1', '2'])
     // earlier cards are not drawn again when a page is appended
     expect(drawn.titles.filter((t) => t === '供online/1001')).toHaveLength(1)
     expect(drawn.titles.filter((t) => t === '供online/1006')).toHaveLength(1)
     await waitFor(() => expect(c.querySelector('.velmor-refresh-footer')!.getAttribute('data-status')).toBe('idle'))
-    await footerSettled()
     scrollToEnd(c)
     await cardsShown(c, 12)
     expect(cardTitles(c)).toEqual(ids(1, 12).map((id) => `供online/${id}`))
@@ -221,6 +231,35 @@ describe('OrderListPage', () => {
     await footerSettled()
     expect(loadsDispatched()).toBe(loads)
     expect(asked.map((a) => a.pageNo)).toEqual(['1', '2', '3'])
+  })
+
+  it('a search that fails gives the field and the tab back to the rows shown, says why, and pages on', async () => {
+    const c = open('线上采购订单', '10', { footerSettlesAtOnce: true })
+    await cardsShown(c, 5)
+    tab('待审核')
+    await answered(2)
+    submit(c, '坏')
+    expect(c.querySelector('input')!.value).toBe('坏')
+    expect(await screen.findByText('参数格式错误：keyWords')).toBeTruthy()
+    await waitFor(() => expect(c.querySelector('input')!.value).toBe(''))
+    expect(screen.getByRole('tab', { name: '待审核' }).getAttribute('aria-selected')).toBe('true')
+    await cardsShown(c, 5)
+    // the next page is that of the rows shown
+    scrollToEnd(c)
+    await cardsShown(c, 10)
+    expect(asked.at(-1)).toMatchObject({ pageNo: '2', orderHeaderStatus: '110', keyWords: '' })
+  })
+
+  it('after an empty search and a clear, the next page loads again', async () => {
+    const c = open('线上采购订单', '10', { footerSettlesAtOnce: true })
+    await cardsShown(c, 5)
+    submit(c, '无此商品')
+    expect(await screen.findByText('暂无数据')).toBeTruthy()
+    fireEvent.click(screen.getByRole('button', { name: '清除' }))
+    await cardsShown(c, 5)
+    scrollToEnd(c)
+    await cardsShown(c, 10)
+    expect(asked.at(-1)).toMatchObject({ pageNo: '2', keyWords: '' })
   })
 
   it('starts again from page 1 on a tab tap after later pages', async () => {

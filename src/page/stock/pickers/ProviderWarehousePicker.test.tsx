@@ -7,6 +7,7 @@ import { hideLoading, isLoadingShowing } from '../../../common/utils/ViewUtils'
 import { apiMiddleware_stock_search } from '../middleware/stockSearchMiddleware'
 import type { Stock } from '../model/Stock'
 import type { StockSearchList } from '../model/StockSearchList'
+import type { SheetContent } from '../../../common/utils/ViewUtils'
 import { Supplier } from '../model/Supplier'
 import { PickerSelectorRow } from './PickerSelectorRow'
 import { ProviderWarehousePicker, type WarehouseKey } from './ProviderWarehousePicker'
@@ -42,8 +43,11 @@ afterEach(() => {
 
 interface Opened {
   title: string
-  entries: readonly Supplier[]
+  /** What the sheet shows now (a sheet opened while its entries load follows them). */
+  content: () => SheetContent<Supplier>
+  readonly entries: readonly Supplier[]
   pick: (entry: Supplier) => void
+  isSelected?: (entry: Supplier) => boolean
 }
 
 /** A query page's pickers over its list store, with a sheet that only records what it was asked to show. */
@@ -62,14 +66,26 @@ function page(warehouseKey: WarehouseKey = 'warehouseId') {
   const flow = new ProviderWarehousePicker({
     listStore,
     warehouseKey,
-    showSheet: (title, entries, pick) => void opened.push({ title, entries, pick }),
+    showSheet: (title, entries, pick, isSelected) =>
+      void opened.push({
+        title,
+        content: () => ('get' in entries ? entries.get() : { entries }),
+        get entries() {
+          return this.content().entries
+        },
+        pick,
+        isSelected,
+      }),
     onWarehouseChosen: (id) => void chosen.push(id),
   })
   return { flow, listStore, opened, chosen }
 }
 
 const requests = (path: string) => server.received.filter((r) => r.path === path)
-const listQuery = (n: number) => requests(PATHS.stock)[n].params.filter(([k]) => !COMMON.has(k))
+const listQuery = (n: number) =>
+  requests(PATHS.stock)
+    .at(n)!
+    .params.filter(([k]) => !COMMON.has(k))
 const COMMON = new Set([
   'pageSize',
   'time',
@@ -99,32 +115,40 @@ function entry(entries: readonly Supplier[], name: string): Supplier {
 }
 
 describe('the provider selector', () => {
-  it('opens nothing before the provider list has arrived, then the sheet with every entry', async () => {
+  it('says the providers load until they arrive, then offers "全部" and every entry', async () => {
     const { flow, opened } = page()
-    flow.tapProvider()
-    expect(opened).toEqual([])
     flow.loadProviders(false)
-    await settled(flow)
     flow.tapProvider()
-    expect(opened.map((o) => [o.title, o.entries.map((e) => e.name)])).toEqual([
-      ['区域服务商', ['驰骋', '港城', undefined]],
-    ])
+    expect(opened[0].content()).toMatchObject({ entries: [], status: 'loading' })
+    await settled(flow)
+    // the sheet opened while they loaded follows them, as does the next one
+    flow.tapProvider()
+    for (const sheet of opened)
+      expect([sheet.title, sheet.entries.map((e) => e.name)]).toEqual([
+        '区域服务商',
+        ['全部', '驰骋', '港城', undefined],
+      ])
   })
 
-  it('opens nothing after a failed provider load', async () => {
+  it('after a failed provider load says so, and "重试" loads them again', async () => {
     server.answer(PATHS.providers, { body: '{"status": {"code": "1004", "msg": "请先登录"}}' })
     const { flow, opened } = page()
     flow.loadProviders(true)
     await waitFor(() => expect(flow.providerStore.getState().error).toBe('请先登录'))
     expect(isLoadingShowing()).toBe(false)
     flow.tapProvider()
-    expect(opened).toEqual([])
+    const failed = opened[0].content()
+    expect(failed).toMatchObject({ entries: [], status: 'failed' })
+    server.answer(PATHS.providers, { body: PROVIDERS })
+    act(() => failed.onRetry!())
+    await waitFor(() => expect(opened[0].entries.map((e) => e.name)).toEqual(['全部', '驰骋', '港城', undefined]))
   })
 
   it('a choice sets the label and id, loads that provider’s warehouses and re-queries page 1 with all filters', async () => {
     const { flow, listStore, opened } = await withProviders()
+    flow.search('刹车')
+    await waitFor(() => expect(listStore.getState().isLoading).toBe(false))
     listStore.getState().params.set('pageNo', '3')
-    flow.keyWords = '刹车'
     flow.tapProvider()
     let rebuilt = 0
     flow.providerStore.subscribe(() => rebuilt++)
@@ -140,12 +164,15 @@ describe('the provider selector', () => {
     expect(isLoadingShowing()).toBe(false)
 
     expect(requests(PATHS.warehouses)[0].params.find(([k]) => k === 'storeId')).toEqual(['storeId', '7'])
-    expect(listQuery(0)).toEqual([
+    expect(listQuery(-1)).toEqual([
       ['pageNo', '1'],
       ['storeId', '7'],
       ['keyWords', '刹车'],
       ['warehouseId', ''],
     ])
+    // the sheet marks the choice shown
+    flow.tapProvider()
+    expect(opened[1].entries.filter((e) => opened[1].isSelected?.(e)).map((e) => e.name)).toEqual(['驰骋'])
   })
 
   it('turns an "id" sent as text into the same text', async () => {
@@ -160,7 +187,7 @@ describe('the provider selector', () => {
     const { flow, opened } = await withProviders()
     const before = server.received.length
     flow.tapProvider()
-    opened[0].pick(opened[0].entries[2])
+    opened[0].pick(opened[0].entries.find((e) => e.name === undefined)!)
     expect([flow.providerLabel, flow.providerId]).toEqual(['请选择区域服务商', ''])
     await new Promise((r) => setTimeout(r, 30))
     expect(server.received.length).toBe(before)
@@ -178,16 +205,15 @@ describe('the warehouse selector', () => {
     expect(await screen.findByText('请先选择区域服务商')).toBeTruthy()
   })
 
-  it('opens nothing while the chosen provider’s warehouses have not arrived', async () => {
+  it('says the chosen provider’s warehouses load until they arrive, then offers them', async () => {
     server.answer(PATHS.warehouses, { body: WAREHOUSES_7, bodyAfterMs: 300 })
     const { flow, opened } = await withProviders()
     flow.tapProvider()
     opened[0].pick(entry(opened[0].entries, '驰骋'))
     flow.tapWarehouse()
-    expect(opened).toHaveLength(1)
-    await waitFor(() => expect(flow.warehouseStore.getState().data).toBeDefined())
-    flow.tapWarehouse()
-    expect(opened.map((o) => o.title)).toEqual(['区域服务商', '仓库'])
+    expect(opened[1].title).toBe('仓库')
+    expect(opened[1].content()).toMatchObject({ entries: [], status: 'loading' })
+    await waitFor(() => expect(opened[1].entries.map((e) => e.name)).toEqual(['全部', '滨江仓', '余杭仓']))
   })
 
   it.each<[WarehouseKey, string]>([
@@ -254,6 +280,48 @@ describe('changing the provider', () => {
       ['warehouseId', ''],
     ])
     await waitFor(() => expect(flow.warehouseStore.getState().data?.map((w) => w.name)).toEqual(['北仑仓']))
+  })
+
+  it('whose re-query fails gives the selectors back the rows’ choice, and offers that provider’s warehouses', async () => {
+    const { flow, listStore, opened } = await chooseProviderAndWarehouse()
+    await waitFor(() => expect(listStore.getState().isLoading).toBe(false))
+    server.answer(PATHS.warehouses, { body: WAREHOUSES_8 })
+    server.answer(PATHS.stock, { body: '{"status": {"code": "1006", "msg": "参数格式错误：storeId"}}' })
+    flow.tapProvider()
+    opened[2].pick(entry(opened[2].entries, '港城'))
+    expect(flow.providerLabel).toBe('港城')
+    await waitFor(() => expect(listStore.getState().isLoading).toBe(false))
+    expect([flow.providerLabel, flow.providerId, flow.warehouseLabel, flow.warehouseId]).toEqual([
+      '驰骋',
+      '7',
+      '滨江仓',
+      '71',
+    ])
+    await waitFor(() => expect(flow.warehouseStore.getState().data?.map((w) => w.name)).toEqual(['北仑仓']))
+    // the store holds 港城's warehouses: the sheet loads 驰骋's again instead of offering those
+    server.answer(PATHS.warehouses, { body: WAREHOUSES_7 })
+    flow.tapWarehouse()
+    expect(opened[3].content().status).toBe('loading')
+    await waitFor(() => expect(opened[3].entries.map((e) => e.name)).toEqual(['全部', '滨江仓', '余杭仓']))
+    expect(requests(PATHS.warehouses).at(-1)!.params).toContainEqual(['storeId', '7'])
+    // the next page is that of the rows shown
+    expect(listStore.getState().params.get('storeId')).toBe('7')
+  })
+
+  it.each([
+    ['provider', 0, ['请选择区域服务商', '', '请选择仓库', '']],
+    ['warehouse', 1, ['驰骋', '7', '请选择仓库', '']],
+  ])('"全部" gives the %s selector its first state and re-queries', async (_case, sheet, after) => {
+    const { flow, opened } = await chooseProviderAndWarehouse()
+    if (sheet === 0) flow.tapProvider()
+    else flow.tapWarehouse()
+    const all = opened[2]
+    expect(all.entries[0].name).toBe('全部')
+    all.pick(all.entries[0])
+    expect([flow.providerLabel, flow.providerId, flow.warehouseLabel, flow.warehouseId]).toEqual(after)
+    await waitFor(() => expect(requests(PATHS.stock)).toHaveLength(3))
+    expect(listQuery(2)).toContainEqual(['storeId', after[1]])
+    expect(listQuery(2)).toContainEqual(['warehouseId', ''])
   })
 
   it('to the same one again keeps the warehouse', async () => {
