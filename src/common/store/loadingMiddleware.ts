@@ -87,17 +87,18 @@ export const UNREADABLE_REPLY = '数据异常，请稍后重试'
  * A page store's loading middleware. Every action is passed on first, so the reducer sees a
  * `LoadData` before its request starts; every `LoadData` becomes one request with the store's own
  * parameter map and ends in exactly one `LoadDataSuccess` or `LoadDataFailure`, folded in the
- * order the replies arrive. Loads are neither serialised nor cancelled, but in a list store the
- * reply to a load that a newer first-page load has superseded is dropped: its rows would land
- * under the new filter or after the new first page, and its controller update would be stale.
+ * order the replies arrive. Loads are neither serialised nor cancelled, but the reply to a load
+ * that a newer first-page load (in an object store: any newer load) has superseded is dropped: its
+ * rows would land under the new filter or after the new first page. The state's load counters
+ * tell which loads are due; a failure that brought no reply at all is answered from kept data.
  *
  * ```ts
- * export const apiMiddleware_stock_in = loadingMiddleware<StockInState, StockInList>({
- *   request: RequestService.getlistStockIn,
- *   read: StockInList.fromJson,
- *   success: (reply) => LoadDataSuccess(reply.list ?? [], reply),
- *   logPrefix: '执行apiMiddleware_stock_search：',
- *   failurePrefix: '执行了apiMiddleware_stock_search: ',
+ * export const apiDetailMiddleware = loadingMiddleware<OrderImagesState, ImageGroups>({
+ *   request: (params) => RequestService.showImage(params),
+ *   keptAs: '/mVelmor/order/showImage.mpi',
+ *   read: (data) => OrderRelativeImage.fromJson(data).data,
+ *   success: (groups) => LoadDataSuccess(groups, undefined, true),
+ *   failurePrefix: 'Error: ',
  * })
  * ```
  */
