@@ -4,8 +4,8 @@ import { kindError, quoted, requireObject } from './jsonFields'
 /**
  * One reader and one writer for every record (orders, stock, menus, versions). Each record
  * describes its fields in a small table (field name → kind, in the order the keys are read); the
- * record classes get their typed,
- * optional properties from that table, and `readRecord` / `writeRecord` walk it.
+ * record classes get their typed, optional properties from that table, and `readRecord` /
+ * `writeRecord` walk it.
  */
 
 /**
