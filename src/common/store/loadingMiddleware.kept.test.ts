@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startServer, type TestServer } from '../../test/testServer'
+import { refusedBase, startServer, type TestServer } from '../../test/testServer'
 import { LocalStorage } from '../local/LocalStorage'
 import { RequestService } from '../net/RequestService'
 import { forgetKeptReplies, forgetUser, keptData } from '../offline/keptReplies'
@@ -124,6 +124,19 @@ describe('a list load without a network connection', () => {
     state = await load(store, '1')
     expect(ids(state)).toEqual(['4', '5'])
     expect(state.keptAt).toBeUndefined()
+  })
+
+  it('shows them too when the device reports a network but the server refuses the connection', async () => {
+    await keptOnline('21', 1, 2, 3)
+    await LocalStorage.save('host_url', await refusedBase())
+    try {
+      const state = await load(createRefreshStore<Row, never>(filters('21'), listLoader))
+      expect(ids(state)).toEqual(['1', '2', '3'])
+      expect(state.keptAt).toBeDefined()
+      expect(state.failure).toBeUndefined()
+    } finally {
+      await LocalStorage.save('host_url', server.base)
+    }
   })
 
   it('never appends kept pages on load-more', async () => {
