@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react'
+import { fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { LocalStorage } from '../../common/local/LocalStorage'
 import { startServer, type TestServer } from '../../test/testServer'
@@ -79,5 +79,18 @@ describe('StockSummarizeListPage', () => {
     expect(texts(container, 'stock-summary-card')).toEqual([])
     expect(screen.queryByText('暂无数据')).toBeNull()
     expect(isLoadingShowing()).toBe(false)
+  })
+
+  it('after a failed load says why, and "重试" sends what the first load sent', async () => {
+    server.answer(PATH, { body: '{"status": {"code": "1009", "msg": "统计暂不可用"}}' })
+    const { container } = render(<StockSummarizeListPage />)
+    const alert = await screen.findByRole('alert')
+    expect(alert.textContent).toContain('统计暂不可用')
+    server.answer(PATH, { body: THREE_ROWS })
+    fireEvent.click(screen.getByRole('button', { name: '重试' }))
+    await waitFor(() => expect(texts(container, 'stock-summary-card')).toHaveLength(3))
+    const [first, again] = server.received.map((r) => r.params.filter(([k]) => !/time|token|Check/i.test(k)))
+    expect(again).toEqual(first)
+    expect(again.map(([k]) => k)).not.toContain('pageNo')
   })
 })
