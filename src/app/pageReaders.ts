@@ -48,6 +48,11 @@ function readPage(name: string, args: JsonValue): PageEntry | undefined {
   const reader = Object.hasOwn(READERS, name) ? READERS[name as RouteName] : undefined
   if (!reader) return undefined
   if (!reader.fields) return { name, args: undefined, opaque: reader.opaque }
+  // a page opened without arguments where all of them may be missing (the main page)
+  if (args === null) {
+    const allOptional = Object.keys(reader.fields).every((field) => reader.optional?.includes(field))
+    return allOptional ? { name, args: undefined, opaque: reader.opaque } : undefined
+  }
   const read = readRecord<Record<string, unknown>>({}, reader.fields, args, '', `the arguments of ${name}`)
   for (const field of Object.keys(reader.fields)) {
     if (read[field] === undefined && !reader.optional?.includes(field)) return undefined
