@@ -10,18 +10,56 @@ export default defineConfig({
   plugins: [
     react(),
     VitePWA({
-      registerType: 'autoUpdate',
+      // a new version waits until no window of the running one is left, and is taken at the next
+      // start: never in the middle of a session, never old and new files in one page (the app
+      // registers the worker itself and never asks a waiting one to take over)
+      registerType: 'prompt',
       injectRegister: false,
       manifest: {
+        id: './',
         name: 'Velmor',
         short_name: 'Velmor',
-        theme_color: '#5A87FC',
-        background_color: '#FFFFFF',
+        description:
+          '汽配供应链服务商的移动管理助手：查看数据看板，浏览采购与销售订单、退单及确认单图片，查询出入库单据、库存和库存汇总，打开经营报表。',
+        lang: 'zh-CN',
+        dir: 'ltr',
+        start_url: './',
+        scope: './',
         display: 'standalone',
         orientation: 'portrait',
-        icons: [{ src: 'static/images/velmor_1024.png', sizes: '1024x1024', type: 'image/png' }],
+        // the splash: the icon on white, under a status bar in the app's blue
+        theme_color: '#5A87FC',
+        background_color: '#FFFFFF',
+        icons: [
+          { src: 'static/images/velmor_192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'static/images/velmor_512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'static/images/velmor_maskable_512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+        // each opens the app on its page once logged in (after the login page when there is no
+        // login): see src/app/startPages.ts
+        shortcuts: [
+          {
+            name: '线上采购订单',
+            short_name: '采购订单',
+            description: '打开线上采购订单',
+            url: './?open=orders',
+            icons: [{ src: 'static/images/velmor_192.png', sizes: '192x192', type: 'image/png' }],
+          },
+          {
+            name: '库存查询',
+            short_name: '库存查询',
+            description: '按区域服务商和仓库查询库存',
+            url: './?open=stock',
+            icons: [{ src: 'static/images/velmor_192.png', sizes: '192x192', type: 'image/png' }],
+          },
+        ],
       },
       workbox: {
+        // the page the worker was installed from is taken over at once, without a reload, so the
+        // first session already reads the shell, the pictures and the kept replies offline
+        clientsClaim: true,
+        skipWaiting: false,
+        cleanupOutdatedCaches: true,
         // the barcode reader's WebAssembly module is precached with the scripts, so scanning works
         // offline once the app has been opened
         globPatterns: ['**/*.{js,css,html,png,svg,wasm}'],

@@ -281,8 +281,10 @@ test.describe('the app without a network', () => {
     await expect(page.locator('.velmor-workspace-cell[data-code="A10"]')).toBeVisible()
     const cells = await page.locator('.velmor-workspace-cell').count()
     await expect.poll(() => keptCount(page)).toBeGreaterThanOrEqual(1)
-    // the shell is served by the service worker to every page loaded after it was installed
+    // the shell is served by the service worker once it is installed (it takes over this page at once)
     await shellInstalled(page)
+    // a reload opens the tab it was left on: the home tab, whose dashboard needs the server
+    await page.getByText('首页', { exact: true }).click()
     await page.reload()
     await expect(page.getByText('首页', { exact: true })).toBeVisible()
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true)

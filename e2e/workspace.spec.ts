@@ -144,8 +144,8 @@ test('order and stock document codes open their lists ("A16", the stock summary,
 test('"A9" without a stored user ends the login and shows the login page', async ({ page }) => {
   await page.evaluate(() => localStorage.removeItem('CapacitorStorage.userId'))
   await page.reload()
-  await expect(page.locator('.velmor-home')).toBeVisible()
-  await openWorkspace(page)
+  // the reload opens the tab it was left on
+  await expect(cell(page, 'A9')).toBeVisible()
   await cell(page, 'A9').click()
   await expect(page.getByPlaceholder('请输入用户名')).toBeVisible()
   await expect(page.locator('.main-bottom-bar')).toHaveCount(0)

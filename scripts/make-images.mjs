@@ -5,6 +5,10 @@
 //   MyHeaderImg.png     1080×750   the my-page header: a soft blue gradient with a road and parts
 //   defaultUserIcon.png  200×200   a neutral person silhouette on light grey
 //   default_icon.png     120×120   a grey generic app icon (transparent corners)
+//   velmor_192.png       192×192   the web app's icons: the logo on white, edge to edge
+//   velmor_512.png       512×512
+//   velmor_maskable_512.png  512×512  the web app's maskable icon: white to the edges, the whole
+//                                   logo inside the safe zone (the middle circle, 80 % across)
 //
 // With --android it writes the Android app's launcher icons (legacy square and round, and the
 // adaptive icon's foreground on the white background colour) and its splash screens, all from the
@@ -319,6 +323,23 @@ function adaptiveForeground(size) {
   return paintLogo(new Canvas(size, size), size / 2, size / 2, size * 0.56)
 }
 
+/** The web app's icon: the logo drawn at `size` on white (the 1024 logo, at another scale). */
+function webIcon(size) {
+  return paintLogo(new Canvas(size, size).fill(null, '#FFFFFF'), size / 2, size / 2, (size * 724) / 1024)
+}
+
+/** How far the logo reaches from its centre (the gear's teeth), as a share of its ring's width. */
+const LOGO_REACH = 440 / 724
+
+/**
+ * The maskable icon: a launcher may cut it to any shape that keeps the circle of 40 % of the size
+ * around the middle, so the logo's teeth stay a little inside that circle and the rest is white.
+ */
+function maskableIcon(size) {
+  const reach = size * 0.36
+  return paintLogo(new Canvas(size, size).fill(null, '#FFFFFF'), size / 2, size / 2, reach / LOGO_REACH)
+}
+
 /** Splash screen: the logo in the middle of white. */
 function splash(width, height) {
   return paintLogo(
@@ -483,6 +504,9 @@ const pictures = android
       ['MyHeaderImg.png', header, false],
       ['defaultUserIcon.png', userIcon, false],
       ['default_icon.png', appIcon, true],
+      ['velmor_192.png', () => webIcon(192), false],
+      ['velmor_512.png', () => webIcon(512), false],
+      ['velmor_maskable_512.png', () => maskableIcon(512), false],
     ]
 
 for (const [name, draw, withAlpha] of pictures) {

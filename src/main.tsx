@@ -1,6 +1,7 @@
 import { flushSync } from 'react-dom'
 import { createRoot } from 'react-dom/client'
 import { RootApp } from './app/RootApp'
+import { registerServiceWorker } from './app/serviceWorker'
 import { preloadReachableFrom } from './app/routes'
 import { startUp } from './app/startup'
 import { preloadEpics } from './common/store/middleware'
@@ -12,7 +13,7 @@ import './app/theme.css'
 
 async function main(): Promise<void> {
   // on the web the stored values are read at once: this resolves within the same task
-  const { store, firstUse } = await startUp()
+  const { store, firstUse, startPages } = await startUp()
   let firstPage = true
   pageStack.onPageShown((name) => {
     if (firstPage) {
@@ -25,7 +26,7 @@ async function main(): Promise<void> {
   })
   const root = createRoot(document.getElementById('root')!)
   // the first page is chosen before this render and comes with it, in this task
-  flushSync(() => root.render(<RootApp store={store} firstUse={firstUse} />))
+  flushSync(() => root.render(<RootApp store={store} firstUse={firstUse} startPages={startPages} />))
 }
 
 void main()
@@ -39,10 +40,6 @@ function afterFirstPage(): void {
   preloadPopups()
   preloadEpics().catch((e: unknown) => log('epic middleware could not be loaded ahead: ', e))
   void import('./common/net/RequestService').catch((e: unknown) => log('network layer could not be loaded ahead: ', e))
-  // recent pictures are cached by the service worker (at most 100 entries)
-  if (import.meta.env.PROD && 'serviceWorker' in navigator) {
-    import('virtual:pwa-register')
-      .then(({ registerSW }) => registerSW({ immediate: true }))
-      .catch((e: unknown) => log('service worker registration failed: ', e))
-  }
+  // the app's files and the pictures seen (at most 100), for offline use
+  registerServiceWorker()
 }

@@ -4,29 +4,39 @@ import { Provider } from 'react-redux'
 import { LocalStorage } from '../common/local/LocalStorage'
 import type { RootStore } from '../common/store/rootStore'
 import { NavigatorHost, navigator } from '../common/utils/Navigator'
+import { openAfterLogin } from '../common/utils/NavigatorUtils'
 import { LoadingOverlayHost } from '../common/utils/ViewUtils'
 import { RefreshConfiguration } from '../common/views/RefreshConfig'
-import { choosesMainPage } from './homeChoice'
+import { keepPageStack } from './keepPages'
 import { firstPage, routes } from './routes'
 import { installSessionExpiry } from './sessionExpiry'
+import { choosePagesAtStart, type StartPages } from './startPages'
 import { deviceLocale, toolkitLocale } from './VelmorLocalizations'
 
 export interface RootAppProps {
   store: RootStore
   firstUse: boolean
+  /** the pages to open first (start-up's choice); by default the main page or the login page */
+  startPages?: StartPages
 }
 
 /**
- * Puts the first page (main or login) on the stack. It is chosen before the root's first render, so
- * that render already holds the page.
+ * Puts the first pages on the stack: the login page (and, for after the login, the pages it is to
+ * open), or the main page with what lies above it. They are chosen before the root's first render,
+ * so that render already holds them.
  */
-export function openFirstPage(store: RootStore, firstUse: boolean): void {
+export function openFirstPage(
+  store: RootStore,
+  firstUse: boolean,
+  start: StartPages = choosePagesAtStart(store.getState().userInfo, firstUse, undefined),
+): void {
   navigator.setRoutes(routes)
-  if (choosesMainPage(store.getState().userInfo, firstUse)) {
-    void navigator.replaceAll(firstPage('MainPage'), 'MainPage')
-  } else {
+  if (start.kind === 'login') {
     void LocalStorage.save('first_use', false)
+    openAfterLogin(start.afterLogin)
     void navigator.replaceAll(firstPage('login'), 'login')
+  } else {
+    navigator.replaceAllNamedPages(start.pages)
   }
 }
 
@@ -34,10 +44,12 @@ export function openFirstPage(store: RootStore, firstUse: boolean): void {
  * The application root: provides the root store, holds the named routes and opens the first page.
  * It reads the root state once, when it is built; the pages observe the store themselves.
  */
-export function RootApp({ store, firstUse }: RootAppProps) {
-  useState(() => openFirstPage(store, firstUse))
+export function RootApp({ store, firstUse, startPages }: RootAppProps) {
+  useState(() => openFirstPage(store, firstUse, startPages))
   // for the whole run: a session that the server ends sends the user back to the login page
   useEffect(() => installSessionExpiry(store), [store])
+  // and the page stack is kept for the login, to be rebuilt after a reload
+  useEffect(() => keepPageStack(store), [store])
   const locale = store.getState().locale ?? deviceLocale()
   return (
     <Provider store={store}>

@@ -34,9 +34,9 @@ export type PageRoutes = { readonly [K in keyof RouteArgs]: (args: RouteArgs[K])
 
 /** The page of every named route. The root's own pages are wrapped in the locale wrapper. */
 export const routes: PageRoutes = {
-  MainPage: () => (
+  MainPage: (args) => (
     <VelmorLocalizations>
-      <MainPage />
+      <MainPage tab={args?.tab} />
     </VelmorLocalizations>
   ),
   login: () => <LoginPage />,
@@ -65,7 +65,7 @@ export const routes: PageRoutes = {
 
 /** The first page of a run: the main page, or the login page inside the locale wrapper. */
 export function firstPage(name: 'MainPage' | 'login'): ReactNode {
-  return name === 'MainPage' ? routes.MainPage() : <VelmorLocalizations>{routes.login()}</VelmorLocalizations>
+  return name === 'MainPage' ? routes.MainPage(undefined) : <VelmorLocalizations>{routes.login()}</VelmorLocalizations>
 }
 
 // ---- Preloading ------------------------------------------------------------------------------

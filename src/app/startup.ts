@@ -5,10 +5,15 @@ import type { VelmorState } from '../common/store/VelmorState'
 import { createRootStore, type RootStore } from '../common/store/rootStore'
 import { isJsonObject, parseJson } from '../common/utils/json'
 import { log } from '../common/utils/log'
+import { SAVED_PAGES_KEY } from '../common/utils/savedPages'
+import { choosesMainPage } from './homeChoice'
+import { pagesAtStart, type StartPages } from './startPages'
 
 export interface Startup {
   store: RootStore
   firstUse: boolean
+  /** the pages to open first */
+  startPages: StartPages
 }
 
 /** Reads the stored user record; anything that is not a JSON object text gives an empty user. */
@@ -23,10 +28,14 @@ export function userFromStored(stored: unknown): User {
   }
 }
 
-/** The start-up reads, one after the other, and the root store built from them. */
+/**
+ * The start-up reads, one after the other, the root store built from them, and the pages to open
+ * first (the kept page stack is read only when the main page is to be shown).
+ */
 export async function startUp(): Promise<Startup> {
   const firstUse = (await LocalStorage.get('first_use')) === true
   const userInfo = userFromStored(await LocalStorage.get('userInfo'))
+  const kept = choosesMainPage(userInfo, firstUse) ? await LocalStorage.get(SAVED_PAGES_KEY) : undefined
   const initial: VelmorState = { userInfo, themeData: buildThemeData(), locale: undefined }
-  return { store: createRootStore(initial), firstUse }
+  return { store: createRootStore(initial), firstUse, startPages: await pagesAtStart(userInfo, firstUse, kept) }
 }

@@ -90,6 +90,32 @@ describe('MainPage', () => {
     for (const label of ['首页', '工作台', '我的']) expect(screen.getByText(label)).toBeTruthy()
   })
 
+  it.each([
+    [2, 'my', '我的'],
+    [1, 'workspace', '工作台'],
+    [5, 'home', '首页'],
+    [undefined, 'home', '首页'],
+  ])('given the tab %s, opens on %s and records every tab chosen with its route', async (tab, shown, label) => {
+    void LocalStorage.save('dataParam', '?v_party_id=12')
+    void navigator.replaceAll(null, 'blank')
+    render(
+      <Provider store={legacy_createStore((s: { n: number } = { n: 0 }) => s)}>
+        <NavigatorHost />
+      </Provider>,
+    )
+    await act(async () => {
+      void navigator.replaceAll(<MainPage tab={tab} />, 'MainPage', { tab })
+    })
+    expect((await screen.findByTestId('tab')).textContent).toBe(shown)
+    expect(screen.getByRole('button', { name: label }).getAttribute('aria-current')).toBe('page')
+    fireEvent.click(screen.getByText('首页'))
+    await screen.findByText('home')
+    expect(navigator.pages[0].args).toEqual({ tab: 0 })
+    fireEvent.click(screen.getByText('工作台'))
+    await screen.findByText('workspace')
+    expect(navigator.pages[0].args).toEqual({ tab: 1 })
+  })
+
   it('keeps the main page when the back key is pressed on it', async () => {
     void LocalStorage.save('dataParam', '?v_party_id=12')
     await showMainPage()

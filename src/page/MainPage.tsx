@@ -2,7 +2,7 @@ import { AppstoreOutline, UserOutline } from 'antd-mobile-icons'
 import { Suspense, useEffect, useMemo, useState, type ReactNode } from 'react'
 import { LocalStorage } from '../common/local/LocalStorage'
 import { minimizeApp } from '../common/platform/app'
-import { useBackHandler, usePageTitle } from '../common/utils/Navigator'
+import { navigator, useBackHandler, usePageKey, usePageTitle } from '../common/utils/Navigator'
 import { PageBoundary, lazyPage, retryFailedPages } from '../common/utils/lazyPage'
 import { goLogin } from '../common/utils/NavigatorUtils'
 import { log } from '../common/utils/log'
@@ -59,8 +59,8 @@ export async function _dialogExitApp(): Promise<boolean> {
  * fixed bar, every label always shown, the selected tab highlighted. It is the page's navigation;
  * each tab is a button named by its label, the selected one marked as the current page.
  */
-function BottomNavigationBarFullDefault({ state }: { state: MainPageState }) {
-  const [selectedIndex, setSelectedIndex] = useState(0)
+function BottomNavigationBarFullDefault({ state, initialIndex = 0 }: { state: MainPageState; initialIndex?: number }) {
+  const [selectedIndex, setSelectedIndex] = useState(initialIndex)
   return (
     <nav className="main-bottom-bar adm-tab-bar" aria-label="主导航">
       <div className="adm-tab-bar-wrap">
@@ -90,12 +90,24 @@ function BottomNavigationBarFullDefault({ state }: { state: MainPageState }) {
 /** The bottom bar of the main page. */
 const _BottomNavigationBar = BottomNavigationBarFullDefault
 
+export interface MainPageProps {
+  /** the tab shown first (0 when not given): the one it was left on, when the page stack is rebuilt */
+  tab?: number
+}
+
+/** A tab index that is one of the tabs, else the first tab. */
+const tabIndex = (tab: number | undefined): number =>
+  tab !== undefined && Number.isInteger(tab) && tab >= 0 && tab < tabs.length ? tab : 0
+
 /**
  * The page a logged-in user lives on: the selected tab page above the bottom bar. Only the
- * selected tab page is mounted; coming back to a tab builds it afresh.
+ * selected tab page is mounted; coming back to a tab builds it afresh. The selected tab is
+ * recorded with the page's route, so that a rebuilt stack shows the same tab.
  */
-export function MainPage() {
-  const [currentIndex, setCurrentIndex] = useState(0)
+export function MainPage({ tab }: MainPageProps) {
+  const [initialIndex] = useState(() => tabIndex(tab))
+  const [currentIndex, setCurrentIndex] = useState(initialIndex)
+  const pageKey = usePageKey()
   const tabPages = useMemo(() => [<HomePage key="home" />, <WorkspacePage key="workspace" />, <MyPage key="my" />], [])
 
   const state = useMemo<MainPageState>(
@@ -104,9 +116,10 @@ export function MainPage() {
       onNavigationBarItemIndex: (index: number) => {
         retryFailedPages()
         setCurrentIndex(index)
+        navigator.updateArgs(pageKey, { tab: index })
       },
     }),
-    [],
+    [pageKey],
   )
 
   // a second check that a login is stored: without the dashboard suffix, back to the login page
@@ -135,7 +148,7 @@ export function MainPage() {
           <Suspense fallback={null}>{tabPages[currentIndex]}</Suspense>
         </PageBoundary>
       </div>
-      <_BottomNavigationBar state={state} />
+      <_BottomNavigationBar state={state} initialIndex={initialIndex} />
     </div>
   )
 }

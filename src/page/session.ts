@@ -1,6 +1,7 @@
 import { LocalStorage } from '../common/local/LocalStorage'
 import { forgetKeptReplies } from '../common/offline/keptReplies'
 import { clearPictureCache } from '../common/views/CacheImage'
+import { clearSavedPages } from '../common/utils/savedPages'
 import { log } from '../common/utils/log'
 
 /**
@@ -50,13 +51,14 @@ export function forgetSessionMemory(): void {
 
 /**
  * Clears the stored login as the logout does ("userName" and "userPwd" included, "partyName" kept),
- * the replies kept on the device for the user, the dashboards' web storage, the pictures seen and what the pages keep in memory. The storage
+ * the kept page stack, the replies kept on the device for the user, the dashboards' web storage, the pictures seen and what the pages keep in memory. The storage
  * writes are started in order and not awaited.
  */
 export function endLocalSession(): void {
   // the replies kept for this user go with the login (the user is read before it is removed)
   void forgetKeptReplies()
   void LocalStorage.logout()
+  void clearSavedPages()
   clearDashboardStorage()
   void clearPictureCache().catch((e: unknown) => log('the picture cache could not be cleared: ', e))
   forgetSessionMemory()

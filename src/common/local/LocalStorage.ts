@@ -10,10 +10,11 @@ const protectedStore = () => import('../platform/secureStorage').then((m) => m.s
 
 /**
  * Keys whose values live in the protected credential storage instead of the plain preference store:
- * the password everywhere, and on Android also every key that carries the token.
+ * the password everywhere, and on Android also every key that carries the token (the kept page
+ * stack, "savedPages", may hold a report address with its access token).
  */
 const WEB_SECURE_KEYS: ReadonlySet<string> = new Set(['userPwd'])
-const NATIVE_SECURE_KEYS: ReadonlySet<string> = new Set(['userPwd', 'token', 'userInfo', 'dataParam'])
+const NATIVE_SECURE_KEYS: ReadonlySet<string> = new Set(['userPwd', 'token', 'userInfo', 'dataParam', 'savedPages'])
 
 let secureKeys: ReadonlySet<string> | undefined
 const isSecure = (key: string): boolean =>
@@ -145,6 +146,17 @@ export const LocalStorage = {
       all.set(key, stored)
     })
     return queue(() => applied.then(() => writeToDevice(key, stored)))
+  },
+
+  /** Removes one key; like a save, every later read sees it gone at once. */
+  remove(key: string): Promise<void> {
+    if (isSecure(key)) {
+      sealed.set(key, { value: Promise.resolve(undefined) })
+      return queue(() => removeFromDevice(key))
+    }
+    const now = plainNow()
+    const applied = now ? Promise.resolve(now.delete(key)) : plainLoad().then((all) => all.delete(key))
+    return queue(() => applied.then(() => removeFromDevice(key)))
   },
 
   logout(): Promise<void> {

@@ -34,6 +34,8 @@ export type BackHandler = () => boolean | Promise<boolean>
 interface Route {
   key: number
   name?: string
+  /** what the page of a named route was opened with (and, for some pages, where it stands now) */
+  args?: unknown
   element: ReactNode
   animate: boolean
   /** false for a page that lets the page below show through (a viewer over its page) */
@@ -181,11 +183,12 @@ export class NavigatorState {
   // ---- operations ----
 
   /** Pushes a page on top; the result completes when that page is closed. */
-  push(element: ReactNode, name?: string, { opaque = true }: { opaque?: boolean } = {}): Promise<void> {
+  push(element: ReactNode, name?: string, { opaque = true }: { opaque?: boolean } = {}, args?: unknown): Promise<void> {
     return new Promise<void>((resolve) => {
       const route: Route = {
         key: this.nextKey++,
         name,
+        args,
         element,
         animate: this.stack.length > 0,
         opaque,
@@ -207,21 +210,45 @@ export class NavigatorState {
 
   /** Pushes the page of a named route, built from `args`. */
   pushNamed(name: string, args?: unknown, options?: { opaque?: boolean }): Promise<void> {
-    return this.push(this.build(name, args), name, options)
+    return this.push(this.build(name, args), name, options, args)
   }
 
   /** Pushes the page of a named route and removes every other page. */
   replaceAllNamed(name: string, args?: unknown): Promise<void> {
-    return this.replaceAll(this.build(name, args), name)
+    return this.replaceAll(this.build(name, args), name, args)
+  }
+
+  /**
+   * Puts these named pages, bottom first, in place of the whole stack, all at once and without
+   * sliding: the top one is shown, the ones below wait under it as if they had opened it.
+   */
+  replaceAllNamedPages(pages: readonly { name: string; args?: unknown; opaque?: boolean }[]): void {
+    if (pages.length === 0) return
+    const [bottom, ...above] = pages
+    void this.replaceAllNamed(bottom.name, bottom.args)
+    for (const page of above) void this.pushNamed(page.name, page.args, { opaque: page.opaque })
+    this.stack = this.stack.map((r) => ({ ...r, animate: false }))
+    this.changed()
+  }
+
+  /**
+   * Records where the page with this key now stands (its tab, say), as the arguments it would be
+   * opened with to come back there; the page itself is not built again.
+   */
+  updateArgs(key: number, args: unknown): void {
+    const route = this.stack.find((r) => r.key === key)
+    if (!route) return
+    route.args = args
+    this.changed()
   }
 
   /** Pushes a page and removes every other page: it becomes the only page. */
-  replaceAll(element: ReactNode, name?: string): Promise<void> {
+  replaceAll(element: ReactNode, name?: string, args?: unknown): Promise<void> {
     const old = this.stack
     this.keepOnScreen(old)
     this.stack = []
     for (const r of old) this.shown.delete(r.key)
-    const done = this.push(element, name)
+    const done = this.push(element, name, {}, args)
     // the new page comes in without sliding over pages that are gone
     this.stack = this.stack.map((r) => ({ ...r, animate: false }))
     for (const r of old) r.closed()

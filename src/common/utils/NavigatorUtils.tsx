@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react'
 import { navigator } from './Navigator'
 import type { RouteArgs, RouteName } from './routeArgs'
+import type { PageEntry } from './savedPages'
 
 /**
  * The one place where pages open other pages: one function per destination, each pushing a named
@@ -26,15 +27,34 @@ export function goLogin(): Promise<void> {
   return navigator.replaceAllNamed('login', undefined)
 }
 
-/** The main page, by its route name. */
+/** What the next successful login opens instead of the main page alone (bottom first). */
+let pagesAfterLogin: readonly PageEntry[] = []
+
+/**
+ * Makes the next `goHome` open these pages, bottom first, the main page at the bottom (a home-screen
+ * shortcut's page, asked for before there was a login). Used once.
+ */
+export function openAfterLogin(pages: readonly PageEntry[]): void {
+  pagesAfterLogin = pages
+}
+
+/** The main page, by its route name; and above it what `openAfterLogin` asked for, if anything. */
 export function goHome(): Promise<void> {
-  return openPage('MainPage', undefined)
+  const pages: readonly PageEntry[] = pagesAfterLogin[0]?.name === 'MainPage' ? pagesAfterLogin : [{ name: 'MainPage' }]
+  pagesAfterLogin = []
+  const [main, ...above] = pages
+  const done = openPage('MainPage', main.args as RouteArgs['MainPage'])
+  for (const page of above) void navigator.pushNamed(page.name, page.args, page)
+  return done
 }
 
 const orderList = (title: string, orderType: string) => openPage('OrderListPage', { title, orderType })
 
+/** The arguments of the online purchase orders (a home-screen shortcut opens them too). */
+export const ONLINE_ORDER_LIST: RouteArgs['OrderListPage'] = { title: '线上采购订单', orderType: '10' }
+
 export function goOnlineOrderListPage(): Promise<void> {
-  return orderList('线上采购订单', '10')
+  return orderList(ONLINE_ORDER_LIST.title, ONLINE_ORDER_LIST.orderType)
 }
 
 export function goOnlineReturnOrderListPage(): Promise<void> {

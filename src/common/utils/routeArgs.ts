@@ -12,7 +12,8 @@
  * ```
  */
 export interface RouteArgs {
-  MainPage: void
+  /** `tab`: the tab shown first (a rebuilt stack shows the one it was left on) */
+  MainPage: { tab?: number } | undefined
   /** the login page as the only page, outside the locale wrapper */
   login: void
   MyPage: void

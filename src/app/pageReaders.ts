@@ -1,0 +1,84 @@
+import { listOf, readRecord, recordOf, type FieldTable } from '../common/records/recordFields'
+import type { JsonValue } from '../common/utils/json'
+import { log } from '../common/utils/log'
+import type { RouteName } from '../common/utils/routeArgs'
+import type { PageEntry, SavedPages } from '../common/utils/savedPages'
+import { OrderHeaderList } from '../page/order/model/OrderHeaderList'
+import { StockIn } from '../page/stock/model/StockIn'
+import { StockOut } from '../page/stock/model/StockOut'
+
+/**
+ * How a kept page stack is read back: for every route that can be rebuilt, the table of its
+ * arguments (records read by their own `fromJson`). Loaded only when a stack is to be rebuilt.
+ * The login page is never kept: a stack starts with the main page.
+ */
+
+interface PageReader {
+  /** the arguments' table; none for a page without arguments */
+  fields?: FieldTable
+  /** arguments that may be missing; every other one must be there */
+  optional?: readonly string[]
+  /** false for a page that lets the page below show through */
+  opaque?: boolean
+}
+
+const text = 'text' as const
+
+const READERS: { readonly [K in RouteName]?: PageReader } = {
+  MainPage: { fields: { tab: 'int' }, optional: ['tab'] },
+  Workspace: {},
+  MyPage: {},
+  ReportPage: { fields: { url: text, title: text, isLandScape: 'bool' } },
+  CommonBigImagesPage: { fields: { images: listOf((value) => value), index: 'int' }, opaque: false },
+  OrderListPage: { fields: { title: text, orderType: text } },
+  OnlineOrderDetailPage: {
+    fields: { header: recordOf((v, path) => OrderHeaderList.fromJson(v, path)), orderType: text, title: text },
+  },
+  StockListPage: { fields: { title: text } },
+  StockInListPage: {},
+  StockOutListPage: {},
+  StockInDetailPage: { fields: { document: recordOf((v, path) => StockIn.fromJson(v, path)) } },
+  StockOutDetailPage: { fields: { document: recordOf((v, path) => StockOut.fromJson(v, path)) } },
+  StockSearchListPage: {},
+  StockSummarizeListPage: {},
+}
+
+/** One kept page as the page that its route builds; undefined when it cannot be rebuilt. */
+function readPage(name: string, args: JsonValue): PageEntry | undefined {
+  const reader = Object.hasOwn(READERS, name) ? READERS[name as RouteName] : undefined
+  if (!reader) return undefined
+  if (!reader.fields) return { name, args: undefined, opaque: reader.opaque }
+  // a page opened without arguments where all of them may be missing (the main page)
+  if (args === null) {
+    const allOptional = Object.keys(reader.fields).every((field) => reader.optional?.includes(field))
+    return allOptional ? { name, args: undefined, opaque: reader.opaque } : undefined
+  }
+  const read = readRecord<Record<string, unknown>>({}, reader.fields, args, '', `the arguments of ${name}`)
+  for (const field of Object.keys(reader.fields)) {
+    if (read[field] === undefined && !reader.optional?.includes(field)) return undefined
+  }
+  for (const [field, kind] of Object.entries(reader.fields)) {
+    // small whole numbers (a tab, a picture's index) as plain numbers
+    if (kind === 'int' && read[field] !== undefined) read[field] = Number(read[field])
+  }
+  return { name, args: read, opaque: reader.opaque }
+}
+
+/**
+ * The kept pages that can be rebuilt, bottom first: up to the first one that cannot (a route
+ * not known any more, arguments that do not read); nothing unless the bottom one is the main page.
+ */
+export function readSavedPages(saved: SavedPages['pages']): PageEntry[] {
+  const pages: PageEntry[] = []
+  for (const { name, args } of saved) {
+    let page: PageEntry | undefined
+    try {
+      page = readPage(name, args)
+    } catch (e) {
+      log('a kept page could not be read: ', e)
+    }
+    if (!page) break
+    pages.push(page)
+  }
+  return pages.length > 0 && pages[0].name === 'MainPage' ? pages : []
+}
