@@ -13,6 +13,7 @@ import { RefreshList } from './RefreshList'
 import { useListRecovery, type ListFailure } from './useListRecovery'
 import { SearchInput } from './SearchInput'
 import { TitleBar } from './TitleBar'
+import { useWedgeScan } from './useWedgeScan'
 import './FilteredListPage.css'
 
 export interface FilteredListPageProps<T, P> {
@@ -26,8 +27,11 @@ export interface FilteredListPageProps<T, P> {
   onTab?: (index: number) => void
   /** A strip of the page's own between the tabs and the search (the pickers' selector row). */
   filters?: ReactNode
-  /** The search strip: its placeholder and what a submit or a clear does with the text. */
-  search?: { hint: string; onSearch: (text: string) => void }
+  /**
+   * The search strip: its placeholder, what a submit or a clear does with the text, and the text it
+   * starts with. A handheld scanner's burst on the page is a search too.
+   */
+  search?: { hint: string; onSearch: (text: string) => void; text?: string }
   /** The list store the list shows and pages through. */
   store: PageStore<RefreshState<T, P>>
   /** One card per row; `page` is the store's page record. Give memoised cards stable props. */
@@ -142,6 +146,7 @@ export function FilteredListPage<T, P>({
       onFiltersRestored?.()
     },
   })
+  useWedgeScan(search?.onSearch)
 
   // every tap on a tab reports, the selected one included (the tab bar itself reports changes only)
   const onTabsClick = (event: MouseEvent<HTMLDivElement>): void => {
@@ -169,7 +174,12 @@ export function FilteredListPage<T, P>({
         {filters}
         {search && (
           <div className="velmor-filtered-list-search">
-            <SearchInput hintText={search.hint} onSubmitted={search.onSearch} onClear={search.onSearch} />
+            <SearchInput
+              hintText={search.hint}
+              onSubmitted={search.onSearch}
+              onClear={search.onSearch}
+              initialText={search.text}
+            />
           </div>
         )}
         <ListArea {...list} enablePullDown={enablePullDown} enablePullUp={enablePullUp} failure={failure} />

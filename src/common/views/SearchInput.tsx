@@ -14,6 +14,8 @@ export interface SearchInputProps {
   onSubmitted: (text: string) => void
   /** "", after the clear button has emptied the field. */
   onClear: (text: string) => void
+  /** The text the field starts with (a list opened with a search text); "" unless given. */
+  initialText?: string
 }
 
 let scannerLoad: Promise<ComponentType<ScannerOverlayProps>> | null = null
@@ -36,8 +38,8 @@ export function loadScanner(): Promise<ComponentType<ScannerOverlayProps>> {
  * at its end reads a barcode with the camera: the code becomes the field's text and is submitted
  * as if typed and searched.
  */
-export function SearchInput({ hintText, onSubmitted, onClear }: SearchInputProps) {
-  const [text, setText] = useState('')
+export function SearchInput({ hintText, onSubmitted, onClear, initialText = '' }: SearchInputProps) {
+  const [text, setText] = useState(initialText)
   const [Scanner, setScanner] = useState<ComponentType<ScannerOverlayProps> | null>(null)
 
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement>): void => {

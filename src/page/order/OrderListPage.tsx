@@ -19,6 +19,8 @@ export interface OrderListPageProps {
   title: string
   /** "10" orders, "20" returns. */
   orderType: string
+  /** The search text the list opens with; "" unless given. */
+  keyWords?: string
 }
 
 /** Tab label → the "orderHeaderStatus" it sends, per list title (by exact title). */
@@ -97,14 +99,14 @@ export function storeForTitle<S>(title: string, stores: { onlineStore: S; offlin
  * One page for the six order lists: status tabs, a search field and a paged, pull-to-refresh
  * list of order cards. The title decides the store and the tabs.
  */
-export function OrderListPage({ title, orderType }: OrderListPageProps) {
+export function OrderListPage({ title, orderType, keyWords = '' }: OrderListPageProps) {
   log('OrderListPage--------builder')
   const stores = usePageStores(createStores)
   const currentSore = (): OrderStore => storeForTitle(title, stores)
   const tabs = ORDER_TABS[title]
 
   // the page's filters; `refresh` writes them into the store's map
-  const filters = useRef({ orderHeaderStatus: '', keyWords: '' })
+  const filters = useRef({ orderHeaderStatus: '', keyWords })
   const [scrollKey, setScrollKey] = useState(0)
 
   // one stable detail callback per order, so that unchanged cards are not drawn again
@@ -135,6 +137,7 @@ export function OrderListPage({ title, orderType }: OrderListPageProps) {
   usePageLoad(() => {
     const store = currentSore()
     store.getState().params.set('orderType', orderType)
+    store.getState().params.set('keyWords', keyWords)
     store.dispatch(LoadData(true))
   })
 
@@ -164,7 +167,7 @@ export function OrderListPage({ title, orderType }: OrderListPageProps) {
       title={title}
       tabs={tabs?.map(([label]) => label)}
       onTab={onTab}
-      search={{ hint: ORDER_SEARCH_HINT, onSearch: search }}
+      search={{ hint: ORDER_SEARCH_HINT, onSearch: search, text: keyWords }}
       store={currentSore()}
       renderRow={(header, i) => <OrderWidgetItem key={i} header={header} title={title} onTap={detailFor(header)} />}
       scrollKey={scrollKey}

@@ -20,6 +20,8 @@ export interface StockDocumentQueryProps<T> {
   /** Told of every warehouse choice. */
   onWarehouseChosen?: (warehouseId: string) => void
   card: (row: T, index: number) => ReactNode
+  /** The key words the page opens with; "" unless given. */
+  keyWords?: string
 }
 
 /**
@@ -34,6 +36,7 @@ export function StockDocumentQuery<T>({
   beforeFirstRows,
   onWarehouseChosen,
   card,
+  keyWords = '',
 }: StockDocumentQueryProps<T>) {
   const { listStore } = usePageStores(() => ({ listStore: createRefreshStore(initialParams(), middleware) }))
   const [scrollKey, setScrollKey] = useState(0)
@@ -46,6 +49,8 @@ export function StockDocumentQuery<T>({
   })
 
   usePageLoad(() => {
+    flow.keyWords = keyWords
+    listStore.getState().params.set('keyWords', keyWords)
     listStore.dispatch(LoadData(true))
     flow.loadProviders(false)
   })
@@ -54,7 +59,7 @@ export function StockDocumentQuery<T>({
     <FilteredListPage<T, unknown>
       title={title}
       filters={<PickerSelectorRow flow={flow} />}
-      search={{ hint: hintText, onSearch: flow.search }}
+      search={{ hint: hintText, onSearch: flow.search, text: keyWords }}
       store={listStore}
       renderRow={card}
       scrollKey={scrollKey}

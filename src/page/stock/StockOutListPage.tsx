@@ -17,7 +17,7 @@ const initialParams = () =>
   ])
 
 /** Stock-out documents of every type, by provider, warehouse and key words. */
-export function StockOutListPage() {
+export function StockOutListPage({ keyWords }: { keyWords?: string }) {
   log('StockOutListPage--------builder')
   return (
     <StockDocumentQuery<StockOut>
@@ -26,6 +26,7 @@ export function StockOutListPage() {
       initialParams={initialParams}
       middleware={apiMiddleware_stock_out}
       beforeFirstRows={buildEmptyView()}
+      keyWords={keyWords}
       card={(row, i) => <StockOutItem key={i} document={row} onTap={() => void goStockOutDetailPage(row)} />}
     />
   )

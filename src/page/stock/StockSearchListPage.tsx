@@ -29,7 +29,7 @@ function createListStore(): PageStore<StockSearchState> {
 }
 
 /** The stock query: stock rows by provider, warehouse and key words, the filtered totals on top. */
-export function StockSearchListPage() {
+export function StockSearchListPage({ keyWords = '' }: { keyWords?: string }) {
   log('StockSearchListPage--------builder')
   const listStore = usePageStores(createListStore)
   const [scrollKey, setScrollKey] = useState(0)
@@ -46,6 +46,8 @@ export function StockSearchListPage() {
   usePageLoad(() => {
     // the providers first, under the overlay that the first page of stock closes
     flow.loadProviders(true)
+    flow.keyWords = keyWords
+    listStore.getState().params.set('keyWords', keyWords)
     listStore.dispatch(LoadData(true))
   })
 
@@ -53,7 +55,7 @@ export function StockSearchListPage() {
     <FilteredListPage<Stock, StockSearchList>
       title="库存查询"
       filters={<PickerSelectorRow flow={flow} />}
-      search={{ hint: STOCK_SEARCH_HINT, onSearch: flow.search }}
+      search={{ hint: STOCK_SEARCH_HINT, onSearch: flow.search, text: keyWords }}
       store={listStore}
       renderRow={(stock, i, reply) => <StockSearchItem key={i} stock={stock} reply={reply} index={i} />}
       scrollKey={scrollKey}
