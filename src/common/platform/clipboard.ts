@@ -6,7 +6,8 @@ import { isNativeApp } from './nativePlatform'
  * command where the browser has no clipboard interface (a plain-http page on the local network).
  */
 
-const clipboardPlugin = () => import('@capacitor/clipboard').then((m) => m.Clipboard)
+/** The plugin's module (a plugin proxy cannot be a promise's value: it answers `then` too). */
+const clipboardPlugin = () => import('@capacitor/clipboard')
 
 /** The copy command of a hidden field; false when the browser refused. */
 function copyThroughField(text: string): boolean {
@@ -29,7 +30,7 @@ function copyThroughField(text: string): boolean {
 /** Puts the text on the clipboard; rejects when the platform refused. */
 export async function copyText(text: string): Promise<void> {
   if (isNativeApp()) {
-    await (await clipboardPlugin()).write({ string: text })
+    await (await clipboardPlugin()).Clipboard.write({ string: text })
     return
   }
   if (typeof navigator !== 'undefined' && navigator.clipboard?.writeText) {

@@ -6,7 +6,8 @@ import { isNativeApp } from './nativePlatform'
  * launcher (the web view does not open `tel:` addresses by itself).
  */
 
-const launcher = () => import('@capacitor/app-launcher').then((m) => m.AppLauncher)
+/** The plugin's module (a plugin proxy cannot be a promise's value: it answers `then` too). */
+const launcher = () => import('@capacitor/app-launcher')
 
 /** The characters a dialled number keeps: digits, a leading "+", and the pause and tone signs. */
 export function telHref(number: string): string | undefined {
@@ -18,7 +19,7 @@ export function telHref(number: string): string | undefined {
 /** Hands the `tel:` address to the dialler; false when nothing on the device takes it. */
 export async function dial(href: string): Promise<boolean> {
   if (isNativeApp()) {
-    const { completed } = await (await launcher()).openUrl({ url: href })
+    const { completed } = await (await launcher()).AppLauncher.openUrl({ url: href })
     return completed
   }
   window.location.href = href

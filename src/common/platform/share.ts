@@ -14,8 +14,11 @@ import { isNativeApp } from './nativePlatform'
  * and reject when the platform refused.
  */
 
-/** The plugin loads on first use only, inside the Android shell. */
-const sharePlugin = () => import('@capacitor/share').then((m) => m.Share)
+/**
+ * The plugin's module loads on first use only, inside the Android shell. (The module, not the
+ * plugin: a plugin proxy answers every property, `then` too, so it cannot be a promise's value.)
+ */
+const sharePlugin = () => import('@capacitor/share')
 
 /** Whether this platform can share at all: always inside the Android shell, where the browser offers it on the web. */
 export function canShare(): boolean {
@@ -48,7 +51,7 @@ async function shared(run: () => Promise<unknown>): Promise<boolean> {
 
 /** Shares a short text (an order's number, party, amount and status). */
 export function shareText({ title, text }: ShareTextOptions): Promise<boolean> {
-  if (isNativeApp()) return shared(async () => (await sharePlugin()).share({ title, text, dialogTitle: title }))
+  if (isNativeApp()) return shared(async () => (await sharePlugin()).Share.share({ title, text, dialogTitle: title }))
   if (!canShare()) return Promise.reject(new Error('sharing is not offered here'))
   return shared(() => navigator.share({ title, text }))
 }
@@ -71,15 +74,15 @@ function fileNameOf(url: string, type: string): string {
  * browser takes files, otherwise its address; on Android its address goes to the share sheet.
  */
 export async function sharePicture(url: string, title?: string): Promise<boolean> {
-  if (isNativeApp()) return shared(async () => (await sharePlugin()).share({ title, url, dialogTitle: title }))
+  if (isNativeApp()) return shared(async () => (await sharePlugin()).Share.share({ title, url, dialogTitle: title }))
   if (!canShare()) throw new Error('sharing is not offered here')
   let file: File | undefined
   if (typeof navigator.canShare === 'function') {
     try {
       const response = await fetch(url)
       if (response.ok) {
-        const blob = await response.blob()
-        const candidate = new File([blob], fileNameOf(url, blob.type), { type: blob.type })
+        const type = (response.headers.get('content-type') ?? '').split(';')[0].trim()
+        const candidate = new File([await response.arrayBuffer()], fileNameOf(url, type), { type })
         if (navigator.canShare({ files: [candidate] })) file = candidate
       }
     } catch {
