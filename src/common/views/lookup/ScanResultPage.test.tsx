@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { NavigatorHost, navigator } from '../../utils/Navigator'
 import type { LookupHit, LookupList, LookupPage } from './LookupList'
 import { grantedLists, lookupPage } from './LookupList'
