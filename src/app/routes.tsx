@@ -91,6 +91,7 @@ const reachable: Record<string, (() => Promise<unknown>)[]> = {
     () => import('../page/ReportPage'),
     () => import('../page/stock/StockListPage'),
     () => import('../page/stock/StockSummarizeListPage'),
+    () => import('./scanLookup'),
   ],
 }
 
