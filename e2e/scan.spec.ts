@@ -1,10 +1,8 @@
 import type { Page } from '@playwright/test'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { fakeCameraArgs, noCodePicture, onDesk, renderCode, toPng, writeFakeVideo } from '../scripts/fakeCamera.mjs'
+import { noCodePicture, onDesk, renderCode, toPng } from '../scripts/fakeCamera.mjs'
 import { ORDER_KEYWORDS, ORDER_LISTS, STOCK, type OrderListKey } from '../server/seed/wellKnown'
-import { test as base, expect, login, openWorkspace } from './fixtures'
+import { test, type CameraCode } from './camera'
+import { expect, login, openWorkspace } from './fixtures'
 
 /**
  * Scanning into the search strip with Chromium's fake camera: each group of tests launches its own
@@ -12,75 +10,6 @@ import { test as base, expect, login, openWorkspace } from './fixtures'
  * that refuses the camera. Linux Chromium has no BarcodeDetector of its own, so these read through
  * the polyfill and its WebAssembly module, served by the app itself.
  */
-
-interface CameraCode {
-  bcid: string
-  text: string
-  module?: number
-}
-
-/** What the camera shows: a code, or nothing because the camera is refused. */
-type Camera = CameraCode | 'refused'
-
-/**
- * Each test gets a Chromium of its own, since the camera is a switch of the browser's launch; the
- * context is made with the project's phone settings.
- */
-const test = base.extend<{ camera: Camera }, { cameraDir: string }>({
-  camera: [{ bcid: 'qrcode', text: 'nothing', module: 8 }, { option: true }],
-  cameraDir: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const dir = mkdtempSync(join(tmpdir(), 'velmor-camera-'))
-      await use(dir)
-      rmSync(dir, { recursive: true, force: true })
-    },
-    { scope: 'worker' },
-  ],
-  context: async (
-    {
-      playwright,
-      launchOptions,
-      camera,
-      cameraDir,
-      baseURL,
-      viewport,
-      deviceScaleFactor,
-      isMobile,
-      hasTouch,
-      locale,
-      timezoneId,
-      userAgent,
-    },
-    use,
-    testInfo,
-  ) => {
-    const args =
-      camera === 'refused'
-        ? // a camera is there, but without the switch that grants it the page is refused
-          ['--use-fake-device-for-media-stream']
-        : fakeCameraArgs(
-            writeFakeVideo(join(cameraDir, `camera-${testInfo.testId}.y4m`), camera.bcid, camera.text, camera),
-          )
-    const browser = await playwright.chromium.launch({
-      ...launchOptions,
-      args: [...(launchOptions.args ?? []), ...args],
-    })
-    const context = await browser.newContext({
-      baseURL,
-      viewport,
-      deviceScaleFactor,
-      isMobile,
-      hasTouch,
-      locale,
-      timezoneId,
-      userAgent,
-    })
-    await use(context)
-    await context.close()
-    await browser.close()
-  },
-})
 
 const CODES: Record<OrderListKey, string> = {
   online: 'A10',

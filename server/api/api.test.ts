@@ -6,9 +6,11 @@ import {
   ORDER_KEYWORDS,
   ORDER_LISTS,
   PROVIDERS,
+  SCAN_TEXTS,
   STOCK,
   STOCK_DOCUMENTS,
   STOCK_DOCUMENT_KEYWORDS,
+  type LookupListKey,
   type OrderListKey,
 } from '../seed/wellKnown'
 import { API_PATHS } from './routes'
@@ -658,5 +660,47 @@ describe('providers, warehouses and stock', () => {
       pitchGoodsCount: w.pitchGoodsCount,
       pitchSumCost: w.pitchSumCost,
     })
+  })
+})
+
+describe('scanned texts', () => {
+  // every list a scan lookup searches, as its first page with the text and no other filter
+  const lookups: Record<LookupListKey, (text: string) => Promise<number[]>> = {
+    ...(Object.fromEntries(
+      (Object.keys(ORDER_LISTS) as OrderListKey[]).map((list) => [
+        list,
+        async (text: string) =>
+          ((await orders(list, { keyWords: text })).data.orderHeaderList as { orderHeaderId: number }[]).map(
+            (o) => o.orderHeaderId,
+          ),
+      ]),
+    ) as Record<OrderListKey, (text: string) => Promise<number[]>>),
+    stockIn: async (text) => documentIds(STOCK_DOCUMENTS.in.path, text),
+    stockOut: async (text) => documentIds(STOCK_DOCUMENTS.out.path, text),
+    stock: async (text) => {
+      const reply = await server.api(
+        STOCK.path,
+        { pageNo: '1', pageSize: '5', storeId: '', keyWords: text, warehouseId: '' },
+        { token },
+      )
+      return (reply.data.stockList as { baseGoodsId: number }[]).map((s) => s.baseGoodsId)
+    },
+  }
+  async function documentIds(path: string, text: string): Promise<number[]> {
+    const reply = await server.api(
+      path,
+      { pageNo: '1', pageSize: '5', wareHouseId: '', keyWords: text, storeId: '' },
+      { token },
+    )
+    return (reply.data.list as { id: number }[]).map((d) => d.id)
+  }
+
+  it.each(Object.entries(SCAN_TEXTS))('%s: found by exactly the lists said, with exactly those rows', async (_n, t) => {
+    const found: Partial<Record<LookupListKey, number[]>> = {}
+    for (const [list, find] of Object.entries(lookups) as [LookupListKey, (text: string) => Promise<number[]>][]) {
+      const ids = await find(t.text)
+      if (ids.length > 0) found[list] = ids
+    }
+    expect(found).toEqual(t.found)
   })
 })

@@ -38,13 +38,14 @@ interface StockRow {
   warehouse_name: string
 }
 
-// Key words of the stock-in pages: a related order number, the supplier or the customer; of the
-// stock-out pages: a related order number or a goods name.
+// Key words of the stock-in pages: the document's own number, a related order number, the supplier
+// or the customer; of the stock-out pages: the document's own number, a related order number or a
+// goods name. (A document's number is what the barcode on its printed form carries.)
 const DOC_FILTER = `d.party_id = @party AND d.direction = @direction
   AND (@type IS NULL OR d.type = @type)
   AND (@store IS NULL OR d.provider_id = @store)
   AND (@warehouse IS NULL OR d.warehouse_id = @warehouse)
-  AND (@kw IS NULL OR d.related_order LIKE @kw ESCAPE '\\'
+  AND (@kw IS NULL OR CAST(d.id AS TEXT) LIKE @kw ESCAPE '\\' OR d.related_order LIKE @kw ESCAPE '\\'
        OR (@direction = 'in' AND (d.supplier_name LIKE @kw ESCAPE '\\' OR d.customer_name LIKE @kw ESCAPE '\\'))
        OR (@direction = 'out' AND EXISTS (
              SELECT 1 FROM stock_doc_lines l JOIN goods g ON g.id = l.goods_id

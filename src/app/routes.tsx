@@ -29,6 +29,7 @@ const StockSearchListPage = lazyPage(() =>
 const StockSummarizeListPage = lazyPage(() =>
   import('../page/stock/StockSummarizeListPage').then((m) => m.StockSummarizeListPage),
 )
+const ScanResultPage = lazyPage(() => import('./scanLookup').then((m) => m.GrantedScanResultPage))
 
 export type PageRoutes = { readonly [K in keyof RouteArgs]: (args: RouteArgs[K]) => ReactNode }
 
@@ -55,12 +56,13 @@ export const routes: PageRoutes = {
   OrderListPage: (args) => <OrderListPage {...args} />,
   OnlineOrderDetailPage: (args) => <OnlineOrderDetailPage {...args} />,
   StockListPage: (args) => <StockListPage {...args} />,
-  StockInListPage: () => <StockInListPage />,
-  StockOutListPage: () => <StockOutListPage />,
+  StockInListPage: (args) => <StockInListPage keyWords={args?.keyWords} />,
+  StockOutListPage: (args) => <StockOutListPage keyWords={args?.keyWords} />,
   StockInDetailPage: (args) => <StockInDetailPage {...args} />,
   StockOutDetailPage: (args) => <StockOutDetailPage {...args} />,
-  StockSearchListPage: () => <StockSearchListPage />,
+  StockSearchListPage: (args) => <StockSearchListPage keyWords={args?.keyWords} />,
   StockSummarizeListPage: () => <StockSummarizeListPage />,
+  ScanResultPage: (args) => <ScanResultPage {...args} />,
 }
 
 /** The first page of a run: the main page, or the login page inside the locale wrapper. */
@@ -89,6 +91,7 @@ const reachable: Record<string, (() => Promise<unknown>)[]> = {
     () => import('../page/ReportPage'),
     () => import('../page/stock/StockListPage'),
     () => import('../page/stock/StockSummarizeListPage'),
+    () => import('./scanLookup'),
   ],
 }
 

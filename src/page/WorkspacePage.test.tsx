@@ -227,4 +227,16 @@ describe('WorkspacePage when the menu does not load', () => {
     await act(() => new Promise<void>((r) => setTimeout(r, 100)))
     expect(shown.mock.calls.filter(([p]) => JSON.stringify(p).includes(message))).toEqual([])
   })
+
+  it('looks up a handheld scanner’s burst in the functions the menu grants, and has a scan button', async () => {
+    menuReply = { status: { code: '0000', msg: '成功' }, data: menu }
+    render(<WorkspacePage />)
+    await screen.findByText('应收应付')
+    expect(screen.getByRole('button', { name: '扫码' })).toBeTruthy()
+    // keys fired one right after the other: a scanner's pace
+    for (const key of [...'31260518', 'Enter']) fireEvent.keyDown(document.body, { key })
+    await waitFor(() => expect(navigator.depth).toBe(1))
+    // every granted function's code: "flag" false ("A5") is not granted, no "flag" is
+    expect(pushedProps()).toEqual({ text: '31260518', codes: ['A10', 'A11', 'A12', 'A13', 'A9', 'A2'] })
+  })
 })

@@ -1,4 +1,5 @@
 import { Grid } from 'antd-mobile'
+import { ScanningOutline } from 'antd-mobile-icons'
 import { useCallback, useEffect, useState } from 'react'
 import { LocalStorage } from '../common/local/LocalStorage'
 import { Code } from '../common/net/Code'
@@ -7,10 +8,12 @@ import { isSessionExpired } from '../common/net/sessionExpiry'
 import { forgetKeptReplies, keepData, keptData } from '../common/offline/keptReplies'
 import { isConnected } from '../common/platform/network'
 import { log } from '../common/utils/log'
-import { goLogin, goReport } from '../common/utils/NavigatorUtils'
+import { goLogin, goReport, goScanResultPage } from '../common/utils/NavigatorUtils'
 import { showTip, showToast } from '../common/utils/ViewUtils'
 import { LoadFailedView } from '../common/views/LoadFailedView'
 import { TitleBar } from '../common/views/TitleBar'
+import { useScanner } from '../common/views/useScanner'
+import { useWedgeScan } from '../common/views/useWedgeScan'
 import { VeImageNetWidget } from '../common/views/VeImageNetWidget'
 import { forgetAtSessionEnd } from './session'
 import type { WorkSpaceData } from './workspace/model/WorkSpaceData'
@@ -131,6 +134,13 @@ export function BuildGridCell({ group }: { group: WorkSpaceDataList }) {
   )
 }
 
+/** The codes of the functions the menu grants (those not marked unavailable), in the menu's order. */
+export function grantedCodes(menu: WorkSpaceEntity): string[] {
+  return (menu.list ?? []).flatMap((group) =>
+    (group.list ?? []).flatMap((item) => (item.flag === false || item.code === undefined ? [] : [item.code])),
+  )
+}
+
 function createListView(menu: WorkSpaceEntity) {
   return (
     <div className="velmor-workspace-list">
@@ -205,6 +215,11 @@ export function WorkspacePage() {
     }
   }, [getWorkspaceMenu])
 
+  // a scan, by the camera or by a handheld scanner, is looked up in the lists the menu grants
+  const lookUp = (code: string): void => void goScanResultPage(code, grantedCodes(menu))
+  const scanner = useScanner(lookUp)
+  useWedgeScan(lookUp, { enabled: !scanner.isOpen })
+
   const retry = useCallback(() => {
     setFailure(undefined)
     void getWorkspaceMenu(() => true)
@@ -212,7 +227,16 @@ export function WorkspacePage() {
 
   return (
     <div className="velmor-workspace">
-      <TitleBar className="velmor-workspace-title" title="工作台" back={false} />
+      <TitleBar
+        className="velmor-workspace-title"
+        title="工作台"
+        back={false}
+        right={
+          <button type="button" className="velmor-workspace-scan" aria-label="扫码" onClick={scanner.open}>
+            <ScanningOutline fontSize={22} />
+          </button>
+        }
+      />
       <main className="velmor-workspace-body">
         {failure ? (
           <LoadFailedView title={failure.title} reason={failure.reason} onRetry={retry} />
@@ -220,6 +244,7 @@ export function WorkspacePage() {
           createListView(menu)
         )}
       </main>
+      {scanner.overlay}
     </div>
   )
 }

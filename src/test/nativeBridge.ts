@@ -22,9 +22,11 @@ const PLUGINS: Record<string, string[]> = {
   AppLauncher: ['canOpenUrl', 'openUrl'],
   ReportFrames: ['removeListener', 'removeAllListeners'],
   Browser: ['open', 'close', 'removeListener', 'removeAllListeners'],
+  Clipboard: ['write', 'read'],
   Network: ['getStatus', 'removeListener', 'removeAllListeners'],
   Preferences: ['get', 'set', 'remove', 'clear', 'keys', 'configure', 'migrate', 'removeOld'],
   ScreenOrientation: ['orientation', 'lock', 'unlock', 'removeListener', 'removeAllListeners'],
+  Share: ['canShare', 'share'],
   SecureStorage: [
     'setSynchronizeKeychain',
     'internalGetItem',

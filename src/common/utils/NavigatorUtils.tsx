@@ -121,3 +121,8 @@ export function goStockSummarizeListPage(): Promise<void> {
 export function goReport(url: string, title: string, { isLandScape = false }: { isLandScape?: boolean } = {}) {
   return openPage('ReportPage', { url, title, isLandScape })
 }
+
+/** The lookup of a scanned text in every list the workspace's function codes grant. */
+export function goScanResultPage(text: string, codes: readonly string[]): Promise<void> {
+  return openPage('ScanResultPage', { text, codes })
+}

@@ -35,7 +35,7 @@ export function buildEmptyView(): ReactNode {
 const itemTextStyle: CSSProperties = { fontSize: 12, color: textColor }
 
 /** One row of a card: "label:" taking the free width on the left, the value on the right. */
-export function labelAndValueItem(label: string, value: string): ReactNode {
+export function labelAndValueItem(label: string, value: ReactNode): ReactNode {
   return (
     <div style={{ marginTop: 10, display: 'flex', flexDirection: 'row' }}>
       <span style={{ ...itemTextStyle, flex: 1 }}>{label}:</span>

@@ -20,6 +20,8 @@ export interface RouteArgs {
   Workspace: void
   ReportPage: { url: string; title: string; isLandScape: boolean }
   CommonBigImagesPage: { images: readonly unknown[]; index: number }
+  /** the lookup of a scanned text in the lists granted by these workspace function codes */
+  ScanResultPage: { text: string; codes: readonly string[] }
 }
 
 export type RouteName = keyof RouteArgs

@@ -14,6 +14,7 @@ import { LoadFailedView } from './LoadFailedView'
 import { RefreshList } from './RefreshList'
 import { SearchInput } from './SearchInput'
 import { TitleBar } from './TitleBar'
+import { useWedgeScan } from './useWedgeScan'
 import './FilteredListPage.css'
 
 export interface FilteredListPageProps<T, P> {
@@ -33,6 +34,7 @@ export interface FilteredListPageProps<T, P> {
   /**
    * The search strip: its placeholder and what a submit or a clear does with the text. The field
    * shows the store's label "keyWords" (the text of the query shown or under way) unless typed into.
+   * A handheld scanner's burst on the page is a search too.
    */
   search?: { hint: string; onSearch: (text: string) => void }
   /** The list store the list shows and pages through. */
@@ -160,6 +162,7 @@ export function FilteredListPage<T, P>({
   enablePullUp = true,
   ...list
 }: FilteredListPageProps<T, P>) {
+  useWedgeScan(search?.onSearch)
   return (
     <div className="velmor-filtered-list-page" style={{ background: bgAllColor }}>
       <TitleBar title={title} right={titleRight} />

@@ -1,4 +1,6 @@
+import { UploadOutline } from 'antd-mobile-icons'
 import { bgAllColor } from '../../common/constant/colors'
+import { canShare, shareText } from '../../common/platform/share'
 import { failureNotice } from '../../common/store/listQuery'
 import { LoadData } from '../../common/store/pageActions'
 import { createCommonStore, type PageStore } from '../../common/store/pageStore'
@@ -7,13 +9,15 @@ import { goCommonBigImagesPage } from '../../common/utils/NavigatorUtils'
 import { boxDecorationWithShadow } from '../../common/utils/ViewUtils'
 import { textOf } from '../../common/utils/json'
 import { log } from '../../common/utils/log'
+import { showTip } from '../../common/utils/ViewUtils'
 import { BaseViewModel } from '../../common/viewmodels/BaseViewModel'
 import { cacheImage } from '../../common/views/CacheImage'
 import { KeptDataBanner } from '../../common/views/KeptDataBanner'
 import { LoadFailedView } from '../../common/views/LoadFailedView'
+import { PhoneLink } from '../../common/views/PhoneLink'
 import { TitleBar } from '../../common/views/TitleBar'
 import { usePageLoad } from '../../common/views/usePageLoad'
-import { OrderDivider, OrderLineRow, OrderTitleLine } from './items/OrderParts'
+import { OrderDivider, OrderLineRow, OrderTitleLine, partyOf } from './items/OrderParts'
 import { apiDetailMiddleware, type OrderImagesState } from './middleware/apiDetailMiddleware'
 import type { OrderHeaderList } from './model/OrderHeaderList'
 import { CONFIRMATION_GROUP, imageGroup, type ImageGroups } from './model/OrderRelativeImage'
@@ -54,6 +58,41 @@ function _item(label: string, value: unknown) {
   )
 }
 
+/** A row whose value is a phone number: a link that dials it. */
+function _phoneItem(label: string, value: unknown) {
+  return (
+    <div className="velmor-detail-item">
+      <span className="velmor-detail-item-label">{label}:</span>
+      {typeof value === 'string' && value !== '' ? (
+        <PhoneLink number={value} className="velmor-detail-item-value" />
+      ) : (
+        <bdi className="velmor-detail-item-value">{textOf(value)}</bdi>
+      )}
+    </div>
+  )
+}
+
+/** What "分享" sends: the order's number, party, amount and status, one to a line. */
+export function orderShareText(header: OrderHeaderList, orderType: string, title: string): string {
+  const isOrder = orderType === '10'
+  return [
+    `${isOrder ? '订单号' : '退单号'}：${textOf(header.orderHeaderId)}`,
+    `${title.includes('采购') ? '供应商' : '客户'}：${textOf(partyOf(header, title))}`,
+    `${detailLabels(orderType).amount}：¥${textOf(header.totalMoney)}`,
+    `状态：${textOf(header.orderHeaderStatusName)}`,
+  ].join('\n')
+}
+
+function shareOrder(header: OrderHeaderList, orderType: string, title: string): void {
+  shareText({
+    title: `${title} ${textOf(header.orderHeaderId)}`,
+    text: orderShareText(header, orderType, title),
+  }).catch((e: unknown) => {
+    log('分享: ', e)
+    showTip('分享失败')
+  })
+}
+
 function OrderCard({ header, orderType, title }: OnlineOrderDetailPageProps) {
   const labels = detailLabels(orderType)
   // an order without lines, or with an empty line list, has no first line: its facts show "null"
@@ -92,7 +131,7 @@ function OrderCard({ header, orderType, title }: OnlineOrderDetailPageProps) {
       {_item('行政区域', first?.areaName)}
       {_item(labels.address, first?.address)}
       {_item(labels.person, first?.buyerUserName)}
-      {_item('联系电话', header.customerTel)}
+      {_phoneItem('联系电话', header.customerTel)}
       {orderType === '20' ? null : _item('支付方式', first?.settleTypeStr)}
     </div>
   )
@@ -168,7 +207,21 @@ export function OnlineOrderDetailPage({ header, orderType, title }: OnlineOrderD
 
   return (
     <div className="velmor-detail-page" style={{ background: bgAllColor }}>
-      <TitleBar title="订单详情" />
+      <TitleBar
+        title="订单详情"
+        right={
+          canShare() ? (
+            <button
+              type="button"
+              className="velmor-detail-share"
+              aria-label="分享"
+              onClick={() => shareOrder(header, orderType, title)}
+            >
+              <UploadOutline fontSize={22} />
+            </button>
+          ) : undefined
+        }
+      />
       {orderType === '20' ? null : <PicturesKeptBanner store={store} />}
       <main className="velmor-detail-body">
         <OrderCard header={header} orderType={orderType} title={title} />

@@ -20,6 +20,8 @@ export interface OrderListPageProps {
   title: string
   /** "10" orders, "20" returns. */
   orderType: string
+  /** The search text the list opens with; "" unless given. */
+  keyWords?: string
 }
 
 /** Tab label → the "orderHeaderStatus" it sends, per list title (by exact title). */
@@ -98,7 +100,7 @@ export function storeForTitle<S>(title: string, stores: { onlineStore: S; offlin
  * One page for the six order lists: status tabs, a search field and a paged, pull-to-refresh
  * list of order cards. The title decides the store and the tabs.
  */
-export function OrderListPage({ title, orderType }: OrderListPageProps) {
+export function OrderListPage({ title, orderType, keyWords = '' }: OrderListPageProps) {
   log('OrderListPage--------builder')
   const stores = usePageStores(createStores)
   const currentSore = (): OrderStore => storeForTitle(title, stores)
@@ -144,7 +146,8 @@ export function OrderListPage({ title, orderType }: OrderListPageProps) {
   usePageLoad(() => {
     const store = currentSore()
     store.getState().params.set('orderType', orderType)
-    store.dispatch(LoadData(true, { tab: '0', keyWords: '' }))
+    store.getState().params.set('keyWords', keyWords)
+    store.dispatch(LoadData(true, { tab: '0', keyWords }))
   })
 
   const onTab = (index: number): void => {

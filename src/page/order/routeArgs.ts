@@ -3,7 +3,8 @@ import type { OrderHeaderList } from './model/OrderHeaderList'
 // The order pages' routes (see `RouteArgs`).
 declare module '../../common/utils/routeArgs' {
   interface RouteArgs {
-    OrderListPage: { title: string; orderType: string }
+    /** `keyWords`: the search text the list opens with (the scan lookup's). */
+    OrderListPage: { title: string; orderType: string; keyWords?: string }
     OnlineOrderDetailPage: { header: OrderHeaderList; orderType: string; title: string }
   }
 }

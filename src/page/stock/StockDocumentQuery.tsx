@@ -18,6 +18,8 @@ export interface StockDocumentQueryProps<T> {
   /** Told of every warehouse choice. */
   onWarehouseChosen?: (warehouseId: string) => void
   card: (row: T, index: number) => ReactNode
+  /** The key words the page opens with; "" unless given. */
+  keyWords?: string
 }
 
 /**
@@ -31,6 +33,7 @@ export function StockDocumentQuery<T>({
   middleware,
   onWarehouseChosen,
   card,
+  keyWords = '',
 }: StockDocumentQueryProps<T>) {
   const { listStore } = usePageStores(() => ({ listStore: createRefreshStore(initialParams(), middleware) }))
   const [scrollKey, setScrollKey] = useState(0)
@@ -43,7 +46,8 @@ export function StockDocumentQuery<T>({
   })
 
   usePageLoad(() => {
-    listStore.dispatch(LoadData(true))
+    listStore.getState().params.set('keyWords', keyWords)
+    listStore.dispatch(LoadData(true, { keyWords }))
     flow.loadProviders(false)
   })
 

@@ -16,7 +16,7 @@ const initialParams = () =>
   ])
 
 /** Stock-in documents of every type, by provider, warehouse and key words. */
-export function StockInListPage() {
+export function StockInListPage({ keyWords }: { keyWords?: string }) {
   log('StockInListPage--------builder')
   return (
     <StockDocumentQuery<StockIn>
@@ -25,6 +25,7 @@ export function StockInListPage() {
       initialParams={initialParams}
       middleware={apiMiddleware_stock_in}
       onWarehouseChosen={(id) => log('_wareHouseId:', id)}
+      keyWords={keyWords}
       card={(row, i) => <StockInItem key={i} document={row} onTap={() => void goStockInDetailPage(row)} />}
     />
   )

@@ -16,7 +16,7 @@ const initialParams = () =>
   ])
 
 /** Stock-out documents of every type, by provider, warehouse and key words. */
-export function StockOutListPage() {
+export function StockOutListPage({ keyWords }: { keyWords?: string }) {
   log('StockOutListPage--------builder')
   return (
     <StockDocumentQuery<StockOut>
@@ -24,6 +24,7 @@ export function StockOutListPage() {
       hintText={STOCK_OUT_QUERY_HINT}
       initialParams={initialParams}
       middleware={apiMiddleware_stock_out}
+      keyWords={keyWords}
       card={(row, i) => <StockOutItem key={i} document={row} onTap={() => void goStockOutDetailPage(row)} />}
     />
   )

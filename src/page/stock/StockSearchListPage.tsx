@@ -29,7 +29,7 @@ function createListStore(): PageStore<StockSearchState> {
 }
 
 /** The stock query: stock rows by provider, warehouse and key words, the filtered totals on top. */
-export function StockSearchListPage() {
+export function StockSearchListPage({ keyWords = '' }: { keyWords?: string }) {
   log('StockSearchListPage--------builder')
   const listStore = usePageStores(createListStore)
   const [scrollKey, setScrollKey] = useState(0)
@@ -46,7 +46,8 @@ export function StockSearchListPage() {
   usePageLoad(() => {
     // the providers first, under the overlay that the first page of stock closes
     flow.loadProviders(true)
-    listStore.dispatch(LoadData(true))
+    listStore.getState().params.set('keyWords', keyWords)
+    listStore.dispatch(LoadData(true, { keyWords }))
   })
 
   return (

@@ -5,8 +5,9 @@ import type { StockOut } from './model/StockOut'
 declare module '../../common/utils/routeArgs' {
   interface RouteArgs {
     StockListPage: { title: string }
-    StockInListPage: void
-    StockOutListPage: void
+    /** `keyWords`: the search text the query page opens with (the scan lookup's). */
+    StockInListPage: { keyWords?: string } | undefined
+    StockOutListPage: { keyWords?: string } | undefined
     StockInDetailPage: { document: StockIn }
     StockOutDetailPage: { document: StockOut }
   }

@@ -1,7 +1,8 @@
-// The routes of the stock query and the stock summary (see `RouteArgs`); neither takes arguments.
+// The routes of the stock query and the stock summary (see `RouteArgs`); the stock query may open
+// with a search text (the scan lookup's).
 declare module '../../common/utils/routeArgs' {
   interface RouteArgs {
-    StockSearchListPage: void
+    StockSearchListPage: { keyWords?: string } | undefined
     StockSummarizeListPage: void
   }
 }

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react'
 import { textOf } from '../../../common/utils/json'
 import { cacheImage } from '../../../common/views/CacheImage'
+import { CopyableText } from '../../../common/views/CopyableText'
 import type { OrderHeaderList } from '../model/OrderHeaderList'
 import type { OrderList } from '../model/OrderList'
 import './OrderParts.css'
@@ -18,13 +19,13 @@ export function orderTitleText(header: OrderHeaderList | undefined, title: strin
 /**
  * The title line of an order card: party and number on the left, the status on the right. Every
  * server text sits in its own direction isolate, so a direction mark in a party name cannot turn
- * the order number that follows it around.
+ * the order number that follows it around. A long press on the number copies it.
  */
 export function OrderTitleLine({ header, title }: { header: OrderHeaderList | undefined; title: string }) {
   return (
     <div className="velmor-order-title">
       <span className="velmor-order-title-text">
-        <bdi>{textOf(partyOf(header, title))}</bdi>/<bdi>{textOf(header?.orderHeaderId)}</bdi>
+        <bdi>{textOf(partyOf(header, title))}</bdi>/<CopyableText text={textOf(header?.orderHeaderId)} />
       </span>
       <bdi className="velmor-order-title-status">{textOf(header?.orderHeaderStatusName)}</bdi>
     </div>

@@ -1,6 +1,7 @@
 import { Fragment, type MouseEvent } from 'react'
 import { textOf } from '../../../common/utils/json'
 import { labelAndValueItem } from '../../../common/utils/ViewUtils'
+import { CopyableText } from '../../../common/views/CopyableText'
 import type { StockIn } from '../model/StockIn'
 import { StockCard, StockCardDivider, StockCardHeading, partyAndWarehouse } from './StockCardParts'
 import './StockDocumentItem.css'
@@ -15,7 +16,13 @@ export interface StockDocumentItemProps {
   tapAnywhere: boolean
 }
 
-/** The card of one stock document: heading, divider, eight rows and, with a callback, the detail button. */
+/** The rows whose numbers a long press copies: the document's own number and its related order. */
+const COPYABLE = new Set(['入库单号', '出库单号', '关联单号'])
+
+/**
+ * The card of one stock document: heading, divider, eight rows and, with a callback, the detail
+ * button. A long press on the document number or the related order number copies it.
+ */
 export function StockDocumentItem({ document, idLabel, onTap, tapAnywhere }: StockDocumentItemProps) {
   const rows: readonly (readonly [string, unknown])[] = [
     ['创建日期', document.createTime],
@@ -37,7 +44,9 @@ export function StockDocumentItem({ document, idLabel, onTap, tapAnywhere }: Sto
       <StockCardHeading>{partyAndWarehouse(document)}</StockCardHeading>
       <StockCardDivider />
       {rows.map(([label, value]) => (
-        <Fragment key={label}>{labelAndValueItem(label, textOf(value))}</Fragment>
+        <Fragment key={label}>
+          {labelAndValueItem(label, COPYABLE.has(label) ? <CopyableText text={textOf(value)} /> : textOf(value))}
+        </Fragment>
       ))}
       {onTap && (
         <button type="button" className="velmor-stock-detail-button" onClick={onButton}>
