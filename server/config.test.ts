@@ -68,6 +68,8 @@ describe('settings', () => {
       sessionIdleMs: 12 * 3_600_000,
       loginMaxFailures: 5,
       loginNameMaxFailures: 50,
+      loginAddressMaxFailures: 30,
+      knownAddressMs: 30 * 86_400_000,
       loginWindowMs: 15 * 60_000,
       publicBase: '',
       pictureKey: '',

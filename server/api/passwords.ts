@@ -37,3 +37,41 @@ export function dummyHash(): string {
   dummy ??= hashPassword(randomBytes(24).toString('base64'))
   return dummy
 }
+
+/**
+ * The password checks in flight: at most `running` at once (each takes a thread of Node's shared
+ * pool, which also reads the app's files), and at most `waiting` more in line. A check that finds
+ * the line full is not started: `run` answers undefined at once, so a burst of logins costs its
+ * senders a refusal, not everyone else their files and answers.
+ */
+export class CheckQueue {
+  private active = 0
+  private readonly line: (() => void)[] = []
+
+  constructor(
+    readonly running: number,
+    readonly waiting: number,
+  ) {}
+
+  /** Whether a check asked for now would be refused. */
+  get full(): boolean {
+    return this.active >= this.running && this.line.length >= this.waiting
+  }
+
+  async run<T>(check: () => Promise<T>): Promise<T | undefined> {
+    if (this.active >= this.running) {
+      if (this.line.length >= this.waiting) return undefined
+      await new Promise<void>((resolve) => this.line.push(resolve))
+    } else {
+      this.active++
+    }
+    try {
+      return await check()
+    } finally {
+      // the next in line takes this place; `active` stays as it is then
+      const next = this.line.shift()
+      if (next) next()
+      else this.active--
+    }
+  }
+}
