@@ -1,5 +1,6 @@
 import { settings } from '../config/settings'
 import { LocalStorage } from '../local/LocalStorage'
+import { forgetOtherUsers } from '../offline/keptReplies'
 import { User } from '../local/User'
 import { UpdateUserAction } from '../store/actions'
 import { isJsonObject, jsonKind, stringifyJson, textOf } from '../utils/json'
@@ -77,8 +78,8 @@ export const RequestService = {
   getlistStockSummarize: (params: QueryParams) => fetchResult('/mVelmor/gylgs/listStockSum.mpi', paged(params)),
 
   /**
-   * Logs in. On success the reply's user is stored (writes issued in order, not awaited), put into
-   * the root store and yielded; otherwise the root user becomes empty and the failed result is
+   * Logs in. On success the reply's user is stored (writes issued in order, not awaited), the
+   * replies kept for every other user are deleted, and the user is put into the root store and yielded; otherwise the root user becomes empty and the failed result is
    * yielded. Rejects when no result came back (no network, or a reply that did not parse).
    */
   async login(
@@ -107,6 +108,8 @@ export const RequestService = {
     void LocalStorage.save('userName', loginName)
     void LocalStorage.save('userPwd', pwd)
     void LocalStorage.save('dataParam', dataParamOf(user))
+    // nothing another user kept on the device outlives this login, before its first page loads
+    await forgetOtherUsers(user.userId === undefined || user.userId === null ? undefined : textOf(user.userId))
     store.dispatch(UpdateUserAction(user))
     return user
   },

@@ -14,7 +14,12 @@ export interface SearchInputProps {
   onSubmitted: (text: string) => void
   /** "", after the clear button has emptied the field. */
   onClear: (text: string) => void
+  /** The most characters the field takes: the server's limit for key words unless given. */
+  maxLength?: number
 }
+
+/** The longest key words the server accepts. */
+export const SEARCH_MAX_LENGTH = 50
 
 let scannerLoad: Promise<ComponentType<ScannerOverlayProps>> | null = null
 
@@ -36,7 +41,7 @@ export function loadScanner(): Promise<ComponentType<ScannerOverlayProps>> {
  * at its end reads a barcode with the camera: the code becomes the field's text and is submitted
  * as if typed and searched.
  */
-export function SearchInput({ hintText, onSubmitted, onClear }: SearchInputProps) {
+export function SearchInput({ hintText, onSubmitted, onClear, maxLength = SEARCH_MAX_LENGTH }: SearchInputProps) {
   const [text, setText] = useState('')
   const [Scanner, setScanner] = useState<ComponentType<ScannerOverlayProps> | null>(null)
 
@@ -82,9 +87,15 @@ export function SearchInput({ hintText, onSubmitted, onClear }: SearchInputProps
         value={text}
         placeholder={hintText}
         enterKeyHint="done"
+        maxLength={maxLength}
         onChange={(e) => setText(e.target.value)}
         onKeyDown={onKeyDown}
       />
+      {text.length >= maxLength && (
+        <span className="velmor-search-input-limit" role="status">
+          最多{maxLength}个字
+        </span>
+      )}
       {text.length > 0 && (
         <button type="button" className="velmor-search-input-clear" aria-label="清除" onClick={clear}>
           <CloseIcon size={18} color="#757575" />

@@ -22,6 +22,21 @@ const FAILURES: Record<FailureKind, [code: number, message: string]> = {
 }
 
 /**
+ * The statuses of an address or headers too long for the server (414 URI Too Long, 431 Request
+ * Header Fields Too Large): what the user typed was too long, the server is not at fault. Still
+ * code -4; only the message says so.
+ */
+const TOO_LONG_STATUSES: ReadonlySet<number> = new Set([414, 431])
+export const TOO_LONG_MESSAGE = '搜索内容过长'
+
+function failureOf(failure: HttpFailure): [code: number, message: string] {
+  if (failure.kind === 'badStatus' && TOO_LONG_STATUSES.has(failure.reply?.status ?? 0)) {
+    return [Code.SERVER_ERROR, TOO_LONG_MESSAGE]
+  }
+  return FAILURES[failure.kind]
+}
+
+/**
  * Stops requests made without a network connection, and turns every failure of transport or status
  * into a `ResultData` with a negative code, announced on the error event bus.
  */
@@ -45,7 +60,7 @@ export class ResultInterceptors implements Interceptor {
   /** Always ends the request with a reply whose body is the failure's `ResultData`. */
   async onError(failure: HttpFailure): Promise<Step<HttpFailure>> {
     log('请求异常: ', String(failure))
-    const [code, message] = FAILURES[failure.kind]
+    const [code, message] = failureOf(failure)
     Code.errorHandleFunction(code, message)
     const result = new ResultData(Status.fromJson({ code, msg: message }))
     const reply: HttpReply = failure.reply
