@@ -2,6 +2,7 @@ import { ConfigProvider } from 'antd-mobile'
 import { useEffect, useState } from 'react'
 import { Provider } from 'react-redux'
 import { LocalStorage } from '../common/local/LocalStorage'
+import { installPendingLogout } from '../common/net/pendingLogout'
 import type { RootStore } from '../common/store/rootStore'
 import { NavigatorHost, navigator } from '../common/utils/Navigator'
 import { LoadingOverlayHost } from '../common/utils/ViewUtils'
@@ -38,6 +39,8 @@ export function RootApp({ store, firstUse }: RootAppProps) {
   useState(() => openFirstPage(store, firstUse))
   // for the whole run: a session that the server ends sends the user back to the login page
   useEffect(() => installSessionExpiry(store), [store])
+  // for the whole run: the session ends of logouts that the server has not confirmed are sent again
+  useEffect(() => installPendingLogout(), [])
   const locale = store.getState().locale ?? deviceLocale()
   return (
     <Provider store={store}>

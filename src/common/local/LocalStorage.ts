@@ -13,7 +13,13 @@ const protectedStore = () => import('../platform/secureStorage').then((m) => m.s
  * the password everywhere, and on Android also every key that carries the token.
  */
 const WEB_SECURE_KEYS: ReadonlySet<string> = new Set(['userPwd'])
-const NATIVE_SECURE_KEYS: ReadonlySet<string> = new Set(['userPwd', 'token', 'userInfo', 'dataParam'])
+const NATIVE_SECURE_KEYS: ReadonlySet<string> = new Set([
+  'userPwd',
+  'token',
+  'userInfo',
+  'dataParam',
+  'pendingLogoutTokens',
+])
 
 let secureKeys: ReadonlySet<string> | undefined
 const isSecure = (key: string): boolean =>
@@ -145,6 +151,23 @@ export const LocalStorage = {
       all.set(key, stored)
     })
     return queue(() => applied.then(() => writeToDevice(key, stored)))
+  },
+
+  /** Removes one key (the pending session ends once the server has confirmed them all). */
+  remove(key: string): Promise<void> {
+    if (isSecure(key)) {
+      sealed.set(key, { value: Promise.resolve(undefined) })
+      return queue(() => removeFromDevice(key))
+    }
+    const now = plainNow()
+    if (now) {
+      now.delete(key)
+      return queue(() => removeFromDevice(key))
+    }
+    const applied = plainLoad().then((all) => {
+      all.delete(key)
+    })
+    return queue(() => applied.then(() => removeFromDevice(key)))
   },
 
   logout(): Promise<void> {

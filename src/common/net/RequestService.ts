@@ -4,7 +4,7 @@ import { forgetOtherUsers } from '../offline/keptReplies'
 import { User } from '../local/User'
 import { UpdateUserAction } from '../store/actions'
 import { isJsonObject, jsonKind, stringifyJson, textOf } from '../utils/json'
-import { httpManager, type QueryParams } from './HttpManager'
+import { httpManager, type FetchOption, type QueryParams } from './HttpManager'
 import { ResultData } from './ResultData'
 
 /** Every list request asks for pages of this many rows; a shorter page is the last one. */
@@ -15,8 +15,8 @@ function asResult(body: unknown): ResultData {
   throw new TypeError(`type '${body === undefined ? 'null' : jsonKind(body)}' is not a subtype of type 'ResultData'`)
 }
 
-async function fetchResult(path: string, params: QueryParams): Promise<ResultData> {
-  return asResult(await httpManager.netFetch(path, params))
+async function fetchResult(path: string, params: QueryParams, option?: FetchOption): Promise<ResultData> {
+  return asResult(await httpManager.netFetch(path, params, option))
 }
 
 /** Writes "pageSize" into the caller's own map, replacing an earlier value. */
@@ -45,7 +45,9 @@ export function upgradeUrl(version: string): string {
 export const RequestService = {
   getWorkspaceMenu: () => fetchResult('/mVelmor/index/getAllIndexMenu.mpi', new Map()),
 
-  removeJpushAppKey: () => fetchResult('/mVelmor/order/removeAlias.mpi', new Map([['appkey', '1']])),
+  /** The logout's request; it ends the session on the server. `option` may name the token to end. */
+  removeJpushAppKey: (option?: FetchOption) =>
+    fetchResult('/mVelmor/order/removeAlias.mpi', new Map([['appkey', '1']]), option),
 
   showImage: (params: QueryParams) => fetchResult('/mVelmor/order/showImage.mpi', params),
 

@@ -31,7 +31,7 @@ describe('SearchInput', () => {
     expect(onClear).not.toHaveBeenCalled()
   })
 
-  it('takes at most the server\'s 50 characters and says so once full', () => {
+  it("takes at most the server's 50 characters and says so once full", () => {
     const { input, onSubmitted } = setup()
     expect(input.maxLength).toBe(50)
     fireEvent.change(input, { target: { value: '刹'.repeat(49) } })

@@ -38,12 +38,13 @@ function failureOf(failure: HttpFailure): [code: number, message: string] {
 
 /**
  * Stops requests made without a network connection, and turns every failure of transport or status
- * into a `ResultData` with a negative code, announced on the error event bus.
+ * into a `ResultData` with a negative code, announced on the error event bus (unless the request is
+ * a quiet one).
  */
 export class ResultInterceptors implements Interceptor {
   async onRequest(options: RequestOptions): Promise<Step<RequestOptions>> {
     if (await isConnected()) return next(options)
-    Code.errorHandleFunction(Code.NETWORK_ERROR, '网络错误')
+    if (!options.quiet) Code.errorHandleFunction(Code.NETWORK_ERROR, '网络错误')
     return resolve({
       status: Code.NETWORK_ERROR,
       statusMessage: '网络错误',
@@ -61,7 +62,7 @@ export class ResultInterceptors implements Interceptor {
   async onError(failure: HttpFailure): Promise<Step<HttpFailure>> {
     log('请求异常: ', String(failure))
     const [code, message] = failureOf(failure)
-    Code.errorHandleFunction(code, message)
+    if (!failure.request.quiet) Code.errorHandleFunction(code, message)
     const result = new ResultData(Status.fromJson({ code, msg: message }))
     const reply: HttpReply = failure.reply
       ? { ...failure.reply, data: result }
