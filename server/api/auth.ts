@@ -32,9 +32,13 @@ export interface Session {
 /** Live sessions one account may hold; a new login ends the oldest beyond this. */
 export const MAX_SESSIONS_PER_ACCOUNT = 10
 
-/** Password checks at once, and checks waiting in line; a login that finds the line full is refused. */
+/**
+ * Password checks at once, and checks waiting in line; a login that finds the line full is refused.
+ * A login from an address its account is known at goes ahead in line, with places of its own.
+ */
 export const PASSWORD_CHECKS_RUNNING = 2
 export const PASSWORD_CHECKS_WAITING = 8
+export const PASSWORD_CHECKS_RESERVED = 4
 
 /** Addresses an account remembers (the most recent successes); older ones are forgotten. */
 export const MAX_KNOWN_ADDRESSES = 20
@@ -71,7 +75,7 @@ export class Auth {
   private readonly isKnownAddress
   private readonly rememberAddress
   private readonly trimAddresses
-  private readonly checks = new CheckQueue(PASSWORD_CHECKS_RUNNING, PASSWORD_CHECKS_WAITING)
+  private readonly checks = new CheckQueue(PASSWORD_CHECKS_RUNNING, PASSWORD_CHECKS_WAITING, PASSWORD_CHECKS_RESERVED)
 
   constructor(
     db: Database,
@@ -207,7 +211,8 @@ export class Auth {
    * the account logged in from successfully within `knownAddressMs` (the per-name count brakes
    * guessing from many addresses, and must not lock the owner out of their own). Once a count is
    * used up within the window, the login is refused unchecked until the window ends. A check that
-   * finds the line of password checks full is refused at once and gives its attempt back. A success
+   * finds the line of password checks full is refused at once and gives its attempt back; one from
+   * a known address goes ahead in that line. A success
    * gives its attempts back, clears the count of its name and address, and remembers the address.
    */
   async login(loginName: string, pwd: string, address: string): Promise<Login> {
@@ -226,7 +231,7 @@ export class Auth {
     ]
     const waitMs = this.reserveAttempt(limits, now) as number
     if (waitMs > 0) throw Errors.loginLocked(Math.max(1, Math.ceil(waitMs / 60_000)))
-    const ok = await this.checks.run(() => verifyPassword(pwd, account?.pwdHash ?? dummyHash()))
+    const ok = await this.checks.run(() => verifyPassword(pwd, account?.pwdHash ?? dummyHash()), known)
     if (ok === undefined) {
       this.returnAttempts(limits.map((l) => l.key))
       throw Errors.loginBusy()

@@ -116,7 +116,8 @@ describe('guessing across names', () => {
         Promise.all(names(30).map((n) => patientLogin(s, `127.0.4.${a + 1}`, n, 'wrong'))),
       ),
     ).then(() => (burstDone = true))
-    const owner = await patientLogin(s, '127.0.0.6', 'demo', settings.demoPassword)
+    // the owner's address is known to the account (the login above): one try gets in, ahead of the guesses
+    const owner = await loginFrom(s, '127.0.0.1', 'demo', settings.demoPassword)
     const menu = await s.api(API_PATHS.menu, {}, { token })
     const shell = await fetch(`${s.origin}/`)
     expect([owner.code, menu.code, shell.status, burstDone]).toEqual(['0000', '0000', 200, false])
