@@ -70,6 +70,7 @@ describe('settings', () => {
       loginNameMaxFailures: 50,
       loginAddressMaxFailures: 30,
       knownAddressMs: 30 * 86_400_000,
+      loginChecksWaiting: 8,
       loginWindowMs: 15 * 60_000,
       publicBase: '',
       pictureKey: '',

@@ -28,6 +28,8 @@ export interface ServerSettings {
   loginAddressMaxFailures: number
   /** How long an account remembers an address it logged in from successfully. */
   knownAddressMs: number
+  /** Password checks that may wait in line behind the running ones; a login beyond them is refused as busy. */
+  loginChecksWaiting: number
   loginWindowMs: number
   /**
    * The public base address ("https://demo.example.com") of absolute addresses in replies; empty:
@@ -110,6 +112,7 @@ export function settingsFrom(env: Record<string, string | undefined>): ServerSet
     loginNameMaxFailures: number(env, 'VELMOR_LOGIN_NAME_MAX_FAILURES', 50),
     loginAddressMaxFailures: number(env, 'VELMOR_LOGIN_ADDRESS_MAX_FAILURES', 30),
     knownAddressMs: number(env, 'VELMOR_LOGIN_KNOWN_ADDRESS_DAYS', 30) * 86_400_000,
+    loginChecksWaiting: number(env, 'VELMOR_LOGIN_CHECKS_WAITING', 8),
     loginWindowMs: number(env, 'VELMOR_LOGIN_WINDOW_MINUTES', 15) * 60_000,
     publicBase: publicBase(text(env, 'VELMOR_PUBLIC_BASE', '')),
     pictureKey: text(env, 'VELMOR_PICTURE_KEY', ''),

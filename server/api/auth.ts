@@ -33,11 +33,11 @@ export interface Session {
 export const MAX_SESSIONS_PER_ACCOUNT = 10
 
 /**
- * Password checks at once, and checks waiting in line; a login that finds the line full is refused.
- * A login from an address its account is known at goes ahead in line, with places of its own.
+ * Password checks at once (the checks waiting in line behind them are a setting); a login that finds
+ * the line full is refused. A login from an address its account is known at goes ahead in line, with
+ * places of its own.
  */
 export const PASSWORD_CHECKS_RUNNING = 2
-export const PASSWORD_CHECKS_WAITING = 8
 export const PASSWORD_CHECKS_RESERVED = 4
 
 /** Addresses an account remembers (the most recent successes); older ones are forgotten. */
@@ -75,13 +75,14 @@ export class Auth {
   private readonly isKnownAddress
   private readonly rememberAddress
   private readonly trimAddresses
-  private readonly checks = new CheckQueue(PASSWORD_CHECKS_RUNNING, PASSWORD_CHECKS_WAITING, PASSWORD_CHECKS_RESERVED)
+  private readonly checks: CheckQueue
 
   constructor(
     db: Database,
     private readonly settings: ServerSettings,
     private readonly now: () => number,
   ) {
+    this.checks = new CheckQueue(PASSWORD_CHECKS_RUNNING, settings.loginChecksWaiting, PASSWORD_CHECKS_RESERVED)
     this.findSession = db.prepare(
       `SELECT a.id AS accountId, a.login_name AS loginName, a.party_id AS partyId, p.name AS partyName,
               a.user_id AS userId, a.uc_user_id AS ucUserId, a.image_path AS imagePath
