@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test'
 import { API_PATHS } from '../server/api/routes'
 import { ORDER_LISTS, REPORTS } from '../server/seed/wellKnown'
 import { signedQuery } from '../server/testkit'
-import { expect, login, openWorkspace, test } from './fixtures'
+import { DEMO_PASSWORD, expect, login, openWorkspace, test } from './fixtures'
 
 /**
  * A logout that the server does not answer, direction marks in the stock cards, and search text
@@ -77,7 +77,7 @@ test.describe('a logout the server does not answer', () => {
     await faults.reset()
     // the next user logs in before the end got through; the page starts again with it pending
     await page.getByPlaceholder('请输入用户名').fill('demo2')
-    await page.getByPlaceholder('请输入密码').fill(process.env.VELMOR_DEMO_PASSWORD ?? 'velmor2026')
+    await page.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
     await page.getByRole('button', { name: '登录' }).click()
     await expect(page.getByText('首页', { exact: true })).toBeVisible()
     const second = await tokenNow()
