@@ -99,7 +99,10 @@ function settle(left: number): void {
 
 async function flushOnce(quiet: boolean): Promise<void> {
   const now = Date.now()
-  const pending = (await readPending()).filter((p) => now - p.savedAt <= PENDING_LOGOUT_MAX_AGE_MS)
+  const all = await readPending()
+  // nothing pending (the usual start): nothing to send, nothing to write
+  if (all.length === 0) return settle(0)
+  const pending = all.filter((p) => now - p.savedAt <= PENDING_LOGOUT_MAX_AGE_MS)
   const stored = await LocalStorage.get('token')
   const done = new Set<string>()
   for (const { token } of pending) {
