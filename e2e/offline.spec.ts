@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test'
-import { ORDER_LISTS } from '../server/seed/wellKnown'
+import { ACCOUNTS, ORDER_LISTS } from '../server/seed/wellKnown'
 import { DEMO_PASSWORD, expect, login, openWorkspace, pullDown, test } from './fixtures'
 
 /**
@@ -42,6 +42,9 @@ async function loadOnline(page: Page): Promise<void> {
   // the last reply is on the device before the connection goes
   await expect.poll(() => keptCount(page)).toBeGreaterThanOrEqual(3)
 }
+
+/** The user a kept reply is kept for. */
+const userOf = (kept: { value: unknown }) => (kept.value as { user?: string }).user
 
 /** Every kept reply on the device, as its stored record. */
 function keptReplies(page: Page): Promise<{ key: string; value: unknown }[]> {
@@ -259,10 +262,13 @@ test.describe('kept data and the login', () => {
   test('a second account sees nothing kept for the first', async ({ page, context, consoleLines }) => {
     await login(page)
     await loadOnline(page)
-    // the first account's login ends without a logout: what it kept stays on the device
+    // the first account's login ends without a logout: what it kept stays on the device, until the
+    // next login deletes it, before its first page
     await page.evaluate(() => localStorage.clear())
+    expect((await keptReplies(page)).map(userOf)).toContain(String(ACCOUNTS.demo.userId))
     await shellInstalled(page)
     await login(page, 'demo2')
+    expect((await keptReplies(page)).map(userOf).filter((u) => u !== String(ACCOUNTS.demo2.userId))).toEqual([])
     await openWorkspace(page)
     await expect(page.locator('.velmor-workspace-cell[data-code="A10"]')).toBeVisible()
     await goOffline(context)

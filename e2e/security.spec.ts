@@ -51,17 +51,23 @@ test('login, the dashboard with its charts, a report, its export and order pictu
   expect(violations(consoleLines)).toEqual([])
 })
 
-test('the login cookie is out of reach of page scripts and ends with the logout', async ({ page, context }) => {
+test('the report cookie is out of reach of page scripts, lives with the browser session and ends with the logout', async ({
+  page,
+  context,
+}) => {
   await login(page)
-  expect(await page.evaluate(() => document.cookie)).not.toContain('velmor_session')
-  expect((await context.cookies()).find((c) => c.name === 'velmor_session')).toMatchObject({
+  expect(await page.evaluate(() => document.cookie)).not.toContain('velmor_report')
+  expect((await context.cookies()).find((c) => c.name === 'velmor_report')).toMatchObject({
     httpOnly: true,
     sameSite: 'Strict',
+    path: '/',
+    // a session cookie: it has no expiry of its own
+    expires: -1,
   })
   await page.getByText('我的', { exact: true }).last().click()
   await page.getByText('退出登录').click()
   await expect(page.getByPlaceholder('请输入用户名')).toBeVisible()
-  expect((await context.cookies()).find((c) => c.name === 'velmor_session')).toBeUndefined()
+  await expect.poll(async () => (await context.cookies()).find((c) => c.name === 'velmor_report')).toBeUndefined()
   const res = await page.goto(report('A2').path)
   expect(res!.status()).toBe(401)
   await expect(page.locator('h1')).toHaveText('请先登录，再从应用内打开')

@@ -290,6 +290,7 @@ test.describe('my page and logout', () => {
     await page.getByText('退出登录').click()
     await expect(userField(page)).toBeVisible()
     await expect(userField(page)).toHaveValue('')
-    await expect.poll(() => preferenceKeys(page)).toEqual(['partyName'])
+    // the session's end waits on the device until the server can be told
+    await expect.poll(() => preferenceKeys(page)).toEqual(['partyName', 'pendingLogoutTokens'])
   })
 })

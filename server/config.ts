@@ -19,8 +19,17 @@ export interface ServerSettings {
   sessionIdleMs: number
   /** Login attempts for one name from one address within `loginWindowMs`; more are refused unchecked. */
   loginMaxFailures: number
-  /** Login attempts for one name from all addresses together within `loginWindowMs`. */
+  /**
+   * Login attempts for one name from all addresses together within `loginWindowMs`; not counted
+   * for, nor refusing, a login from an address the account logged in from before (`knownAddressMs`).
+   */
   loginNameMaxFailures: number
+  /** Login attempts from one address, whatever the names, within `loginWindowMs`. */
+  loginAddressMaxFailures: number
+  /** How long an account remembers an address it logged in from successfully. */
+  knownAddressMs: number
+  /** Password checks that may wait in line behind the running ones; a login beyond them is refused as busy. */
+  loginChecksWaiting: number
   loginWindowMs: number
   /**
    * The public base address ("https://demo.example.com") of absolute addresses in replies; empty:
@@ -101,6 +110,9 @@ export function settingsFrom(env: Record<string, string | undefined>): ServerSet
     sessionIdleMs: number(env, 'VELMOR_SESSION_IDLE_HOURS', 12) * 3_600_000,
     loginMaxFailures: number(env, 'VELMOR_LOGIN_MAX_FAILURES', 5),
     loginNameMaxFailures: number(env, 'VELMOR_LOGIN_NAME_MAX_FAILURES', 50),
+    loginAddressMaxFailures: number(env, 'VELMOR_LOGIN_ADDRESS_MAX_FAILURES', 30),
+    knownAddressMs: number(env, 'VELMOR_LOGIN_KNOWN_ADDRESS_DAYS', 30) * 86_400_000,
+    loginChecksWaiting: number(env, 'VELMOR_LOGIN_CHECKS_WAITING', 8),
     loginWindowMs: number(env, 'VELMOR_LOGIN_WINDOW_MINUTES', 15) * 60_000,
     publicBase: publicBase(text(env, 'VELMOR_PUBLIC_BASE', '')),
     pictureKey: text(env, 'VELMOR_PICTURE_KEY', ''),

@@ -2,8 +2,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from './app'
 import { API_PATHS } from './api/routes'
-import { FaultSwitch, isLoopback, MAX_RECORDED_PATHS, type FaultRule } from './faults'
-import { ORDER_LISTS } from './seed/wellKnown'
+import { FaultSwitch, isLoopback, isSecretKey, MAX_RECORDED_PATHS, type FaultRule } from './faults'
+import { ORDER_LISTS, REPORTS } from './seed/wellKnown'
 import { startServer, type Running } from './testkit'
 
 let server: Running
@@ -146,6 +146,37 @@ describe('fault switch', () => {
 })
 
 describe('request log', () => {
+  it('masks the access token of report and export addresses: nothing read back opens anything', async () => {
+    const paths = [`${REPORTS[1].path}`, `/files/${REPORTS[1].file}`]
+    for (const path of paths) {
+      const res = await fetch(`${server.origin}${path}?v_party_id=12&access_token=${token}&download=1`)
+      expect(res.status).toBe(200)
+    }
+    for (const path of paths) {
+      const log = await (await control('GET', `/__requests?path=${encodeURIComponent(path)}`)).json()
+      expect(log.at(-1)).toMatchObject({ v_party_id: '12', access_token: '***', download: '1' })
+      expect(JSON.stringify(log)).not.toContain(token)
+      const readBack = log.at(-1).access_token
+      expect((await server.api(API_PATHS.menu, {}, { token: readBack })).code).not.toBe('0000')
+    }
+  })
+
+  it.each([
+    ['pwd', true],
+    ['token', true],
+    ['tokenCheckValue', true],
+    ['access_token', true],
+    ['userPwd', true],
+    ['refresh-token', true],
+    ['Password', true],
+    ['tokens', false],
+    ['mytoken', false],
+    ['keyWords', false],
+    ['v_uc_user_id', false],
+  ])('counts "%s" as a secret key: %s', (key, secret) => {
+    expect(isSecretKey(key)).toBe(secret)
+  })
+
   it('gives the query maps a path received, newest last, secrets masked, and forgets them on reset', async () => {
     await server.call(
       ORDER_LISTS.sales.path,

@@ -89,14 +89,26 @@ function pathOf(url: string): string {
   return q < 0 ? url : url.slice(0, q)
 }
 
-/** Kept in the request log only as "***": the password and the live token with its check value. */
-const MASKED = new Set(['pwd', 'token', 'tokenCheckValue'])
+const SECRET_WORDS: ReadonlySet<string> = new Set(['token', 'pwd', 'password', 'passwd'])
+
+/**
+ * Whether a key carries a token or a password, kept in the request log only as "***": one of the
+ * words of its name (split at "_", "-" and where a capital follows a small letter or digit) is
+ * "token", "pwd", "password" or "passwd" in any case — "pwd", "token", "tokenCheckValue",
+ * "access_token" of the report and export addresses. The app's log masks by the same rule.
+ */
+export function isSecretKey(key: string): boolean {
+  return key
+    .replace(/([a-z0-9])([A-Z])/g, '$1 $2')
+    .split(/[\s_-]+/)
+    .some((word) => SECRET_WORDS.has(word.toLowerCase()))
+}
 
 /** The query of a recorded request, secrets masked. */
 function recordedQuery(url: string): Record<string, string> {
   const q = url.indexOf('?')
   const out: Record<string, string> = {}
-  for (const [k, v] of new URLSearchParams(q < 0 ? '' : url.slice(q + 1))) out[k] = MASKED.has(k) ? '***' : v
+  for (const [k, v] of new URLSearchParams(q < 0 ? '' : url.slice(q + 1))) out[k] = isSecretKey(k) ? '***' : v
   return out
 }
 

@@ -3,7 +3,7 @@ import type { Database } from 'better-sqlite3'
 import type { ServerSettings } from '../config'
 import { Errors } from './errors'
 import type { Params } from './params'
-import { dummyHash, verifyPassword } from './passwords'
+import { CheckQueue, dummyHash, verifyPassword } from './passwords'
 
 export function md5Hex(text: string): string {
   return createHash('md5').update(text, 'utf8').digest('hex')
@@ -32,6 +32,24 @@ export interface Session {
 /** Live sessions one account may hold; a new login ends the oldest beyond this. */
 export const MAX_SESSIONS_PER_ACCOUNT = 10
 
+/**
+ * Password checks at once (the checks waiting in line behind them are a setting); a login that finds
+ * the line full is refused. A login from an address its account is known at goes ahead in line, with
+ * places of its own.
+ */
+export const PASSWORD_CHECKS_RUNNING = 2
+export const PASSWORD_CHECKS_RESERVED = 4
+
+/** Addresses an account remembers (the most recent successes); older ones are forgotten. */
+export const MAX_KNOWN_ADDRESSES = 20
+
+/** What a login yields: the API token and the report server's id of the same session. */
+export interface Login {
+  token: string
+  reportId: string
+  session: Session
+}
+
 interface AttemptRow {
   attempts: number
   windowStart: number
@@ -51,12 +69,20 @@ export class Auth {
   private readonly returnAttempt
   private readonly dropStaleAttempts
   private readonly reserveAttempt
+  private readonly returnAttempts
+  private readonly findReportSession
+  private readonly reportHashOf
+  private readonly isKnownAddress
+  private readonly rememberAddress
+  private readonly trimAddresses
+  private readonly checks: CheckQueue
 
   constructor(
     db: Database,
     private readonly settings: ServerSettings,
     private readonly now: () => number,
   ) {
+    this.checks = new CheckQueue(PASSWORD_CHECKS_RUNNING, settings.loginChecksWaiting, PASSWORD_CHECKS_RESERVED)
     this.findSession = db.prepare(
       `SELECT a.id AS accountId, a.login_name AS loginName, a.party_id AS partyId, p.name AS partyName,
               a.user_id AS userId, a.uc_user_id AS ucUserId, a.image_path AS imagePath
@@ -65,7 +91,26 @@ export class Auth {
     )
     this.touchSession = db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?')
     this.insertSession = db.prepare(
-      'INSERT INTO sessions (token_hash, account_id, created_at, expires_at, last_used_at) VALUES (?, ?, ?, ?, ?)',
+      `INSERT INTO sessions (token_hash, report_id_hash, account_id, created_at, expires_at, last_used_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    )
+    this.findReportSession = db.prepare(
+      `SELECT s.token_hash AS tokenHash, a.id AS accountId, a.login_name AS loginName, a.party_id AS partyId,
+              p.name AS partyName, a.user_id AS userId, a.uc_user_id AS ucUserId, a.image_path AS imagePath
+       FROM sessions s JOIN accounts a ON a.id = s.account_id JOIN parties p ON p.id = a.party_id
+       WHERE s.report_id_hash = ? AND s.expires_at > ? AND s.last_used_at > ?`,
+    )
+    this.reportHashOf = db.prepare('SELECT report_id_hash FROM sessions WHERE token_hash = ?').pluck()
+    this.isKnownAddress = db.prepare(
+      'SELECT 1 FROM login_known_addresses WHERE account_id = ? AND address = ? AND last_success_at > ?',
+    )
+    this.rememberAddress = db.prepare(
+      `INSERT INTO login_known_addresses (account_id, address, last_success_at) VALUES (?, ?, ?)
+       ON CONFLICT (account_id, address) DO UPDATE SET last_success_at = excluded.last_success_at`,
+    )
+    this.trimAddresses = db.prepare(
+      `DELETE FROM login_known_addresses WHERE account_id = @account AND (last_success_at <= @before OR rowid NOT IN (
+         SELECT rowid FROM login_known_addresses WHERE account_id = @account ORDER BY last_success_at DESC LIMIT @keep))`,
     )
     this.trimSessions = db.prepare(
       `DELETE FROM sessions WHERE account_id = @account AND rowid NOT IN (
@@ -97,6 +142,9 @@ export class Auth {
       }
       for (const { key } of keys) this.addAttempt.run(key, now)
       return 0
+    })
+    this.returnAttempts = db.transaction((keys: string[]) => {
+      for (const key of keys) this.returnAttempt.run(key)
     })
   }
   /** "time" must be signed by "timeCheckValue" = MD5(time + time key) and lie within the allowed window. */
@@ -130,40 +178,88 @@ export class Auth {
     return session
   }
 
-  /** Ends the session of a token (the logout's push-alias removal). */
-  endSession(token: string): void {
-    if (token) this.dropSession.run(sha256Hex(token))
+  /**
+   * The live session of a report id (the report cookie), if any. The id opens reports and exports
+   * only: no API endpoint takes it as a token.
+   */
+  sessionOfReportId(reportId: string): Session | undefined {
+    if (!reportId || reportId.length > 128) return undefined
+    const now = this.now()
+    const row = this.findReportSession.get(sha256Hex(reportId), now, now - this.settings.sessionIdleMs) as
+      (Session & { tokenHash: string }) | undefined
+    if (!row) return undefined
+    this.touchSession.run(now, row.tokenHash)
+    const { tokenHash: _tokenHash, ...session } = row
+    return session
   }
 
   /**
-   * Checks a login from a source address. Every attempt is counted before the password is checked,
-   * per name and address and per name alone; once either count is used up within the window, the
-   * name is refused unchecked (also with the right password) until the window ends. A success gives
-   * its attempt back and clears the count of its address.
+   * Ends the session of a token (the logout's push-alias removal). Answers whether `reportId` (the
+   * request's report cookie, if any) may be cleared: it is this session's, or no live session's.
+   * A cookie of another live session, such as a newer login on the same browser, stays.
    */
-  async login(loginName: string, pwd: string, address: string): Promise<{ token: string; session: Session }> {
+  endSession(token: string, reportId = ''): boolean {
+    const hash = token ? sha256Hex(token) : ''
+    const ownReport = hash ? (this.reportHashOf.get(hash) as string | null | undefined) : undefined
+    if (hash) this.dropSession.run(hash)
+    if (!reportId) return false
+    return ownReport === sha256Hex(reportId) || this.sessionOfReportId(reportId) === undefined
+  }
+
+  /**
+   * Checks a login from a source address. Every attempt is counted before the password is checked:
+   * per name and address, per address whatever the name, and per name alone, except from an address
+   * the account logged in from successfully within `knownAddressMs` (the per-name count brakes
+   * guessing from many addresses, and must not lock the owner out of their own). Once a count is
+   * used up within the window, the login is refused unchecked until the window ends. A check that
+   * finds the line of password checks full is refused at once and gives its attempt back; one from
+   * a known address goes ahead in that line. A success
+   * gives its attempts back, clears the count of its name and address, and remembers the address.
+   */
+  async login(loginName: string, pwd: string, address: string): Promise<Login> {
     const now = this.now()
-    const pairKey = `a:${JSON.stringify([loginName, address])}`
-    const nameKey = `n:${loginName}`
-    const waitMs = this.reserveAttempt(
-      [
-        { key: pairKey, max: this.settings.loginMaxFailures },
-        { key: nameKey, max: this.settings.loginNameMaxFailures },
-      ],
-      now,
-    ) as number
-    if (waitMs > 0) throw Errors.loginLocked(Math.max(1, Math.ceil(waitMs / 60_000)))
     const account = this.findAccount.get(loginName) as (Session & { pwdHash: string }) | undefined
-    const ok = await verifyPassword(pwd, account?.pwdHash ?? dummyHash())
+    const known =
+      account !== undefined &&
+      this.isKnownAddress.get(account.accountId, address, now - this.settings.knownAddressMs) !== undefined
+    const pairKey = `a:${JSON.stringify([loginName, address])}`
+    const addressKey = `s:${address}`
+    const nameKey = `n:${loginName}`
+    const limits = [
+      { key: pairKey, max: this.settings.loginMaxFailures },
+      { key: addressKey, max: this.settings.loginAddressMaxFailures },
+      ...(known ? [] : [{ key: nameKey, max: this.settings.loginNameMaxFailures }]),
+    ]
+    const waitMs = this.reserveAttempt(limits, now) as number
+    if (waitMs > 0) throw Errors.loginLocked(Math.max(1, Math.ceil(waitMs / 60_000)))
+    const ok = await this.checks.run(() => verifyPassword(pwd, account?.pwdHash ?? dummyHash()), known)
+    if (ok === undefined) {
+      this.returnAttempts(limits.map((l) => l.key))
+      throw Errors.loginBusy()
+    }
     if (!account || !ok) throw Errors.loginFailed()
     this.clearAttempts.run(pairKey)
-    this.returnAttempt.run(nameKey)
+    this.returnAttempts(limits.filter((l) => l.key !== pairKey).map((l) => l.key))
     const at = this.now()
+    this.rememberAddress.run(account.accountId, address, at)
+    this.trimAddresses.run({
+      account: account.accountId,
+      before: at - this.settings.knownAddressMs,
+      keep: MAX_KNOWN_ADDRESSES,
+    })
     this.dropDead.run(at, at - this.settings.sessionIdleMs)
     const token = randomBytes(24).toString('hex')
-    this.insertSession.run(sha256Hex(token), account.accountId, at, at + this.settings.sessionTtlMs, at)
+    const reportId = randomBytes(24).toString('hex')
+    this.insertSession.run(
+      sha256Hex(token),
+      sha256Hex(reportId),
+      account.accountId,
+      at,
+      at + this.settings.sessionTtlMs,
+      at,
+    )
     this.trimSessions.run({ account: account.accountId, keep: MAX_SESSIONS_PER_ACCOUNT })
     const { pwdHash: _pwdHash, ...session } = account
-    return { token, session }
+    return { token, reportId, session }
   }
 }

@@ -21,4 +21,5 @@ export const Errors = {
   notFound: (what: string) => new ApiError('1007', `${what}不存在`),
   loginFailed: () => new ApiError('2001', '用户名或密码错误'),
   loginLocked: (minutes: number) => new ApiError('2002', `登录失败次数过多，请${minutes}分钟后再试`),
+  loginBusy: () => new ApiError('2003', '服务器繁忙，请稍后再试'),
 }

@@ -37,3 +37,45 @@ export function dummyHash(): string {
   dummy ??= hashPassword(randomBytes(24).toString('base64'))
   return dummy
 }
+
+/**
+ * The password checks in flight: at most `running` at once (each takes a thread of Node's shared
+ * pool, which also reads the app's files), and at most `waiting` more in line. A check that finds
+ * the line full is not started: `run` answers undefined at once, so a burst of logins costs its
+ * senders a refusal, not everyone else their files and answers. A check marked `first` (a login
+ * from an address its account is known at) goes ahead of the others in line and has `reserved`
+ * places of its own beyond `waiting`, so a burst from elsewhere does not keep the owner out.
+ */
+export class CheckQueue {
+  private active = 0
+  private readonly line: { first: boolean; go: () => void }[] = []
+
+  constructor(
+    readonly running: number,
+    readonly waiting: number,
+    readonly reserved = 0,
+  ) {}
+
+  async run<T>(check: () => Promise<T>, first = false): Promise<T | undefined> {
+    if (this.active >= this.running) {
+      if (this.line.length >= this.waiting + (first ? this.reserved : 0)) return undefined
+      await new Promise<void>((go) => {
+        const entry = { first, go }
+        // ahead of every check that is not first, behind those that are
+        const at = first ? this.line.findIndex((e) => !e.first) : -1
+        if (at < 0) this.line.push(entry)
+        else this.line.splice(at, 0, entry)
+      })
+    } else {
+      this.active++
+    }
+    try {
+      return await check()
+    } finally {
+      // the next in line takes this place; `active` stays as it is then
+      const next = this.line.shift()
+      if (next) next.go()
+      else this.active--
+    }
+  }
+}

@@ -6,7 +6,7 @@ import { Auth, type Session } from './auth'
 import { ApiError, SUCCESS } from './errors'
 import { OrderQueries, type OrderFamily } from './orders'
 import { Params } from './params'
-import { clearSessionCookie, setSessionCookie } from './sessionCookie'
+import { clearReportCookie, reportCookieOf, setReportCookie } from './sessionCookie'
 import { StockQueries } from './stock'
 import type { PictureSigner } from '../web/signing'
 
@@ -91,8 +91,8 @@ export function registerApi(
       auth.checkTime(params)
       const loginName = params.requiredText('loginName', 30)
       const pwd = params.requiredText('pwd', 64)
-      const { token, session } = await auth.login(loginName, pwd, request.ip)
-      setSessionCookie(request, res, token, settings.sessionTtlMs)
+      const { token, reportId, session } = await auth.login(loginName, pwd, request.ip)
+      setReportCookie(request, res, reportId)
       const data: Record<string, unknown> = {
         token,
         loginName: session.loginName,
@@ -110,10 +110,11 @@ export function registerApi(
 
   secured(API_PATHS.menu, ({ origin }) => menu(origin))
   // the device's push alias is not kept by this server: removing it always succeeds. The app sends
-  // it only at logout, so it also ends the session and clears the report cookie.
+  // it only at logout, so it also ends the session and clears the report cookie, unless that cookie
+  // belongs to another live session (a newer login in the same browser, when the removal of an
+  // earlier logout arrives late)
   secured(API_PATHS.removeAlias, ({ params, request, reply }) => {
-    auth.endSession(params.raw('token') ?? '')
-    clearSessionCookie(request, reply)
+    if (auth.endSession(params.raw('token') ?? '', reportCookieOf(request))) clearReportCookie(request, reply)
     return null
   })
   secured(API_PATHS.showImage, ({ params, session, origin }) => orders.pictures(params, session, origin))

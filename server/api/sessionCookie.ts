@@ -1,33 +1,43 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 
 /**
- * The report server's session cookie: the app opens most reports without access parameters, so the
- * login also sets the session's token as an HttpOnly, SameSite=Strict cookie that the report pages
- * and their exports accept; the logout's push-alias removal clears it.
+ * The report server's cookie: the app opens most reports without access parameters, so the login
+ * also sets the session's report id (never its API token, which no cookie carries) as a session
+ * cookie that the report pages and their exports accept. It is HttpOnly and SameSite=Strict; over
+ * https it is `__Host-` prefixed and Secure. Its path is "/": the reports, the dashboards and the
+ * exports lie under "/dovor/", "/parts_platform/" and "/files/", and a `__Host-` cookie must have
+ * that path. The logout's push-alias removal clears it, and it dies with the session on the server.
  */
 
-export const SESSION_COOKIE = 'velmor_session'
+export const REPORT_COOKIE = 'velmor_report'
+/** The name over https: the browser keeps it only from this very origin, Secure and on "/". */
+export const SECURE_REPORT_COOKIE = `__Host-${REPORT_COOKIE}`
+
+const secure = (request: FastifyRequest) => request.protocol === 'https'
+
+function nameFor(request: FastifyRequest): string {
+  return secure(request) ? SECURE_REPORT_COOKIE : REPORT_COOKIE
+}
 
 function attributes(request: FastifyRequest): string {
-  return `Path=/; HttpOnly; SameSite=Strict${request.protocol === 'https' ? '; Secure' : ''}`
+  return `Path=/; HttpOnly; SameSite=Strict${secure(request) ? '; Secure' : ''}`
 }
 
-export function setSessionCookie(request: FastifyRequest, reply: FastifyReply, token: string, maxAgeMs: number): void {
-  reply.header(
-    'set-cookie',
-    `${SESSION_COOKIE}=${token}; Max-Age=${Math.floor(maxAgeMs / 1000)}; ${attributes(request)}`,
-  )
+/** Sets the report id of a new login; no Max-Age: the browser drops it when it closes. */
+export function setReportCookie(request: FastifyRequest, reply: FastifyReply, reportId: string): void {
+  reply.header('set-cookie', `${nameFor(request)}=${reportId}; ${attributes(request)}`)
 }
 
-export function clearSessionCookie(request: FastifyRequest, reply: FastifyReply): void {
-  reply.header('set-cookie', `${SESSION_COOKIE}=; Max-Age=0; ${attributes(request)}`)
+export function clearReportCookie(request: FastifyRequest, reply: FastifyReply): void {
+  reply.header('set-cookie', `${nameFor(request)}=; Max-Age=0; ${attributes(request)}`)
 }
 
-/** The token in the request's session cookie, or "". */
-export function sessionCookieOf(cookieHeader: string | undefined): string {
-  for (const part of (cookieHeader ?? '').split(';')) {
+/** The report id in the request's cookie (the name that fits the request's scheme), or "". */
+export function reportCookieOf(request: Pick<FastifyRequest, 'protocol' | 'headers'>): string {
+  const name = request.protocol === 'https' ? SECURE_REPORT_COOKIE : REPORT_COOKIE
+  for (const part of (request.headers.cookie ?? '').split(';')) {
     const eq = part.indexOf('=')
-    if (eq > 0 && part.slice(0, eq).trim() === SESSION_COOKIE) return part.slice(eq + 1).trim()
+    if (eq > 0 && part.slice(0, eq).trim() === name) return part.slice(eq + 1).trim()
   }
   return ''
 }

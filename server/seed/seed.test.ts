@@ -96,7 +96,7 @@ describe('database', () => {
     ).run()
     db.prepare("INSERT INTO sessions VALUES ('h', 1, 1000, 9000)").run()
     db.prepare("INSERT INTO login_failures VALUES ('a', 3, 1000, 0)").run()
-    expect(migrate(db)).toEqual(['002_sessions_and_login_attempts.sql'])
+    expect(migrate(db)).toEqual(['002_sessions_and_login_attempts.sql', '003_report_ids_and_known_addresses.sql'])
     expect(db.prepare('SELECT created_at, last_used_at FROM sessions').get()).toEqual({
       created_at: 1000,
       last_used_at: 1000,
@@ -132,6 +132,7 @@ describe('database', () => {
     expect(second.db.prepare('SELECT version FROM schema_migrations').pluck().all()).toEqual([
       '001_init.sql',
       '002_sessions_and_login_attempts.sql',
+      '003_report_ids_and_known_addresses.sql',
     ])
     expect(
       second.db

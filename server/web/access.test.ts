@@ -9,7 +9,7 @@ import { ACCOUNTS, DASHBOARDS, ORDER_LISTS, REPORTS, REPORT_TEXTS } from '../see
 import { rawRequest, settings, signedQuery, startServer, type Running } from '../testkit'
 
 /**
- * Report pages and exports behind the login (the session cookie, or the access parameters when they
+ * Report pages and exports behind the login (the report cookie, or the access parameters when they
  * are given), the security headers of every kind of answer, and absolute addresses that no request
  * header can steer.
  */
@@ -47,13 +47,22 @@ const get = (path: string, cookieHeader?: string) =>
   fetch(server.origin + path, { headers: cookieHeader ? { cookie: cookieHeader } : {} })
 const report = (code: string) => REPORTS.find((r) => r.code === code)!
 
-describe('the login cookie', () => {
-  it('holds the session token, HttpOnly and SameSite=Strict, for the whole origin and the session time', () => {
-    expect(cookie).toBe(`velmor_session=${token}`)
+describe('the report cookie', () => {
+  it('holds a report-only id, not the token: HttpOnly, SameSite=Strict, path "/", for the browser session only', () => {
+    expect(cookie).toMatch(/^velmor_report=[0-9a-f]{48}$/)
+    expect(setCookie).not.toContain(token)
     const attrs = setCookie.split(';').map((a) => a.trim())
-    expect(attrs).toEqual(
-      expect.arrayContaining(['HttpOnly', 'SameSite=Strict', 'Path=/', `Max-Age=${settings.sessionTtlMs / 1000}`]),
-    )
+    expect(attrs).toEqual(expect.arrayContaining(['HttpOnly', 'SameSite=Strict', 'Path=/']))
+    expect(attrs.filter((a) => /^(Max-Age|Expires)=/i.test(a))).toEqual([])
+  })
+
+  it('is refused as an API token and as an access token; the token is refused as the cookie', async () => {
+    const reportId = cookie.split('=')[1]
+    const asToken = await server.api(API_PATHS.menu, {}, { token: reportId })
+    expect(asToken.code).toBe('1004')
+    expect((await get(`${report('A2').path}?access_token=${reportId}`)).status).toBe(401)
+    expect((await get(report('A2').path, `velmor_report=${token}`)).status).toBe(401)
+    expect((await get(report('A2').path, `velmor_session=${token}`)).status).toBe(401)
   })
 
   it('is not set by a failed login', async () => {
@@ -112,11 +121,40 @@ describe('reports and exports', () => {
       const own = login.headers.get('set-cookie')!.split(';')[0]
       const t = JSON.parse(await login.text()).data.token
       expect((await fetch(s.origin + report('A1').path, { headers: { cookie: own } })).status).toBe(200)
-      const removal = await s.call(API_PATHS.removeAlias, { appkey: '1' }, { token: t })
-      expect(removal.headers.get('set-cookie')).toMatch(/^velmor_session=; Max-Age=0/)
+      const removal = await fetch(`${s.origin}${API_PATHS.removeAlias}?${signedQuery({ appkey: '1' }, { token: t })}`, {
+        headers: { cookie: own },
+      })
+      expect(removal.headers.get('set-cookie')).toMatch(/^velmor_report=; Max-Age=0/)
       const after = await fetch(s.origin + report('A1').path, { headers: { cookie: own } })
       expect(after.status).toBe(401)
       expect(await after.text()).toContain(REPORT_TEXTS.refused)
+    } finally {
+      await s.close()
+    }
+  })
+
+  it("lets a late removal of an earlier login end that session only, keeping a newer login's cookie", async () => {
+    const s = await startServer()
+    try {
+      const loginOnce = async () => {
+        const r = await s.call(API_PATHS.login, { loginName: 'demo', pwd: settings.demoPassword }, { method: 'POST' })
+        return { cookie: r.headers.get('set-cookie')!.split(';')[0], token: JSON.parse(await r.text()).data.token }
+      }
+      const removal = (t: string, c: string) =>
+        fetch(`${s.origin}${API_PATHS.removeAlias}?${signedQuery({ appkey: '1' }, { token: t })}`, {
+          headers: { cookie: c },
+        })
+      const earlier = await loginOnce()
+      const newer = await loginOnce()
+      // the browser holds the newer login's cookie when the earlier logout's removal gets through
+      const late = await removal(earlier.token, newer.cookie)
+      expect(JSON.parse(await late.text()).status.code).toBe('0000')
+      expect(late.headers.get('set-cookie')).toBeNull()
+      expect((await s.api(API_PATHS.menu, {}, { token: earlier.token })).code).toBe('1004')
+      expect((await fetch(s.origin + report('A1').path, { headers: { cookie: newer.cookie } })).status).toBe(200)
+      expect((await fetch(s.origin + report('A1').path, { headers: { cookie: earlier.cookie } })).status).toBe(401)
+      // its own removal clears it
+      expect((await removal(newer.token, newer.cookie)).headers.get('set-cookie')).toMatch(/^velmor_report=; Max-Age=0/)
     } finally {
       await s.close()
     }

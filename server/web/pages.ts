@@ -4,7 +4,7 @@ import { createReadStream } from 'node:fs'
 import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
 import type { Auth, Session } from '../api/auth'
-import { sessionCookieOf } from '../api/sessionCookie'
+import { reportCookieOf } from '../api/sessionCookie'
 import { DASHBOARDS, REPORTS, REPORT_TEXTS } from '../seed/wellKnown'
 import { workbookOf } from './export'
 import { PAGE_HEADERS } from './headers'
@@ -70,17 +70,18 @@ const ACCESS_KEYS = ['access_token', 'v_party_id', 'v_user_id', 'v_uc_user_id', 
 
 /**
  * Who opens a page or an export: the access parameters of its address when they carry a token
- * ("v_uc_user_id" and "v_uc_userId" both count), else the session cookie of the login; neither is
- * refused.
+ * ("v_uc_user_id" and "v_uc_userId" both count), else the report id in the login's report cookie;
+ * neither is refused.
  */
-export function accessOf(auth: Auth, url: string, cookieHeader: string | undefined): Access {
+export function accessOf(auth: Auth, request: Pick<FastifyRequest, 'url' | 'protocol' | 'headers'>): Access {
+  const url = request.url
   const q = url.indexOf('?')
   const params = new URLSearchParams(q < 0 ? '' : url.slice(q + 1))
   const query = ACCESS_KEYS.filter((k) => params.has(k)).map((k) => [k, params.get(k)!] as [string, string])
   const fromQuery = params.get('access_token') ?? ''
-  const token = fromQuery || sessionCookieOf(cookieHeader)
-  if (!token) return { kind: 'refused', status: 401, reason: '请先登录，再从应用内打开' }
-  const session = auth.sessionOf(token)
+  const reportId = fromQuery ? '' : reportCookieOf(request)
+  if (!fromQuery && !reportId) return { kind: 'refused', status: 401, reason: '请先登录，再从应用内打开' }
+  const session = fromQuery ? auth.sessionOf(fromQuery) : auth.sessionOfReportId(reportId)
   if (!session) return { kind: 'refused', status: 401, reason: REPORT_TEXTS.refused }
   const party = params.get('v_party_id')
   if (party !== null && party !== '' && party !== String(session.partyId)) {
@@ -217,7 +218,7 @@ export function registerPages(app: FastifyInstance, db: Database, auth: Auth): v
 
   for (const reportPage of reportPages) {
     const handler = async (request: FastifyRequest, reply: FastifyReply) => {
-      const access = accessOf(auth, request.url, request.headers.cookie)
+      const access = accessOf(auth, request)
       if (access.kind === 'refused') return refusedPage(reply, access.status, access.reason)
       const { partyId, scope } = scopeOf(access)
       const data = source.build(reportPage.key, reportPage.title, partyId, scope)
@@ -234,7 +235,7 @@ export function registerPages(app: FastifyInstance, db: Database, auth: Auth): v
   app.get('/files/:file', { helmet: PAGE_HEADERS }, async (request, reply) => {
     const reportPage = byFile.get((request.params as { file: string }).file)
     if (!reportPage) return reply.code(404).type('text/plain; charset=utf-8').send('not found')
-    const access = accessOf(auth, request.url, request.headers.cookie)
+    const access = accessOf(auth, request)
     if (access.kind === 'refused') return refusedPage(reply, access.status, access.reason)
     const { partyId, scope } = scopeOf(access)
     const data = source.build(reportPage.key, reportPage.title, partyId, scope)

@@ -2,6 +2,7 @@ import { ConfigProvider } from 'antd-mobile'
 import { useEffect, useState } from 'react'
 import { Provider } from 'react-redux'
 import { LocalStorage } from '../common/local/LocalStorage'
+import { installPendingLogout } from '../common/net/pendingLogout'
 import type { RootStore } from '../common/store/rootStore'
 import { NavigatorHost, navigator } from '../common/utils/Navigator'
 import { openAfterLogin } from '../common/utils/NavigatorUtils'
@@ -50,6 +51,8 @@ export function RootApp({ store, firstUse, startPages }: RootAppProps) {
   useEffect(() => installSessionExpiry(store), [store])
   // and the page stack is kept for the login, to be rebuilt after a reload
   useEffect(() => keepPageStack(store), [store])
+  // for the whole run: the session ends of logouts that the server has not confirmed are sent again
+  useEffect(() => installPendingLogout(), [])
   const locale = store.getState().locale ?? deviceLocale()
   return (
     <Provider store={store}>

@@ -6,6 +6,7 @@ import { startServer, type TestServer } from '../test/testServer'
 import { LocalStorage } from '../common/local/LocalStorage'
 import { User } from '../common/local/User'
 import { navigator } from '../common/utils/Navigator'
+import { PENDING_LOGOUT_KEY } from '../common/net/pendingLogout'
 import { DASHBOARD_STORAGE_PREFIX, MyPage, clickLogOut } from './MyPage'
 import '../test/appRoutes'
 
@@ -27,6 +28,7 @@ afterAll(() => server.close())
 
 beforeEach(async () => {
   removalQueries = []
+  await LocalStorage.remove(PENDING_LOGOUT_KEY)
   await LocalStorage.logout()
 })
 
@@ -104,6 +106,13 @@ describe('clickLogOut', () => {
     await act(() => clickLogOut({ dispatch: (a: unknown) => dispatched.push(a) }))
 
     expect(removalQueries.map((q) => q.get('appkey'))).toEqual(offline ? [] : ['1'])
+    // the session ends with the token of the login, though the stored login is gone by then
+    expect(removalQueries.map((q) => q.get('token'))).toEqual(offline ? [] : ['tk'])
+    // not confirmed by the server: kept as pending
+    const confirmed = status === 200 && body.includes('"0000"')
+    expect(await LocalStorage.get(PENDING_LOGOUT_KEY)).toEqual(
+      confirmed ? undefined : [expect.stringMatching(/^\d+ tk$/)],
+    )
     expect(dispatched).toHaveLength(1)
     const action = dispatched[0] as { type: string; userInfo: User }
     expect(action.type).toBe('UpdateUserAction')
@@ -131,6 +140,8 @@ describe('clickLogOut', () => {
       })
     })
     expect(navigator.pages.map((p) => p.name)).toEqual(['login'])
-    expect(removalQueries).toHaveLength(1)
+    // the login page is open before the removal has gone out: the logout waits for nothing
+    await vi.waitFor(() => expect(removalQueries).toHaveLength(1))
+    expect(removalQueries[0].get('token')).toBe('tk')
   })
 })

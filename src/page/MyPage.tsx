@@ -3,7 +3,7 @@ import { useStore } from 'react-redux'
 import { settings } from '../common/config/settings'
 import { LocalStorage } from '../common/local/LocalStorage'
 import { User } from '../common/local/User'
-import { RequestService } from '../common/net/RequestService'
+import { endSessionOnServer } from '../common/net/pendingLogout'
 import { getPackageInfo, type PackageInfo } from '../common/platform/app'
 import { UpdateUserAction } from '../common/store/actions'
 import { goLogin } from '../common/utils/NavigatorUtils'
@@ -33,21 +33,19 @@ function storedText(value: unknown): string {
 }
 
 /**
- * Logout: asks the server to drop the device's push alias, empties the root user, clears the
- * stored login and opens the login page as the only page. The removal's outcome never stops it:
- * not a failure status, not a transport failure, and not a missing result record either (no
- * network) — a user can always log out.
+ * Logout: empties the root user, clears the stored login and opens the login page as the only page,
+ * at once; then asks the server to drop the device's push alias, which ends the session there. That
+ * end is kept pending on the device and sent again until the server confirms it (no network, an
+ * error status, a time-out), so a logout never leaves the session alive, and its outcome never
+ * stops the logout. Resolves when the first try is over.
  */
 export async function clickLogOut(store: LogoutRootStore): Promise<void> {
-  try {
-    await RequestService.removeJpushAppKey()
-  } catch (e) {
-    log('removeJpushAppKey: no result, logging out anyway: ', e)
-  }
+  const token = await LocalStorage.get('token')
   store.dispatch(UpdateUserAction(User.empty()))
   // the stored login, the dashboards' storage, the pictures seen and the last dashboard address
   endLocalSession()
   void goLogin()
+  await endSessionOnServer(typeof token === 'string' ? token : '')
 }
 
 interface Ripple {

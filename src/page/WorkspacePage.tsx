@@ -5,6 +5,7 @@ import { LocalStorage } from '../common/local/LocalStorage'
 import { Code } from '../common/net/Code'
 import { RequestService } from '../common/net/RequestService'
 import { isSessionExpired } from '../common/net/sessionExpiry'
+import { endSessionOnServer } from '../common/net/pendingLogout'
 import { forgetKeptReplies, keepData, keptData } from '../common/offline/keptReplies'
 import { isConnected } from '../common/platform/network'
 import { log } from '../common/utils/log'
@@ -84,6 +85,8 @@ export async function clickItemCell(item: WorkSpaceData): Promise<void> {
       void forgetKeptReplies()
       void LocalStorage.logout()
       void goLogin()
+      // a token still stored has a session on the server: it ends as at the logout of the my page
+      void endSessionOnServer(typeof token === 'string' ? token : '')
       return
     case 'page':
       void action.open()

@@ -14,7 +14,14 @@ const protectedStore = () => import('../platform/secureStorage').then((m) => m.s
  * stack, "savedPages", may hold a report address with its access token).
  */
 const WEB_SECURE_KEYS: ReadonlySet<string> = new Set(['userPwd'])
-const NATIVE_SECURE_KEYS: ReadonlySet<string> = new Set(['userPwd', 'token', 'userInfo', 'dataParam', 'savedPages'])
+const NATIVE_SECURE_KEYS: ReadonlySet<string> = new Set([
+  'userPwd',
+  'token',
+  'userInfo',
+  'dataParam',
+  'savedPages',
+  'pendingLogoutTokens',
+])
 
 let secureKeys: ReadonlySet<string> | undefined
 const isSecure = (key: string): boolean =>

@@ -19,6 +19,10 @@ export interface RequestOptions {
   connectTimeout?: number
   /** Milliseconds for reading the reply body; none waits for ever. */
   receiveTimeout?: number
+  /** The token to send instead of the stored one (the end of a session after its local logout). */
+  token?: string
+  /** Announce no failure on the error event bus: nobody waits for this request's outcome. */
+  quiet?: boolean
 }
 
 export interface HttpReply {
@@ -226,7 +230,13 @@ export class HttpClient {
 
   async request(
     path: string,
-    init: { method: Method; queryParameters: QueryParams; headers: Record<string, string> },
+    init: {
+      method: Method
+      queryParameters: QueryParams
+      headers: Record<string, string>
+      token?: string
+      quiet?: boolean
+    },
   ): Promise<HttpReply> {
     let options: RequestOptions = {
       method: init.method,
@@ -235,6 +245,8 @@ export class HttpClient {
       queryParameters: new Map(init.queryParameters),
       headers: { ...init.headers },
     }
+    if (init.token !== undefined) options.token = init.token
+    if (init.quiet) options.quiet = true
     let reply: HttpReply
     try {
       for (const interceptor of this.interceptors) {

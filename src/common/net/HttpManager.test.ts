@@ -238,6 +238,8 @@ describe('netFetch: failures', () => {
   it.each([
     ['status 500', -4, '服务器异常', { status: 500, body: 'boom' }],
     ['status 404 with a JSON result', -4, '服务器异常', { status: 404, body: okBody() }],
+    ['status 414 (address too long)', -4, '搜索内容过长', { status: 414, body: '' }],
+    ['status 431 (headers too large)', -4, '搜索内容过长', { status: 431, body: '' }],
     ['a reply whose headers are late', -2, '请求超时', { headersAfterMs: 3000 }],
     ['a reply whose body is late', -2, '请求超时', { bodyAfterMs: 3000 }],
     ['a reply that declares JSON and is not', -5, '请求失败', { contentType: 'application/json', body: '{' }],

@@ -11,6 +11,13 @@ export type { HttpReply, QueryParams }
 export interface FetchOption {
   method?: Method
   headers?: Record<string, string>
+  /**
+   * The token to send instead of the stored one. The reply concerns that token's session, not the
+   * stored login: a session-expired reply to it is not announced.
+   */
+  token?: string
+  /** Announce no failure on the error event bus. */
+  quiet?: boolean
 }
 
 /** The one gateway to the network: one client, with its interceptors in a fixed order. */
@@ -33,10 +40,16 @@ export class HttpManager {
     const release = holdLog()
     logSoon(() => ['url:', path])
     try {
-      const reply = await this.client.request(path, { method, queryParameters: params, headers: {} })
+      const reply = await this.client.request(path, {
+        method,
+        queryParameters: params,
+        headers: {},
+        token: option?.token,
+        quiet: option?.quiet,
+      })
       // a reply saying that the session has ended is announced, whatever page asked; the caller still
       // gets the result as it came
-      if (reply.data instanceof ResultData && isSessionExpired(reply.data.status)) {
+      if (option?.token === undefined && reply.data instanceof ResultData && isSessionExpired(reply.data.status)) {
         announceSessionExpired(reply.data.status.msg)
       }
       return reply.data

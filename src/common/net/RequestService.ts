@@ -1,9 +1,10 @@
 import { settings } from '../config/settings'
 import { LocalStorage } from '../local/LocalStorage'
+import { forgetOtherUsers } from '../offline/keptReplies'
 import { User } from '../local/User'
 import { UpdateUserAction } from '../store/actions'
 import { isJsonObject, jsonKind, stringifyJson, textOf } from '../utils/json'
-import { httpManager, type QueryParams } from './HttpManager'
+import { httpManager, type FetchOption, type QueryParams } from './HttpManager'
 import { NoResultError } from './NoResultError'
 import { ResultData } from './ResultData'
 
@@ -15,8 +16,8 @@ function asResult(body: unknown): ResultData {
   throw new NoResultError(body)
 }
 
-async function fetchResult(path: string, params: QueryParams): Promise<ResultData> {
-  return asResult(await httpManager.netFetch(path, params))
+async function fetchResult(path: string, params: QueryParams, option?: FetchOption): Promise<ResultData> {
+  return asResult(await httpManager.netFetch(path, params, option))
 }
 
 /** Writes "pageSize" into the caller's own map, replacing an earlier value. */
@@ -45,7 +46,9 @@ export function upgradeUrl(version: string): string {
 export const RequestService = {
   getWorkspaceMenu: () => fetchResult('/mVelmor/index/getAllIndexMenu.mpi', new Map()),
 
-  removeJpushAppKey: () => fetchResult('/mVelmor/order/removeAlias.mpi', new Map([['appkey', '1']])),
+  /** The logout's request; it ends the session on the server. `option` may name the token to end. */
+  removeJpushAppKey: (option?: FetchOption) =>
+    fetchResult('/mVelmor/order/removeAlias.mpi', new Map([['appkey', '1']]), option),
 
   showImage: (params: QueryParams) => fetchResult('/mVelmor/order/showImage.mpi', params),
 
@@ -78,8 +81,8 @@ export const RequestService = {
   getlistStockSummarize: (params: QueryParams) => fetchResult('/mVelmor/gylgs/listStockSum.mpi', paged(params)),
 
   /**
-   * Logs in. On success the reply's user is stored (writes issued in order, not awaited), put into
-   * the root store and yielded; otherwise the root user becomes empty and the failed result is
+   * Logs in. On success the reply's user is stored (writes issued in order, not awaited), the
+   * replies kept for every other user are deleted, and the user is put into the root store and yielded; otherwise the root user becomes empty and the failed result is
    * yielded. Rejects when no result came back (no network, or a reply that did not parse).
    */
   async login(
@@ -108,6 +111,8 @@ export const RequestService = {
     void LocalStorage.save('userName', loginName)
     void LocalStorage.save('userPwd', pwd)
     void LocalStorage.save('dataParam', dataParamOf(user))
+    // nothing another user kept on the device outlives this login, before its first page loads
+    await forgetOtherUsers(user.userId === undefined || user.userId === null ? undefined : textOf(user.userId))
     store.dispatch(UpdateUserAction(user))
     return user
   },

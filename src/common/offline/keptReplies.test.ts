@@ -5,6 +5,7 @@ import { textOf } from '../utils/json'
 import {
   MAX_KEPT_REPLIES,
   forgetKeptReplies,
+  forgetOtherUsers,
   forgetUser,
   keepData,
   keepReply,
@@ -162,6 +163,17 @@ describe('the kept replies on the device', () => {
     await forgetUser('7')
     expect(await keptReply('7', PATH, q(['pageNo', '1']))).toBeUndefined()
     expect((await keptReply('8', PATH, q(['pageNo', '1'])))?.data).toBe('{"of":8}')
+  })
+
+  it.each([
+    ['the user of a login', '8', ['{"of":8}']],
+    ['a login that names no user', undefined, []],
+  ])('at %s, forgets every other user’s replies', async (_case, user, left) => {
+    await keepReply('7', PATH, q(['pageNo', '1']), '{"of":7}')
+    await keepReply('8', PATH, q(['pageNo', '1']), '{"of":8}')
+    await forgetOtherUsers(user)
+    const kept = await Promise.all(['7', '8'].map((u) => keptReply(u, PATH, q(['pageNo', '1']))))
+    expect(kept.filter((k) => k !== undefined).map((k) => k!.data)).toEqual(left)
   })
 
   it('keeps for the stored user, and forgets that user’s replies at logout', async () => {

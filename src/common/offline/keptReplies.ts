@@ -140,6 +140,21 @@ export async function forgetUser(user: string): Promise<void> {
 }
 
 /**
+ * At a login: deletes every reply kept for any other user than `user` (every reply when the login
+ * names no user), such as those of a login that ended without a logout. A failure is logged.
+ */
+export async function forgetOtherUsers(user: string | undefined): Promise<void> {
+  if (!canKeep()) return
+  try {
+    const all = await entries<string, unknown>(store())
+    const others = all.filter(([, value]) => !isKeptReply(value) || value.user !== user).map(([key]) => key)
+    if (others.length > 0) await delMany(others, store())
+  } catch (e) {
+    log('kept replies could not be deleted: ', e)
+  }
+}
+
+/**
  * At logout: deletes every reply kept for the user still stored. Call it before the stored login is
  * removed (it reads the stored user at once); it is not awaited by the logout.
  */

@@ -34,12 +34,15 @@ export function buildEmptyView(): ReactNode {
 
 const itemTextStyle: CSSProperties = { fontSize: 12, color: textColor }
 
-/** One row of a card: "label:" taking the free width on the left, the value on the right. */
+/**
+ * One row of a card: "label:" taking the free width on the left, the value on the right. The value
+ * (a server text) sits in its own direction isolate, so a direction mark in it stays inside it.
+ */
 export function labelAndValueItem(label: string, value: ReactNode): ReactNode {
   return (
     <div style={{ marginTop: 10, display: 'flex', flexDirection: 'row' }}>
       <span style={{ ...itemTextStyle, flex: 1 }}>{label}:</span>
-      <span style={itemTextStyle}>{value}</span>
+      <bdi style={itemTextStyle}>{value}</bdi>
     </div>
   )
 }

@@ -15,6 +15,11 @@ describe('maskSecrets', () => {
     ['request parameter map', '请求参数:{loginName: demo, pwd: 密码123, time: 1}', '密码123'],
     ['map token', '请求参数:{time: 1, token: tk-map, tokenCheckValue: abcd}', 'tk-map'],
     ['map token check value', '请求参数:{time: 1, token: tk-map, tokenCheckValue: abcd}', 'abcd'],
+    ['stored password', '{"userPwd":"pw-stored"}', 'pw-stored'],
+    ['token under another name', '?refreshToken=rt-1&x=2', 'rt-1'],
+    ['token in a header-like name', '{Access-Token: at-1}', 'at-1'],
+    ['password spelt out', '{"password": "pw-2"}', 'pw-2'],
+    ['access token in a map', '请求参数:{access_token: at-map, v_user_id: 7}', 'at-map'],
   ])('hides the %s', (_name, line, secret) => {
     const masked = maskSecrets(line)
     expect(masked).not.toContain(secret)

@@ -2,40 +2,57 @@ import { stringifyJson } from './json'
 
 /**
  * The one diagnostic log. Lines go to the console in every build (on Android they reach logcat
- * through the WebView). Every line passes through `maskSecrets`, so the password, the token, its
- * check value and the dashboards' access token never appear in the clear.
+ * through the WebView). Every line passes through `maskSecrets`, so no value of a key that carries a
+ * token or a password (`isSecretKey`: the password, the token, its check value, the dashboards'
+ * access token, …) appears in the clear.
  */
 
-const SECRET_KEYS = ['pwd', 'token', 'tokenCheckValue', 'access_token']
 const MASK = '******'
 
-const keyAlternation = SECRET_KEYS.map((k) => k.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|')
+/** The words of a key name that say it carries a secret. */
+const SECRET_WORDS: ReadonlySet<string> = new Set(['token', 'pwd', 'password', 'passwd'])
+
+/**
+ * Whether a key carries a token or a password: one of the words of its name (split at "_", "-" and
+ * where a capital follows a small letter or digit) is "token", "pwd", "password" or "passwd", in any
+ * case: "pwd", "token", "tokenCheckValue", "access_token", "userPwd". A name that only holds such a
+ * word inside a longer one ("tokens", "mytoken") is no such key.
+ */
+export function isSecretKey(key: string): boolean {
+  return key
+    .replace(/([a-z0-9])([A-Z])/g, '$1 $2')
+    .split(/[\s_-]+/)
+    .some((word) => SECRET_WORDS.has(word.toLowerCase()))
+}
+
+// a name that holds a secret word: the replacers keep it unless `isSecretKey` says it is one
+const KEY = '[A-Za-z0-9_-]*(?:token|pwd|passw)[A-Za-z0-9_-]*'
 // key=value in a query string (up to the next & # or blank)
-const queryPattern = new RegExp(`([?&]|\\b)(${keyAlternation})=([^&#\\s]*)`, 'g')
-// "key": "value" / "key":value in JSON
-const jsonPattern = new RegExp(`("(?:${keyAlternation})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s]+)`, 'g')
+const queryPattern = new RegExp(`([?&]|\\b)(${KEY})=([^&#\\s]*)`, 'gi')
+// "key": "value" / "key":value in JSON (an object or a list as value is looked into, not masked)
+const jsonPattern = new RegExp(`("(${KEY})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s{["][^,}\\]\\s]*)`, 'gi')
 // key: value in the "{a: 1, b: 2}" map form of the request log
-const mapPattern = new RegExp(`([{,]\\s*)(${keyAlternation})(: )([^,}]*)`, 'g')
+const mapPattern = new RegExp(`([{,]\\s*)(${KEY})(: )([^,}]*)`, 'gi')
 
-/** The key names that hold no other key's name ("token" is in "tokenCheckValue" and "access_token"). */
-const KEY_NEEDLES = SECRET_KEYS.filter((key) => !SECRET_KEYS.some((other) => other !== key && key.includes(other)))
-
-/** Whether `text` may hold a secret at all: a key's name must appear for any pattern to match. */
-const mayHoldSecret = (text: string): boolean => KEY_NEEDLES.some((key) => text.includes(key))
+/** Whether `text` may hold a secret at all: a secret word must appear for any key to be one. */
+const mayHoldSecret = (text: string): boolean => /token|pwd|passw/i.test(text)
 
 export function maskSecrets(text: string): string {
   if (!mayHoldSecret(text)) return text
   // a pattern cannot match a text without its own mark ("=", a quote, ": "): it is not run there
   let masked = text
   if (masked.includes('='))
-    masked = masked.replace(queryPattern, (_m, pre: string, key: string) => `${pre}${key}=${MASK}`)
+    masked = masked.replace(queryPattern, (m, pre: string, key: string) =>
+      isSecretKey(key) ? `${pre}${key}=${MASK}` : m,
+    )
   if (masked.includes('"'))
-    masked = masked.replace(
-      jsonPattern,
-      (_m, pre: string, value: string) => `${pre}${value.startsWith('"') ? `"${MASK}"` : MASK}`,
+    masked = masked.replace(jsonPattern, (m, pre: string, key: string, value: string) =>
+      isSecretKey(key) ? `${pre}${value.startsWith('"') ? `"${MASK}"` : MASK}` : m,
     )
   if (masked.includes(': '))
-    masked = masked.replace(mapPattern, (_m, pre: string, key: string, sep: string) => `${pre}${key}${sep}${MASK}`)
+    masked = masked.replace(mapPattern, (m, pre: string, key: string, sep: string) =>
+      isSecretKey(key) ? `${pre}${key}${sep}${MASK}` : m,
+    )
   return masked
 }
 

@@ -31,6 +31,17 @@ describe('SearchInput', () => {
     expect(onClear).not.toHaveBeenCalled()
   })
 
+  it("takes at most the server's 50 characters and says so once full", () => {
+    const { input, onSubmitted } = setup()
+    expect(input.maxLength).toBe(50)
+    fireEvent.change(input, { target: { value: '刹'.repeat(49) } })
+    expect(screen.queryByRole('status')).toBeNull()
+    fireEvent.change(input, { target: { value: '刹'.repeat(50) } })
+    expect(screen.getByRole('status').textContent).toBe('最多50个字')
+    fireEvent.keyDown(input, { key: 'Enter' })
+    expect(onSubmitted).toHaveBeenCalledWith('刹'.repeat(50))
+  })
+
   it.each([
     ['', ''],
     ['刹车片', '刹车片'],

@@ -21,7 +21,12 @@ export interface SearchInputProps {
    * its own text.
    */
   value?: string
+  /** The most characters the field takes: the server's limit for key words unless given. */
+  maxLength?: number
 }
+
+/** The longest key words the server accepts. */
+export const SEARCH_MAX_LENGTH = 50
 
 let scannerLoad: Promise<ComponentType<ScannerOverlayProps>> | null = null
 
@@ -42,7 +47,13 @@ export function loadScanner(): Promise<ComponentType<ScannerOverlayProps>> {
  * action key and the clear button do. The scan button at its end reads a barcode with the camera:
  * the code becomes the field's text and is submitted as if typed and searched.
  */
-export function SearchInput({ hintText, onSubmitted, onClear, value }: SearchInputProps) {
+export function SearchInput({
+  hintText,
+  onSubmitted,
+  onClear,
+  value,
+  maxLength = SEARCH_MAX_LENGTH,
+}: SearchInputProps) {
   // what is typed and not yet searched; none while the field shows the list's search
   const [draft, setDraft] = useState<string | null>(null)
   const text = draft ?? value ?? ''
@@ -95,9 +106,15 @@ export function SearchInput({ hintText, onSubmitted, onClear, value }: SearchInp
         value={text}
         placeholder={hintText}
         enterKeyHint="done"
+        maxLength={maxLength}
         onChange={(e) => setDraft(e.target.value)}
         onKeyDown={onKeyDown}
       />
+      {text.length >= maxLength && (
+        <span className="velmor-search-input-limit" role="status">
+          最多{maxLength}个字
+        </span>
+      )}
       {text.length > 0 && (
         <button type="button" className="velmor-search-input-clear" aria-label="清除" onClick={clear}>
           <CloseIcon size={18} color="#757575" />

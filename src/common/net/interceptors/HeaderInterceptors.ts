@@ -44,7 +44,8 @@ export class HeaderInterceptors implements Interceptor {
     options.receiveTimeout = this.receiveTimeout
     const hostUrl = await LocalStorage.get('host_url')
     options.baseUrl = typeof hostUrl === 'string' ? hostUrl : (this.builtInBase ??= settings.apiBase)
-    const storedToken = await LocalStorage.get('token')
+    // a request that names its own token sends that one, whatever login is stored now
+    const storedToken = options.token ?? (await LocalStorage.get('token'))
     const token = typeof storedToken === 'string' ? storedToken : ''
     const time = requestTime(this.clock())
 

@@ -22,13 +22,29 @@ const FAILURES: Record<FailureKind, [code: number, message: string]> = {
 }
 
 /**
+ * The statuses of an address or headers too long for the server (414 URI Too Long, 431 Request
+ * Header Fields Too Large): what the user typed was too long, the server is not at fault. Still
+ * code -4; only the message says so.
+ */
+const TOO_LONG_STATUSES: ReadonlySet<number> = new Set([414, 431])
+export const TOO_LONG_MESSAGE = '搜索内容过长'
+
+function failureOf(failure: HttpFailure): [code: number, message: string] {
+  if (failure.kind === 'badStatus' && TOO_LONG_STATUSES.has(failure.reply?.status ?? 0)) {
+    return [Code.SERVER_ERROR, TOO_LONG_MESSAGE]
+  }
+  return FAILURES[failure.kind]
+}
+
+/**
  * Stops requests made without a network connection, and turns every failure of transport or status
- * into a `ResultData` with a negative code, announced on the error event bus.
+ * into a `ResultData` with a negative code, announced on the error event bus (unless the request is
+ * a quiet one).
  */
 export class ResultInterceptors implements Interceptor {
   async onRequest(options: RequestOptions): Promise<Step<RequestOptions>> {
     if (await isConnected()) return next(options)
-    Code.errorHandleFunction(Code.NETWORK_ERROR, '网络错误')
+    if (!options.quiet) Code.errorHandleFunction(Code.NETWORK_ERROR, '网络错误')
     return resolve({
       status: Code.NETWORK_ERROR,
       statusMessage: '网络错误',
@@ -45,8 +61,8 @@ export class ResultInterceptors implements Interceptor {
   /** Always ends the request with a reply whose body is the failure's `ResultData`. */
   async onError(failure: HttpFailure): Promise<Step<HttpFailure>> {
     log('请求异常: ', String(failure))
-    const [code, message] = FAILURES[failure.kind]
-    Code.errorHandleFunction(code, message)
+    const [code, message] = failureOf(failure)
+    if (!failure.request.quiet) Code.errorHandleFunction(code, message)
     const result = new ResultData(Status.fromJson({ code, msg: message }))
     const reply: HttpReply = failure.reply
       ? { ...failure.reply, data: result }

@@ -27,7 +27,14 @@ export function StockCardDivider() {
   return <div className="velmor-stock-card-divider" role="separator" />
 }
 
-/** Provider "/" warehouse, an absent part reading "null". */
-export function partyAndWarehouse(record: { partyName?: unknown; wareHouseName?: unknown } | undefined): string {
-  return `${textOf(record?.partyName)}/${textOf(record?.wareHouseName)}`
+/**
+ * Provider "/" warehouse, an absent part reading "null". Each name sits in its own direction
+ * isolate, so a direction mark at the end of the provider's name cannot turn the warehouse's around.
+ */
+export function partyAndWarehouse(record: { partyName?: unknown; wareHouseName?: unknown } | undefined): ReactNode {
+  return (
+    <>
+      <bdi>{textOf(record?.partyName)}</bdi>/<bdi>{textOf(record?.wareHouseName)}</bdi>
+    </>
+  )
 }

@@ -1,0 +1,104 @@
+import { render } from '@testing-library/react'
+import type { ReactElement } from 'react'
+import { describe, expect, it } from 'vitest'
+import { parseJson } from '../../../common/utils/json'
+import { Stock } from '../model/Stock'
+import { StockIn } from '../model/StockIn'
+import { StockInDetail } from '../model/StockInDetail'
+import { StockOut } from '../model/StockOut'
+import { StockSearchList } from '../model/StockSearchList'
+import { StockSearchSummarize } from '../model/StockSearchSummarize'
+import { StockSearchSummarizeList } from '../model/StockSearchSummarizeList'
+import { GoodInItem } from './GoodInItem'
+import { GoodOutItem } from './GoodOutItem'
+import { StockInItem } from './StockInItem'
+import { StockOutItem } from './StockOutItem'
+import { StockSearchItem } from './StockSearchItem'
+import { StockSummarizeItem } from './StockSummarizeItem'
+
+/**
+ * Every server text on every stock card sits in a direction isolate of its own: a right-to-left
+ * override at the end of one (U+202E) cannot reach the text after it.
+ */
+
+const RLO = '\u202e'
+/** Every text field of a record, each ending in the override. */
+const spoofed = (keys: string[]) => Object.fromEntries(keys.map((k) => [k, `${k}-值${RLO}`]))
+const json = (value: object) => parseJson(JSON.stringify(value))
+
+const DOC_TEXTS = ['partyName', 'wareHouseName', 'createTime', 'typeName', 'traSalesOrderHeaderId', 'supplierName']
+const doc = { ...spoofed(DOC_TEXTS), id: 7011, goodsKindNum: 2, goodsTotalNum: 3, totalMoney: 4.5 }
+const LINE_TEXTS = ['brandName', 'goodsName', 'goodsStyle', 'serialNumber', 'productName']
+const line = StockInDetail.fromJson(
+  json({ ...spoofed(LINE_TEXTS), goodsId: 1, curQuantity: 2, unitPrice: 3, totalMoney: 6 }),
+)
+const STOCK_TEXTS = [...LINE_TEXTS, 'partyName', 'wareHouseName']
+const stock = Stock.fromJson(json({ ...spoofed(STOCK_TEXTS), baseGoodsId: 1, availableStock: 0, cost: 1 }))
+const searchReply = StockSearchList.fromJson(json({ pitchGoodsCount: 1, ...spoofed(['pitchSumCost']) }))
+const SUM_TEXTS = ['partyName', 'wareHouseName', 'lockedStock', 'sumCost']
+const sumRow = StockSearchSummarize.fromJson(json({ ...spoofed(SUM_TEXTS), goodsCount: 1, availableStock: 2 }))
+const sumReply = StockSearchSummarizeList.fromJson(json({ goodsCount: 1, ...spoofed(['sumCost']) }))
+
+const CARDS: [name: string, element: ReactElement, texts: number][] = [
+  ['StockInItem', <StockInItem document={StockIn.fromJson(json(doc))} onTap={() => undefined} />, DOC_TEXTS.length],
+  ['StockOutItem', <StockOutItem document={StockOut.fromJson(json(doc))} onTap={() => undefined} />, DOC_TEXTS.length],
+  [
+    'GoodInItem with its document card',
+    <GoodInItem line={line} document={StockIn.fromJson(json(doc))} index={0} />,
+    DOC_TEXTS.length + LINE_TEXTS.length,
+  ],
+  [
+    'GoodOutItem with its document card',
+    <GoodOutItem line={line} document={StockOut.fromJson(json(doc))} index={0} />,
+    DOC_TEXTS.length + LINE_TEXTS.length,
+  ],
+  [
+    'StockSearchItem with the filter summary',
+    <StockSearchItem stock={stock} reply={searchReply} index={0} />,
+    STOCK_TEXTS.length + 1,
+  ],
+  [
+    'StockSummarizeItem with the totals',
+    <StockSummarizeItem row={sumRow} reply={sumReply} index={0} />,
+    SUM_TEXTS.length + 1,
+  ],
+]
+
+function textNodes(root: Node): Text[] {
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT)
+  const out: Text[] = []
+  while (walker.nextNode()) out.push(walker.currentNode as Text)
+  return out
+}
+
+describe('stock cards and direction marks', () => {
+  it.each(CARDS)('%s isolates every server text', (_name, element, texts) => {
+    const { container } = render(element)
+    const spoofedNodes = textNodes(container).filter((t) => t.data.includes(RLO))
+    expect(spoofedNodes).toHaveLength(texts)
+    for (const node of spoofedNodes) {
+      // alone in its isolate: nothing else shares the element the mark could turn around
+      expect(node.parentElement!.tagName).toBe('BDI')
+      expect(node.parentElement!.textContent).toBe(node.data)
+    }
+    // every row value is isolated, numbers included, and every heading name
+    const rows = [...container.querySelectorAll('div')].filter(
+      (row) => row.childElementCount === 2 && row.firstElementChild!.textContent!.endsWith(':'),
+    )
+    expect(rows.length).toBeGreaterThan(texts - 2)
+    for (const row of rows) expect(row.lastElementChild!.tagName).toBe('BDI')
+    for (const heading of container.querySelectorAll('.velmor-stock-card-heading')) {
+      if (heading.textContent!.includes('/')) expect(heading.querySelectorAll('bdi')).toHaveLength(2)
+    }
+  })
+
+  it('reads the heading as provider "/" warehouse, each name isolated', () => {
+    const { container } = render(<StockInItem document={StockIn.fromJson(json(doc))} />)
+    const heading = container.querySelector('.velmor-stock-card-heading')!
+    expect(heading.textContent).toBe(`partyName-值${RLO}/wareHouseName-值${RLO}`)
+    expect([...heading.querySelectorAll('bdi')].map((b) => b.textContent)).toEqual([
+      `partyName-值${RLO}`,
+      `wareHouseName-值${RLO}`,
+    ])
+  })
+})
