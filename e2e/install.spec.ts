@@ -246,8 +246,17 @@ test('a new build deployed under a running session leaves it working on its own 
     // the next start: the app closed, opened again
     await page.close()
     const next = await browser.newPage()
-    await next.goto('/')
-    await expect.poll(() => build(next)).toBe('2')
+    // the waiting version takes over once the last window of the old one has gone, which the
+    // browser does in its own time: a start before that still opens the old one
+    await expect
+      .poll(
+        async () => {
+          await next.goto('/')
+          return build(next)
+        },
+        { timeout: 30_000 },
+      )
+      .toBe('2')
     // the kept stack opens on the new version's files
     await expect(title(next)).toHaveText('入库单详情')
     await expect(top(next).locator('[data-testid="stock-line-card"]').first()).toBeVisible()

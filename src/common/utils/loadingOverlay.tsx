@@ -75,7 +75,7 @@ function OverlayView({ text, className }: { text: string; className: string }) {
     <div className={className} data-testid="loading-overlay">
       <div className="velmor-loading-box">
         <span className="velmor-loading-ring" aria-hidden="true" />
-        <span role="status">{text}</span>
+        <span>{text}</span>
       </div>
     </div>
   )
@@ -103,6 +103,11 @@ export function PageLoadingLayer({ pageKey }: { pageKey: number }) {
     [pageKey],
   )
   const text = overlay.pages.get(pageKey)
-  if (text === undefined) return null
-  return <OverlayView text={text} className="velmor-loading-overlay velmor-loading-overlay-page" />
+  // a polite live region for the page's whole life, so that a screen reader reads the text out as
+  // the overlay comes
+  return (
+    <div className="velmor-page-live" role="status" aria-live="polite">
+      {text !== undefined && <OverlayView text={text} className="velmor-loading-overlay velmor-loading-overlay-page" />}
+    </div>
+  )
 }
