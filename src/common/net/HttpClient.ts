@@ -87,6 +87,15 @@ export function encodeQuery(params: QueryParams): string {
 }
 
 /**
+ * "?k=v&…": the access parameters of a dashboard or report address, in the given order. Each value's
+ * text form (none gives "null") is encoded as in a request's query, so no stored value can end its
+ * parameter, add another or cut the address short.
+ */
+export function accessQuery(pairs: readonly (readonly [string, unknown])[]): string {
+  return '?' + encodeQuery(new Map(pairs.map(([key, value]) => [key, textOf(value)])))
+}
+
+/**
  * The base address followed by the path, with every run of "/" after the scheme's "://" made single;
  * a path that is a complete address is used unchanged.
  */
