@@ -267,19 +267,40 @@ const SQUARE: readonly (readonly [number, number])[] = [
 ]
 
 /**
- * Whether taps at these offsets from the control's centre reach the control; by default the edges
- * of the 44 × 44 square around the centre.
+ * Whether taps at these offsets reach the control; by default the edges of the 44 × 44 square around
+ * the control's centre, or around a point `shift` to the right of it.
  */
-async function hitSquare(control: Locator, points = SQUARE): Promise<boolean[]> {
-  return control.evaluate((el, points) => {
-    const box = el.getBoundingClientRect()
-    const cx = box.left + box.width / 2
-    const cy = box.top + box.height / 2
-    return points.map(([dx, dy]) => {
-      const hit = document.elementFromPoint(cx + dx, cy + dy)
-      return hit !== null && el.contains(hit)
-    })
-  }, points)
+async function hitSquare(control: Locator, points = SQUARE, shift = 0): Promise<boolean[]> {
+  return control.evaluate(
+    (el, { points, shift }) => {
+      const box = el.getBoundingClientRect()
+      const cx = box.left + box.width / 2 + shift
+      const cy = box.top + box.height / 2
+      return points.map(([dx, dy]) => {
+        const hit = document.elementFromPoint(cx + dx, cy + dy)
+        return hit !== null && el.contains(hit)
+      })
+    },
+    { points, shift },
+  )
+}
+
+/** The drawn size of a control, to the nearest pixel. */
+async function drawnSize(control: Locator): Promise<{ width: number; height: number }> {
+  const box = (await control.boundingBox())!
+  return { width: Math.round(box.width), height: Math.round(box.height) }
+}
+
+type Target = [name: string, control: Locator, drawn: { width: number; height: number } | undefined, shift?: number]
+
+/** Each control answers taps all round its 44 × 44 square and keeps its drawn size. */
+async function expectTouchSquares(targets: Target[]): Promise<void> {
+  // no page or sheet in the middle of sliding in
+  await targets[0][1].page().waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+  for (const [name, control, drawn, shift = 0] of targets) {
+    if (drawn) expect({ name, ...(await drawnSize(control)) }).toEqual({ name, ...drawn })
+    expect({ name, hits: await hitSquare(control, SQUARE, shift) }).toEqual({ name, hits: SQUARE.map(() => true) })
+  }
 }
 
 test('small controls answer taps in a 44 × 44 square and keep their drawn size', async ({ page }) => {
@@ -289,31 +310,20 @@ test('small controls answer taps in a 44 × 44 square and keep their drawn size'
   const pill = cards(page).first().getByRole('button', { name: '查看详情' })
   const input = top(page).getByPlaceholder('请输入订单号/商品名称')
   await input.fill('x')
-  // the clear and scan buttons stand side by side, 36 wide each: each reaches 44 high and 4
-  // beyond its outer side, their common edge splits the space between them
-  const besideLeft = SQUARE.filter(([dx]) => dx <= 0).concat([
-    [17, -21],
-    [17, 21],
+  // the clear and scan buttons stand side by side, 36 wide each: they meet at their common edge and
+  // each reaches 8 beyond its outer side, so each square stands 4 off the drawing's centre
+  await expectTouchSquares([
+    ['back', top(page).getByRole('button', { name: '返回' }), { width: 44, height: 56 }],
+    ['detail pill', pill, undefined],
+    ['clear', top(page).getByRole('button', { name: '清除' }), { width: 36, height: 36 }, -4],
+    ['scan', top(page).getByRole('button', { name: '扫码' }), { width: 36, height: 36 }, 4],
   ])
-  const besideRight = SQUARE.filter(([dx]) => dx >= 0).concat([
-    [-17, -21],
-    [-17, 21],
-  ])
-  const controls: [string, Locator, { width: number; height: number } | undefined, typeof SQUARE][] = [
-    ['back', top(page).getByRole('button', { name: '返回' }), { width: 44, height: 56 }, SQUARE],
-    ['detail pill', pill, undefined, SQUARE],
-    ['clear', top(page).getByRole('button', { name: '清除' }), { width: 36, height: 36 }, besideLeft],
-    ['scan', top(page).getByRole('button', { name: '扫码' }), { width: 36, height: 36 }, besideRight],
-  ]
-  for (const [name, control, drawn, points] of controls) {
-    const box = (await control.boundingBox())!
-    if (drawn) expect({ name, width: box.width, height: box.height }).toEqual({ name, ...drawn })
-    expect({ name, hits: await hitSquare(control, points) }).toEqual({ name, hits: points.map(() => true) })
-  }
   // the pill keeps its drawn size well under the touch square
   expect((await pill.boundingBox())!.height).toBeLessThan(30)
-
+  // alone, the scan button's square stands on its centre
   await input.fill('')
+  await expectTouchSquares([['scan alone', top(page).getByRole('button', { name: '扫码' }), { width: 36, height: 36 }]])
+
   await pill.click()
   await top(page).locator('.velmor-detail-pictures-grid [role="button"]').first().click()
   for (const name of ['上一张', '下一张', '关闭']) {
@@ -321,6 +331,54 @@ test('small controls answer taps in a 44 × 44 square and keep their drawn size'
     const box = (await control.boundingBox())!
     expect(box.width).toBeLessThan(44)
     expect({ name, hits: await hitSquare(control) }).toEqual({ name, hits: Array(8).fill(true) })
+  }
+})
+
+test("the stock pages' magnifiers and the picker sheet's rows answer taps in a 44 × 44 square", async ({ page }) => {
+  await openStockDocuments(page)
+  await expectTouchSquares([
+    ['document list magnifier', top(page).getByRole('button', { name: '搜索' }), { width: 30, height: 30 }],
+  ])
+  await page.goBack()
+  await expect(page.locator('.velmor-workspace-cell').first()).toBeVisible()
+  await page.locator('.velmor-workspace-cell[data-code="A16"]').click()
+  await expect(top(page).locator('[data-testid="stock-summary-card"]').first()).toBeVisible()
+  await expectTouchSquares([
+    ['summary magnifier', top(page).getByRole('button', { name: '库存查询' }), { width: 30, height: 30 }],
+  ])
+
+  await top(page).getByRole('button', { name: '库存查询' }).click()
+  await expect(top(page).locator('[data-testid="stock-card"]').first()).toBeVisible()
+  await top(page).locator('.velmor-picker-selector').first().click()
+  const rows = page.getByRole('option')
+  await expect(rows.first()).toBeVisible()
+  // the sheet has finished sliding up: its first row stands still from one frame to the next
+  await rows.first().evaluate(
+    (row) =>
+      new Promise<void>((resolve) => {
+        let last = NaN
+        const check = () => {
+          const y = row.getBoundingClientRect().top
+          if (y === last) resolve()
+          else {
+            last = y
+            requestAnimationFrame(check)
+          }
+        }
+        requestAnimationFrame(check)
+      }),
+  )
+  const count = Math.min(await rows.count(), 3)
+  expect(count).toBeGreaterThan(1)
+  for (let i = 0; i < count; i++) {
+    await expectTouchSquares([[`picker row ${i}`, rows.nth(i), undefined]])
+    // the row's text is drawn as before: 12 on white, padded by 10
+    expect(
+      await rows.nth(i).evaluate((el) => {
+        const style = getComputedStyle(el)
+        return [style.fontSize, style.paddingTop, style.paddingLeft, style.backgroundColor]
+      }),
+    ).toEqual(['12px', '10px', '10px', 'rgb(255, 255, 255)'])
   }
 })
 

@@ -111,7 +111,7 @@ test.describe('kept data without a network', () => {
     await loadOnline(page)
 
     await goOffline(context)
-    await expect(page.getByTestId('connection-indicator')).toHaveText('网络未连接 · 显示已保存的数据')
+    await expect(page.getByTestId('connection-indicator')).toHaveText('网络未连接')
     await openList(page)
     await expect(page.getByText('网络错误').first()).toBeVisible()
     await expect(cards(page)).toHaveCount(5)
@@ -313,13 +313,15 @@ test.describe('the app without a network', () => {
       })
     }
     await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false)
-    await expect(page.getByTestId('connection-indicator')).toHaveText('网络未连接 · 显示已保存的数据')
+    await expect(page.getByTestId('connection-indicator')).toHaveText('网络未连接')
     // the dashboard needs the server: a notice with a retry instead of the browser's error page (its
     // first failure came while the document still thought itself online; the retry fails offline)
     const notice = page.getByRole('alert')
     await expect(notice).toBeVisible()
     await notice.getByRole('button', { name: '重试' }).click()
     await expect(notice).toContainText('网络不可用')
+    // nothing is kept for the dashboard, and nothing on the screen says otherwise
+    await expect(page.getByText(/已保存/)).toHaveCount(0)
     await expect(page.locator('.velmor-home-frame:not(.velmor-home-frame-hidden)')).toHaveCount(0)
 
     await openWorkspace(page)

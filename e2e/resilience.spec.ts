@@ -502,10 +502,17 @@ test.describe('the login page', () => {
     await page.getByPlaceholder('请输入密码').press('Enter')
     const tip = toasts(page, '用户名或密码错误')
     await expect(tip).toBeVisible()
+    // in the centre, over the card: a tap where the tip shows reaches the card under it
     const box = (await tip.boundingBox())!
-    const card = (await page.locator('.login-card').boundingBox())!
-    expect(box.y + box.height).toBeLessThanOrEqual(card.y)
+    expect((box.y + box.height / 2) / page.viewportSize()!.height).toBeCloseTo(0.5, 1)
+    const under = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest('.adm-toast-mask, .login-card')?.className ?? '',
+      [box.x + box.width / 2, box.y + box.height / 2],
+    )
+    expect(under).toContain('login-card')
     await page.screenshot({ path: 'test-results/resilience-login-tip.png' })
+    // the fields take taps and typing while the tip shows
+    await page.getByPlaceholder('请输入密码').click()
     await page.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
     await page.getByPlaceholder('请输入密码').press('Enter')
     await expect(page.getByText('首页', { exact: true })).toBeVisible()

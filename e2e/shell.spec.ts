@@ -108,16 +108,13 @@ test.describe('login page', () => {
     expect(await requestsFor(LOGIN_PATH)).toEqual([])
   })
 
-  test('a wrong password shows the server message above the card and stays', async ({ page, requestsFor }) => {
+  test('a wrong password shows the server message in the centre and stays', async ({ page, requestsFor }) => {
     await recordToasts(page)
     await page.goto('/')
     await typeLogin(page, 'demo', 'not-the-password')
     await loginButton(page).click()
     await expect(page.locator('.adm-toast-main', { hasText: WRONG_LOGIN })).toBeVisible()
-    // in the upper part of the screen, clear of the card and its fields
-    expect(await toastHeight(page, WRONG_LOGIN)).toBeLessThan(0.3)
-    const tip = (await page.locator('.adm-toast-main', { hasText: WRONG_LOGIN }).boundingBox())!
-    expect(tip.y + tip.height).toBeLessThanOrEqual((await page.locator('.login-card').boundingBox())!.y)
+    expect(await toastHeight(page, WRONG_LOGIN)).toBeCloseTo(0.5, 1)
     expect(await toasts(page)).toEqual([WRONG_LOGIN])
     // still the same login page, with what was typed
     await expect(userField(page)).toHaveValue('demo')
@@ -130,6 +127,27 @@ test.describe('login page', () => {
     // the button stays active: a second tap sends a second request
     await loginButton(page).click()
     await expect.poll(async () => (await requestsFor(LOGIN_PATH)).length).toBe(2)
+  })
+
+  test('with the keyboard up, the tip shows in the centre of what the keyboard leaves free', async ({ page }) => {
+    // the browser lays the page out behind the keyboard and tells of it through its visual viewport;
+    // here a stand-in viewport plays the keyboard, which takes the lower 45 % of the screen
+    await page.addInitScript(() => {
+      const viewport = Object.assign(new EventTarget(), { offsetTop: 0, height: innerHeight, width: innerWidth })
+      Object.defineProperty(window, 'visualViewport', { configurable: true, value: viewport })
+      ;(window as unknown as { __keyboard: (share: number) => void }).__keyboard = (share) => {
+        viewport.height = Math.round(innerHeight * (1 - share))
+        viewport.dispatchEvent(new Event('resize'))
+      }
+    })
+    await page.goto('/')
+    await typeLogin(page, 'demo', 'not-the-password')
+    await page.evaluate(() => (window as unknown as { __keyboard: (share: number) => void }).__keyboard(0.45))
+    await loginButton(page).click()
+    await expect(page.locator('.adm-toast-main', { hasText: WRONG_LOGIN })).toBeVisible()
+    expect(await toastHeight(page, WRONG_LOGIN)).toBeCloseTo(0.55 / 2, 1)
+    const tip = (await page.locator('.adm-toast-main', { hasText: WRONG_LOGIN }).boundingBox())!
+    expect(tip.y + tip.height).toBeLessThanOrEqual(page.viewportSize()!.height * 0.55)
   })
 
   test('a successful login opens the main page on 首页, and a reload comes back to it', async ({ page }) => {

@@ -52,6 +52,37 @@ test('groups and functions appear in the order of the server, four to a row', as
   expect(tops[5]).toBe(tops[4])
 })
 
+test('in landscape the grid takes more columns, each row as high as in portrait', async ({ page }) => {
+  const layout = () =>
+    page
+      .locator('.velmor-workspace-group')
+      .first()
+      .locator('.velmor-workspace-cell')
+      .evaluateAll((cells) =>
+        cells.map((c) => {
+          const box = c.getBoundingClientRect()
+          return { top: Math.round(box.top), height: Math.round(box.height), width: Math.round(box.width) }
+        }),
+      )
+  const portrait = await layout()
+  const { width, height } = page.viewportSize()!
+  await page.setViewportSize({ width: height, height: width })
+  await expect.poll(async () => new Set((await layout()).map((c) => c.top)).size).toBe(1)
+  const landscape = await layout()
+  // the six functions of the first group stand in one row, as high as a portrait row, none narrower
+  expect(landscape.map((c) => c.height)).toEqual(portrait.map((c) => c.height))
+  for (const c of landscape) expect(c.width).toBeGreaterThanOrEqual(portrait[0].width)
+  // and the screen holds more than one row of the groups below
+  const rows = await page
+    .locator('.velmor-workspace-cell')
+    .evaluateAll((cells) => new Set(cells.map((c) => Math.round(c.getBoundingClientRect().top))).size)
+  expect(rows).toBeGreaterThan(1)
+  await page.screenshot({ path: test.info().outputPath('workspace-landscape-844x390.png') })
+  await page.setViewportSize({ width, height })
+  await expect.poll(async () => new Set((await layout()).slice(0, 4).map((c) => c.top)).size).toBe(1)
+  expect(await layout()).toEqual(portrait)
+})
+
 test('a function not granted is grey and answers "敬请期待"; a granted one is black', async ({ page }) => {
   const disabled = ENTRIES.filter((e) => e.flag === false)
   expect(disabled.length).toBeGreaterThan(0)

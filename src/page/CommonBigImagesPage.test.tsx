@@ -48,11 +48,18 @@ describe('CommonBigImagesPage', () => {
     expect(logged().filter((l) => l.startsWith('_index:'))).toEqual(['_index:1', '_index:2', '_index:2'])
   })
 
-  it('shows each element through its text form at the screen width', () => {
+  it('shows each element through its text form, the whole picture inside the screen', () => {
     render(<CommonBigImagesPage images={[null, 12]} index={0} />)
     expect(shown()).toBe('null')
-    const box = document.querySelector('.velmor-cache-image') as HTMLElement
-    expect(box.style.width).toBe(`${window.innerWidth}px`)
+    const box = () => document.querySelector('.velmor-cache-image') as HTMLElement
+    // before the picture has loaded: a square of the screen's short side
+    const side = Math.min(window.innerWidth, window.innerHeight)
+    expect([box().style.width, box().style.height]).toEqual([`${side}px`, `${side}px`])
+    // a picture twice as wide as high, once loaded, takes the screen's width
+    const img = document.querySelector('.velmor-big-images img') as HTMLImageElement
+    Object.defineProperties(img, { naturalWidth: { value: 2000 }, naturalHeight: { value: 1000 } })
+    fireEvent.load(img)
+    expect([box().style.width, box().style.height]).toEqual([`${window.innerWidth}px`, `${window.innerWidth / 2}px`])
     fireEvent.click(screen.getByRole('button', { name: '下一张' }))
     expect(shown()).toBe('12')
   })

@@ -1,15 +1,35 @@
-import { useEffect, useState } from 'react'
+import {
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type PointerEvent as ReactPointerEvent,
+  type SyntheticEvent,
+} from 'react'
 import { cacheImage } from '../common/views/CacheImage'
 import { usePageLoad } from '../common/views/usePageLoad'
 import { navigator, usePageTitle } from '../common/utils/Navigator'
 import { log } from '../common/utils/log'
 import { textOf } from '../common/utils/json'
 import './CommonBigImagesPage.css'
+import {
+  DOUBLE_TAP_SCALE,
+  PointerTracker,
+  REST,
+  clampView,
+  fitInside,
+  zoomAbout,
+  type Gesture,
+  type Size,
+  type View,
+} from './viewerGestures'
 
 /**
- * The full-screen picture viewer: one picture at the screen's width over a dark backdrop, with
- * previous/next arrows that stop at both ends, the position "i/n" and a close button. There is no
- * swiping and no zooming: the arrows are the only way to move.
+ * The full-screen picture viewer: one picture over a dark backdrop, as large as the screen holds it
+ * whole (in either orientation), with previous/next arrows that stop at both ends, the position
+ * "i/n" on the picture's lower edge and a close button. The picture zooms with two fingers or a
+ * double tap, a zoomed picture is dragged about, and a sideways swipe at rest moves to the next or
+ * previous picture, as the arrows do.
  */
 
 export interface CommonBigImagesPageProps {
@@ -19,14 +39,14 @@ export interface CommonBigImagesPageProps {
   index: number
 }
 
-function useScreenWidth(): number {
-  const [width, setWidth] = useState(() => window.innerWidth)
+function useScreenSize(): Size {
+  const [size, setSize] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }))
   useEffect(() => {
-    const onResize = () => setWidth(window.innerWidth)
+    const onResize = () => setSize({ width: window.innerWidth, height: window.innerHeight })
     window.addEventListener('resize', onResize)
     return () => window.removeEventListener('resize', onResize)
   }, [])
-  return width
+  return size
 }
 
 function clampIndex(index: number, length: number): number {
@@ -61,28 +81,95 @@ function RoundedBackArrow() {
 
 export function CommonBigImagesPage({ images, index }: CommonBigImagesPageProps) {
   const [current, setCurrent] = useState(() => clampIndex(index, images.length))
-  const screenWidth = useScreenWidth()
+  const screen = useScreenSize()
+  // the shown picture's own size, once it has loaded (a square until then)
+  const [natural, setNatural] = useState<{ url: string; size: Size } | undefined>(undefined)
+  const [view, setView] = useState<View>(REST)
+  const [gesturing, setGesturing] = useState(false)
+  const viewRef = useRef(view)
+  viewRef.current = view
+  const [tracker] = useState(() => new PointerTracker(() => viewRef.current))
 
   usePageLoad(() => log('_images:', images))
   usePageTitle('查看图片')
 
+  const url = textOf(images[current])
+  const shownSize = natural?.url === url ? natural.size : undefined
+  const box = useMemo(() => fitInside(shownSize ?? { width: 1, height: 1 }, screen), [shownSize, screen])
+
   const next = () => {
     const moved = current < images.length - 1 ? current + 1 : current
     setCurrent(moved)
+    setView(REST)
     log('_index:', moved)
   }
 
   const previous = () => {
     if (current > 0) setCurrent(current - 1)
+    setView(REST)
+  }
+
+  // a turn of the screen keeps the zoom but not a place beyond the new bounds
+  useEffect(() => setView((v) => clampView(v, box, screen)), [box, screen])
+
+  const onLoadCapture = (event: SyntheticEvent) => {
+    const img = event.target
+    if (img instanceof HTMLImageElement && img.naturalWidth > 0)
+      setNatural({ url, size: { width: img.naturalWidth, height: img.naturalHeight } })
+  }
+
+  const apply = (gesture: Gesture | undefined) => {
+    if (!gesture) return
+    if (gesture.kind === 'view') setView(clampView(gesture.view, box, screen))
+    else if (gesture.kind === 'swipe') (gesture.direction === 'next' ? next : previous)()
+    else if (viewRef.current.scale > 1) setView(REST)
+    else setView(clampView(zoomAbout(viewRef.current, DOUBLE_TAP_SCALE, gesture.at), box, screen))
+  }
+
+  /** The pointer's place relative to the screen's centre; none for a press on a control. */
+  const place = (event: ReactPointerEvent) => {
+    if (event.target instanceof Element && event.target.closest('button')) return undefined
+    return { x: event.clientX - screen.width / 2, y: event.clientY - screen.height / 2 }
+  }
+  const onPointerDown = (event: ReactPointerEvent) => {
+    const at = place(event)
+    if (!at) return
+    event.currentTarget.setPointerCapture?.(event.pointerId)
+    setGesturing(true)
+    apply(tracker.down(event.pointerId, at))
+  }
+  const onPointerMove = (event: ReactPointerEvent) => {
+    const at = place(event)
+    if (at) apply(tracker.move(event.pointerId, at))
+  }
+  const onPointerUp = (event: ReactPointerEvent) => {
+    setGesturing(false)
+    apply(tracker.up(event.pointerId, place(event) ?? { x: 0, y: 0 }, event.timeStamp))
+  }
+  const onPointerCancel = (event: ReactPointerEvent) => {
+    setGesturing(false)
+    tracker.cancel(event.pointerId)
   }
 
   return (
     <main className="velmor-big-images">
       <div className="velmor-big-images-backdrop" />
       {images.length > 0 && (
-        <div className="velmor-big-images-center">
-          <div className="velmor-big-images-group" style={{ width: screenWidth }}>
-            {cacheImage({ url: textOf(images[current]), fit: 'fitWidth', width: screenWidth })}
+        <div
+          className="velmor-big-images-center"
+          onPointerDown={onPointerDown}
+          onPointerMove={onPointerMove}
+          onPointerUp={onPointerUp}
+          onPointerCancel={onPointerCancel}
+        >
+          <div className="velmor-big-images-group" style={{ width: box.width, height: box.height }}>
+            <div
+              className={gesturing ? 'velmor-big-images-stage' : 'velmor-big-images-stage velmor-big-images-settling'}
+              style={{ transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})` }}
+              onLoadCapture={onLoadCapture}
+            >
+              {cacheImage({ url, fit: 'contain', width: box.width, height: box.height })}
+            </div>
             <button
               type="button"
               className="velmor-big-images-arrow velmor-big-images-next"

@@ -1,5 +1,5 @@
 import { AppstoreOutline, UserOutline } from 'antd-mobile-icons'
-import { Suspense, useEffect, useMemo, useState, type ReactNode } from 'react'
+import { startTransition, useEffect, useMemo, useState, type ReactNode } from 'react'
 import { LocalStorage } from '../common/local/LocalStorage'
 import { minimizeApp } from '../common/platform/app'
 import { navigator, useBackHandler, usePageKey, usePageTitle } from '../common/utils/Navigator'
@@ -7,6 +7,7 @@ import { PageBoundary, lazyPage, retryFailedPages } from '../common/utils/lazyPa
 import { goLogin } from '../common/utils/NavigatorUtils'
 import { log } from '../common/utils/log'
 import { ConnectionIndicator } from '../common/views/ConnectionIndicator'
+import { LoadFailedView } from '../common/views/LoadFailedView'
 import './MainPage.css'
 
 const HomePage = lazyPage(() => import('./HomePage').then((m) => m.HomePage))
@@ -87,6 +88,18 @@ function BottomNavigationBarFullDefault({ state, initialIndex = 0 }: { state: Ma
   )
 }
 
+/**
+ * What stands in a tab page whose code could not be loaded: the notice with 重试, which loads it
+ * again (as a transition, so the notice stays until the page can show).
+ */
+function tabFailed(retry: () => void): ReactNode {
+  return (
+    <div className="main-tab-failed">
+      <LoadFailedView onRetry={() => startTransition(retry)} />
+    </div>
+  )
+}
+
 /** The bottom bar of the main page. */
 const _BottomNavigationBar = BottomNavigationBarFullDefault
 
@@ -112,10 +125,12 @@ export function MainPage({ tab }: MainPageProps) {
 
   const state = useMemo<MainPageState>(
     () => ({
-      // sets the current index and rebuilds the main page
+      // sets the current index and rebuilds the main page. The change is a transition: while the
+      // new tab page's code is on its way (or settles, on its first showing), the tab page shown so
+      // far stays on screen, and the new one replaces it in one frame, its title bar drawn.
       onNavigationBarItemIndex: (index: number) => {
         retryFailedPages()
-        setCurrentIndex(index)
+        startTransition(() => setCurrentIndex(index))
         navigator.updateArgs(pageKey, { tab: index })
       },
     }),
@@ -143,9 +158,12 @@ export function MainPage({ tab }: MainPageProps) {
     <div className="main-page">
       <ConnectionIndicator />
       <div className="main-body">
-        {/* a new boundary for each selection: a tab that failed is tried again when selected again */}
-        <PageBoundary key={currentIndex}>
-          <Suspense fallback={null}>{tabPages[currentIndex]}</Suspense>
+        {/* a new boundary for each selection: a tab that failed is tried again when selected again.
+            There is no fallback of the main page's own: a tab page whose code is not there yet holds
+            the main page back as a whole (the page that opened it stays on screen, see Navigator),
+            and a tab change waits with the previous tab page in place. */}
+        <PageBoundary key={currentIndex} fallback={tabFailed}>
+          {tabPages[currentIndex]}
         </PageBoundary>
       </div>
       <_BottomNavigationBar state={state} initialIndex={initialIndex} />

@@ -98,3 +98,46 @@ export async function refusedBase(): Promise<string> {
   await new Promise<void>((resolve) => server.close(() => resolve()))
   return `http://127.0.0.1:${port}/`
 }
+
+/** A reply that the test sends step by step: first the status line and headers, then the body. */
+export interface HeldReply {
+  sendHeaders(status?: number, contentType?: string): void
+  end(body?: string): void
+}
+
+export interface HoldingServer extends TestServer {
+  /** The next request that arrives (or has arrived), held until the test answers it. */
+  nextRequest(): Promise<HeldReply>
+}
+
+/**
+ * A server that answers nothing by itself: each request waits for the test to send its headers and
+ * its body, so a test can run the client's clock (fake timers) between the two instead of waiting.
+ */
+export async function startHoldingServer(): Promise<HoldingServer> {
+  const arrived: HeldReply[] = []
+  const waiting: ((reply: HeldReply) => void)[] = []
+  const server = await startServer((req, res) => {
+    req.resume()
+    const held: HeldReply = {
+      sendHeaders: (status = 200, contentType = 'text/plain; charset=utf-8') => {
+        res.writeHead(status, { 'content-type': contentType })
+        res.flushHeaders()
+      },
+      end: (body = okBody()) => {
+        if (!res.headersSent) held.sendHeaders()
+        if (!res.writableEnded && !res.destroyed) res.end(body)
+      },
+    }
+    const taker = waiting.shift()
+    if (taker) taker(held)
+    else arrived.push(held)
+  })
+  return {
+    ...server,
+    nextRequest: () => {
+      const held = arrived.shift()
+      return held ? Promise.resolve(held) : new Promise((resolve) => waiting.push(resolve))
+    },
+  }
+}

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startServer, type Answer, type TestServer } from '../../test/testServer'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { startHoldingServer, type HoldingServer } from '../../test/testServer'
 import {
   encodeQuery,
   encodeQueryComponent,
@@ -98,11 +98,18 @@ describe('addresses', () => {
 })
 
 describe('time-outs', () => {
-  let server: TestServer
+  // The server holds each reply until the test sends its headers and its body; between the two the
+  // test moves the client's clock (fake timers for the client's limits), so no test waits for real.
+  let server: HoldingServer
   beforeAll(async () => {
-    server = await startServer()
+    server = await startHoldingServer()
   })
   afterAll(() => server.close())
+  beforeEach(() => void vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.restoreAllMocks()
+  })
 
   /** A client whose one interceptor points every request at the test server with these time-outs. */
   const client = (connectTimeout: number | undefined, receiveTimeout: number | undefined) => {
@@ -113,67 +120,77 @@ describe('time-outs', () => {
     }
     return new HttpClient([limits])
   }
-  const outcome = async (path: string, connect: number | undefined, receive: number | undefined, answer: Answer) => {
-    server.answer(path, { body: 'done', ...answer })
-    const started = performance.now()
-    try {
-      const reply = await client(connect, receive).request(path, {
-        method: 'get',
-        queryParameters: new Map(),
-        headers: {},
+
+  /** Resolves when the client starts reading a body: its headers are in and the receive limit runs. */
+  const bodyReadStarts = () =>
+    new Promise<void>((resolve) => {
+      const text = Response.prototype.text
+      vi.spyOn(Response.prototype, 'text').mockImplementation(function (this: Response) {
+        resolve()
+        return text.call(this)
       })
-      return { data: reply.data, after: performance.now() - started }
-    } catch (e) {
-      if (!(e instanceof HttpFailure)) throw e
-      return { failure: `${e.kind}: ${e.message}`, after: performance.now() - started }
+    })
+
+  /**
+   * One request: the server holds the headers `headersMs` of the client's clock, then the body
+   * `bodyMs` more. A limit that rings first ends the request there.
+   */
+  const outcome = async (
+    connect: number | undefined,
+    receive: number | undefined,
+    headersMs: number,
+    bodyMs: number,
+  ) => {
+    const settled = client(connect, receive)
+      .request('/held.mpi', { method: 'get', queryParameters: new Map(), headers: {} })
+      .then(
+        (reply) => ({ data: reply.data }),
+        (e: unknown) => {
+          if (!(e instanceof HttpFailure)) throw e
+          return { failure: `${e.kind}: ${e.message}` }
+        },
+      )
+    const held = await server.nextRequest()
+    vi.advanceTimersByTime(headersMs)
+    if (connect === undefined || headersMs < connect) {
+      const reading = bodyReadStarts()
+      held.sendHeaders()
+      await reading
+      vi.advanceTimersByTime(bodyMs)
     }
+    held.end('done')
+    return settled
   }
 
-  it.each<[string, number | undefined, number | undefined, Answer, string]>([
+  it.each<[string, number | undefined, number | undefined, number, number, object]>([
+    ['headers held 15 s: the request succeeds', 20000, 10000, 15000, 0, { data: 'done' }],
+    ['headers held 15 s, the body 9.999 s after them: succeeds', 20000, 10000, 15000, 9999, { data: 'done' }],
     [
-      'late headers, the connect limit first',
-      300,
-      2000,
-      { headersAfterMs: 1500 },
-      'connectTimeout: Connecting timed out [300ms]',
+      'headers held 15 s, the body 10 s after them: a receive time-out',
+      20000,
+      10000,
+      15000,
+      10000,
+      { failure: 'receiveTimeout: Receiving data timed out [10000ms]' },
     ],
     [
-      'late headers, the receive limit first',
-      2000,
-      300,
-      { headersAfterMs: 1500 },
-      'receiveTimeout: Receiving data timed out [300ms] (no reply headers)',
+      'headers held 20 s: a connect time-out',
+      20000,
+      10000,
+      20000,
+      0,
+      { failure: 'connectTimeout: Connecting timed out [20000ms]' },
     ],
-    ['a late body', 2000, 300, { bodyAfterMs: 1500 }, 'receiveTimeout: Receiving data timed out [300ms]'],
     [
       'a late body with only a receive limit',
       undefined,
       300,
-      { bodyAfterMs: 1500 },
-      'receiveTimeout: Receiving data timed out [300ms]',
+      60000,
+      300,
+      { failure: 'receiveTimeout: Receiving data timed out [300ms]' },
     ],
-  ])('%s', async (_name, connect, receive, answer, failure) => {
-    expect(await outcome('/late.mpi', connect, receive, answer)).toMatchObject({ failure })
-  })
-
-  it('gives the body its whole receive time-out from the arrival of the headers', async () => {
-    // the headers come after 500 ms, the body 750 ms later: past 1000 ms from the start, within
-    // 1000 ms of the headers
-    const result = await outcome('/slow.mpi', 3000, 1000, { headersAfterMs: 500, bodyAfterMs: 750 })
-    expect(result).toMatchObject({ data: 'done' })
-    expect(result.after).toBeGreaterThan(1000)
-  })
-
-  it('ends a body that takes longer than the receive time-out after late headers, at that time-out', async () => {
-    const result = await outcome('/slower.mpi', 3000, 1000, { headersAfterMs: 500, bodyAfterMs: 2500 })
-    expect(result).toMatchObject({ failure: 'receiveTimeout: Receiving data timed out [1000ms]' })
-    // 1000 ms after the headers, not 1000 ms after the start
-    expect(result.after).toBeGreaterThanOrEqual(1450)
-  })
-
-  it('waits as long as the reply takes without time-outs', async () => {
-    expect(
-      await outcome('/patient.mpi', undefined, undefined, { headersAfterMs: 200, bodyAfterMs: 200 }),
-    ).toMatchObject({ data: 'done' })
+    ['no limits: waits as long as the reply takes', undefined, undefined, 60000, 60000, { data: 'done' }],
+  ])('%s', async (_name, connect, receive, headersMs, bodyMs, result) => {
+    expect(await outcome(connect, receive, headersMs, bodyMs)).toEqual(result)
   })
 })

@@ -91,6 +91,15 @@ export function encodeQuery(params: QueryParams): string {
 }
 
 /**
+ * "?k=v&…": the access parameters of a dashboard or report address, in the given order. Each value's
+ * text form (none gives "null") is encoded as in a request's query, so no stored value can end its
+ * parameter, add another or cut the address short.
+ */
+export function accessQuery(pairs: readonly (readonly [string, unknown])[]): string {
+  return '?' + encodeQuery(new Map(pairs.map(([key, value]) => [key, textOf(value)])))
+}
+
+/**
  * The base address followed by the path, with every run of "/" after the scheme's "://" made single;
  * a path that is a complete address is used unchanged.
  */
@@ -122,17 +131,6 @@ function describe(error: unknown): string {
   return `${error.name}: ${error.message}${cause}`
 }
 
-/** The time-out that ends first; the connect one when they are equal. */
-function firstLimit(
-  connect: number | undefined,
-  receive: number | undefined,
-): { kind: 'connectTimeout' | 'receiveTimeout'; ms: number } | undefined {
-  if (connect === undefined && receive === undefined) return undefined
-  if (receive === undefined || (connect !== undefined && connect <= receive))
-    return { kind: 'connectTimeout', ms: connect! }
-  return { kind: 'receiveTimeout', ms: receive }
-}
-
 /** Sends one request over the platform's `fetch`: no body, the given headers, both time-outs. */
 async function send(options: RequestOptions): Promise<HttpReply> {
   const url = requestUrl(options)
@@ -144,25 +142,10 @@ async function send(options: RequestOptions): Promise<HttpReply> {
   }
 
   // fetch cannot tell connecting from waiting for the reply headers: both end when the headers are
-  // in. Waiting for them is waiting for reply data, so that wait is bounded by the receive time-out
-  // as well as the connect one, whichever ends first, and named after it: a server that holds its
-  // headers longer than the receive time-out (but less than the connect time-out) has timed out
-  // receiving (-2 "请求超时", as for a late body), it has not answered.
-  const headersLimit = firstLimit(options.connectTimeout, options.receiveTimeout)
-  const receiveMs = options.receiveTimeout
-  // One timer serves both waits. It is set for the headers' limit, which is never later than the
-  // receive time-out; if it rings once the headers are in, the body's own limit (the receive time-out
-  // counted from their arrival) is still ahead, and the timer is set again for what is left of it.
-  let headersAt: number | undefined = undefined
+  // in, so the connect time-out bounds the whole wait for them. The receive time-out starts when
+  // they have arrived and bounds the reading of the body.
   let timer: ReturnType<typeof setTimeout> | undefined
-  const ring = () => {
-    if (headersAt === undefined) return expire(headersLimit!.kind)
-    if (receiveMs === undefined) return
-    const left = headersAt + receiveMs - performance.now()
-    if (left > 0) timer = setTimeout(ring, left)
-    else expire('receiveTimeout')
-  }
-  if (headersLimit) timer = setTimeout(ring, headersLimit.ms)
+  if (options.connectTimeout !== undefined) timer = setTimeout(() => expire('connectTimeout'), options.connectTimeout)
 
   const sending = fetch(url, {
     method: options.method.toUpperCase(),
@@ -176,20 +159,14 @@ async function send(options: RequestOptions): Promise<HttpReply> {
     response = await sending
   } catch (e) {
     clearTimeout(timer)
-    if (expired === 'connectTimeout')
-      throw new HttpFailure(expired, options, `Connecting timed out [${options.connectTimeout}ms]`)
-    if (expired)
-      throw new HttpFailure(
-        expired,
-        options,
-        `Receiving data timed out [${options.receiveTimeout}ms] (no reply headers)`,
-      )
+    if (expired) throw new HttpFailure(expired, options, `Connecting timed out [${options.connectTimeout}ms]`)
     throw new HttpFailure('other', options, describe(e))
   }
 
+  clearTimeout(timer)
+  const receiveMs = options.receiveTimeout
+  if (receiveMs !== undefined) timer = setTimeout(() => expire('receiveTimeout'), receiveMs)
   let text: string
-  headersAt = performance.now()
-  if (receiveMs === undefined) clearTimeout(timer)
   try {
     text = await response.text()
   } catch (e) {

@@ -13,7 +13,14 @@ import { LogsInterceptors } from './interceptors/LogsInterceptors'
 import { ResultInterceptors } from './interceptors/ResultInterceptors'
 import { ResultData } from './ResultData'
 import { SessionExpiredEvent } from './sessionExpiry'
-import { okBody, refusedBase, startServer, type TestServer } from '../../test/testServer'
+import {
+  okBody,
+  refusedBase,
+  startHoldingServer,
+  startServer,
+  type HoldingServer,
+  type TestServer,
+} from '../../test/testServer'
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
 const COMMON_KEYS = ['time', 'timeCheckValue', 'sourceType', 'projectId', 'appVersion']
@@ -252,17 +259,42 @@ describe('netFetch: failures', () => {
     expect(lines.some((l) => l.startsWith('请求异常: '))).toBe(true)
   })
 
-  it('headers held longer than the receive time-out but less than the connect time-out: a receive time-out', async () => {
-    const client = new HttpClient([
-      new HeaderInterceptors({ connectTimeout: 2000, receiveTimeout: 250 }),
-      new LogsInterceptors(),
-      new ResultInterceptors(),
-    ])
-    server.answer('/held.mpi', { headersAfterMs: 700 })
-    const [body, events] = await withEvents(() => new HttpManager(client).netFetch('/held.mpi', new Map()))
-    expect(codeOf(body)).toEqual([-2, '请求超时'])
-    expect(events).toEqual([new HttpErrorEvent(-2, '请求超时')])
-    expect(lines.some((l) => l.startsWith('请求异常: ') && l.includes('[receiveTimeout]'))).toBe(true)
+  describe('the time-outs as the client is built: headers within 20 s, the body within 10 s after them', () => {
+    let holding: HoldingServer
+    beforeAll(async () => {
+      holding = await startHoldingServer()
+    })
+    afterAll(() => holding.close())
+    afterEach(() => void vi.useRealTimers())
+
+    it.each([
+      ['headers held 15 s: the reply is read', 15000, 0, ['0000', 'ok'], []],
+      ['headers held 15 s, the body 10 s after them: "请求超时"', 15000, 10000, [-2, '请求超时'], [-2]],
+    ] as const)('%s', async (_name, headersMs, bodyMs, result, announced) => {
+      const [body, events] = await withEvents(async () => {
+        // the client's clock is the test's; the server answers when told
+        vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+        const settled = httpManager.netFetch(`${holding.base}held.mpi`, new Map())
+        const held = await holding.nextRequest()
+        vi.advanceTimersByTime(headersMs)
+        const text = Response.prototype.text
+        const reading = new Promise<void>((resolve) => {
+          vi.spyOn(Response.prototype, 'text').mockImplementation(function (this: Response) {
+            resolve()
+            return text.call(this)
+          })
+        })
+        held.sendHeaders()
+        await reading
+        vi.advanceTimersByTime(bodyMs)
+        held.end()
+        const outcome = await settled
+        vi.useRealTimers()
+        return outcome
+      })
+      expect(codeOf(body)).toEqual(result)
+      expect(events.map((e) => e.code)).toEqual(announced)
+    })
   })
 
   it('gives -5 "请求失败" for a refused connection', async () => {

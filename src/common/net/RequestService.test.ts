@@ -185,6 +185,24 @@ describe('login', () => {
     expect(await LocalStorage.get('partyName')).toBe('旧公司')
   })
 
+  it('encodes the values of "dataParam" as the workspace encodes its access parameters', async () => {
+    server.answer(LOGIN, {
+      body: loginReply('{"token": "t&v_party_id=9#x", "partyId": "1#2", "userId": "3&4", "ucUserId": "5 6"}'),
+    })
+    await RequestService.login('demo', 'pw', { dispatch: () => {} })
+
+    const dataParam = (await LocalStorage.get('dataParam')) as string
+    expect(dataParam).toBe('?v_party_id=1%232&access_token=t%26v_party_id%3D9%23x&v_user_id=3%264&v_uc_user_id=5+6')
+    const address = new URL('https://dash.example/parts_platform/gyl_app_index/' + dataParam)
+    expect(address.hash).toBe('')
+    expect([...address.searchParams]).toEqual([
+      ['v_party_id', '1#2'],
+      ['access_token', 't&v_party_id=9#x'],
+      ['v_user_id', '3&4'],
+      ['v_uc_user_id', '5 6'],
+    ])
+  })
+
   it('on a failed login empties the root user, keeps the stored login and yields the result', async () => {
     void LocalStorage.save('token', 'earlier')
     server.answer(LOGIN, { body: '{"status": {"code": "1001", "msg": "密码错误"}, "data": "账号或密码错误"}' })

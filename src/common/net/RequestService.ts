@@ -4,6 +4,7 @@ import { forgetOtherUsers } from '../offline/keptReplies'
 import { User } from '../local/User'
 import { UpdateUserAction } from '../store/actions'
 import { isJsonObject, jsonKind, stringifyJson, textOf } from '../utils/json'
+import { accessQuery } from './HttpClient'
 import { httpManager, type FetchOption, type QueryParams } from './HttpManager'
 import { NoResultError } from './NoResultError'
 import { ResultData } from './ResultData'
@@ -28,10 +29,12 @@ function paged(params: QueryParams): QueryParams {
 
 /** The dashboard query suffix of a login; a missing value shows as null. */
 export function dataParamOf(user: User): string {
-  return (
-    `?v_party_id=${textOf(user.partyId)}&access_token=${textOf(user.token)}` +
-    `&v_user_id=${textOf(user.userId)}&v_uc_user_id=${textOf(user.ucUserId)}`
-  )
+  return accessQuery([
+    ['v_party_id', user.partyId],
+    ['access_token', user.token],
+    ['v_user_id', user.userId],
+    ['v_uc_user_id', user.ucUserId],
+  ])
 }
 
 /** The version server's address for a version name. */

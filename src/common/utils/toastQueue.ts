@@ -15,7 +15,7 @@ export const TOAST_DURATION_MS = 2000
 /** The longest a toast may take to close before the next one shows anyway. */
 const TOAST_CLOSE_GRACE_MS = 500
 
-export type ToastPosition = 'center' | 'bottom' | 'top'
+type ToastPosition = 'center' | 'bottom'
 
 const toastQueue: { content: string; position: ToastPosition }[] = []
 let toastShowing = false
@@ -65,9 +65,9 @@ export async function clearToasts(): Promise<void> {
   Toast.clear()
 }
 
-/** A short toast in the centre of the screen, or where `position` says (a page whose form sits there). */
-export function showTip(message: string, position: ToastPosition = 'center'): void {
-  enqueueToast(message, position)
+/** A short toast in the centre of the screen (of what the keyboard leaves of it). */
+export function showTip(message: string): void {
+  enqueueToast(message, 'center')
 }
 
 /** A short toast at the bottom of the screen (the error events use it). */

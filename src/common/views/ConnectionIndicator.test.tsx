@@ -22,9 +22,7 @@ describe('the connection indicator', () => {
     expect(screen.queryByTestId('connection-indicator')).toBeNull()
 
     setConnection(false)
-    await waitFor(() =>
-      expect(screen.getByTestId('connection-indicator').textContent).toBe('网络未连接 · 显示已保存的数据'),
-    )
+    await waitFor(() => expect(screen.getByTestId('connection-indicator').textContent).toBe('网络未连接'))
     setConnection(true)
     await waitFor(() => expect(screen.getByTestId('connection-indicator').textContent).toBe('网络已恢复'))
     await waitFor(() => expect(screen.queryByTestId('connection-indicator')).toBeNull(), { timeout: 4000 })
@@ -33,6 +31,6 @@ describe('the connection indicator', () => {
   it('starts offline when the device has no network at the start', async () => {
     online = false
     render(<ConnectionIndicator />)
-    await screen.findByText('网络未连接 · 显示已保存的数据')
+    await screen.findByText('网络未连接')
   })
 })

@@ -8,8 +8,10 @@ const BACK_ONLINE_MS = 2000
 type Shown = 'online' | 'offline' | 'backOnline'
 
 /**
- * A slim strip at the top of a page while the device has no network connection ("网络未连接 ·
- * 显示已保存的数据"), and for a moment after it comes back ("网络已恢复"). Nothing while online.
+ * A slim strip at the top of a page while the device has no network connection ("网络未连接"), and
+ * for a moment after it comes back ("网络已恢复"). Nothing while online. It says nothing of what the
+ * page below shows: a page that shows data kept on the device says so itself (KeptDataBanner), and
+ * the dashboard keeps nothing.
  */
 export function ConnectionIndicator() {
   const [shown, setShown] = useState<Shown>('online')
@@ -42,7 +44,7 @@ export function ConnectionIndicator() {
       data-testid="connection-indicator"
       data-connected={shown === 'offline' ? 'false' : 'true'}
     >
-      {shown === 'offline' ? '网络未连接 · 显示已保存的数据' : '网络已恢复'}
+      {shown === 'offline' ? '网络未连接' : '网络已恢复'}
     </div>
   )
 }

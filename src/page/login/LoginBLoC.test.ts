@@ -153,12 +153,12 @@ describe('LoginBLoC.loginIn', () => {
   it.each([
     ['the data when it is a text', 'data-text', '用户名或密码错误'],
     ['else the status message', 'msg-only', '账号已停用'],
-  ])('a failed login shows %s above the card and stays on the login page', async (_case, pwd, tip) => {
+  ])('a failed login shows %s in the centre and stays on the login page', async (_case, pwd, tip) => {
     const bloc = openLoginPage()
     bloc.onUserNameChanged('demo')
     bloc.onPasswordChanged(pwd)
     await bloc.loginIn(store)
-    expect(vi.mocked(showTip).mock.calls).toEqual([[tip, 'top']])
+    expect(vi.mocked(showTip).mock.calls).toEqual([[tip]])
     expect(showToast).not.toHaveBeenCalled()
     expect(routeNames()).toEqual(['login'])
     const last = dispatched.at(-1) as { type: string; userInfo: User }

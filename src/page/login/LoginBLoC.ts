@@ -102,7 +102,6 @@ export class LoginBLoC {
     if (!(result instanceof ResultData)) return
     const data: unknown = result.data
     const message = typeof data === 'string' ? data : result.status.msg
-    // the centre of the screen is where the card's fields are: the tip shows above the card
-    if (typeof message === 'string') showTip(message, 'top')
+    if (typeof message === 'string') showTip(message)
   }
 }

@@ -129,18 +129,22 @@ describe('accessParameters', () => {
     ],
     [
       'values that would add parameters of their own',
-      { token: 'a&v_party_id=1', userId: '7#x', ucUserId: '9 9', partyId: '12?x=1' },
-      '?access_token=a%26v_party_id%3D1&v_user_id=7%23x&v_uc_userId=9%209&v_party_id=12%3Fx%3D1',
+      { token: 'a&v_party_id=1', userId: '7#x', ucUserId: '9 9+', partyId: '12?x=1' },
+      '?access_token=a%26v_party_id%3D1&v_user_id=7%23x&v_uc_userId=9+9%2B&v_party_id=12%3Fx%3D1',
     ],
   ])('%s', (_name, values, expected) => {
     expect(accessParameters(values)).toBe(expected)
   })
 
-  it('keeps one value per parameter, whatever the stored texts hold', () => {
-    const query = new URLSearchParams(
-      accessParameters({ token: 'x&access_token=y', userId: '1', partyId: '2&v_party_id=3' }),
-    )
-    expect(query.getAll('access_token')).toEqual(['x&access_token=y'])
-    expect(query.getAll('v_party_id')).toEqual(['2&v_party_id=3'])
+  it('keeps one value per parameter in the report address, whatever the stored texts hold', () => {
+    const stored = { token: 'x&access_token=y#top', userId: '1#2', ucUserId: '3&4', partyId: '2&v_party_id=3' }
+    const address = new URL(settings.reportBase + '/dovor/x/' + accessParameters(stored))
+    expect(address.hash).toBe('')
+    expect([...address.searchParams]).toEqual([
+      ['access_token', 'x&access_token=y#top'],
+      ['v_user_id', '1#2'],
+      ['v_uc_userId', '3&4'],
+      ['v_party_id', '2&v_party_id=3'],
+    ])
   })
 })

@@ -1,6 +1,6 @@
 import { settings } from '../../common/config/settings'
 import type { LocalStorage } from '../../common/local/LocalStorage'
-import { textOf } from '../../common/utils/json'
+import { accessQuery } from '../../common/net/HttpClient'
 import {
   goOfflineOrderListPage,
   goOfflineReturnOrderListPage,
@@ -40,23 +40,14 @@ export type WorkspaceAction =
 
 type Entry = (item: WorkSpaceData, stored: StoredAccess) => WorkspaceAction
 
-/** A value inserted into the access query: its text form, URL-encoded, so it cannot add parameters. */
-function queryValue(value: StoredValue | string): string {
-  return encodeURIComponent(textOf(value))
-}
-
-/** The access parameters of the dashboard and report pages, in the order the report server reads them. */
+/** The access parameters of the report pages, in the order the report server reads them. */
 export function accessParameters({ token, userId, ucUserId, partyId }: StoredAccess): string {
-  return (
-    '?access_token=' +
-    queryValue(token ?? '') +
-    '&v_user_id=' +
-    queryValue(userId ?? 'null') +
-    '&v_uc_userId=' +
-    queryValue(ucUserId ?? 'null') +
-    '&v_party_id=' +
-    queryValue(partyId ?? '')
-  )
+  return accessQuery([
+    ['access_token', token ?? ''],
+    ['v_user_id', userId],
+    ['v_uc_userId', ucUserId],
+    ['v_party_id', partyId ?? ''],
+  ])
 }
 
 function report(

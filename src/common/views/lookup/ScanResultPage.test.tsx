@@ -103,7 +103,7 @@ describe('ScanResultPage', () => {
     const sales = fakeList('A14', '销售订单')
     show([sales.list], 'ZX9-404')
     await sales.answer()
-    const none = screen.getByRole('status')
+    const none = screen.getByText('未找到').closest<HTMLElement>('[role="status"]')!
     expect(within(none).getByText('未找到')).toBeTruthy()
     expect(within(none).getByText('ZX9-404')).toBeTruthy()
     expect(within(none).getByRole('button', { name: '重新扫码' })).toBeTruthy()
