@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react'
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { navigator } from '../common/utils/Navigator'
 import { CommonBigImagesPage } from './CommonBigImagesPage'
@@ -19,6 +19,27 @@ const shown = () => document.querySelector('.velmor-big-images img')?.getAttribu
 const logged = () => lines.mock.calls.map((c) => String(c[0]))
 
 describe('CommonBigImagesPage', () => {
+  it('offers "分享" only where the platform can share, and shares the picture shown', async () => {
+    render(<CommonBigImagesPage images={IMAGES} index={0} />)
+    expect(screen.queryByRole('button', { name: '分享' })).toBeNull()
+    cleanup()
+    const shared: ShareData[] = []
+    Object.defineProperty(window.navigator, 'share', {
+      configurable: true,
+      value: async (data: ShareData) => void shared.push(data),
+    })
+    try {
+      render(<CommonBigImagesPage images={IMAGES} index={1} />)
+      fireEvent.click(screen.getByRole('button', { name: '分享' }))
+      // without file sharing the browser is handed the picture's address
+      await waitFor(() =>
+        expect(shared).toEqual([expect.objectContaining({ url: expect.stringContaining(IMAGES[1]) })]),
+      )
+    } finally {
+      delete (window.navigator as { share?: unknown }).share
+    }
+  })
+
   it('announces its list and stops at the last picture', () => {
     render(<CommonBigImagesPage images={IMAGES} index={2} />)
     expect(logged()).toEqual(['_images:' + JSON.stringify(IMAGES)])

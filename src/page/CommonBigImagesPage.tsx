@@ -6,6 +6,9 @@ import {
   type PointerEvent as ReactPointerEvent,
   type SyntheticEvent,
 } from 'react'
+import { UploadOutline } from 'antd-mobile-icons'
+import { canShare, sharePicture } from '../common/platform/share'
+import { showTip } from '../common/utils/ViewUtils'
 import { cacheImage } from '../common/views/CacheImage'
 import { usePageLoad } from '../common/views/usePageLoad'
 import { navigator, usePageTitle } from '../common/utils/Navigator'
@@ -23,6 +26,14 @@ import {
   type Size,
   type View,
 } from './viewerGestures'
+
+/** Shares the picture shown; a refusal of the platform says so. */
+function share(url: string): void {
+  sharePicture(url).catch((e: unknown) => {
+    log('分享: ', e)
+    showTip('分享失败')
+  })
+}
 
 /**
  * The full-screen picture viewer: one picture over a dark backdrop, as large as the screen holds it
@@ -195,6 +206,11 @@ export function CommonBigImagesPage({ images, index }: CommonBigImagesPageProps)
       <button type="button" className="velmor-big-images-close" aria-label="关闭" onClick={() => navigator.pop()}>
         <RoundedBackArrow />
       </button>
+      {images.length > 0 && canShare() && (
+        <button type="button" className="velmor-big-images-action" aria-label="分享" onClick={() => share(url)}>
+          <UploadOutline fontSize={20} />
+        </button>
+      )}
     </main>
   )
 }
