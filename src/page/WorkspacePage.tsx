@@ -12,6 +12,7 @@ import { showTip, showToast } from '../common/utils/ViewUtils'
 import { LoadFailedView } from '../common/views/LoadFailedView'
 import { TitleBar } from '../common/views/TitleBar'
 import { VeImageNetWidget } from '../common/views/VeImageNetWidget'
+import { warmUpScanner } from '../common/views/scanner/warmUp'
 import { forgetAtSessionEnd } from './session'
 import type { WorkSpaceData } from './workspace/model/WorkSpaceData'
 import type { WorkSpaceDataList } from './workspace/model/WorkSpaceDataList'
@@ -204,6 +205,12 @@ export function WorkspacePage() {
       clearTimeout(timer)
     }
   }, [getWorkspaceMenu])
+
+  // once the menu shows, the scanner gets ready in idle time, so that its first opening is quick
+  const menuShown = !failure && (menu.list?.length ?? 0) > 0
+  useEffect(() => {
+    if (menuShown) warmUpScanner()
+  }, [menuShown])
 
   const retry = useCallback(() => {
     setFailure(undefined)
