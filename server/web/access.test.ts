@@ -235,8 +235,11 @@ describe('absolute addresses', () => {
     try {
       const urls = await addressesOf(s, await s.login('demo'))
       for (const url of urls) expect(url.startsWith('https://velmor.example.com/')).toBe(true)
-      // the app shell's policy allows pictures from there
-      expect((await fetch(s.origin + '/')).headers.get('content-security-policy')).toContain(
+      // the app shell's policy allows pictures from there; the page is read to its end, so that
+      // the server can close while nothing is left on the connection
+      const shell = await fetch(s.origin + '/')
+      await shell.text()
+      expect(shell.headers.get('content-security-policy')).toContain(
         "img-src 'self' data: blob: https://velmor.example.com",
       )
     } finally {

@@ -53,6 +53,20 @@ export class LoginBLoC {
     }
   }
 
+  /**
+   * The texts that were already in the fields when the app attached to the page painted before it
+   * (typed before the app was there): taken as typed.
+   */
+  adoptTyped(userName: string, password: string): void {
+    if (userName !== '' && userName !== this.userName) this.onUserNameChanged(userName)
+    if (password !== '' && password !== this.password) this.onPasswordChanged(password)
+  }
+
+  /** Whether both fields have been typed into: their prefill can change nothing any more. */
+  get typedBoth(): boolean {
+    return this.userNameTyped && this.passwordTyped
+  }
+
   onUserNameChanged(text: string): void {
     this.userNameTyped = true
     this.userName = text

@@ -1,0 +1,24 @@
+import { adoptEarlyPresses } from '../page/login/earlyPresses'
+import type { RootStore } from '../common/store/rootStore'
+import { choosesMainPage } from './homeChoice'
+import { deviceLocale } from './VelmorLocalizations'
+
+/**
+ * Whether the app attaches to the first screen painted from the HTML (`hydrateRoot`) instead of
+ * rendering its own: when the build put the login page's markup into the root, the login page comes
+ * first, and the device's language is the markup's (Chinese: the toolkit's texts follow the locale).
+ * Otherwise the markup goes and the root renders as without it.
+ */
+export function attachesToFirstScreen(container: Element, store: RootStore, firstUse: boolean): boolean {
+  const prerendered = container.hasAttribute('data-prerendered')
+  const attaches =
+    prerendered && !choosesMainPage(store.getState().userInfo, firstUse) && deviceLocale().languageCode === 'zh'
+  if (attaches) {
+    // the taps noted by the page's script are the app's from here on
+    adoptEarlyPresses()
+  } else if (prerendered) {
+    container.replaceChildren()
+    container.removeAttribute('data-prerendered')
+  }
+  return attaches
+}
