@@ -1,0 +1,56 @@
+import { flushSync } from 'react-dom'
+import { createRoot, hydrateRoot } from 'react-dom/client'
+import { preloadEpics } from '../common/store/middleware'
+import { navigator as pageStack } from '../common/utils/Navigator'
+import { preloadPopups } from '../common/utils/ViewUtils'
+import { whenIdle } from '../common/utils/lazyPage'
+import { log } from '../common/utils/log'
+import { attachesToFirstScreen } from './firstScreen'
+import { RootApp } from './RootApp'
+import { preloadReachableFrom } from './routes'
+import { startUp } from './startup'
+
+/**
+ * The start of a run: the stored values read, the root store built, and the first page shown in
+ * `container`: attached to the login page painted from the HTML where it can be, else rendered.
+ * `whenIdle` runs once the first page stands and the main thread is idle.
+ */
+export async function boot(container: HTMLElement, { whenIdle: idleWork }: { whenIdle?: () => void } = {}) {
+  // on the web the stored values are read at once: this resolves within the same task
+  const { store, firstUse } = await startUp()
+  const attaches = attachesToFirstScreen(container, store, firstUse)
+  let firstPage = true
+  pageStack.onPageShown((name) => {
+    if (firstPage) {
+      firstPage = false
+      // the splash of index.html stands until the first page has rendered
+      document.getElementById('velmor-splash')?.remove()
+      // the login page painted from the HTML takes in the rest at once, a rendered one in idle time
+      if (attaches) afterFirstPage()
+      else whenIdle(afterFirstPage)
+      if (idleWork) whenIdle(idleWork)
+    }
+    preloadReachableFrom(name)
+  })
+  const app = <RootApp store={store} firstUse={firstUse} />
+  if (attaches) {
+    // the login page painted from the HTML: the app attaches to it
+    hydrateRoot(container, app, {
+      onRecoverableError: (e: unknown) => log('the first screen was rendered again: ', e),
+    })
+    return
+  }
+  const root = createRoot(container)
+  // the first page is chosen before this render and comes with it, in this task
+  flushSync(() => root.render(app))
+}
+
+/**
+ * What the first page does not need to be shown but the next steps do: the network layer (a login
+ * may follow at once), the pop-ups and the root store's epic middleware.
+ */
+function afterFirstPage(): void {
+  void import('../common/net/RequestService').catch((e: unknown) => log('network layer could not be loaded ahead: ', e))
+  preloadPopups()
+  preloadEpics().catch((e: unknown) => log('epic middleware could not be loaded ahead: ', e))
+}
