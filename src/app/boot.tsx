@@ -25,9 +25,10 @@ export async function boot(container: HTMLElement, { whenIdle: idleWork }: { whe
       firstPage = false
       // the splash of index.html stands until the first page has rendered
       document.getElementById('velmor-splash')?.remove()
-      // the login page painted from the HTML takes in the rest at once, a rendered one in idle time
-      if (attaches) afterFirstPage()
-      else whenIdle(afterFirstPage)
+      // the request code at once (a login may follow: the painted page may have had its taps),
+      // the rest once the main thread is free
+      if (attaches) loadRequestCode()
+      whenIdle(afterFirstPage)
       if (idleWork) whenIdle(idleWork)
     }
     preloadReachableFrom(name)
@@ -45,12 +46,16 @@ export async function boot(container: HTMLElement, { whenIdle: idleWork }: { whe
   flushSync(() => root.render(app))
 }
 
+function loadRequestCode(): void {
+  void import('../common/net/RequestService').catch((e: unknown) => log('network layer could not be loaded ahead: ', e))
+}
+
 /**
- * What the first page does not need to be shown but the next steps do: the network layer (a login
- * may follow at once), the pop-ups and the root store's epic middleware.
+ * What the first page does not need to be shown but the next steps do: the network layer, the
+ * pop-ups and the root store's epic middleware.
  */
 function afterFirstPage(): void {
-  void import('../common/net/RequestService').catch((e: unknown) => log('network layer could not be loaded ahead: ', e))
+  loadRequestCode()
   preloadPopups()
   preloadEpics().catch((e: unknown) => log('epic middleware could not be loaded ahead: ', e))
 }
