@@ -1,5 +1,6 @@
 import { flushSync } from 'react-dom'
 import { createRoot, hydrateRoot } from 'react-dom/client'
+import { requestCode } from '../common/net/requestCode'
 import { preloadEpics } from '../common/store/middleware'
 import { navigator as pageStack } from '../common/utils/Navigator'
 import { preloadPopups } from '../common/utils/ViewUtils'
@@ -47,7 +48,7 @@ export async function boot(container: HTMLElement, { whenIdle: idleWork }: { whe
 }
 
 function loadRequestCode(): void {
-  void import('../common/net/RequestService').catch((e: unknown) => log('network layer could not be loaded ahead: ', e))
+  requestCode.load().catch((e: unknown) => log('network layer could not be loaded ahead: ', e))
 }
 
 /**

@@ -1,5 +1,6 @@
 import { LocalStorage } from '../../common/local/LocalStorage'
 import { User } from '../../common/local/User'
+import { requestCode } from '../../common/net/requestCode'
 import { ResultData } from '../../common/net/ResultData'
 import { navigator } from '../../common/utils/Navigator'
 import { goHome } from '../../common/utils/NavigatorUtils'
@@ -97,8 +98,9 @@ export class LoginBLoC {
     }
     let result: User | ResultData
     try {
-      // the network layer is not needed to show the login page, so it loads with the first login
-      const { RequestService } = await import('../../common/net/RequestService')
+      // the network layer is not needed to show the login page: it loads once the page stands, or
+      // with the first login
+      const { RequestService } = requestCode.loaded ?? (await requestCode.load())
       result = await RequestService.login(this.userName, this.password, store)
     } catch (e) {
       // no result record at all (offline, or a reply that is not one): the error event has spoken

@@ -1,5 +1,13 @@
 import { Button, Input } from 'antd-mobile'
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type MouseEvent } from 'react'
+import {
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type MouseEvent,
+} from 'react'
 import { useStore } from 'react-redux'
 import { usePageIsTop, usePageKey, usePageTitle } from '../../common/utils/Navigator'
 import { ParticlesWidget } from '../../common/views/ParticlesWidget'
@@ -58,8 +66,10 @@ export function LoginPage() {
   // from the tap on "登录" until the server's answer
   const [loggingIn, setLoggingIn] = useState(false)
   const onLogin = () => {
-    setLoggingIn(true)
-    void bloc.loginIn(store).finally(() => setLoggingIn(false))
+    const done = bloc.loginIn(store)
+    // the button's spinner is drawn after the request has gone out, not before it
+    startTransition(() => setLoggingIn(true))
+    void done.finally(() => setLoggingIn(false))
   }
 
   const onLoginRef = useRef(onLogin)
