@@ -83,15 +83,19 @@ describe('the login page painted from the HTML', () => {
     expect(markup).toContain('<canvas class="velmor-particles"')
   })
 
-  it('is attached to without a single error or warning, keeping its elements', async () => {
-    const root = paintedPage()
-    const input = field('请输入用户名')
-    const button = screen.getByRole('button', { name: '登录' })
-    await startApp(root)
-    expect(field('请输入用户名')).toBe(input)
-    expect(screen.getByRole('button', { name: '登录' })).toBe(button)
-    expect(problems).toEqual([])
-  })
+  it.each(['zh-CN', 'en-US'])(
+    'is attached to on a %s device without an error or warning, keeping its elements',
+    async (language) => {
+      vi.spyOn(navigator, 'language', 'get').mockReturnValue(language)
+      const root = paintedPage()
+      const input = field('请输入用户名')
+      const button = screen.getByRole('button', { name: '登录' })
+      await startApp(root)
+      expect(field('请输入用户名')).toBe(input)
+      expect(screen.getByRole('button', { name: '登录' })).toBe(button)
+      expect(problems).toEqual([])
+    },
+  )
 
   it('shows the stored user name and password, and keeps a field typed into before the app came', async () => {
     stored('userName', 'stored-name')
@@ -120,6 +124,16 @@ describe('the login page painted from the HTML', () => {
     expect(await screen.findByText('用户名或密码错误')).toBeTruthy()
     expect(logins).toBe(1)
     expect(problems).toEqual([])
+  })
+
+  it('gives way to the main page when a session is stored', async () => {
+    stored('userInfo', JSON.stringify({ token: 'tk', userId: 7, ucUserId: 9 }))
+    const root = paintedPage()
+    const { boot } = await import('./boot')
+    await boot(root)
+    expect(root.querySelector('[data-route="MainPage"]')).not.toBeNull()
+    expect(root.querySelector('.login-page')).toBeNull()
+    expect(root.hasAttribute('data-prerendered')).toBe(false)
   })
 
   it('makes no login when nothing was pressed', async () => {

@@ -1,18 +1,16 @@
 import { adoptEarlyPresses } from '../page/login/earlyPresses'
 import type { RootStore } from '../common/store/rootStore'
 import { choosesMainPage } from './homeChoice'
-import { deviceLocale } from './VelmorLocalizations'
 
 /**
  * Whether the app attaches to the first screen painted from the HTML (`hydrateRoot`) instead of
- * rendering its own: when the build put the login page's markup into the root, the login page comes
- * first, and the device's language is the markup's (Chinese: the toolkit's texts follow the locale).
- * Otherwise the markup goes and the root renders as without it.
+ * rendering its own: when the build put the login page's markup into the root and the login page
+ * comes first. Otherwise (a stored session: the main page comes first) the markup goes and the root
+ * renders as without it. The login page's markup is the same in both locales.
  */
 export function attachesToFirstScreen(container: Element, store: RootStore, firstUse: boolean): boolean {
   const prerendered = container.hasAttribute('data-prerendered')
-  const attaches =
-    prerendered && !choosesMainPage(store.getState().userInfo, firstUse) && deviceLocale().languageCode === 'zh'
+  const attaches = prerendered && !choosesMainPage(store.getState().userInfo, firstUse)
   if (attaches) {
     // the taps noted by the page's script are the app's from here on
     adoptEarlyPresses()

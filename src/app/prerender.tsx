@@ -7,8 +7,8 @@ import { RootApp } from './RootApp'
 /**
  * The first screen of a run with nothing stored, as the application root renders it first: the
  * login page. The build puts this markup into the page, and the app attaches to it (`hydrateRoot`)
- * when the login page comes first on a Chinese device (the texts of the toolkit's locale are the
- * only ones that could differ).
+ * when the login page comes first (the page's own texts are fixed; the toolkit's locale, the
+ * device's at start, gives the login page no text of its own).
  */
 export function renderFirstScreen(): string {
   const store = createRootStore({
