@@ -58,7 +58,7 @@ function memoryStorage() {
 /**
  * The page with the first screen in it: `markup` inside the root (the resource hints React puts
  * before it go into the head), each stylesheet of `inlineCss` ({ href, css }) in a `<style>` block
- * where its link stood, a `modulepreload` for each of `preloads`, and the page marked as
+ * before its link, which is disabled, a `modulepreload` for each of `preloads`, and the page marked as
  * prerendered (its splash then stands only where a session may be stored).
  */
 export function withFirstScreen(html, { markup, inlineCss = [], preloads = [] }) {
@@ -73,8 +73,13 @@ export function withFirstScreen(html, { markup, inlineCss = [], preloads = [] })
   for (const { href, css } of inlineCss) {
     const link = new RegExp(`<link rel="stylesheet"[^>]*href="${escapeRegExp(href)}"[^>]*>`)
     if (!link.test(out)) throw new Error(`index.html does not link ${href}`)
-    // a "</style" in the CSS would end the block early
-    out = out.replace(link, () => `<style>${css.replace(/<\/style/gi, '<\\/style')}</style>`)
+    // a "</style" in the CSS would end the block early. The link stays, disabled (never fetched):
+    // the loader of the later chunks takes a stylesheet without a link of its own for one still to
+    // load, and would add the same rules again, after theirs
+    out = out.replace(
+      link,
+      (tag) => `<style>${css.replace(/<\/style/gi, '<\\/style')}</style>${tag.replace(/>$/, ' disabled>')}`,
+    )
   }
   const links = preloads.map((href) => `<link rel="modulepreload" crossorigin href="${href}">`).join('')
   out = out.replace('</head>', () => `${hints}${links}</head>`)

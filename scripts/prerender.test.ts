@@ -7,7 +7,7 @@ const PAGE =
   '<body><div id="root"></div></body></html>'
 
 describe('the first screen put into the page', () => {
-  it('goes into the root, its resource hints into the head, the CSS inline where its link stood', () => {
+  it('goes into the root, its resource hints into the head, the CSS inline before its link, disabled', () => {
     const html = withFirstScreen(PAGE, {
       markup: '<link rel="preload" as="image" href="a.png"/><div class="login-page">$&</div>',
       inlineCss: [{ href: './assets/index-1.css', css: '.a{color:red}</style>' }],
@@ -15,6 +15,7 @@ describe('the first screen put into the page', () => {
     })
     expect(html).toBe(
       '<!doctype html><html data-prerendered lang="zh-CN"><head><style>.a{color:red}<\\/style></style>' +
+        '<link rel="stylesheet" crossorigin href="./assets/index-1.css" disabled>' +
         '<link rel="preload" as="image" href="a.png">' +
         '<link rel="modulepreload" crossorigin href="./assets/RequestService-1.js"></head>' +
         '<body><div id="root" data-prerendered><div class="login-page">$&</div></div></body></html>',
