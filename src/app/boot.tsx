@@ -1,5 +1,5 @@
 import { flushSync } from 'react-dom'
-import { createRoot, hydrateRoot } from 'react-dom/client'
+import { createRoot, hydrateRoot, type Root } from 'react-dom/client'
 import { requestCode } from '../common/net/requestCode'
 import { preloadEpics } from '../common/store/middleware'
 import { navigator as pageStack } from '../common/utils/Navigator'
@@ -14,9 +14,12 @@ import { startUp } from './startup'
 /**
  * The start of a run: the stored values read, the root store built, and the first page shown in
  * `container`: attached to the login page painted from the HTML where it can be, else rendered.
- * `whenIdle` runs once the first page stands and the main thread is idle.
+ * `whenIdle` runs once the first page stands and the main thread is idle. Gives back the root.
  */
-export async function boot(container: HTMLElement, { whenIdle: idleWork }: { whenIdle?: () => void } = {}) {
+export async function boot(
+  container: HTMLElement,
+  { whenIdle: idleWork }: { whenIdle?: () => void } = {},
+): Promise<Root> {
   // on the web the stored values are read at once: this resolves within the same task
   const { store, firstUse } = await startUp()
   const attaches = attachesToFirstScreen(container, store, firstUse)
@@ -37,14 +40,14 @@ export async function boot(container: HTMLElement, { whenIdle: idleWork }: { whe
   const app = <RootApp store={store} firstUse={firstUse} />
   if (attaches) {
     // the login page painted from the HTML: the app attaches to it
-    hydrateRoot(container, app, {
+    return hydrateRoot(container, app, {
       onRecoverableError: (e: unknown) => log('the first screen was rendered again: ', e),
     })
-    return
   }
   const root = createRoot(container)
   // the first page is chosen before this render and comes with it, in this task
   flushSync(() => root.render(app))
+  return root
 }
 
 function loadRequestCode(): void {

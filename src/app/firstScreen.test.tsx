@@ -1,7 +1,8 @@
 import { execFileSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { screen, waitFor } from '@testing-library/react'
+import { act, screen, waitFor } from '@testing-library/react'
+import type { Root } from 'react-dom/client'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startServer, type TestServer } from '../test/testServer'
 
@@ -54,7 +55,11 @@ beforeEach(() => {
   })
   vi.spyOn(navigator, 'language', 'get').mockReturnValue('zh-CN')
 })
+/** The app started by the test, taken down after it (its pages make requests and timers of their own). */
+let app: Root | undefined
 afterEach(() => {
+  act(() => app?.unmount())
+  app = undefined
   document.body.innerHTML = ''
   vi.restoreAllMocks()
 })
@@ -69,7 +74,7 @@ function paintedPage(): HTMLElement {
 
 async function startApp(root: HTMLElement): Promise<void> {
   const { boot } = await import('./boot')
-  await boot(root)
+  app = await boot(root)
   // the login page has rendered in the app (the navigator marks it shown)
   await waitFor(() => expect(root.querySelector('[data-route="login"]')!.hasAttribute('aria-busy')).toBe(false))
 }
@@ -130,7 +135,7 @@ describe('the login page painted from the HTML', () => {
     stored('userInfo', JSON.stringify({ token: 'tk', userId: 7, ucUserId: 9 }))
     const root = paintedPage()
     const { boot } = await import('./boot')
-    await boot(root)
+    app = await boot(root)
     expect(root.querySelector('[data-route="MainPage"]')).not.toBeNull()
     expect(root.querySelector('.login-page')).toBeNull()
     expect(root.hasAttribute('data-prerendered')).toBe(false)
@@ -140,6 +145,7 @@ describe('the login page painted from the HTML', () => {
     const root = paintedPage()
     field('请输入用户名').value = 'demo'
     await startApp(root)
+    expect(problems).toEqual([])
     expect(field('请输入用户名').value).toBe('demo')
     expect(logins).toBe(0)
   })

@@ -96,7 +96,7 @@ describe('WorkspacePage', () => {
     // the scanner gets ready only once the menu shows
     expect(warmUpScanner).not.toHaveBeenCalled()
     await waitFor(() => expect(container.querySelectorAll('.velmor-workspace-group')).toHaveLength(2))
-    expect(warmUpScanner).toHaveBeenCalledTimes(1)
+    await waitFor(() => expect(warmUpScanner).toHaveBeenCalledTimes(1))
     expect(names(container)).toEqual([
       ['订单管理', ['线上采购订单', '线上采购退单', '线下采购订单', '线下采购退单', '应收应付']],
       ['数据分析', ['供应链看板', '库存周转']],
