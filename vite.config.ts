@@ -2,6 +2,7 @@ import { defineConfig } from 'vite'
 import react from '@vitejs/plugin-react'
 import { VitePWA } from 'vite-plugin-pwa'
 import pkg from './package.json' with { type: 'json' }
+import { prerenderFirstScreen } from './scripts/prerender.mjs'
 
 export default defineConfig({
   envPrefix: 'VELMOR_',
@@ -9,6 +10,8 @@ export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   plugins: [
     react(),
+    // the login page painted from index.html; before the service worker's plugin lists the files
+    prerenderFirstScreen({ preload: ['src/common/net/RequestService.ts'] }),
     VitePWA({
       // a new version waits until no window of the running one is left, and is taken at the next
       // start: never in the middle of a session, never old and new files in one page (the app

@@ -9,7 +9,7 @@
 // --out DIR    build the app into DIR instead of dist/ (leaves dist/ to whoever else uses it)
 // --profile    also record CPU profiles of the slow parts (an unminified build, so the names are
 //              the source's) and list the functions and modules that take the time
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { cpus } from 'node:os'
 import { isAbsolute, join } from 'node:path'
 import { parseArgs } from 'node:util'
@@ -23,7 +23,7 @@ import { Report, kb, ms, table } from './lib/report.mjs'
 import { scanning } from './lib/scanning.mjs'
 import { scrolling } from './lib/scrolling.mjs'
 import { ROOT, serverExists, startStandIn, startStatic } from './lib/servers.mjs'
-import { distByChunk, firstScreen } from './lib/weight.mjs'
+import { distByChunk, firstScreen, gzipSize } from './lib/weight.mjs'
 
 const { values: opts } = parseArgs({
   options: {
@@ -177,7 +177,9 @@ async function weightAndStart(ctx, buildError) {
     return
   }
   const onRun = (i, a, b) =>
-    ctx.say(`  run ${i + 1}: interactive ${ms(a.interactiveAt)} vs blank ${ms(b.interactiveAt)}`)
+    ctx.say(
+      `  run ${i + 1}: visible ${ms(a.interactiveAt)} vs blank ${ms(b.interactiveAt)}, usable ${ms(a.usableAt)} vs ${ms(b.usableAt)}`,
+    )
   ctx.say('cold start on the loopback: login page and blank page,', PAIRS, 'pairs')
   // a load takes a second or so and varies by a quarter from one to the next: twice the runs
   const samples = await coldStart(browser, {
@@ -199,7 +201,10 @@ async function weightAndStart(ctx, buildError) {
       onRun,
     })
   }
-  const screens = samples.map((s) => firstScreen(s.app.resources, s.app.interactiveAt, app.origin, distDir))
+  // what the login page loads until it is usable: the login request sent by a user in a hurry
+  const screens = samples.map((s) =>
+    firstScreen(s.app.resources, s.app.usableAt ?? s.app.interactiveAt, app.origin, distDir),
+  )
   if (wanted('weight')) {
     report.figure(
       'First screen',
@@ -212,7 +217,7 @@ async function weightAndStart(ctx, buildError) {
     const over = screens.filter((sc) => sc.jsGzip > FIRST_SCREEN_BUDGET_KB * 1024)
     if (over.length > 0) {
       const worst = Math.max(...over.map((sc) => sc.jsGzip))
-      const message = `FIRST-SCREEN BUDGET EXCEEDED: the login page loads ${kb(worst)} of JS (gzip) before it is interactive; the budget is ${FIRST_SCREEN_BUDGET_KB} KB.`
+      const message = `FIRST-SCREEN BUDGET EXCEEDED: the login page loads ${kb(worst)} of JS (gzip) before it is usable; the budget is ${FIRST_SCREEN_BUDGET_KB} KB.`
       report.note(`**${message}**`)
       ctx.say('')
       ctx.say('!'.repeat(100))
@@ -220,6 +225,8 @@ async function weightAndStart(ctx, buildError) {
       ctx.say('!'.repeat(100))
       process.exitCode = 2
     }
+    const page = readFileSync(join(distDir, 'index.html'))
+    report.figure('First screen', 'the page itself, with the login markup and CSS (gzip)', [gzipSize(page)], kb)
     report.figure(
       'First screen',
       'login page JS (bytes)',
@@ -240,7 +247,7 @@ async function weightAndStart(ctx, buildError) {
     )
     const first = screens[0]
     report.section(
-      'First screen: what the login page loads before it is interactive',
+      'First screen: what the login page loads before it is usable (the login request sent)',
       table(
         ['File', 'Kind', 'Bytes', 'Gzip', 'Sent by the server'],
         first.files.map((f) => [f.file, f.kind, kb(f.bytes), kb(f.gzip), kb(f.wire)]),
@@ -308,9 +315,13 @@ async function weightAndStart(ctx, buildError) {
     ]) {
       const target = judged ? '≤ 1.3× (upper end)' : ''
       const met = judged ? (v) => v <= 1.3 : undefined
-      report.figure('Cold start', `login page interactive (${where})`, times(list, 'app', 'interactiveAt'), ms)
-      report.figure('Cold start', `blank page interactive (${where})`, times(list, 'blank', 'interactiveAt'), ms)
-      report.ratio('Cold start', `interactive, login ÷ blank (${where})`, ratio(list, 'interactiveAt'), target, met)
+      const upTo = (limit) => (judged ? [`≤ ${limit}× (upper end)`, (v) => v <= limit] : [''])
+      report.figure('Cold start', `login page visible (${where})`, times(list, 'app', 'interactiveAt'), ms)
+      report.figure('Cold start', `blank page visible (${where})`, times(list, 'blank', 'interactiveAt'), ms)
+      report.ratio('Cold start', `visible, login ÷ blank (${where})`, ratio(list, 'interactiveAt'), ...upTo(0.5))
+      report.figure('Cold start', `login page usable (${where})`, times(list, 'app', 'usableAt'), ms)
+      report.figure('Cold start', `blank page usable (${where})`, times(list, 'blank', 'usableAt'), ms)
+      report.ratio('Cold start', `usable, login ÷ blank (${where})`, ratio(list, 'usableAt'), ...upTo(1.0))
       report.figure('Cold start', `first particle frame (${where})`, times(list, 'app', 'firstDrawAt'), ms)
       report.figure('Cold start', `blank page first canvas frame (${where})`, times(list, 'blank', 'firstDrawAt'), ms)
       report.ratio('Cold start', `first frame, login ÷ blank (${where})`, ratio(list, 'firstDrawAt'), target, met)

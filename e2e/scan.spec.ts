@@ -82,6 +82,16 @@ test.describe('the open scanner', () => {
   test.use({ camera: { bcid: 'code128', text: 'VIEW-ONLY' } })
 
   test('the back key closes it, lets the camera go and leaves the field as it was', async ({ page }) => {
+    // the reader's module is held back until the scanner has been closed by hand, so that the code
+    // in view is not read first (from the start: the workspace warms the reader up ahead)
+    let release!: () => void
+    const closed = new Promise<void>((r) => (release = r))
+    let moduleFetches = 0
+    await page.route('**/*.wasm', async (route) => {
+      moduleFetches++
+      await closed
+      await route.continue().catch(() => {})
+    })
     await openList(page, 'online')
     await page.evaluate(() => {
       const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices)
@@ -92,14 +102,6 @@ test.describe('the open scanner', () => {
         w.__tracks.push(...s.getTracks())
         return s
       }
-    })
-    // the reader's module is held back until the scanner has been closed by hand, so that the code
-    // in view is not read first
-    let release!: () => void
-    const closed = new Promise<void>((r) => (release = r))
-    await page.route('**/*.wasm', async (route) => {
-      await closed
-      await route.continue().catch(() => {})
     })
     await top(page).getByRole('button', { name: '扫码' }).click()
     await expect(scanner(page)).toBeVisible()
@@ -115,6 +117,8 @@ test.describe('the open scanner', () => {
     expect(states.length).toBeGreaterThan(0)
     expect(states.every((s) => s === 'ended')).toBe(true)
     await expect(top(page).getByPlaceholder(ORDER_HINT)).toHaveValue('')
+    // the scan waited for the warm-up's module instead of fetching one of its own
+    expect(moduleFetches).toBe(1)
   })
 })
 

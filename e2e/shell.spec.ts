@@ -97,6 +97,31 @@ test.describe('login page', () => {
     await expect(userField(page)).not.toBeFocused()
   })
 
+  test('is painted before its script has come: what is typed and tapped then logs in once', async ({
+    page,
+    requestsFor,
+    consoleLines,
+  }) => {
+    // the app's first chunk is held back: the page stands on its HTML alone
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.goto('/', { waitUntil: 'commit' })
+    await expect(userField(page)).toBeFocused()
+    await typeLogin(page, 'demo', DEMO_PASSWORD)
+    await loginButton(page).click()
+    await loginButton(page).click()
+    expect(await requestsFor(LOGIN_PATH)).toEqual([])
+    release()
+    await expect(tab(page, '首页')).toBeVisible()
+    expect(await requestsFor(LOGIN_PATH)).toHaveLength(1)
+    // the page's own inline script and styles are allowed by their hashes
+    expect(consoleLines.filter((l) => /Content Security Policy|Refused to/.test(l))).toEqual([])
+  })
+
   test('a missing name or password is asked for, and no request leaves', async ({ page, requestsFor }) => {
     await page.goto('/')
     await loginButton(page).click()

@@ -9,7 +9,7 @@ import { openDatabase } from './db'
 import { FaultSwitch, registerFaults } from './faults'
 import { registerVersion, VersionServer } from './version'
 import { registerPages } from './web/pages'
-import { inlineStyleHashes, registerSecurityHeaders } from './web/headers'
+import { inlineScriptHashes, inlineStyleHashes, registerSecurityHeaders } from './web/headers'
 import { registerPictures } from './web/pictures'
 import { PictureSigner } from './web/signing'
 
@@ -60,9 +60,9 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
 
   const distDir = resolve(ROOT_DIR, options.distDir ?? 'dist')
   const shellPage = join(distDir, 'index.html')
-  const shellStyles = existsSync(shellPage) ? inlineStyleHashes(readFileSync(shellPage, 'utf8')) : []
+  const shellHtml = existsSync(shellPage) ? readFileSync(shellPage, 'utf8') : ''
   // first, so that every answer carries them, also the fault switch's own
-  await registerSecurityHeaders(app, settings.publicBase, shellStyles)
+  await registerSecurityHeaders(app, settings.publicBase, inlineStyleHashes(shellHtml), inlineScriptHashes(shellHtml))
 
   const version = new VersionServer(settings)
   if (options.faults) {

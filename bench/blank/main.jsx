@@ -21,7 +21,8 @@ function Blank() {
       <canvas ref={canvas} width={390} height={844} style={{ position: 'absolute', inset: 0 }} />
       <div style={{ position: 'relative', padding: 40 }}>
         <input placeholder="请输入用户名" />
-        <button type="button" onClick={() => {}}>
+        {/* sends a request, as the login button does (the "usable" figure times it) */}
+        <button type="button" onClick={() => void fetch('./yypt/login.mpi?loginName=bench', { method: 'POST' })}>
           登录
         </button>
       </div>

@@ -3,7 +3,7 @@
 // odd ones), after loads of each that are not counted (they warm the browser itself up); on a slow
 // mobile connection, and on the loopback as it is.
 import { newPhoneContext, newThrottledPage, traced } from './browser.mjs'
-import { instrument } from './instrument.mjs'
+import { instrument, usableLogin } from './instrument.mjs'
 import { profiled } from './profile.mjs'
 import { FRAME_CATEGORIES, mainThreadBreakdown, markers } from './trace.mjs'
 
@@ -25,10 +25,12 @@ export const SLOW_4G = {
  * One cold load: times to interactive and to the first canvas frame, and the resources fetched.
  * `network`: the connection's conditions (`SLOW_4G`), else the loopback as it is.
  */
-export async function coldLoad(browser, origin, { profileCtx, trace = false, network } = {}) {
+export async function coldLoad(browser, origin, { profileCtx, trace = false, network, usable = false } = {}) {
   const context = await newPhoneContext(browser, origin)
   try {
-    const { page, cdp } = await newThrottledPage(context, { initScripts: [instrument] })
+    const { page, cdp } = await newThrottledPage(context, {
+      initScripts: usable ? [instrument, usableLogin] : [instrument],
+    })
     if (network) {
       await cdp.send('Network.enable')
       await cdp.send('Network.emulateNetworkConditions', network)
@@ -56,9 +58,14 @@ export async function coldLoad(browser, origin, { profileCtx, trace = false, net
     await page
       .waitForFunction(() => window.__bench.firstDrawAt !== null, null, { timeout: 10_000, polling: 100 })
       .catch(() => {})
+    if (usable) {
+      await page.waitForFunction(() => window.__bench.usableAt !== null, null, { timeout: TIMEOUT, polling: 100 })
+    }
     const result = await page.evaluate(() => ({
       interactiveAt: window.__bench.interactiveAt,
       firstDrawAt: window.__bench.firstDrawAt,
+      usableAt: window.__bench.usableAt ?? null,
+      taps: window.__bench.taps ?? null,
       resources: performance.getEntriesByType('resource').map((r) => ({
         name: r.name,
         initiatorType: r.initiatorType,
@@ -89,7 +96,7 @@ export async function coldLoad(browser, origin, { profileCtx, trace = false, net
  */
 export async function coldStart(
   browser,
-  { appOrigin, blankOrigin, runs, onRun = () => {}, profileCtx, network, warmUp },
+  { appOrigin, blankOrigin, runs, onRun = () => {}, profileCtx, network, warmUp, usable = true },
 ) {
   let traces
   if (warmUp) {
@@ -104,11 +111,11 @@ export async function coldStart(
     let app
     let blank
     if (i % 2 === 0) {
-      app = await coldLoad(browser, appOrigin, { network })
-      blank = await coldLoad(browser, blankOrigin, { network })
+      app = await coldLoad(browser, appOrigin, { network, usable })
+      blank = await coldLoad(browser, blankOrigin, { network, usable })
     } else {
-      blank = await coldLoad(browser, blankOrigin, { network })
-      app = await coldLoad(browser, appOrigin, { network })
+      blank = await coldLoad(browser, blankOrigin, { network, usable })
+      app = await coldLoad(browser, appOrigin, { network, usable })
     }
     samples.push({ app, blank })
     onRun(i, app, blank)

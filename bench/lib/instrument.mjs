@@ -154,3 +154,65 @@ export function instrument() {
 
   performance.setResourceTimingBufferSize(5000)
 }
+
+/**
+ * A user in a hurry, for the "usable" figure (installed after `instrument`; self-contained like it):
+ * the moment the user-name field shows, both fields are filled and "登录" is tapped, again every
+ * 50 ms until a login request is sent. `window.__bench.usableAt`: ms since navigation when the page
+ * called `fetch` for it (the request is then on its way).
+ */
+export function usableLogin() {
+  const b = window.__bench
+  if (!b || b.usableAt !== undefined) return
+  b.usableAt = null
+  b.taps = 0
+  const origFetch = window.fetch
+  window.fetch = function (input, init) {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url
+    if (b.usableAt === null && String(url).includes('login.mpi')) {
+      b.usableAt = performance.now()
+      performance.mark('bench-usable')
+    }
+    return origFetch.call(this, input, init)
+  }
+  const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set
+  // as typing does: the value changes and an input event follows (what React listens to)
+  function fill(input, text) {
+    if (!input || input.value === text) return
+    setValue.call(input, text)
+    input.dispatchEvent(new Event('input', { bubbles: true }))
+  }
+  function shown(el) {
+    const r = el.getBoundingClientRect()
+    if (r.width === 0 || r.height === 0) return false
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+    return hit !== null && (hit === el || el.contains(hit))
+  }
+  let timer = null
+  function tap() {
+    if (b.usableAt !== null) {
+      clearInterval(timer)
+      return
+    }
+    fill(document.querySelector('input[placeholder="请输入用户名"]'), 'bench')
+    fill(document.querySelector('input[type="password"]'), 'bench')
+    const button = [...document.querySelectorAll('button')].find((el) => el.textContent.replace(/\s/g, '') === '登录')
+    if (button) {
+      b.taps += 1
+      button.click()
+    }
+  }
+  function watch() {
+    if (timer !== null) return
+    const field = document.querySelector('input[placeholder="请输入用户名"]')
+    if (!field || !shown(field)) return
+    observer.disconnect()
+    clearInterval(poll)
+    b.fieldShownAt = performance.now()
+    timer = setInterval(tap, 50)
+    tap()
+  }
+  const observer = new MutationObserver(watch)
+  observer.observe(document, { childList: true, subtree: true, attributes: true })
+  const poll = setInterval(watch, 10)
+}

@@ -13,14 +13,23 @@ import { ms } from './report.mjs'
 
 const CODE = 'HY-TB-2026'
 const TARGET_MS = 700
+/** How long the user stays on the workspace in the warm-up runs: the warm-up runs in idle time then. */
+const WARM_UP_WAIT_MS = 5000
 
 /**
  * Remembers, on the page's clock, each tap on the scan button and each time the scanner went away
  * (it goes in the same commit that puts the code into the field).
  */
 function watchScanner() {
-  const w = { taps: [], closed: [] }
+  const w = { taps: [], closed: [], longTasks: [] }
   window.__scan = w
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.longTasks.push({ start: e.startTime, duration: e.duration })
+    }).observe({ type: 'longtask', buffered: false })
+  } catch {
+    // not offered by this browser
+  }
   document.addEventListener(
     'click',
     (e) => {
@@ -70,8 +79,42 @@ export async function scanning(ctx) {
   const browser = await launchBrowser({ extraArgs: fakeCameraArgs(video) })
   const first = []
   const again = []
+  const warmed = []
+  const warmUpTasks = []
   let native = false
   try {
+    for (let i = 0; i < runs; i++) {
+      // the user stays on the workspace a few seconds: the long tasks meanwhile are the warm-up's
+      // (the reader's script, its WebAssembly module and a first read, in idle time); then the scan
+      const context = await newPhoneContext(browser, app.origin)
+      try {
+        const { page } = await newThrottledPage(context, { initScripts: [watchScanner] })
+        await page.goto('/')
+        await login(page)
+        await openWorkspace(page)
+        const from = await page.evaluate(() => performance.now())
+        await sleep(WARM_UP_WAIT_MS)
+        const seen = await page.evaluate(
+          (from) => ({
+            tasks: window.__scan.longTasks.filter((t) => t.start >= from),
+            wasm: performance.getEntriesByType('resource').some((r) => r.name.endsWith('.wasm')),
+          }),
+          from,
+        )
+        warmUpTasks.push({
+          ...seen,
+          count: seen.tasks.length,
+          longest: Math.max(0, ...seen.tasks.map((t) => t.duration)),
+        })
+        await openOrderList(page)
+        warmed.push(await scanOnce(page, CODE))
+        say(
+          `  warm-up run ${i + 1}: ${seen.tasks.length} long tasks (longest ${ms(warmUpTasks.at(-1).longest)}), module fetched: ${seen.wasm}; first opening ${ms(warmed.at(-1).read)}`,
+        )
+      } finally {
+        await context.close()
+      }
+    }
     for (let i = 0; i < runs; i++) {
       const context = await newPhoneContext(browser, app.origin)
       try {
@@ -99,7 +142,35 @@ export async function scanning(ctx) {
   const read = (list) => list.map((s) => s.read)
   const search = (list) => list.map((s) => s.search)
   report.figure('Scanner', `tap to code read, first opening (${path})`, read(first), ms, `≤ ${TARGET_MS} ms`, meets)
-  report.figure('Scanner', `tap to code read, opened again (${path})`, read(again), ms, `≤ ${TARGET_MS} ms`, meets)
+  report.figure('Scanner', `tap to code read, opened again (${path})`, read(again), ms, `≤ 500 ms`, (v) => v <= 500)
+  report.figure(
+    'Scanner',
+    `tap to code read, first opening after ${WARM_UP_WAIT_MS / 1000} s on the workspace (${path})`,
+    read(warmed),
+    ms,
+    `≤ ${TARGET_MS} ms`,
+    meets,
+  )
+  report.figure(
+    'Scanner',
+    `long tasks in those ${WARM_UP_WAIT_MS / 1000} s (the warm-up)`,
+    warmUpTasks.map((w) => w.count),
+    (v) => String(v),
+    'none',
+    (v) => v === 0,
+  )
+  report.figure(
+    'Scanner',
+    '… the longest of them',
+    warmUpTasks.map((w) => w.longest),
+    ms,
+  )
+  report.figure(
+    'Scanner',
+    '… runs in which the module was fetched by then',
+    [warmUpTasks.filter((w) => w.wasm).length],
+    (v) => `${v} of ${warmUpTasks.length}`,
+  )
   report.figure('Scanner', '… to the search request, first opening', search(first), ms)
   report.figure('Scanner', '… to the search request, opened again', search(again), ms)
   if (!native)

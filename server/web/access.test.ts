@@ -19,12 +19,14 @@ let token: string
 let cookie: string
 let setCookie: string
 
-// a built shell of its own, whatever the checkout's dist/ holds: a page with one inline style (the splash)
+// a built shell of its own, whatever the checkout's dist/ holds: a page with one inline style (the
+// splash) and one inline script (the one that notes taps before the app's script has come)
 const SPLASH_STYLE = '\n      #velmor-splash { position: fixed; inset: 0; }\n    '
+const EARLY_SCRIPT = '\n      window.__velmorEarly = { login: false, taken: false }\n    '
 const shellDir = mkdtempSync(join(tmpdir(), 'velmor-shell-'))
 writeFileSync(
   join(shellDir, 'index.html'),
-  `<!doctype html><html><head><style>${SPLASH_STYLE}</style></head><body><div id="root"></div></body></html>`,
+  `<!doctype html><html><head><style>${SPLASH_STYLE}</style><script>${EARLY_SCRIPT}</script></head><body><div id="root"></div></body></html>`,
 )
 // one of the app's scripts, large enough to be worth compressing
 const SCRIPT = Array.from({ length: 200 }, (_, i) => `export const part${i} = '配件 ${i}'`).join('\n')
@@ -196,13 +198,17 @@ describe('security headers', () => {
     expect(cspOf(res)['frame-ancestors']).toEqual(["'self'"])
   })
 
-  it('gives the app shell its own policy: its scripts with WebAssembly, styles, fonts, pictures, workers and frames', async () => {
+  it('gives the app shell its own policy: its scripts with WebAssembly and its inline script, styles, fonts, pictures, workers and frames', async () => {
     const csp = cspOf(await get('/'))
     const origin = server.origin
     expect(csp).toMatchObject({
       'default-src': ["'self'"],
-      'script-src': ["'self'", "'wasm-unsafe-eval'"],
-      // exactly the shell's own inline style, by its hash; no other inline style
+      // exactly the shell's own inline script and style, by their hashes; no other inline ones
+      'script-src': [
+        "'self'",
+        "'wasm-unsafe-eval'",
+        `'sha256-${createHash('sha256').update(EARLY_SCRIPT).digest('base64')}'`,
+      ],
       'style-src': ["'self'", `'sha256-${createHash('sha256').update(SPLASH_STYLE).digest('base64')}'`],
       'font-src': ["'self'"],
       'img-src': ["'self'", 'data:', 'blob:', origin],
@@ -273,8 +279,11 @@ describe('absolute addresses', () => {
     try {
       const urls = await addressesOf(s, await s.login('demo'))
       for (const url of urls) expect(url.startsWith('https://velmor.example.com/')).toBe(true)
-      // the app shell's policy allows pictures from there
-      expect((await fetch(s.origin + '/')).headers.get('content-security-policy')).toContain(
+      // the app shell's policy allows pictures from there; the page is read to its end, so that
+      // the server can close while nothing is left on the connection
+      const shell = await fetch(s.origin + '/')
+      await shell.text()
+      expect(shell.headers.get('content-security-policy')).toContain(
         "img-src 'self' data: blob: https://velmor.example.com",
       )
     } finally {

@@ -37,24 +37,36 @@ const ONLY_THESE = {
   xXssProtection: false,
 } as const
 
-/**
- * The hashes of the inline `<style>` blocks of the shell's page (its splash is drawn before any
- * script runs): exactly those blocks are allowed, nothing else inline.
- */
-export function inlineStyleHashes(html: string): string[] {
+function blockHashes(html: string, block: RegExp): string[] {
   const hashes: string[] = []
-  for (const match of html.matchAll(/<style>([\s\S]*?)<\/style>/g)) {
+  for (const match of html.matchAll(block)) {
     hashes.push(`'sha256-${createHash('sha256').update(match[1], 'utf8').digest('base64')}'`)
   }
   return hashes
 }
 
+/**
+ * The hashes of the inline `<style>` blocks of the shell's page (its splash and the first screen's
+ * CSS are drawn before any script runs): exactly those blocks are allowed, nothing else inline.
+ */
+export function inlineStyleHashes(html: string): string[] {
+  return blockHashes(html, /<style>([\s\S]*?)<\/style>/g)
+}
+
+/**
+ * The hashes of the shell page's inline scripts (the one that notes taps before the app's script
+ * has come): exactly those are allowed, no other inline script.
+ */
+export function inlineScriptHashes(html: string): string[] {
+  return blockHashes(html, /<script>([\s\S]*?)<\/script>/g)
+}
+
 /** The app shell: its own scripts (and the barcode scanner's WebAssembly), styles, fonts, pictures and frames. */
-function appDirectives(publicBase: string, styleHashes: readonly string[]) {
+function appDirectives(publicBase: string, styleHashes: readonly string[], scriptHashes: readonly string[]) {
   const pictures = pictureOrigin(publicBase)
   return {
     defaultSrc: ["'self'"],
-    scriptSrc: ["'self'", "'wasm-unsafe-eval'"],
+    scriptSrc: ["'self'", "'wasm-unsafe-eval'", ...scriptHashes],
     styleSrc: ["'self'", ...styleHashes],
     fontSrc: ["'self'"],
     imgSrc: ["'self'", 'data:', 'blob:', pictures],
@@ -94,11 +106,12 @@ export async function registerSecurityHeaders(
   app: FastifyInstance,
   publicBase: string,
   styleHashes: readonly string[] = [],
+  scriptHashes: readonly string[] = [],
 ): Promise<void> {
   await app.register(helmet, {
     global: true,
     ...ONLY_THESE,
     referrerPolicy: { policy: 'no-referrer' },
-    contentSecurityPolicy: { useDefaults: false, directives: appDirectives(publicBase, styleHashes) },
+    contentSecurityPolicy: { useDefaults: false, directives: appDirectives(publicBase, styleHashes, scriptHashes) },
   })
 }

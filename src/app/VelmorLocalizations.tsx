@@ -35,7 +35,7 @@ export function documentLanguage(locale: Locale): string {
 export function VelmorLocalizations({ children }: { children: ReactNode }) {
   // rebuilt on every change of the root state (the reducer makes a new state for every action)
   const store = useStore<VelmorState>()
-  const state = useSyncExternalStore(store.subscribe, store.getState)
+  const state = useSyncExternalStore(store.subscribe, store.getState, store.getState)
   useEffect(() => {
     const subscription = Code.eventBus.on(HttpErrorEvent).subscribe((event) => showToast(event.message))
     return () => subscription.unsubscribe()

@@ -6,9 +6,13 @@ import { startServer, type TestServer } from '../test/testServer'
 import { settings } from '../common/config/settings'
 import { LocalStorage } from '../common/local/LocalStorage'
 import { navigator } from '../common/utils/Navigator'
+import { warmUpScanner } from '../common/views/scanner/warmUp'
 import { forgetSessionMemory } from './session'
 import { WorkspacePage } from './WorkspacePage'
 import '../test/appRoutes'
+
+// the scanner's warm-up is its own module's business (see warmUp.test.ts): here only when it starts
+vi.mock('../common/views/scanner/warmUp', () => ({ warmUpScanner: vi.fn() }))
 
 // The API server stand-in: the menu reply is set by each test.
 let server: TestServer
@@ -56,6 +60,7 @@ beforeEach(() => {
   forgetSessionMemory()
   menuRequests = 0
   menuStatus = 200
+  vi.mocked(warmUpScanner).mockClear()
   lines = []
   vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => void lines.push(parts.join('')))
   void LocalStorage.save('token', 'tok&x=1')
@@ -88,7 +93,10 @@ describe('WorkspacePage', () => {
     menuReply = { status: { code: '0000', msg: '成功' }, data: menu }
     const { container } = render(<WorkspacePage />)
     expect(screen.getByText('工作台')).toBeTruthy()
+    // the scanner gets ready only once the menu shows
+    expect(warmUpScanner).not.toHaveBeenCalled()
     await waitFor(() => expect(container.querySelectorAll('.velmor-workspace-group')).toHaveLength(2))
+    await waitFor(() => expect(warmUpScanner).toHaveBeenCalledTimes(1))
     expect(names(container)).toEqual([
       ['订单管理', ['线上采购订单', '线上采购退单', '线下采购订单', '线下采购退单', '应收应付']],
       ['数据分析', ['供应链看板', '库存周转']],
@@ -147,6 +155,7 @@ describe('WorkspacePage', () => {
     const { container } = render(<WorkspacePage />)
     expect(await screen.findByText('菜单加载失败')).toBeTruthy()
     expect(container.querySelectorAll('.velmor-workspace-group')).toHaveLength(0)
+    expect(warmUpScanner).not.toHaveBeenCalled()
   })
 
   it('shows an empty page for a menu without "list"', async () => {

@@ -16,6 +16,7 @@ import { TitleBar } from '../common/views/TitleBar'
 import { useScanner } from '../common/views/useScanner'
 import { useWedgeScan } from '../common/views/useWedgeScan'
 import { VeImageNetWidget } from '../common/views/VeImageNetWidget'
+import { warmUpScanner } from '../common/views/scanner/warmUp'
 import { forgetAtSessionEnd } from './session'
 import type { WorkSpaceData } from './workspace/model/WorkSpaceData'
 import type { WorkSpaceDataList } from './workspace/model/WorkSpaceDataList'
@@ -222,6 +223,12 @@ export function WorkspacePage() {
   const lookUp = (code: string): void => void goScanResultPage(code, grantedCodes(menu))
   const scanner = useScanner(lookUp)
   useWedgeScan(lookUp, { enabled: !scanner.isOpen })
+
+  // once the menu shows, the scanner gets ready in idle time, so that its first opening is quick
+  const menuShown = !failure && (menu.list?.length ?? 0) > 0
+  useEffect(() => {
+    if (menuShown) warmUpScanner()
+  }, [menuShown])
 
   const retry = useCallback(() => {
     setFailure(undefined)

@@ -1,8 +1,13 @@
-import { Capacitor } from '@capacitor/core'
-import { Network } from '@capacitor/network'
+import { isNativeApp } from './nativePlatform'
 
 /** Whether the device has a network connection of any kind. */
 export async function isConnected(): Promise<boolean> {
-  if (Capacitor.isNativePlatform()) return (await Network.getStatus()).connected
+  if (isNativeApp()) {
+    // the connection plugin only inside the Android shell: on the web the browser says it at once,
+    // and the request code goes without the plugin runtime (the module, not the plugin, is awaited:
+    // a plugin answers every property, `then` too)
+    const { Network } = await import('@capacitor/network')
+    return (await Network.getStatus()).connected
+  }
   return typeof navigator === 'undefined' || navigator.onLine !== false
 }

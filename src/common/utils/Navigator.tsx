@@ -438,7 +438,7 @@ function pageView(route: Route, className: string, isTop: boolean, shown: boolea
 
 /** Renders the stack: every page stays mounted, only the top one is shown. */
 export function NavigatorHost({ fallback }: { fallback?: ReactNode }) {
-  useSyncExternalStore(navigator.subscribe, navigator.getVersion)
+  useSyncExternalStore(navigator.subscribe, navigator.getVersion, navigator.getVersion)
   useEffect(() => navigator.attachHistory(), [])
   // a host that has painted nothing yet has no page to keep on screen
   const painted = useRef(false)

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react'
 import { ParticleModel, mathRandom, systemClock, wholeMillis, type Clock, type RandomSource } from './ParticleModel'
 import { ParticlePainter, type PaintSize } from './ParticlePainter'
+import './ParticlesWidget.css'
 
 /**
  * Translucent white circles drifting up across the box, endlessly. The widget is a canvas that
@@ -17,15 +18,6 @@ export interface ParticlesWidgetProps {
   clock?: Clock
   className?: string
   style?: CSSProperties
-}
-
-const CANVAS_STYLE: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  width: '100%',
-  height: '100%',
-  display: 'block',
-  pointerEvents: 'none',
 }
 
 function useDocumentVisible(): boolean {
@@ -158,7 +150,7 @@ export function ParticlesWidget({
     <canvas
       ref={canvasRef}
       className={`velmor-particles${className ? ` ${className}` : ''}`}
-      style={style ? { ...CANVAS_STYLE, ...style } : CANVAS_STYLE}
+      style={style}
       aria-hidden
     />
   )

@@ -1,5 +1,6 @@
 import { LocalStorage } from '../../common/local/LocalStorage'
 import { User } from '../../common/local/User'
+import { requestCode } from '../../common/net/requestCode'
 import { ResultData } from '../../common/net/ResultData'
 import { navigator } from '../../common/utils/Navigator'
 import { goHome } from '../../common/utils/NavigatorUtils'
@@ -53,6 +54,20 @@ export class LoginBLoC {
     }
   }
 
+  /**
+   * The texts that were already in the fields when the app attached to the page painted before it
+   * (typed before the app was there): taken as typed.
+   */
+  adoptTyped(userName: string, password: string): void {
+    if (userName !== '' && userName !== this.userName) this.onUserNameChanged(userName)
+    if (password !== '' && password !== this.password) this.onPasswordChanged(password)
+  }
+
+  /** Whether both fields have been typed into: their prefill can change nothing any more. */
+  get typedBoth(): boolean {
+    return this.userNameTyped && this.passwordTyped
+  }
+
   onUserNameChanged(text: string): void {
     this.userNameTyped = true
     this.userName = text
@@ -83,8 +98,9 @@ export class LoginBLoC {
     }
     let result: User | ResultData
     try {
-      // the network layer is not needed to show the login page, so it loads with the first login
-      const { RequestService } = await import('../../common/net/RequestService')
+      // the network layer is not needed to show the login page: it loads once the page stands, or
+      // with the first login
+      const { RequestService } = requestCode.loaded ?? (await requestCode.load())
       result = await RequestService.login(this.userName, this.password, store)
     } catch (e) {
       // no result record at all (offline, or a reply that is not one): the error event has spoken

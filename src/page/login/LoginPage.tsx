@@ -1,9 +1,18 @@
 import { Button, Input } from 'antd-mobile'
-import { useEffect, useState, useSyncExternalStore, type MouseEvent } from 'react'
+import {
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type MouseEvent,
+} from 'react'
 import { useStore } from 'react-redux'
 import { usePageIsTop, usePageKey, usePageTitle } from '../../common/utils/Navigator'
 import { ParticlesWidget } from '../../common/views/ParticlesWidget'
 import { VeAnimatedBackground } from '../../common/views/VeAnimatedBackground'
+import { takeEarlyLogin } from './earlyPresses'
 import { LoginBLoC } from './LoginBLoC'
 import type { TextFieldController } from './TextFieldController'
 import './LoginPage.css'
@@ -21,7 +30,7 @@ interface LoginFieldProps {
 
 /** One underlined text field with its character counter below, as "n/30". */
 function LoginField({ controller, hint, obscure = false, autoFocus = false, onChange, onSubmit }: LoginFieldProps) {
-  const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot)
+  const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot)
   return (
     <div className="login-field">
       <Input
@@ -57,12 +66,28 @@ export function LoginPage() {
   // from the tap on "登录" until the server's answer
   const [loggingIn, setLoggingIn] = useState(false)
   const onLogin = () => {
-    setLoggingIn(true)
-    void bloc.loginIn(store).finally(() => setLoggingIn(false))
+    const done = bloc.loginIn(store)
+    // the button's spinner is drawn after the request has gone out, not before it
+    startTransition(() => setLoggingIn(true))
+    void done.finally(() => setLoggingIn(false))
   }
 
+  const onLoginRef = useRef(onLogin)
+  onLoginRef.current = onLogin
+  const formRef = useRef<HTMLFormElement>(null)
+
+  // the page may have been painted from the HTML before the app attached to it: what was typed into
+  // it by then stays, as typed
+  useLayoutEffect(() => {
+    const [userName, password] = formRef.current?.querySelectorAll('input') ?? []
+    bloc.adoptTyped(userName?.value ?? '', password?.value ?? '')
+  }, [bloc])
+
   useEffect(() => {
-    void bloc.initParams()
+    const prefilled = bloc.initParams()
+    // a tap on "登录" before the app had attached: one login, with the prefill in the fields unless
+    // both were typed into
+    if (takeEarlyLogin()) void (bloc.typedBoth ? Promise.resolve() : prefilled).then(() => onLoginRef.current())
   }, [bloc])
 
   // a tap anywhere outside the fields takes the focus away (the keyboard closes)
@@ -83,7 +108,7 @@ export function LoginPage() {
       <main className="login-scroll">
         <div className="login-center">
           {/* a form, so that the browser's password manager knows the two fields; it is never sent */}
-          <form className="login-card" onSubmit={(e) => e.preventDefault()}>
+          <form className="login-card" ref={formRef} onSubmit={(e) => e.preventDefault()}>
             <img
               className="login-logo"
               src="static/images/velmor_1024.png"
@@ -93,7 +118,7 @@ export function LoginPage() {
               height={90}
               alt="Velmor"
             />
-            <div style={{ height: 2 }} />
+            <div className="login-gap-2" />
             {/* the user name takes the focus when the page opens */}
             <LoginField
               controller={bloc.userNameController}
@@ -102,7 +127,7 @@ export function LoginPage() {
               onChange={(text) => bloc.onUserNameChanged(text)}
               onSubmit={(text) => bloc.onUserNameSubmitted(text)}
             />
-            <div style={{ height: 1 }} />
+            <div className="login-gap-1" />
             <LoginField
               controller={bloc.passwordController}
               hint="请输入密码"
@@ -110,13 +135,13 @@ export function LoginPage() {
               onChange={(text) => bloc.onPasswordChanged(text)}
               onSubmit={() => void bloc.loginIn(store)}
             />
-            <div style={{ height: 10 }} />
+            <div className="login-gap-10" />
             <div className="login-button-row">
               <Button className="login-button" block loading={loggingIn} loadingText="登录" onClick={onLogin}>
                 登录
               </Button>
             </div>
-            <div style={{ height: 15 }} />
+            <div className="login-gap-15" />
           </form>
         </div>
       </main>

@@ -67,19 +67,57 @@ export function locateZXingFile(path: string, prefix: string): string {
   return path.endsWith('.wasm') ? new URL(wasmUrl, document.baseURI).href : prefix + path
 }
 
-async function polyfillReader(): Promise<CodeReader> {
+/**
+ * When the steps of making the reader run: at once (a scan is waiting), or each in an idle moment of
+ * its own (the warm-up ahead of the first scan), so that no step adds to another's task. A paced
+ * run can be hurried: the step waiting for its idle moment runs now, and every later one too.
+ */
+class StepPacer {
+  private eager: boolean
+  private wake: (() => void) | undefined
+
+  constructor(eager: boolean) {
+    this.eager = eager || typeof window === 'undefined' || !('requestIdleCallback' in window)
+  }
+
+  /** Resolves when the next step may run. */
+  next(): Promise<void> {
+    if (this.eager) return Promise.resolve()
+    return new Promise((resolve) => {
+      const id = window.requestIdleCallback(() => {
+        this.wake = undefined
+        resolve()
+      })
+      this.wake = () => {
+        window.cancelIdleCallback(id)
+        this.wake = undefined
+        resolve()
+      }
+    })
+  }
+
+  hurry(): void {
+    this.eager = true
+    this.wake?.()
+  }
+}
+
+async function polyfillReader(pace: StepPacer): Promise<CodeReader> {
+  await pace.next()
   const { BarcodeDetector, prepareZXingModule, purgeZXingModule } = await import('barcode-detector/ponyfill')
+  await pace.next()
   try {
-    // fetched and compiled now, while the camera comes up, rather than at the first frame
+    // fetched, compiled and instantiated now (while the camera comes up, or ahead of the first
+    // scan), rather than at the first frame
     await prepareZXingModule({ overrides: { locateFile: locateZXingFile }, fireImmediately: true })
   } catch (e) {
     // the polyfill keeps a failed module; let the next opening fetch it again
     purgeZXingModule()
     throw new ReaderUnavailable(e)
   }
+  await pace.next()
   const detector = new BarcodeDetector({ formats: [...SCAN_FORMATS] })
-  // one read of an empty picture compiles the module's reading code while the camera is still
-  // opening, instead of during the first frame
+  // one read of an empty picture compiles the module's reading code ahead of the first frame
   await detector.detect(new ImageData(WARM_UP_SIZE.width, WARM_UP_SIZE.height)).catch(() => [])
   return readerOf('polyfill', detector)
 }
@@ -95,12 +133,47 @@ export class ReaderUnavailable extends Error {
 }
 
 let loading: Promise<CodeReader> | null = null
+/** The pacing of the reader being made, until it is there. */
+let pacer: StepPacer | null = null
 
-/** The one reader of the app, made on first use. A failed load is tried again next time. */
-export function loadCodeReader(): Promise<CodeReader> {
-  loading ??= (async () => (await nativeReader()) ?? (await polyfillReader()))().catch((e: unknown) => {
-    loading = null
-    throw e
-  })
+function makeReader(eager: boolean): Promise<CodeReader> {
+  const pace = new StepPacer(eager)
+  pacer = pace
+  const made = (async () => {
+    await pace.next()
+    return (await nativeReader()) ?? (await polyfillReader(pace))
+  })()
+  loading = made.then(
+    (reader) => {
+      if (pacer === pace) pacer = null
+      return reader
+    },
+    (e: unknown) => {
+      if (pacer === pace) pacer = null
+      loading = null
+      throw e
+    },
+  )
   return loading
+}
+
+/**
+ * The one reader of the app, made on first use (or taken over from the warm-up, which then goes on
+ * without waiting for idle moments). A failed load is tried again next time.
+ */
+export function loadCodeReader(): Promise<CodeReader> {
+  if (loading) {
+    pacer?.hurry()
+    return loading
+  }
+  return makeReader(true)
+}
+
+/**
+ * Makes the reader ahead of the first scan, one step per idle moment: the polyfill's script, its
+ * WebAssembly module (fetched, compiled and instantiated), a first read. A scan meanwhile waits for
+ * this same reader. Nothing when the reader is there or being made already.
+ */
+export function warmUpCodeReader(): Promise<CodeReader> {
+  return loading ?? makeReader(false)
 }

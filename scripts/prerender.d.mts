@@ -1,0 +1,15 @@
+import type { Plugin } from 'vite'
+
+export interface FirstScreenParts {
+  markup: string
+  inlineCss?: { href: string; css: string }[]
+  preloads?: string[]
+}
+
+export function renderFirstScreen(options: {
+  root: string
+  define?: Record<string, unknown>
+  envPrefix?: string | string[]
+}): Promise<string>
+export function withFirstScreen(html: string, parts: FirstScreenParts): string
+export function prerenderFirstScreen(options?: { preload?: string[] }): Plugin

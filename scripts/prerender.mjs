@@ -1,0 +1,136 @@
+// The login page painted from the HTML itself: at build time the first screen of a run with nothing
+// stored (`renderFirstScreen` of src/app/prerender.tsx, the same components the app renders) is
+// rendered with react-dom/server and put into index.html, with the first screen's CSS inlined and
+// the request code preloaded beside the entry. The app attaches to that markup (see src/main.tsx).
+//
+// The plugin edits index.html while the bundle is generated, before it is written, so the service
+// worker's precache lists the page as it is served.
+import react from '@vitejs/plugin-react'
+import { createServer } from 'vite'
+
+const ROOT_OPEN = '<div id="root"></div>'
+
+/**
+ * Renders the first screen through a Vite server of its own (no config file, so not this plugin
+ * again): the app's TypeScript and the toolkit's CSS imports are handled as in the app.
+ */
+export async function renderFirstScreen({ root, define, envPrefix }) {
+  const server = await createServer({
+    configFile: false,
+    root,
+    logLevel: 'warn',
+    define,
+    envPrefix,
+    plugins: [react()],
+    appType: 'custom',
+    server: { middlewareMode: true, hmr: false, ws: false },
+    optimizeDeps: { noDiscovery: true, include: [] },
+    // the toolkit's modules import their CSS: they go through Vite, not Node
+    ssr: { noExternal: [/antd-mobile/] },
+  })
+  // the build has no device storage: reads find nothing, writes are kept for the render alone
+  const hadStorage = 'localStorage' in globalThis
+  if (!hadStorage) globalThis.localStorage = memoryStorage()
+  try {
+    const mod = await server.ssrLoadModule('/src/app/prerender.tsx')
+    return mod.renderFirstScreen()
+  } finally {
+    await server.close()
+    // after the writes the render started, which are not awaited
+    if (!hadStorage) delete globalThis.localStorage
+  }
+}
+
+function memoryStorage() {
+  const values = new Map()
+  return {
+    get length() {
+      return values.size
+    },
+    key: (i) => [...values.keys()][i] ?? null,
+    getItem: (k) => values.get(k) ?? null,
+    setItem: (k, v) => void values.set(k, String(v)),
+    removeItem: (k) => void values.delete(k),
+    clear: () => values.clear(),
+  }
+}
+
+/**
+ * The page with the first screen in it: `markup` inside the root (the resource hints React puts
+ * before it go into the head), each stylesheet of `inlineCss` ({ href, css }) in a `<style>` block
+ * before its link, which is disabled, a `modulepreload` for each of `preloads`, and the page marked as
+ * prerendered (its splash then stands only where a session may be stored).
+ */
+export function withFirstScreen(html, { markup, inlineCss = [], preloads = [] }) {
+  if (!html.includes(ROOT_OPEN)) throw new Error('index.html has no empty root to put the first screen in')
+  let hints = ''
+  let body = markup
+  for (let m = /^<link [^>]*\/>/.exec(body); m; m = /^<link [^>]*\/>/.exec(body)) {
+    hints += m[0].replace(/\/>$/, '>')
+    body = body.slice(m[0].length)
+  }
+  let out = html.replace(ROOT_OPEN, () => `<div id="root" data-prerendered>${body}</div>`)
+  for (const { href, css } of inlineCss) {
+    const link = new RegExp(`<link rel="stylesheet"[^>]*href="${escapeRegExp(href)}"[^>]*>`)
+    if (!link.test(out)) throw new Error(`index.html does not link ${href}`)
+    // a "</style" in the CSS would end the block early. The link stays, disabled (never fetched):
+    // the loader of the later chunks takes a stylesheet without a link of its own for one still to
+    // load, and would add the same rules again, after theirs
+    out = out.replace(
+      link,
+      (tag) => `<style>${css.replace(/<\/style/gi, '<\\/style')}</style>${tag.replace(/>$/, ' disabled>')}`,
+    )
+  }
+  const links = preloads.map((href) => `<link rel="modulepreload" crossorigin href="${href}">`).join('')
+  out = out.replace('</head>', () => `${hints}${links}</head>`)
+  return out.replace('<html ', '<html data-prerendered ')
+}
+
+function escapeRegExp(text) {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+}
+
+/**
+ * The Vite plugin. `preload`: source files (from the root) whose chunks, and the chunks they import,
+ * are fetched beside the entry instead of when first imported.
+ */
+export function prerenderFirstScreen({ preload = [] } = {}) {
+  let config
+  return {
+    name: 'velmor-prerender-first-screen',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(resolved) {
+      config = resolved
+    },
+    async generateBundle(_options, bundle) {
+      const page = bundle['index.html']
+      if (!page || page.type !== 'asset') return
+      const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry)
+      const base = config.base
+      const inlineCss = [...(entry?.viteMetadata?.importedCss ?? [])].map((file) => ({
+        href: base + file,
+        css: String(bundle[file].source),
+      }))
+      const inEntry = new Set([entry?.fileName, ...(entry?.imports ?? [])])
+      const preloads = new Set()
+      const visit = (chunk) => {
+        if (!chunk || inEntry.has(chunk.fileName) || preloads.has(chunk.fileName)) return
+        preloads.add(chunk.fileName)
+        for (const file of chunk.imports) visit(bundle[file])
+      }
+      for (const source of preload) {
+        const id = `${config.root}/${source}`
+        const chunk = Object.values(bundle).find((c) => c.type === 'chunk' && c.moduleIds.includes(id))
+        if (!chunk) throw new Error(`no chunk holds ${source}`)
+        visit(chunk)
+      }
+      const markup = await renderFirstScreen({ root: config.root, define: config.define, envPrefix: config.envPrefix })
+      page.source = withFirstScreen(String(page.source), {
+        markup,
+        inlineCss,
+        preloads: [...preloads].map((file) => base + file),
+      })
+    },
+  }
+}

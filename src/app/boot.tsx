@@ -1,0 +1,65 @@
+import { flushSync } from 'react-dom'
+import { createRoot, hydrateRoot, type Root } from 'react-dom/client'
+import { requestCode } from '../common/net/requestCode'
+import { preloadEpics } from '../common/store/middleware'
+import { navigator as pageStack } from '../common/utils/Navigator'
+import { preloadPopups } from '../common/utils/ViewUtils'
+import { whenIdle } from '../common/utils/lazyPage'
+import { log } from '../common/utils/log'
+import { attachesToFirstScreen } from './firstScreen'
+import { RootApp } from './RootApp'
+import { preloadReachableFrom } from './routes'
+import { startUp } from './startup'
+
+/**
+ * The start of a run: the stored values read, the root store built, and the first page shown in
+ * `container`: attached to the login page painted from the HTML where it can be, else rendered.
+ * `whenIdle` runs once the first page stands and the main thread is idle. Gives back the root.
+ */
+export async function boot(
+  container: HTMLElement,
+  { whenIdle: idleWork }: { whenIdle?: () => void } = {},
+): Promise<Root> {
+  // on the web the stored values are read at once: this resolves within the same task
+  const { store, firstUse, startPages } = await startUp()
+  const attaches = attachesToFirstScreen(container, startPages.kind === 'login')
+  let firstPage = true
+  pageStack.onPageShown((name) => {
+    if (firstPage) {
+      firstPage = false
+      // the splash of index.html stands until the first page has rendered
+      document.getElementById('velmor-splash')?.remove()
+      // the request code at once (a login may follow: the painted page may have had its taps),
+      // the rest once the main thread is free
+      if (attaches) loadRequestCode()
+      whenIdle(afterFirstPage)
+      if (idleWork) whenIdle(idleWork)
+    }
+    preloadReachableFrom(name)
+  })
+  const app = <RootApp store={store} firstUse={firstUse} startPages={startPages} />
+  if (attaches) {
+    // the login page painted from the HTML: the app attaches to it
+    return hydrateRoot(container, app, {
+      onRecoverableError: (e: unknown) => log('the first screen was rendered again: ', e),
+    })
+  }
+  const root = createRoot(container)
+  // the first page is chosen before this render and comes with it, in this task
+  flushSync(() => root.render(app))
+  return root
+}
+
+function loadRequestCode(): void {
+  requestCode.load().catch((e: unknown) => log('network layer could not be loaded ahead: ', e))
+}
+
+/**
+ * What the first page does not need to be shown but the next steps do: the network layer, the
+ * pop-ups and the root store's epic middleware.
+ */
+function afterFirstPage(): void {
+  loadRequestCode()
+  preloadPopups()
+  preloadEpics().catch((e: unknown) => log('epic middleware could not be loaded ahead: ', e))
+}
