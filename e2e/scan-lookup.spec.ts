@@ -85,7 +85,7 @@ cameraTest.describe('a text that no list holds', () => {
   cameraTest('says "未找到" with the text, and "重新扫码" opens the scanner again', async ({ page }) => {
     await scanFromWorkspace(page)
     await expect(title(page)).toHaveText('扫码结果')
-    const none = top(page).getByRole('status')
+    const none = top(page).getByRole('status').filter({ hasText: '未找到' })
     await expect(none.getByText('未找到')).toBeVisible()
     await expect(none.getByText(SCAN_TEXTS.none.text)).toBeVisible()
     await none.getByRole('button', { name: '重新扫码' }).click()
