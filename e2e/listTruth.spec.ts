@@ -1,11 +1,20 @@
 import type { BrowserContext, Locator, Page, Route } from '@playwright/test'
-import { GOODS, ORDER_KEYWORDS, ORDER_LISTS, PROVIDERS, STOCK, STOCK_DOCUMENTS } from '../server/seed/wellKnown'
+import {
+  GOODS,
+  ORDER_KEYWORDS,
+  ORDER_LISTS,
+  PROVIDERS,
+  STOCK,
+  STOCK_DOCUMENT_KEYWORDS,
+  STOCK_DOCUMENTS,
+} from '../server/seed/wellKnown'
 import {
   expect,
   keptReplies,
   login,
   nextRequest,
   openWorkspace,
+  pullDown,
   recordToasts,
   scrollToEnd,
   shownToasts,
@@ -148,6 +157,12 @@ async function answered(page: Page, run: () => Promise<void>, requests: () => Pr
   await expect(overlay(page)).toHaveCount(0)
 }
 
+/** Waits until every toast has gone, then counts the toasts saying `text` shown since the `from`th. */
+async function timesTold(page: Page, text: string, from: number): Promise<number> {
+  await expect(page.locator('.adm-toast-main')).toHaveCount(0, { timeout: 10_000 })
+  return (await shownToasts(page)).slice(from).filter((t) => t === text).length
+}
+
 // ---- the failures ----
 
 interface Armed {
@@ -248,6 +263,8 @@ const FAILURES: readonly Failure[] = [
 /** What the filters on screen say: the search field's text and the two selectors' labels. */
 interface ShownFilters {
   keyWords: string
+  /** The tab highlighted. */
+  tab?: string
   selectors?: readonly [string, string]
 }
 
@@ -257,7 +274,7 @@ interface Outcome {
   rows: 'opened' | 'before'
   /** The kept-data banner shows over the rows. */
   kept: boolean
-  /** What the next load-more sends (beside "pageNo" "2"). */
+  /** What the next load-more sends ("pageNo" "2" unless it says otherwise). */
   nextPage: Record<string, string>
 }
 
@@ -279,6 +296,34 @@ const ROWS: readonly Row[] = [
     action: 'a search submitted',
     act: (page) => search(ONLINE, page, ORDER_KEYWORDS.orderNumber.keyWords),
     outcome: () => ({ filters: { keyWords: '' }, rows: 'before', kept: false, nextPage: { keyWords: '' } }),
+  },
+  {
+    list: STOCK_IN_QUERY,
+    action: 'a search submitted after page 2',
+    prepare: async (page, requests) => {
+      const before = await requests()
+      await scrollToEnd(page)
+      await expect.poll(requests).toBeGreaterThan(before)
+      await expect(STOCK_IN_QUERY.rows(page)).toHaveCount(10)
+    },
+    act: (page) => search(STOCK_IN_QUERY, page, STOCK_DOCUMENT_KEYWORDS.inRelatedOrder.keyWords),
+    outcome: () => ({
+      filters: { keyWords: '', selectors: [PROVIDER_HINT, WAREHOUSE_HINT] },
+      rows: 'before',
+      kept: false,
+      nextPage: { pageNo: '3', keyWords: '', storeId: '' },
+    }),
+  },
+  {
+    list: ONLINE,
+    action: 'a tab tapped',
+    act: (page) => top(page).locator('.adm-tabs-tab', { hasText: '待审核' }).click(),
+    outcome: () => ({
+      filters: { keyWords: '', tab: '全部' },
+      rows: 'before',
+      kept: false,
+      nextPage: { keyWords: '', orderHeaderStatus: '' },
+    }),
   },
   {
     list: SALES,
@@ -369,6 +414,8 @@ test.describe('a first-page load under new filters that fails', () => {
 
         // the filters on screen are those of the rows on screen
         await expect(list.field(page)).toHaveValue(expected.filters.keyWords)
+        if (expected.filters.tab)
+          await expect(top(page).locator('.adm-tabs-tab-active')).toHaveText(expected.filters.tab)
         if (expected.filters.selectors) await expect(selectors(page)).toHaveText([...expected.filters.selectors])
         expect(await texts()).toEqual(expected.rows === 'opened' ? opened : before)
         await expect(banner(page)).toHaveCount(expected.kept ? 1 : 0)
@@ -383,9 +430,9 @@ test.describe('a first-page load under new filters that fails', () => {
         await expect(list.field(page)).toHaveValue(expected.filters.keyWords)
 
         // the message was said once (offline, each request that failed says it)
-        await expect(page.locator('.adm-toast-main')).toHaveCount(0, { timeout: 10_000 })
-        const said = (await shownToasts(page)).slice(toastsBefore).filter((t) => t === failure.toast)
-        expect(said).toHaveLength(failure.name === 'offline' ? (row.offlineRequests ?? 1) : 1)
+        expect(await timesTold(page, failure.toast, toastsBefore)).toBe(
+          failure.name === 'offline' ? (row.offlineRequests ?? 1) : 1,
+        )
       })
     }
   }
@@ -400,8 +447,10 @@ test.describe('a first page that fails with no rows shown', () => {
       requestsFor,
     }) => {
       // the list page's code is in, the sales list was never loaded (nothing kept for it)
+      await recordToasts(page)
       await ONLINE.open(page)
       await top(page).locator('.adm-nav-bar-back').click()
+      const toastsBefore = (await shownToasts(page)).length
       const armed = await failure.arm({ page, context, faults }, SALES.path)
       await openCell(page, 'A14', SALES.name)
       await expect(toast(page, failure.toast)).toBeVisible({ timeout: PAST_TIME_OUT_MS + 5000 })
@@ -412,6 +461,7 @@ test.describe('a first page that fails with no rows shown', () => {
       await expect(footer(page)).toHaveCount(0)
       await expect(top(page).locator('.adm-tabs-tab-active')).toHaveText('全部')
       await expect(SALES.field(page)).toHaveValue('')
+      expect(await timesTold(page, failure.toast, toastsBefore)).toBe(1)
 
       await armed.disarm()
       let asked = (await requestsFor(SALES.path)).length
@@ -431,30 +481,49 @@ test.describe('back while the loading layer shows', () => {
     { name: "the title bar's back button", back: (page: Page) => top(page).locator('.adm-nav-bar-back').click() },
     { name: 'the system back key', back: (page: Page) => page.goBack() },
   ]
+  const replies = [
+    { name: 'its rows', body: undefined, ended: '执行refreshReducer:LoadDataSuccess' },
+    {
+      name: 'a failing status',
+      body: `{"status":{"code":"1006","msg":"${FAILING_STATUS_MSG}"},"data":null}`,
+      ended: '执行refreshReducer:LoadDataFailure',
+    },
+  ]
   for (const way of ways) {
-    test(`${way.name} leaves the page; its late reply changes nothing`, async ({ page, faults }) => {
-      await ONLINE.open(page)
-      await faults.set({ path: ONLINE.path, delayMs: HELD_MS, times: 1 })
-      let arrived = false
-      const reply = page
-        .waitForResponse((r) => new URL(r.url()).pathname === ONLINE.path)
-        .then((r) => r.finished())
-        .then(() => void (arrived = true))
-      await top(page).locator('.adm-tabs-tab', { hasText: '待审核' }).click()
-      await expect(overlay(page)).toBeVisible()
-      await way.back(page)
-      await expect(page.locator('.velmor-workspace-cell[data-code="A10"]')).toBeVisible()
-      await expect(overlay(page)).toHaveCount(0)
-      expect(await page.getByText('加载中...').count()).toBe(0)
-      // all of that while the reply is still held back
-      expect(arrived).toBe(false)
-      // the reply arrives for a page that has gone
-      await reply
-      await expect(page.locator('.velmor-workspace-cell[data-code="A10"]')).toBeVisible()
-      await expect(overlay(page)).toHaveCount(0)
-      await expect(page.locator('.adm-toast-main')).toHaveCount(0)
-      await expect(page.locator('.velmor-page')).toHaveCount(1)
-    })
+    for (const late of replies) {
+      test(`${way.name} leaves the page at once; a late reply of ${late.name} changes nothing`, async ({
+        page,
+        faults,
+        consoleLines,
+      }) => {
+        await recordToasts(page)
+        await ONLINE.open(page)
+        const toastsBefore = (await shownToasts(page)).length
+        await faults.set({ path: ONLINE.path, delayMs: HELD_MS, body: late.body, times: 1 })
+        let arrived = false
+        const reply = page
+          .waitForResponse((r) => new URL(r.url()).pathname === ONLINE.path)
+          .then((r) => r.finished())
+          .then(() => void (arrived = true))
+        await top(page).locator('.adm-tabs-tab', { hasText: '待审核' }).click()
+        await expect(overlay(page)).toBeVisible()
+        const endedBefore = consoleLines.filter((l) => l === late.ended).length
+        await way.back(page)
+        await expect(page.locator('.velmor-workspace-cell[data-code="A10"]')).toBeVisible()
+        await expect(overlay(page)).toHaveCount(0)
+        expect(await page.getByText('加载中...').count()).toBe(0)
+        // all of that while the reply is still held back
+        expect(arrived).toBe(false)
+
+        // the reply arrives and its load ends, for a page that has gone
+        await reply
+        await expect.poll(() => consoleLines.filter((l) => l === late.ended).length).toBeGreaterThan(endedBefore)
+        await expect(page.locator('.velmor-workspace-cell[data-code="A10"]')).toBeVisible()
+        expect(await overlay(page).count()).toBe(0)
+        expect(await page.locator('.velmor-page').count()).toBe(1)
+        expect(await shownToasts(page)).toHaveLength(toastsBefore)
+      })
+    }
   }
 })
 
@@ -469,6 +538,20 @@ test('after an empty search and clearing it, load-more asks for page 2', async (
   await scrollToEnd(page)
   expect(await nextRequest(requestsFor, ONLINE.path, asked)).toMatchObject({ pageNo: '2', keyWords: '' })
   await expect(ONLINE.rows(page)).toHaveCount(10)
+})
+
+test('a pull-down after a failed search asks for page 1 of the query shown', async ({ page, faults, requestsFor }) => {
+  await ONLINE.open(page)
+  await faults.set({ path: ONLINE.path, status: 502, times: 1 })
+  await search(ONLINE, page, ORDER_KEYWORDS.orderNumber.keyWords)
+  await expect(toast(page, '服务器异常')).toBeVisible()
+  await expect(ONLINE.field(page)).toHaveValue('')
+  const asked = (await requestsFor(ONLINE.path)).length
+  await pullDown(page, top(page).locator('[data-testid="refresh-list"]'))
+  expect(await nextRequest(requestsFor, ONLINE.path, asked)).toMatchObject({ pageNo: '1', keyWords: '' })
+  await expect(top(page).getByText('刷新成功')).toBeVisible()
+  await expect(ONLINE.rows(page)).toHaveCount(5)
+  await expect(ONLINE.field(page)).toHaveValue('')
 })
 
 test.describe('a detail that fails offline', () => {
@@ -596,6 +679,19 @@ test.describe('the warehouse sheet', () => {
       warehouseId: String(BINJIANG.id),
     })
     await expect(selectors(page)).toHaveText([HANGZHOU.name, BINJIANG.name])
+
+    // each sheet marks the choice shown; its first entry "全部" gives the selector back its hint
+    const pickAll = () => page.getByRole('option', { name: '全部', exact: true }).click()
+    await selectors(page).nth(1).click()
+    await expect(page.getByRole('option', { selected: true })).toHaveText([BINJIANG.name])
+    await answered(page, pickAll, requests)
+    expect((await requestsFor(STOCK.path)).at(-1)).toMatchObject({ storeId: String(HANGZHOU.id), warehouseId: '' })
+    await expect(selectors(page)).toHaveText([HANGZHOU.name, WAREHOUSE_HINT])
+    await selectors(page).nth(0).click()
+    await expect(page.getByRole('option', { selected: true })).toHaveText([HANGZHOU.name])
+    await answered(page, pickAll, requests)
+    expect((await requestsFor(STOCK.path)).at(-1)).toMatchObject({ storeId: '', warehouseId: '' })
+    await expect(selectors(page)).toHaveText([PROVIDER_HINT, WAREHOUSE_HINT])
   })
 
   test("while the chosen provider's warehouses cannot be loaded it says so, with 重试", async ({
