@@ -174,13 +174,22 @@ describe.each([
   })
 
   it.each([
-    ['a failing status', '{"status": {"code": "1001", "msg": "查询条件有误"}, "data": null}', 200, '查询条件有误'],
-    ['an error status of the server', 'oops', 500, '服务器异常'],
-  ])('ends %s in one failure carrying its message unchanged', async (_case, body, status, message) => {
+    // the page tells a server's failing status; the error event has told the transport's own
+    [
+      'a failing status',
+      '{"status": {"code": "1001", "msg": "查询条件有误"}, "data": null}',
+      200,
+      '查询条件有误',
+      false,
+    ],
+    ['an error status of the server', 'oops', 500, '服务器异常', true],
+  ])('ends %s in one failure carrying its message unchanged', async (_case, body, status, message, announced) => {
     answer(path, body, status)
     const rec = recordingStore(listParams())
     await run(middleware, rec)
-    expect(rec.dispatched).toEqual([{ type: 'LoadDataFailure', message }])
+    expect(rec.dispatched).toEqual([
+      { type: 'LoadDataFailure', message, failure: { reason: message, noReply: false, offline: false, announced } },
+    ])
     expect(lines.some((l) => l.startsWith('执行了apiMiddleware: '))).toBe(false)
   })
 
@@ -258,7 +267,13 @@ describe('apiDetailMiddleware', () => {
     answer(PATHS.images, '{"status": {"code": "2001", "msg": "订单不存在"}}')
     const rec = recordingStore(imageParams())
     await run(apiDetailMiddleware, rec)
-    expect(rec.dispatched).toEqual([{ type: 'LoadDataFailure', message: '订单不存在' }])
+    expect(rec.dispatched).toEqual([
+      {
+        type: 'LoadDataFailure',
+        message: '订单不存在',
+        failure: { reason: '订单不存在', noReply: false, offline: false, announced: false },
+      },
+    ])
   })
 })
 
