@@ -70,12 +70,13 @@ export function isPageGone(owner: number | undefined): boolean {
   return owner !== undefined && overlay.gone.has(owner)
 }
 
-function OverlayView({ text, className }: { text: string; className: string }) {
+/** The overlay; `spoken` false when its text is read out from the live region instead. */
+function OverlayView({ text, className, spoken = true }: { text: string; className: string; spoken?: boolean }) {
   return (
     <div className={className} data-testid="loading-overlay">
       <div className="velmor-loading-box">
         <span className="velmor-loading-ring" aria-hidden="true" />
-        <span role="status">{text}</span>
+        {spoken ? <span role="status">{text}</span> : <span aria-hidden="true">{text}</span>}
       </div>
     </div>
   )
@@ -104,5 +105,17 @@ export function PageLoadingLayer({ pageKey }: { pageKey: number }) {
   )
   const text = overlay.pages.get(pageKey)
   if (text === undefined) return null
-  return <OverlayView text={text} className="velmor-loading-overlay velmor-loading-overlay-page" />
+  // drawn in the page; its text is read out from the live region, which a screen reader already
+  // listens to (a region that comes with its text is often not read at all)
+  const region = typeof document === 'undefined' ? null : liveRegion()
+  return (
+    <>
+      <OverlayView
+        text={text}
+        className="velmor-loading-overlay velmor-loading-overlay-page"
+        spoken={region === null}
+      />
+      {region && createPortal(<span className="velmor-loading-spoken">{text}</span>, region)}
+    </>
+  )
 }
