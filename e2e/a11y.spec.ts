@@ -364,8 +364,11 @@ test('toasts and the loading overlay are read out', async ({ page, faults }) => 
 
   await faults.set({ path: ORDER_LISTS.online.path, delayMs: 1500, times: 1 })
   await page.locator('.velmor-workspace-cell[data-code="A10"]').click()
-  await expect(live.getByTestId('loading-overlay')).toHaveText('加载中...')
-  await expect(live.getByTestId('loading-overlay')).toHaveCount(0)
+  // a page's overlay is drawn over that page; its text is read out from the live region
+  await expect(live.getByText('加载中...')).toHaveCount(1)
+  await expect(top(page).getByTestId('loading-overlay')).toHaveText('加载中...')
+  await expect(live.getByText('加载中...')).toHaveCount(0)
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0)
 })
 
 test('the stock query picker is a dialog that takes the focus and gives it back', async ({ page }) => {
