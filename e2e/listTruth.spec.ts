@@ -44,6 +44,7 @@ const FULL_PAGE_KEYWORD = '滤'
 /** Longer than the client's receive time-out (10 s). */
 const PAST_TIME_OUT_MS = 12_000
 const FAILING_STATUS_MSG = '参数格式错误：keyWords'
+const KEPT_BANNER = /^离线数据 · 更新于 \d\d-\d\d \d\d:\d\d$/
 /** What a user reads of a reply that came but could not be read. */
 const UNREADABLE_REPLY = '数据异常，请稍后重试'
 /** A reply held back this long is still out while a test looks at the page (below the time-out). */
@@ -418,7 +419,8 @@ test.describe('a first-page load under new filters that fails', () => {
           await expect(top(page).locator('.adm-tabs-tab-active')).toHaveText(expected.filters.tab)
         if (expected.filters.selectors) await expect(selectors(page)).toHaveText([...expected.filters.selectors])
         expect(await texts()).toEqual(expected.rows === 'opened' ? opened : before)
-        await expect(banner(page)).toHaveCount(expected.kept ? 1 : 0)
+        if (expected.kept) await expect(banner(page)).toHaveText(KEPT_BANNER)
+        else await expect(banner(page)).toHaveCount(0)
         await expect(notice(page)).toHaveCount(0)
 
         // the next load-more asks for the next page of the query shown
