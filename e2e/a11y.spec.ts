@@ -422,12 +422,11 @@ test('toasts and the loading overlay are read out', async ({ page, faults }) => 
 
   await faults.set({ path: ORDER_LISTS.online.path, delayMs: 1500, times: 1 })
   await page.locator('.velmor-workspace-cell[data-code="A10"]').click()
-  // a page's loading overlay is drawn over that page, in a polite status region of its own
-  const pageLive = page.locator('.velmor-page-top .velmor-page-live')
-  await expect(pageLive).toHaveAttribute('role', 'status')
-  await expect(pageLive).toHaveAttribute('aria-live', 'polite')
-  await expect(pageLive.getByTestId('loading-overlay')).toHaveText('加载中...')
-  await expect(pageLive.getByTestId('loading-overlay')).toHaveCount(0)
+  // a page's overlay is drawn over that page; its text is read out from the live region
+  await expect(live.getByText('加载中...')).toHaveCount(1)
+  await expect(top(page).getByTestId('loading-overlay')).toHaveText('加载中...')
+  await expect(live.getByText('加载中...')).toHaveCount(0)
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0)
 })
 
 test('the stock query picker is a dialog that takes the focus and gives it back', async ({ page }) => {

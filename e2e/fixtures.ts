@@ -112,3 +112,74 @@ export async function pullDown(page: Page, target: Locator): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
+
+/** The page on top of the navigation stack (pages below stay mounted but hidden). */
+export const top = (page: Page): Locator => page.locator('.velmor-page:not(.velmor-page-hidden)').last()
+
+/** Scrolls the top page's list to its end, as a finger would. */
+export async function scrollToEnd(page: Page): Promise<void> {
+  await top(page)
+    .locator('[data-testid="refresh-list"]')
+    .evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+}
+
+/** Waits for the request to `path` after `before` earlier ones and returns its query. */
+export async function nextRequest(
+  requestsFor: (path: string) => Promise<Record<string, string>[]>,
+  path: string,
+  before: number,
+): Promise<Record<string, string>> {
+  let all: Record<string, string>[] = []
+  await expect.poll(async () => (all = await requestsFor(path)).length).toBeGreaterThan(before)
+  return all[before]
+}
+
+/** From the next page load on, every toast's text is recorded in order (read with `shownToasts`). */
+export async function recordToasts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const lastText = new WeakMap<Element, string>()
+    const shown: string[] = []
+    ;(window as unknown as { __toasts: string[] }).__toasts = shown
+    const scan = () => {
+      for (const el of document.querySelectorAll('.adm-toast-main')) {
+        const text = (el.textContent ?? '').trim()
+        if (text === '' || lastText.get(el) === text) continue
+        lastText.set(el, text)
+        shown.push(text)
+      }
+    }
+    new MutationObserver(scan).observe(document, { subtree: true, childList: true, characterData: true })
+  })
+}
+
+/** The texts of the toasts shown since `recordToasts`, in order. */
+export const shownToasts = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
+
+/** Every reply kept on the device, as its stored record. */
+export function keptReplies(page: Page): Promise<{ key: string; value: unknown }[]> {
+  return page.evaluate(
+    () =>
+      new Promise<{ key: string; value: unknown }[]>((resolve, reject) => {
+        const open = indexedDB.open('velmor-kept-replies')
+        open.onupgradeneeded = () => open.result.createObjectStore('replies')
+        open.onerror = () => reject(open.error)
+        open.onsuccess = () => {
+          const db = open.result
+          const all: { key: string; value: unknown }[] = []
+          const cursor = db.transaction('replies', 'readonly').objectStore('replies').openCursor()
+          cursor.onerror = () => reject(cursor.error)
+          cursor.onsuccess = () => {
+            const c = cursor.result
+            if (!c) {
+              db.close()
+              resolve(all)
+              return
+            }
+            all.push({ key: String(c.key), value: c.value })
+            c.continue()
+          }
+        }
+      }),
+  )
+}

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test'
 import { ACCOUNTS, ORDER_LISTS } from '../server/seed/wellKnown'
-import { DEMO_PASSWORD, expect, login, openWorkspace, pullDown, test } from './fixtures'
+import { DEMO_PASSWORD, expect, keptReplies, login, openWorkspace, pullDown, test, top } from './fixtures'
 
 /**
  * Reading the last-loaded data without a network: the order list, the order detail's pictures and
@@ -13,7 +13,6 @@ const LIST = ORDER_LISTS.online
 const PREFERENCE_PREFIX = 'CapacitorStorage.'
 const BANNER = /^离线数据 · 更新于 \d\d-\d\d \d\d:\d\d$/
 
-const top = (page: Page) => page.locator('.velmor-page:not(.velmor-page-hidden)').last()
 const cards = (page: Page) => top(page).locator('[data-testid="order-card"]')
 const banner = (page: Page) => top(page).getByTestId('kept-data-banner')
 const titleLines = (page: Page) => cards(page).locator('.velmor-order-title-text').allTextContents()
@@ -45,35 +44,6 @@ async function loadOnline(page: Page): Promise<void> {
 
 /** The user a kept reply is kept for. */
 const userOf = (kept: { value: unknown }) => (kept.value as { user?: string }).user
-
-/** Every kept reply on the device, as its stored record. */
-function keptReplies(page: Page): Promise<{ key: string; value: unknown }[]> {
-  return page.evaluate(
-    () =>
-      new Promise<{ key: string; value: unknown }[]>((resolve, reject) => {
-        const open = indexedDB.open('velmor-kept-replies')
-        open.onupgradeneeded = () => open.result.createObjectStore('replies')
-        open.onerror = () => reject(open.error)
-        open.onsuccess = () => {
-          const db = open.result
-          const all: { key: string; value: unknown }[] = []
-          const cursor = db.transaction('replies', 'readonly').objectStore('replies').openCursor()
-          cursor.onerror = () => reject(cursor.error)
-          cursor.onsuccess = () => {
-            const c = cursor.result
-            if (!c) {
-              db.close()
-              resolve(all)
-              return
-            }
-            all.push({ key: String(c.key), value: c.value })
-            c.continue()
-          }
-        }
-      }),
-  )
-}
-
 const keptCount = async (page: Page) => (await keptReplies(page)).length
 
 /** How many loads have ended as failures so far (each prints "error:" and its message). */

@@ -7,7 +7,7 @@ import {
   SECOND_TIMING_BELT_ORDER,
   type OrderListKey,
 } from '../server/seed/wellKnown'
-import { expect, login, openWorkspace, pullDown, test } from './fixtures'
+import { expect, login, nextRequest, openWorkspace, pullDown, scrollToEnd, test, top } from './fixtures'
 
 /**
  * The six order lists opened from the workspace, their tabs, search, paging and cards, and the
@@ -25,8 +25,6 @@ const CODES: Record<OrderListKey, string> = {
 
 const IMAGES_PATH = '/mVelmor/order/showImage.mpi'
 
-/** The page on top of the navigation stack (pages below stay mounted but hidden). */
-const top = (page: Page) => page.locator('.velmor-page:not(.velmor-page-hidden)').last()
 const cards = (page: Page) => top(page).locator('[data-testid="order-card"]')
 const list = (page: Page) => top(page).locator('[data-testid="refresh-list"]')
 const tabs = (page: Page) => top(page).locator('.adm-tabs-tab')
@@ -39,17 +37,6 @@ async function openList(page: Page, key: OrderListKey): Promise<void> {
   await expect(top(page).locator('.adm-nav-bar-title')).toHaveText(ORDER_LISTS[key].title)
 }
 
-/** Waits for the next request to `path` after `before` requests and returns its query. */
-async function nextRequest(
-  requestsFor: (path: string) => Promise<Record<string, string>[]>,
-  path: string,
-  before: number,
-): Promise<Record<string, string>> {
-  let all: Record<string, string>[] = []
-  await expect.poll(async () => (all = await requestsFor(path)).length).toBeGreaterThan(before)
-  return all[before]
-}
-
 async function tapTab(page: Page, label: string): Promise<void> {
   await tabs(page)
     .filter({ hasText: new RegExp(`^${label}$`) })
@@ -60,11 +47,6 @@ async function search(page: Page, text: string): Promise<void> {
   const input = top(page).getByPlaceholder('请输入订单号/商品名称')
   await input.fill(text)
   await input.press('Enter')
-}
-
-/** Scrolls the list to its end, as a finger would. */
-async function scrollToEnd(page: Page): Promise<void> {
-  await list(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
 }
 
 /** Horizontal distance between the centres of the active line and the active tab. */

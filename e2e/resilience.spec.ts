@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { buildServer } from '../server/app'
 import { ACCOUNTS, DASHBOARDS, ORDER_LISTS, REPORT_TEXTS } from '../server/seed/wellKnown'
-import { DEMO_PASSWORD, expect, login, openWorkspace, test as base, type FaultRule } from './fixtures'
+import { DEMO_PASSWORD, expect, type FaultRule, login, openWorkspace, scrollToEnd, test as base, top } from './fixtures'
 
 /**
  * What a user meets when things fail: a session that the server has ended, a server that stops and
@@ -80,8 +80,6 @@ const ownTest = base.extend<{ own: OwnServer }>({
   },
 })
 
-/** The page on top of the navigation stack (pages below stay mounted but hidden). */
-const top = (page: Page) => page.locator('.velmor-page:not(.velmor-page-hidden)').last()
 const toasts = (page: Page, text: string) => page.locator('.adm-toast-main', { hasText: text })
 const homeFrame = (page: Page) => page.locator('iframe.velmor-home-frame')
 const stored = (page: Page, key: string) =>
@@ -241,7 +239,6 @@ const cards = (page: Page) => top(page).locator('[data-testid="order-card"]')
 const list = (page: Page) => top(page).locator('[data-testid="refresh-list"]')
 const listFooter = (page: Page) => top(page).locator('.velmor-refresh-footer')
 const activeTab = (page: Page) => top(page).locator('.adm-tabs-tab-active')
-const scrollToEnd = (page: Page) => list(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
 const ordersPath = ORDER_LISTS.online.path
 
 test.describe('a paged list after a failed load', () => {
@@ -299,7 +296,9 @@ test.describe('a paged list after a failed load', () => {
     await openOrderList(page)
     const notice = top(page).getByRole('alert')
     await expect(notice).toContainText('加载失败')
-    await expect(notice).toContainText('orderHeaderId')
+    // a reason a user can read, not the reader's program text
+    await expect(notice).toContainText('数据异常，请稍后重试')
+    await expect(notice).not.toContainText('orderHeaderId')
     await expect(top(page).getByText('暂无数据')).toHaveCount(0)
     await expect(listFooter(page)).toHaveCount(0)
     await page.screenshot({ path: 'test-results/resilience-list-failed.png' })
@@ -594,9 +593,14 @@ test.describe('rules that hold across the pages', () => {
     await login(page, 'demo')
     await openOrderList(page)
     await expect(cards(page)).toHaveCount(5)
+    const tabAsked = (await requestsFor(ordersPath)).length
     await top(page).locator('.adm-tabs-tab', { hasText: '待审核' }).click()
     await expect(activeTab(page)).toHaveText('待审核')
+    // the tab shows its query at once: its request is out before the list is left
+    await expect.poll(async () => (await requestsFor(ordersPath)).length).toBeGreaterThan(tabAsked)
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0)
     await scrollToEnd(page)
+    await expect(listFooter(page)).not.toHaveAttribute('data-status', 'loading')
     await top(page).locator('.adm-nav-bar-back').click()
     const before = (await requestsFor(ordersPath)).length
     await page.locator('.velmor-workspace-cell[data-code="A10"]').click()

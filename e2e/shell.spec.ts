@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { ACCOUNTS } from '../server/seed/wellKnown'
-import { DEMO_PASSWORD, expect, login, test } from './fixtures'
+import { DEMO_PASSWORD, expect, login, recordToasts, shownToasts, test } from './fixtures'
 
 /**
  * The shell: the login page, the main page with its bottom bar, the my page and logout, and how
@@ -20,26 +20,6 @@ const userField = (page: Page) => page.getByPlaceholder('请输入用户名')
 const passwordField = (page: Page) => page.getByPlaceholder('请输入密码')
 const loginButton = (page: Page) => page.getByRole('button', { name: '登录' })
 const tab = (page: Page, label: string) => page.locator('.main-bottom-bar .adm-tab-bar-item', { hasText: label })
-
-/** Records the text of every toast as it appears, in order, from the first script of the page on. */
-async function recordToasts(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const lastText = new WeakMap<Element, string>()
-    const shown: string[] = []
-    ;(window as unknown as { __toasts: string[] }).__toasts = shown
-    const scan = () => {
-      for (const el of document.querySelectorAll('.adm-toast-main')) {
-        const text = (el.textContent ?? '').trim()
-        if (text === '' || lastText.get(el) === text) continue
-        lastText.set(el, text)
-        shown.push(text)
-      }
-    }
-    new MutationObserver(scan).observe(document, { subtree: true, childList: true, characterData: true })
-  })
-}
-
-const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
 
 /** The vertical centre of the toast showing `text`, as a share of the viewport height. */
 async function toastHeight(page: Page, text: string): Promise<number> {
@@ -140,7 +120,7 @@ test.describe('login page', () => {
     await loginButton(page).click()
     await expect(page.locator('.adm-toast-main', { hasText: WRONG_LOGIN })).toBeVisible()
     expect(await toastHeight(page, WRONG_LOGIN)).toBeCloseTo(0.5, 1)
-    expect(await toasts(page)).toEqual([WRONG_LOGIN])
+    expect(await shownToasts(page)).toEqual([WRONG_LOGIN])
     // still the same login page, with what was typed
     await expect(userField(page)).toHaveValue('demo')
     await expect(passwordField(page)).toHaveValue('not-the-password')
@@ -238,7 +218,7 @@ test.describe('main page', () => {
     // the my page's files are loaded while the network is there
     await tab(page, '我的').click()
     await expect(page.getByText('退出登录')).toBeVisible()
-    const before = (await toasts(page)).length
+    const before = (await shownToasts(page)).length
     await faults.set({ path: MENU_PATH, status: 500, times: 1 })
     await tab(page, '工作台').click()
     await expect(page.getByText('服务器异常').first()).toBeVisible()
@@ -249,10 +229,10 @@ test.describe('main page', () => {
     // the error event of each failure, in order, each once: the workspace does not repeat a failure
     // of the request itself
     await expect
-      .poll(async () => (await toasts(page)).slice(before), { timeout: 15_000 })
+      .poll(async () => (await shownToasts(page)).slice(before), { timeout: 15_000 })
       .toEqual(['服务器异常', '网络错误'])
     await page.waitForTimeout(2500)
-    expect((await toasts(page)).slice(before)).toEqual(['服务器异常', '网络错误'])
+    expect((await shownToasts(page)).slice(before)).toEqual(['服务器异常', '网络错误'])
   })
 
   test('switching tabs builds the tab page afresh; back from a pushed page keeps tab and state', async ({

@@ -8,7 +8,7 @@ import {
   STOCK_OUT_TYPES,
   type WellKnownDocument,
 } from '../server/seed/wellKnown'
-import { expect, login, openWorkspace, pullDown, test } from './fixtures'
+import { expect, login, nextRequest, openWorkspace, pullDown, scrollToEnd, test, top } from './fixtures'
 
 /**
  * The stock-in and stock-out document lists opened from the workspace, their tabs, paging and
@@ -24,11 +24,8 @@ const KINDS = {
 
 const DETAIL_PATH = '/mVelmor/gylgs/listDirectPurchaseInOrderDetailForSupplier.mpi'
 
-/** The page on top of the navigation stack (pages below stay mounted but hidden). */
-const top = (page: Page) => page.locator('.velmor-page:not(.velmor-page-hidden)').last()
 const documentCards = (page: Page) => top(page).locator('[data-testid="stock-document-card"]')
 const lineCards = (page: Page) => top(page).locator('[data-testid="stock-line-card"]')
-const list = (page: Page) => top(page).locator('[data-testid="refresh-list"]')
 const tabs = (page: Page) => top(page).locator('.adm-tabs-tab')
 const title = (page: Page) => top(page).locator('.adm-nav-bar-title')
 const overlay = (page: Page) => page.getByTestId('loading-overlay')
@@ -38,17 +35,6 @@ async function openList(page: Page, kind: Kind): Promise<void> {
   await openWorkspace(page)
   await page.locator(`.velmor-workspace-cell[data-code="${KINDS[kind].code}"]`).click()
   await expect(title(page)).toHaveText(KINDS[kind].title)
-}
-
-/** Waits for the next request to `path` after `before` requests and returns its query. */
-async function nextRequest(
-  requestsFor: (path: string) => Promise<Record<string, string>[]>,
-  path: string,
-  before: number,
-): Promise<Record<string, string>> {
-  let all: Record<string, string>[] = []
-  await expect.poll(async () => (all = await requestsFor(path)).length).toBeGreaterThan(before)
-  return all[before]
 }
 
 /** The card's texts: the heading, then each row as "label:value". */
@@ -102,11 +88,6 @@ async function tapTab(page: Page, label: string): Promise<void> {
   await tabs(page)
     .filter({ hasText: new RegExp(`^${label}$`) })
     .click()
-}
-
-/** Scrolls the list to its end, as a finger would. */
-async function scrollToEnd(page: Page): Promise<void> {
-  await list(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
 }
 
 test.describe('the stock document lists', () => {
@@ -334,8 +315,8 @@ test.describe('the stock document query pages', () => {
     })
     // its own warehouses are offered
     await selectors(page).nth(1).click()
-    await expect(page.locator('.velmor-sheet-row')).toHaveText(p702.warehouses.map((w) => w.name))
-    await page.locator('.velmor-sheet-row').first().click()
+    await expect(page.locator('.velmor-sheet-row')).toHaveText(['全部', ...p702.warehouses.map((w) => w.name)])
+    await page.locator('.velmor-sheet-row', { hasText: p702.warehouses[0].name }).click()
     await expect(selectors(page).nth(1)).toHaveText(p702.warehouses[0].name)
 
     // clearing the key words re-queries at once
@@ -428,7 +409,10 @@ test.describe('the stock document detail pages', () => {
     expect(await page.locator('.velmor-page').count()).toBe(3)
   })
 
-  test('a document without lines, or a failed load, shows nothing below the title bar', async ({ page, faults }) => {
+  test('a document without lines shows nothing below the title bar; a failed load keeps its card and says why', async ({
+    page,
+    faults,
+  }) => {
     await openList(page, 'in')
     const withoutLines = STOCK_DOCUMENTS.in.withoutLines
     // the document without lines is on a later page of "采购入库"
@@ -456,9 +440,19 @@ test.describe('the stock document detail pages', () => {
     await top(page).locator('.adm-nav-bar-back').click()
     await expect(title(page)).toHaveText('入库单')
     await faults.set({ path: DETAIL_PATH, status: 500, times: 1 })
+    const tapped = /入库单号:\d+/.exec((await documentCards(page).first().textContent()) ?? '')![0]
     await documentCards(page).first().getByRole('button').click()
     await expect(title(page)).toHaveText('入库单详情')
     await expect(overlay(page)).toHaveCount(0)
-    await expect(top(page).getByTestId('stock-detail-list')).toBeEmpty()
+    // the document the user tapped, the reason and "重试"
+    await expect(documentCards(page)).toHaveCount(1)
+    await expect(documentCards(page)).toContainText(tapped)
+    const notice = top(page).getByRole('alert')
+    await expect(notice).toContainText('加载失败')
+    await expect(notice).toContainText('服务器异常')
+    await expect(lineCards(page)).toHaveCount(0)
+    await notice.getByRole('button', { name: '重试' }).click()
+    await expect(lineCards(page).first()).toBeVisible()
+    await expect(notice).toHaveCount(0)
   })
 })

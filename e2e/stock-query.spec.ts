@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { GOODS, PROVIDERS, STOCK } from '../server/seed/wellKnown'
-import { expect, login, openWorkspace, pullDown, test } from './fixtures'
+import { expect, login, nextRequest, openWorkspace, pullDown, test, top } from './fixtures'
 
 /**
  * The stock summary opened from the workspace ("A16") and the stock query behind its search
@@ -12,8 +12,6 @@ const WAREHOUSE_PATH = '/mVelmor/gylgs/listFwsPartyWareHouseToVForSupplier.mpi'
 const [HANGZHOU, NINGBO] = PROVIDERS
 const BINJIANG = HANGZHOU.warehouses[0]
 
-/** The page on top of the navigation stack (pages below stay mounted but hidden). */
-const top = (page: Page) => page.locator('.velmor-page:not(.velmor-page-hidden)').last()
 const title = (page: Page) => top(page).locator('.adm-nav-bar-title')
 const totals = (page: Page) => top(page).locator('[data-testid="stock-totals"]')
 const summaryCards = (page: Page) => top(page).locator('[data-testid="stock-summary-card"]')
@@ -52,17 +50,6 @@ async function search(page: Page, text: string): Promise<void> {
   const input = top(page).getByPlaceholder(STOCK.placeholder)
   await input.fill(text)
   await input.press('Enter')
-}
-
-/** Waits for the request to `path` after `before` earlier ones and returns its query. */
-async function nextRequest(
-  requestsFor: (path: string) => Promise<Record<string, string>[]>,
-  path: string,
-  before: number,
-): Promise<Record<string, string>> {
-  let all: Record<string, string>[] = []
-  await expect.poll(async () => (all = await requestsFor(path)).length).toBeGreaterThan(before)
-  return all[before]
 }
 
 /** The filters of a stock request, in the order they were sent. */
@@ -211,7 +198,7 @@ test.describe('the stock query', () => {
     await expect(overlay(page)).toHaveCount(0)
 
     await selectors(page).nth(1).click()
-    await expect(page.getByRole('option')).toHaveText(HANGZHOU.warehouses.map((w) => w.name))
+    await expect(page.getByRole('option')).toHaveText(['全部', ...HANGZHOU.warehouses.map((w) => w.name)])
     await page.screenshot({ path: 'test-results/screens/stock-query-picker.png' })
     await page.getByRole('option', { name: BINJIANG.name }).click()
     await expect(selectors(page).nth(1)).toHaveText(BINJIANG.name)
@@ -271,7 +258,7 @@ test.describe('the stock query', () => {
     ])
     await expect(overlay(page)).toHaveCount(0)
     await selectors(page).nth(1).click()
-    await expect(page.getByRole('option')).toHaveText(NINGBO.warehouses.map((x) => x.name))
+    await expect(page.getByRole('option')).toHaveText(['全部', ...NINGBO.warehouses.map((x) => x.name)])
   })
 
   test('the next page replaces the summary with its reply; a pull-down reloads page 1', async ({

@@ -70,12 +70,13 @@ export function isPageGone(owner: number | undefined): boolean {
   return owner !== undefined && overlay.gone.has(owner)
 }
 
-function OverlayView({ text, className }: { text: string; className: string }) {
+/** The overlay; `spoken` false when its text is read out from the live region instead. */
+function OverlayView({ text, className, spoken = true }: { text: string; className: string; spoken?: boolean }) {
   return (
     <div className={className} data-testid="loading-overlay">
       <div className="velmor-loading-box">
         <span className="velmor-loading-ring" aria-hidden="true" />
-        <span>{text}</span>
+        {spoken ? <span role="status">{text}</span> : <span aria-hidden="true">{text}</span>}
       </div>
     </div>
   )
@@ -103,11 +104,18 @@ export function PageLoadingLayer({ pageKey }: { pageKey: number }) {
     [pageKey],
   )
   const text = overlay.pages.get(pageKey)
-  // a polite live region for the page's whole life, so that a screen reader reads the text out as
-  // the overlay comes
+  if (text === undefined) return null
+  // drawn in the page; its text is read out from the live region, which a screen reader already
+  // listens to (a region that comes with its text is often not read at all)
+  const region = typeof document === 'undefined' ? null : liveRegion()
   return (
-    <div className="velmor-page-live" role="status" aria-live="polite">
-      {text !== undefined && <OverlayView text={text} className="velmor-loading-overlay velmor-loading-overlay-page" />}
-    </div>
+    <>
+      <OverlayView
+        text={text}
+        className="velmor-loading-overlay velmor-loading-overlay-page"
+        spoken={region === null}
+      />
+      {region && createPortal(<span className="velmor-loading-spoken">{text}</span>, region)}
+    </>
   )
 }

@@ -9,6 +9,7 @@ import { StockSearchListPage } from './StockSearchListPage'
 const PATHS = {
   providers: '/mVelmor/gylgs/listFwsPartyForSupplier.mpi',
   stock: '/mVelmor/gylgs/listStock.mpi',
+  warehouses: '/mVelmor/gylgs/listFwsPartyWareHouseToVForSupplier.mpi',
 }
 const ok = (data: string) => `{"status": {"code": "0000", "msg": "成功"}, "data": ${data}}`
 const COMMON = new Set([
@@ -117,5 +118,20 @@ describe('StockSearchListPage', () => {
     expect(goods(container)).toHaveLength(5)
     expect(summaries(container)).toEqual(['按筛选条件汇总商品实际库存:120商品成本金额:56.70'])
     expect(isLoadingShowing()).toBe(false)
+  })
+
+  it("the page's own sheet opener marks the choice of the query shown", async () => {
+    server.answer(PATHS.warehouses, { body: ok('{"list": [{"id": 7011, "name": "滨江仓"}]}') })
+    const { container } = render(<StockSearchListPage />)
+    await waitFor(() => expect(goods(container)).toHaveLength(5))
+    fireEvent.click(screen.getByRole('button', { name: '请选择区域服务商' }))
+    fireEvent.click(await screen.findByRole('option', { name: '驰骋' }))
+    await waitFor(() => expect(asked(PATHS.stock)).toHaveLength(2))
+    await waitFor(() => expect(isLoadingShowing()).toBe(false))
+    await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull())
+    fireEvent.click(screen.getByRole('button', { name: '驰骋' }))
+    const chosen = await screen.findByRole('option', { name: '驰骋' })
+    expect(chosen.getAttribute('aria-selected')).toBe('true')
+    expect(screen.getByRole('option', { name: '全部' }).getAttribute('aria-selected')).toBe('false')
   })
 })

@@ -34,8 +34,8 @@ export function StockSearchListPage({ keyWords = '' }: { keyWords?: string }) {
   const listStore = usePageStores(createListStore)
   const [scrollKey, setScrollKey] = useState(0)
 
-  // the page's own way to the picker sheet
-  const _showSheet: SheetOpener = (title, list, onPick) => showSheet(title, list, onPick)
+  // the page's own way to the picker sheet (which marks the choice shown)
+  const _showSheet: SheetOpener = (title, list, onPick, isSelected) => showSheet(title, list, onPick, isSelected)
   const flow = usePickerFlow({
     listStore,
     warehouseKey: 'warehouseId',

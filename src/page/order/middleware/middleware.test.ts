@@ -174,7 +174,7 @@ describe.each([
   })
 
   it.each([
-    // the page tells a failing status; the error event has told a failing transport
+    // the page tells a server's failing status; the error event has told the transport's own
     [
       'a failing status',
       '{"status": {"code": "1001", "msg": "查询条件有误"}, "data": null}',
@@ -267,8 +267,12 @@ describe('apiDetailMiddleware', () => {
     answer(PATHS.images, '{"status": {"code": "2001", "msg": "订单不存在"}}')
     const rec = recordingStore(imageParams())
     await run(apiDetailMiddleware, rec)
-    expect(rec.dispatched).toMatchObject([
-      { type: 'LoadDataFailure', message: '订单不存在', failure: { reason: '订单不存在', announced: false } },
+    expect(rec.dispatched).toEqual([
+      {
+        type: 'LoadDataFailure',
+        message: '订单不存在',
+        failure: { reason: '订单不存在', noReply: false, offline: false, announced: false },
+      },
     ])
   })
 })
