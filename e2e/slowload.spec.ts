@@ -21,10 +21,10 @@ async function throttle(page: Page): Promise<CDPSession> {
 }
 
 /**
- * Watches every animation frame from the first one that has a body: a frame is empty when neither
- * the splash nor a page with something in it (text, a field, a picture, a canvas) is on screen, or
- * when a main page on screen shows nothing above its bottom bar (no tab page in its body: plain
- * blue over the screen).
+ * Watches every animation frame from the first one with the splash or the root parsed: a frame is
+ * empty when neither the splash nor a page with something in it (text, a field, a picture, a
+ * canvas) is on screen, or when a main page on screen shows nothing above its bottom bar (no tab
+ * page in its body: plain blue over the screen).
  */
 function watchFrames(): void {
   const w = window as unknown as { __frames: { frames: number; empty: number; longestEmpty: number; seen: string[] } }
@@ -50,7 +50,9 @@ function watchFrames(): void {
     return drawn
   }
   const frame = (now: number): void => {
-    if (document.body) {
+    // from the first frame with the body's first element: before it, the browser has parsed no
+    // content of the page yet (the head, with its styles, comes first)
+    if (document.getElementById('velmor-splash') || document.getElementById('root')) {
       record.frames++
       if (hasContent()) {
         if (emptySince !== undefined) record.longestEmpty = Math.max(record.longestEmpty, now - emptySince)
