@@ -1,6 +1,5 @@
 import { settings } from '../config/settings'
 import { LocalStorage } from '../local/LocalStorage'
-import { forgetOtherUsers } from '../offline/keptReplies'
 import { User } from '../local/User'
 import { UpdateUserAction } from '../store/actions'
 import { isJsonObject, jsonKind, stringifyJson, textOf } from '../utils/json'
@@ -115,6 +114,8 @@ export const RequestService = {
     void LocalStorage.save('userPwd', pwd)
     void LocalStorage.save('dataParam', dataParamOf(user))
     // nothing another user kept on the device outlives this login, before its first page loads
+    // (the kept replies' code is fetched with the reply: the login request itself does not wait for it)
+    const { forgetOtherUsers } = await import('../offline/keptReplies')
     await forgetOtherUsers(user.userId === undefined || user.userId === null ? undefined : textOf(user.userId))
     store.dispatch(UpdateUserAction(user))
     return user
