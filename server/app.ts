@@ -57,6 +57,16 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   app.addHook('onClose', async () => {
     db.close()
   })
+  // first: a scope takes over the handlers set before it is registered (the app's files, the areas)
+  app.setNotFoundHandler((_request, reply) => reply.code(404).type('text/plain; charset=utf-8').send('not found'))
+  app.setErrorHandler((error, request, reply) => {
+    const status = (error as { statusCode?: number }).statusCode ?? 500
+    if (status >= 500) request.log.error(error)
+    reply
+      .code(status)
+      .type('text/plain; charset=utf-8')
+      .send(status >= 500 ? '服务器内部错误' : (error as Error).message)
+  })
 
   const distDir = resolve(ROOT_DIR, options.distDir ?? 'dist')
   const shellPage = join(distDir, 'index.html')
@@ -114,16 +124,6 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
         ),
     )
   }
-
-  app.setNotFoundHandler((_request, reply) => reply.code(404).type('text/plain; charset=utf-8').send('not found'))
-  app.setErrorHandler((error, request, reply) => {
-    const status = (error as { statusCode?: number }).statusCode ?? 500
-    if (status >= 500) request.log.error(error)
-    reply
-      .code(status)
-      .type('text/plain; charset=utf-8')
-      .send(status >= 500 ? '服务器内部错误' : (error as Error).message)
-  })
 
   return app
 }
