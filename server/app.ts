@@ -3,7 +3,8 @@ import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { existsSync, readFileSync } from 'node:fs'
 import { isAbsolute, join, resolve } from 'node:path'
-import { registerApi } from './api/routes'
+import { Auth } from './api/auth'
+import { apiServer } from './api/routes'
 import { loadSettings, ROOT_DIR, type ServerSettings } from './config'
 import { openDatabase } from './db'
 import { FaultSwitch, registerFaults } from './faults'
@@ -96,7 +97,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   })
 
   const signer = new PictureSigner(settings.pictureKey, now)
-  const auth = registerApi(app, db, settings, now, signer)
+  const auth = new Auth(db, settings, now)
+  await app.register(apiServer, { db, settings, auth, signer })
   registerVersion(app, version)
   registerPictures(app, db, signer)
   registerPages(app, db, auth)

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerSettings } from './config'
 import { jsonText } from './json'
-import { originOf } from './api/routes'
+import { originOf } from './origin'
 import { storedZip } from './web/zip'
 
 /**
