@@ -7,8 +7,8 @@ import { Auth } from './api/auth'
 import { apiServer } from './api/routes'
 import { loadSettings, ROOT_DIR, type ServerSettings } from './config'
 import { openDatabase } from './db'
-import { FaultSwitch, registerFaults } from './faults'
-import { registerVersion, VersionServer } from './version'
+import { applyFaultRules, faultControl, FaultSwitch } from './faults'
+import { versionServer } from './version'
 import { registerPages } from './web/pages'
 import { inlineStyleHashes, registerSecurityHeaders } from './web/headers'
 import { registerPictures } from './web/pictures'
@@ -75,20 +75,11 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   // first, so that every answer carries them, also the fault switch's own
   await registerSecurityHeaders(app, settings.publicBase, shellStyles)
 
-  const version = new VersionServer(settings)
-  if (options.faults) {
-    const faults = new FaultSwitch()
-    faults.onReset(() => version.reset())
-    registerFaults(app, faults)
-    app.post('/__version', async (request, reply) => {
-      const error = version.override(request.body)
-      if (error) return reply.code(400).send({ error })
-      return version.reply('')
-    })
-    app.delete('/__version', async () => {
-      version.reset()
-      return { ok: true }
-    })
+  const faults = options.faults ? new FaultSwitch() : undefined
+  if (faults) {
+    // its rules act on every request, also on paths that no route has: they sit on the root
+    applyFaultRules(app, faults)
+    await app.register(faultControl, { faults })
   }
 
   app.addHook('onSend', async (request, reply, payload) => {
@@ -99,7 +90,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   const signer = new PictureSigner(settings.pictureKey, now)
   const auth = new Auth(db, settings, now)
   await app.register(apiServer, { db, settings, auth, signer })
-  registerVersion(app, version)
+  await app.register(versionServer, { settings, faults })
   registerPictures(app, db, signer)
   registerPages(app, db, auth)
 
