@@ -212,7 +212,12 @@ ${reportPage.blobExport ? `<button type="button" id="csv">${REPORT_TEXTS.blobBut
 </body></html>`
 }
 
-export function registerPages(app: FastifyInstance, db: Database, auth: Auth): void {
+export interface ReportOptions {
+  db: Database
+  auth: Auth
+}
+
+export async function reportServer(app: FastifyInstance, { db, auth }: ReportOptions): Promise<void> {
   const source = new ReportSource(db)
   const reportPages = reportPageDefinitions()
 
