@@ -1,16 +1,16 @@
-import fastifyCompress from '@fastify/compress'
-import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { existsSync, readFileSync } from 'node:fs'
-import { isAbsolute, join, resolve } from 'node:path'
-import { registerApi } from './api/routes'
+import { join, resolve } from 'node:path'
+import { Auth } from './api/auth'
+import { apiServer } from './api/routes'
 import { loadSettings, ROOT_DIR, type ServerSettings } from './config'
 import { openDatabase } from './db'
-import { FaultSwitch, registerFaults } from './faults'
-import { registerVersion, VersionServer } from './version'
-import { registerPages } from './web/pages'
+import { applyFaultRules, faultControl, FaultSwitch } from './faults'
+import { versionServer } from './version'
+import { appFiles } from './web/appFiles'
+import { reportServer } from './web/pages'
 import { inlineScriptHashes, inlineStyleHashes, registerSecurityHeaders } from './web/headers'
-import { registerPictures } from './web/pictures'
+import { pictureServer } from './web/pictures'
 import { PictureSigner } from './web/signing'
 
 export interface BuildOptions {
@@ -57,64 +57,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   app.addHook('onClose', async () => {
     db.close()
   })
-
-  const distDir = resolve(ROOT_DIR, options.distDir ?? 'dist')
-  const shellPage = join(distDir, 'index.html')
-  const shellHtml = existsSync(shellPage) ? readFileSync(shellPage, 'utf8') : ''
-  // first, so that every answer carries them, also the fault switch's own
-  await registerSecurityHeaders(app, settings.publicBase, inlineStyleHashes(shellHtml), inlineScriptHashes(shellHtml))
-
-  const version = new VersionServer(settings)
-  if (options.faults) {
-    const faults = new FaultSwitch()
-    faults.onReset(() => version.reset())
-    registerFaults(app, faults)
-    app.post('/__version', async (request, reply) => {
-      const error = version.override(request.body)
-      if (error) return reply.code(400).send({ error })
-      return version.reply('')
-    })
-    app.delete('/__version', async () => {
-      version.reset()
-      return { ok: true }
-    })
-  }
-
-  app.addHook('onSend', async (request, reply, payload) => {
-    if (SHARED_PREFIXES.some((p) => request.url.startsWith(p))) reply.header('access-control-allow-origin', '*')
-    return payload
-  })
-
-  const signer = new PictureSigner(settings.pictureKey, now)
-  const auth = registerApi(app, db, settings, now, signer)
-  registerVersion(app, version)
-  registerPictures(app, db, signer)
-  registerPages(app, db, auth)
-
-  if (existsSync(shellPage)) {
-    // the app's own files go out gzipped to a browser that takes it, as a web server in front of the
-    // app would send them; in a scope of their own, so that the API's answers (some of them held back
-    // or cut short on purpose by the fault switch) are sent as they are written
-    await app.register(async (files) => {
-      await files.register(fastifyCompress, { encodings: ['gzip'], threshold: 1024 })
-      await files.register(fastifyStatic, {
-        root: isAbsolute(distDir) ? distDir : resolve(distDir),
-        prefix: '/',
-        setHeaders(reply, path) {
-          if (/(index\.html|sw\.js|registerSW\.js|\.webmanifest)$/.test(path)) reply.header('cache-control', 'no-cache')
-        },
-      })
-    })
-  } else {
-    app.get('/', async (_request, reply) =>
-      reply
-        .type('text/html; charset=utf-8')
-        .send(
-          '<!doctype html><meta charset="utf-8"><title>Velmor</title><p>The app is not built yet: run <code>npm run build</code> (or <code>npm start</code>), then reload.</p>',
-        ),
-    )
-  }
-
+  // what is set on the root before a scope is registered holds in it: first the handlers and the
+  // hooks of every answer, then the areas, each a plugin in a scope of its own
   app.setNotFoundHandler((_request, reply) => reply.code(404).type('text/plain; charset=utf-8').send('not found'))
   app.setErrorHandler((error, request, reply) => {
     const status = (error as { statusCode?: number }).statusCode ?? 500
@@ -124,6 +68,33 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
       .type('text/plain; charset=utf-8')
       .send(status >= 500 ? '服务器内部错误' : (error as Error).message)
   })
+
+  const distDir = resolve(ROOT_DIR, options.distDir ?? 'dist')
+  const shellPage = join(distDir, 'index.html')
+  const built = existsSync(shellPage)
+  const shellHtml = built ? readFileSync(shellPage, 'utf8') : ''
+  // first, so that every answer carries them, also the fault switch's own
+  await registerSecurityHeaders(app, settings.publicBase, inlineStyleHashes(shellHtml), inlineScriptHashes(shellHtml))
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (SHARED_PREFIXES.some((p) => request.url.startsWith(p))) reply.header('access-control-allow-origin', '*')
+    return payload
+  })
+
+  const faults = options.faults ? new FaultSwitch() : undefined
+  if (faults) {
+    // its rules act on every request, also on paths that no route has: they sit on the root
+    applyFaultRules(app, faults)
+    await app.register(faultControl, { faults })
+  }
+
+  const signer = new PictureSigner(settings.pictureKey, now)
+  const auth = new Auth(db, settings, now)
+  await app.register(apiServer, { db, settings, auth, signer })
+  await app.register(versionServer, { settings, faults })
+  await app.register(pictureServer, { db, signer })
+  await app.register(reportServer, { db, auth })
+  await app.register(appFiles, { distDir, built })
 
   return app
 }

@@ -1,5 +1,5 @@
 import { isLoopback } from './faults'
-import { ACCOUNTS, DEFAULT_DEMO_PASSWORD } from './seed/wellKnown'
+import { ACCOUNTS, DEFAULT_DEMO_PASSWORD } from './seed/wellKnown/accounts'
 
 export interface BannerFacts {
   /** The addresses to open, "http://…/". */

@@ -1,7 +1,8 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { DEFAULT_DEMO_PASSWORD, VERSION_DEFAULTS } from './seed/wellKnown'
+import { DEFAULT_DEMO_PASSWORD } from './seed/wellKnown/accounts'
+import { VERSION_DEFAULTS } from './seed/wellKnown/version'
 
 /** The repository root (the folder above server/). */
 export const ROOT_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..')

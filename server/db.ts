@@ -4,7 +4,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { hashPassword, verifyPassword } from './api/passwords'
 import { seedDatabase, type SeedOptions } from './seed/seed'
-import { ACCOUNTS } from './seed/wellKnown'
+import { ACCOUNTS } from './seed/wellKnown/accounts'
 
 export type { Database }
 

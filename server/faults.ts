@@ -190,8 +190,11 @@ function sleepUnlessClosed(request: FastifyRequest, ms: number): Promise<void> {
   })
 }
 
-/** Installs the switch: the hooks that apply its rules and the control endpoints. */
-export function registerFaults(app: FastifyInstance, faults: FaultSwitch): void {
+/**
+ * The switch's rules: hooks that act on every request of the server, also on paths that no route
+ * has, so they sit on the server's root, before every area.
+ */
+export function applyFaultRules(app: FastifyInstance, faults: FaultSwitch): void {
   const active = new WeakMap<FastifyRequest, FaultRule>()
 
   app.addHook('onRequest', async (request, reply) => {
@@ -229,7 +232,14 @@ export function registerFaults(app: FastifyInstance, faults: FaultSwitch): void 
     if (rule.delayMs && !rule.delayHeaders) return delayedBody(reply, out, rule.delayMs)
     return out
   })
+}
 
+export interface FaultControlOptions {
+  faults: FaultSwitch
+}
+
+/** The switch's control endpoints (loopback only, by the rules' own hook). */
+export async function faultControl(app: FastifyInstance, { faults }: FaultControlOptions): Promise<void> {
   app.post('/__faults', async (request, reply) => {
     const rule = validateRule(request.body)
     if (typeof rule === 'string') return reply.code(400).send({ error: rule })

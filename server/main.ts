@@ -3,7 +3,7 @@ import { relative } from 'node:path'
 import { buildServer } from './app'
 import { loadEnvironment, ROOT_DIR } from './config'
 import { bannerLines } from './banner'
-import { DEFAULT_DEMO_PASSWORD } from './seed/wellKnown'
+import { DEFAULT_DEMO_PASSWORD } from './seed/wellKnown/accounts'
 
 /** Starts the stand-in operator servers: HOST (127.0.0.1) : PORT (8080), settings from `.env` and the environment. */
 

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerSettings } from './config'
+import type { FaultSwitch } from './faults'
 import { jsonText } from './json'
-import { originOf } from './api/routes'
+import { originOf } from './origin'
 import { storedZip } from './web/zip'
 
 /**
@@ -104,7 +105,18 @@ export class VersionServer {
   }
 }
 
-export function registerVersion(app: FastifyInstance, version: VersionServer): void {
+export interface VersionOptions {
+  settings: ServerSettings
+  /**
+   * The fault switch, when it is on: tests may then steer the release (POST and DELETE
+   * /__version), and the switch's reset drops what they set.
+   */
+  faults?: FaultSwitch
+}
+
+export async function versionServer(app: FastifyInstance, { settings, faults }: VersionOptions): Promise<void> {
+  const version = new VersionServer(settings)
+
   app.get('/rest/v/:name', async (request, reply) => {
     reply.type('application/json; charset=utf-8')
     const name = (request.params as { name: string }).name
@@ -125,4 +137,17 @@ export function registerVersion(app: FastifyInstance, version: VersionServer): v
       .header('content-disposition', `attachment; filename="${file}"`)
       .send(storedZip([{ name: 'README.txt', data: Buffer.from(readme, 'utf8') }]))
   })
+
+  if (faults) {
+    faults.onReset(() => version.reset())
+    app.post('/__version', async (request, reply) => {
+      const error = version.override(request.body)
+      if (error) return reply.code(400).send({ error })
+      return version.reply('')
+    })
+    app.delete('/__version', async () => {
+      version.reset()
+      return { ok: true }
+    })
+  }
 }

@@ -12,20 +12,13 @@ import {
   WORKSHOPS,
 } from './catalogue'
 import { Prng } from './prng'
-import {
-  ACCOUNTS,
-  GOODS,
-  MENU,
-  ORDER_LISTS,
-  PROVIDERS,
-  SECOND_TIMING_BELT_ORDER,
-  STOCK_DOCUMENTS,
-  STOCK_ROWS_7011,
-  TIMING_BELT_STOCK,
-  type OrderListKey,
-  type WellKnownDocument,
-  type WellKnownOrder,
-} from './wellKnown'
+import { ACCOUNTS } from './wellKnown/accounts'
+import { GOODS } from './wellKnown/goods'
+import { MENU } from './wellKnown/menu'
+import { ORDER_LISTS, SECOND_TIMING_BELT_ORDER, type OrderListKey, type WellKnownOrder } from './wellKnown/orders'
+import { PROVIDERS } from './wellKnown/providers'
+import { STOCK_ROWS_7011, TIMING_BELT_STOCK } from './wellKnown/stock'
+import { STOCK_DOCUMENTS, type WellKnownDocument } from './wellKnown/stockDocuments'
 
 /**
  * Fills an empty database with the demo data: the well-known records verbatim, and filler from a

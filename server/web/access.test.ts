@@ -312,3 +312,18 @@ describe("the app's files", () => {
     expect((await res.text()).length).toBeGreaterThan(1024)
   })
 })
+
+describe('error answers, with the app built', () => {
+  it("are the server's own short texts, as without the app", async () => {
+    const unreadable = { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{' }
+    const res = await fetch(
+      `${server.origin}${API_PATHS.login}?${signedQuery({ loginName: 'demo', pwd: 'x' })}`,
+      unreadable,
+    )
+    expect(res.status).toBe(400)
+    expect(res.headers.get('content-type')).toBe('text/plain; charset=utf-8')
+    expect(await res.text()).toMatch(/^Body is not valid JSON/)
+    const unknown = await fetch(server.origin + '/mVelmor/nothing.mpi')
+    expect([unknown.status, await unknown.text()]).toEqual([404, 'not found'])
+  })
+})

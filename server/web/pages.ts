@@ -5,7 +5,7 @@ import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
 import type { Auth, Session } from '../api/auth'
 import { reportCookieOf } from '../api/sessionCookie'
-import { DASHBOARDS, REPORTS, REPORT_TEXTS } from '../seed/wellKnown'
+import { DASHBOARDS, REPORTS, REPORT_TEXTS } from '../seed/wellKnown/reports'
 import { workbookOf } from './export'
 import { PAGE_HEADERS } from './headers'
 import { escapeXml as escapeHtml } from './pictures'
@@ -212,7 +212,12 @@ ${reportPage.blobExport ? `<button type="button" id="csv">${REPORT_TEXTS.blobBut
 </body></html>`
 }
 
-export function registerPages(app: FastifyInstance, db: Database, auth: Auth): void {
+export interface ReportOptions {
+  db: Database
+  auth: Auth
+}
+
+export async function reportServer(app: FastifyInstance, { db, auth }: ReportOptions): Promise<void> {
   const source = new ReportSource(db)
   const reportPages = reportPageDefinitions()
 

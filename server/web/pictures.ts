@@ -116,7 +116,12 @@ function notFound(reply: FastifyReply) {
   return reply.code(404).type('text/plain; charset=utf-8').send('not found')
 }
 
-export function registerPictures(app: FastifyInstance, db: Database, signer: PictureSigner): void {
+export interface PictureOptions {
+  db: Database
+  signer: PictureSigner
+}
+
+export async function pictureServer(app: FastifyInstance, { db, signer }: PictureOptions): Promise<void> {
   const goods = db.prepare('SELECT name, brand, product_name, serial_number FROM goods WHERE id = ?')
   const image = db.prepare(
     `SELECT o.buyer_name FROM order_images i JOIN orders o ON o.id = i.order_id

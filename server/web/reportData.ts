@@ -42,7 +42,315 @@ const PURCHASES = `o.family IN ('online', 'offline') AND o.order_type = 10 AND o
 
 type Row = Record<string, number | string>
 
-export class ReportSource {
+/** What a report case reads: the named queries of the party's data. */
+interface Queries {
+  all(name: string, params: Record<string, unknown>): Row[]
+  one(name: string, params: Record<string, unknown>): unknown
+  lastTwelveMonths(party: { party: number | null }, dataDate: string): Row[]
+}
+
+interface CaseInput {
+  /** The query parameter of the party (null: every party). */
+  party: { party: number | null }
+  /** The day of the newest order ("yyyy-MM-dd", or "—" without orders) and its month. */
+  dataDate: string
+  month: string
+}
+
+/** A report's figures, table and charts, from the party's data. */
+type ReportCase = (q: Queries, input: CaseInput) => Omit<ReportData, 'title' | 'scope' | 'dataDate'>
+
+/** The report cases, by report. */
+const REPORT_CASES: Record<ReportKey, ReportCase> = {
+  '22': (q, { party }) => {
+    const rows = q.all('bySupplier', party)
+    return {
+      figures: [
+        ['采购订单数', String(rows.reduce((s, r) => s + Number(r.n), 0))],
+        ['采购金额', money(rows.reduce((s, r) => s + Number(r.c), 0))],
+      ],
+      columns: [col('供应商'), col('订单数', 'int'), col('采购数量', 'int'), col('采购金额', 'money')],
+      rows: rows.map((r) => [r.k, r.n, r.q, yuan(Number(r.c))]),
+      charts: [
+        {
+          kind: 'bar',
+          title: '各供应商采购金额（元）',
+          categories: rows.map((r) => short(String(r.k))),
+          series: [{ name: '采购金额', data: rows.map((r) => yuan(Number(r.c))) }],
+        },
+      ],
+    }
+  },
+  '23': (q, { party }) => {
+    const rows = q.all('salesByDay', party).reverse()
+    return {
+      figures: [
+        ['销售订单数', String(rows.reduce((s, r) => s + Number(r.n), 0))],
+        ['销售金额', money(rows.reduce((s, r) => s + Number(r.c), 0))],
+      ],
+      columns: [col('日期'), col('订单数', 'int'), col('销售数量', 'int'), col('销售金额', 'money')],
+      rows: rows.map((r) => [r.k, r.n, r.q, yuan(Number(r.c))]),
+      charts: [
+        {
+          kind: 'line',
+          title: '最近销售日的销售金额（元）',
+          categories: rows.map((r) => String(r.k).slice(5)),
+          series: [{ name: '销售金额', data: rows.map((r) => yuan(Number(r.c))) }],
+        },
+      ],
+    }
+  },
+  '24': (q, { party }) => {
+    const rows = q.all('stockByWarehouse', party)
+    return {
+      figures: [
+        ['实际库存', String(rows.reduce((s, r) => s + Number(r.actual), 0))],
+        ['库存成本', money(rows.reduce((s, r) => s + Number(r.c), 0))],
+      ],
+      columns: [
+        col('仓库'),
+        col('区域服务商'),
+        col('实际库存', 'int'),
+        col('可用库存', 'int'),
+        col('锁定库存', 'int'),
+        col('成本金额', 'money'),
+      ],
+      rows: rows.map((r) => [r.k, r.provider, r.actual, r.available, r.locked, yuan(Number(r.c))]),
+      charts: [
+        {
+          kind: 'bar',
+          title: '各仓库库存成本（元）',
+          categories: rows.map((r) => String(r.k)),
+          series: [{ name: '成本金额', data: rows.map((r) => yuan(Number(r.c))) }],
+        },
+      ],
+    }
+  },
+  '25': (q, { party }) => {
+    const rows = q.all('salesByBuyer', party)
+    return {
+      figures: [['区域服务商', String(rows.length)]],
+      columns: [col('排名', 'int'), col('区域服务商'), col('订单数', 'int'), col('销售金额', 'money')],
+      rows: rows.map((r, i) => [i + 1, r.k, r.n, yuan(Number(r.c))]),
+      charts: [
+        {
+          kind: 'bar',
+          title: '区域服务商销售金额（元）',
+          categories: rows.map((r) => short(String(r.k))),
+          series: [{ name: '销售金额', data: rows.map((r) => yuan(Number(r.c))) }],
+        },
+      ],
+    }
+  },
+  '26': (q, { party }) => {
+    const rows = q.all('salesByBrand', party)
+    const sum = rows.reduce((s, r) => s + Number(r.c), 0)
+    return {
+      figures: [
+        ['品牌数', String(rows.length)],
+        ['销售金额', money(sum)],
+      ],
+      columns: [col('品牌'), col('销量', 'int'), col('销售金额', 'money'), col('占比', 'percent')],
+      rows: rows.map((r) => [r.k, r.q, yuan(Number(r.c)), share(Number(r.c), sum)]),
+      charts: [
+        {
+          kind: 'pie',
+          title: '品牌销售占比',
+          categories: rows.map((r) => String(r.k)),
+          series: [{ name: '销售金额', data: rows.map((r) => yuan(Number(r.c))) }],
+        },
+      ],
+    }
+  },
+  '27': (q, { party }) => {
+    const rows = q.all('receivables', party).reverse()
+    return {
+      figures: [
+        ['应收合计', money(rows.reduce((s, r) => s + Number(r.ar), 0))],
+        ['应付合计', money(rows.reduce((s, r) => s + Number(r.ap), 0))],
+      ],
+      columns: [col('月份'), col('应收金额', 'money'), col('应付金额', 'money'), col('差额', 'money')],
+      rows: rows.map((r) => [r.k, yuan(Number(r.ar)), yuan(Number(r.ap)), yuan(Number(r.ar) - Number(r.ap))]),
+      charts: [
+        {
+          kind: 'bar',
+          title: '近六个月应收应付（元）',
+          categories: rows.map((r) => String(r.k)),
+          series: [
+            { name: '应收金额', data: rows.map((r) => yuan(Number(r.ar))) },
+            { name: '应付金额', data: rows.map((r) => yuan(Number(r.ap))) },
+          ],
+        },
+      ],
+    }
+  },
+  '28': (q, { party }) => {
+    const rows = q.all('returns', party)
+    return {
+      figures: [
+        ['退单数', String(rows.reduce((s, r) => s + Number(r.n), 0))],
+        ['退款金额', money(rows.reduce((s, r) => s + Number(r.c), 0))],
+      ],
+      columns: [col('退单类型'), col('退单数', 'int'), col('退货数量', 'int'), col('退款金额', 'money')],
+      rows: rows.map((r) => [FAMILY_NAMES[String(r.k)], r.n, r.q, yuan(Number(r.c))]),
+      charts: [
+        {
+          kind: 'pie',
+          title: '退款金额构成',
+          categories: rows.map((r) => FAMILY_NAMES[String(r.k)]),
+          series: [{ name: '退款金额', data: rows.map((r) => yuan(Number(r.c))) }],
+        },
+      ],
+    }
+  },
+  '29': (q, { party }) => {
+    const rows = q.all('topGoods', { ...party, limit: 10 })
+    return {
+      figures: [['动销商品', String(rows.length)]],
+      columns: [col('商品'), col('品牌'), col('出厂编码'), col('销量', 'int'), col('销售额', 'money')],
+      rows: rows.map((r) => [r.k, r.brand, r.serial, r.q, yuan(Number(r.c))]),
+      charts: [
+        {
+          kind: 'bar',
+          title: '销量前十商品',
+          categories: rows.map((r) => `${r.brand}${r.k}`),
+          series: [{ name: '销量', data: rows.map((r) => Number(r.q)) }],
+        },
+      ],
+    }
+  },
+  zhengti: (q, { party, dataDate }) => {
+    const cats = q.all('salesByCategory', party)
+    const sales = q.one('totals', { ...party, family: 'sales', type: 10, from: '' }) as { n: number; c: number }
+    const refunds = q.one('totals', { ...party, family: 'sales', type: 20, from: '' }) as { n: number; c: number }
+    const months = q.lastTwelveMonths(party, dataDate)
+    return {
+      figures: [
+        ['销售金额', money(sales.c)],
+        ['销售订单', String(sales.n)],
+        ['客单价', money(sales.n ? sales.c / sales.n : 0)],
+        ['退款金额', money(refunds.c)],
+      ],
+      columns: [col('品类'), col('销量', 'int'), col('销售额', 'money'), col('占比', 'percent')],
+      rows: cats.map((r) => [r.k, r.q, yuan(Number(r.c)), share(Number(r.c), sales.c)]),
+      charts: [
+        {
+          kind: 'line',
+          title: '月度销售金额（元）',
+          categories: months.map((r) => String(r.k)),
+          series: [{ name: '销售金额', data: months.map((r) => yuan(Number(r.c))) }],
+        },
+        {
+          kind: 'pie',
+          title: '品类销售占比',
+          categories: cats.map((r) => String(r.k)),
+          series: [{ name: '销售额', data: cats.map((r) => yuan(Number(r.c))) }],
+        },
+      ],
+    }
+  },
+  cainian: (q, { party, dataDate }) => {
+    const months = q.lastTwelveMonths(party, dataDate)
+    const sum = months.reduce((s, r) => s + Number(r.c), 0)
+    return {
+      figures: [
+        ['财年销售金额', money(sum)],
+        ['财年订单数', String(months.reduce((s, r) => s + Number(r.n), 0))],
+        ['月均销售额', money(months.length ? sum / months.length : 0)],
+      ],
+      columns: [col('月份'), col('订单数', 'int'), col('销售金额', 'money'), col('环比', 'percent')],
+      rows: months.map((r, i) => [
+        r.k,
+        r.n,
+        yuan(Number(r.c)),
+        i === 0 || !Number(months[i - 1].c)
+          ? '—'
+          : share(Number(r.c) - Number(months[i - 1].c), Number(months[i - 1].c)),
+      ]),
+      charts: [
+        {
+          kind: 'bar',
+          title: '财年各月销售金额（元）',
+          categories: months.map((r) => String(r.k)),
+          series: [{ name: '销售金额', data: months.map((r) => yuan(Number(r.c))) }],
+        },
+      ],
+    }
+  },
+  gylkb: (q, { party }) => {
+    const counts = q.one('counts', party) as { orders: number; returns: number; moving: number; waiting: number }
+    const byStatus = q.all('ordersByStatus', party)
+    const byProvider = q.all('stockByProvider', party)
+    const orderCounts = new Map(q.all('ordersByProvider', party).map((r) => [Number(r.id), Number(r.n)]))
+    const providers = q.all('providers', party)
+    const stockOf = new Map(byProvider.map((r) => [Number(r.id), r]))
+    return {
+      figures: [
+        ['订单总数', String(counts.orders ?? 0)],
+        ['在途订单', String(counts.moving ?? 0)],
+        ['退单率', share(counts.returns ?? 0, counts.orders ?? 0)],
+        ['库存成本', money(q.one('stockCost', party) as number)],
+      ],
+      columns: [col('区域服务商'), col('订单数', 'int'), col('实际库存', 'int'), col('库存成本', 'money')],
+      rows: providers.map((p) => [
+        p.name,
+        orderCounts.get(Number(p.id)) ?? 0,
+        stockOf.get(Number(p.id))?.actual ?? 0,
+        yuan(Number(stockOf.get(Number(p.id))?.c ?? 0)),
+      ]),
+      charts: [
+        {
+          kind: 'bar',
+          title: '订单状态分布',
+          categories: byStatus.map((r) => STATUS_NAMES[Number(r.k)] ?? String(r.k)),
+          series: [{ name: '订单数', data: byStatus.map((r) => Number(r.n)) }],
+        },
+        {
+          kind: 'pie',
+          title: '区域服务商库存成本',
+          categories: byProvider.map((r) => short(String(r.k))),
+          series: [{ name: '库存成本', data: byProvider.map((r) => yuan(Number(r.c))) }],
+        },
+      ],
+    }
+  },
+  home: (q, { party, dataDate, month }) => {
+    const from = `${month}-01`
+    const sales = q.one('totals', { ...party, family: 'sales', type: 10, from }) as { n: number; c: number }
+    const online = q.one('totals', { ...party, family: 'online', type: 10, from }) as { n: number; c: number }
+    const offline = q.one('totals', { ...party, family: 'offline', type: 10, from }) as { n: number; c: number }
+    const counts = q.one('counts', party) as { waiting: number }
+    const months = q.lastTwelveMonths(party, dataDate)
+    const cats = q.all('salesByCategory', party)
+    const top = q.all('topGoods', { ...party, limit: 5 })
+    return {
+      figures: [
+        ['本月销售额', money(sales.c)],
+        ['本月采购额', money(online.c + offline.c)],
+        ['待审核单据', String(counts.waiting ?? 0)],
+        ['库存成本', money(q.one('stockCost', party) as number)],
+      ],
+      columns: [col('商品'), col('品牌'), col('销量', 'int'), col('销售额', 'money')],
+      rows: top.map((r) => [r.k, r.brand, r.q, yuan(Number(r.c))]),
+      charts: [
+        {
+          kind: 'line',
+          title: '近一年销售趋势（元）',
+          categories: months.map((r) => String(r.k)),
+          series: [{ name: '销售金额', data: months.map((r) => yuan(Number(r.c))) }],
+        },
+        {
+          kind: 'pie',
+          title: '品类销售占比',
+          categories: cats.map((r) => String(r.k)),
+          series: [{ name: '销售额', data: cats.map((r) => yuan(Number(r.c))) }],
+        },
+      ],
+    }
+  },
+}
+
+export class ReportSource implements Queries {
   private readonly q: Record<string, ReturnType<Database['prepare']>>
 
   constructor(db: Database) {
@@ -125,12 +433,16 @@ export class ReportSource {
     }
   }
 
-  private all(name: string, params: Record<string, unknown>): Row[] {
+  all(name: string, params: Record<string, unknown>): Row[] {
     return this.q[name].all(params) as Row[]
   }
 
+  one(name: string, params: Record<string, unknown>): unknown {
+    return this.q[name].get(params)
+  }
+
   /** Sales by month over the twelve months up to the data's month, months without sales as 0. */
-  private lastTwelveMonths(party: { party: number | null }, dataDate: string): Row[] {
+  lastTwelveMonths(party: { party: number | null }, dataDate: string): Row[] {
     const months = monthsUpTo(dataDate.slice(0, 7), 12)
     const found = new Map(this.all('salesByMonth', { ...party, from: `${months[0]}-01` }).map((r) => [String(r.k), r]))
     return months.map((k) => found.get(k) ?? { k, n: 0, c: 0 })
@@ -139,308 +451,7 @@ export class ReportSource {
   build(key: ReportKey, title: string, partyId: number | null, scope: string): ReportData {
     const party = { party: partyId }
     const dataDate = (this.q.dataDate.get(party) as string | null) ?? '—'
-    const base = { title, scope, dataDate }
-    const month = dataDate.slice(0, 7)
-    switch (key) {
-      case '22': {
-        const rows = this.all('bySupplier', party)
-        return {
-          ...base,
-          figures: [
-            ['采购订单数', String(rows.reduce((s, r) => s + Number(r.n), 0))],
-            ['采购金额', money(rows.reduce((s, r) => s + Number(r.c), 0))],
-          ],
-          columns: [col('供应商'), col('订单数', 'int'), col('采购数量', 'int'), col('采购金额', 'money')],
-          rows: rows.map((r) => [r.k, r.n, r.q, yuan(Number(r.c))]),
-          charts: [
-            {
-              kind: 'bar',
-              title: '各供应商采购金额（元）',
-              categories: rows.map((r) => short(String(r.k))),
-              series: [{ name: '采购金额', data: rows.map((r) => yuan(Number(r.c))) }],
-            },
-          ],
-        }
-      }
-      case '23': {
-        const rows = this.all('salesByDay', party).reverse()
-        return {
-          ...base,
-          figures: [
-            ['销售订单数', String(rows.reduce((s, r) => s + Number(r.n), 0))],
-            ['销售金额', money(rows.reduce((s, r) => s + Number(r.c), 0))],
-          ],
-          columns: [col('日期'), col('订单数', 'int'), col('销售数量', 'int'), col('销售金额', 'money')],
-          rows: rows.map((r) => [r.k, r.n, r.q, yuan(Number(r.c))]),
-          charts: [
-            {
-              kind: 'line',
-              title: '最近销售日的销售金额（元）',
-              categories: rows.map((r) => String(r.k).slice(5)),
-              series: [{ name: '销售金额', data: rows.map((r) => yuan(Number(r.c))) }],
-            },
-          ],
-        }
-      }
-      case '24': {
-        const rows = this.all('stockByWarehouse', party)
-        return {
-          ...base,
-          figures: [
-            ['实际库存', String(rows.reduce((s, r) => s + Number(r.actual), 0))],
-            ['库存成本', money(rows.reduce((s, r) => s + Number(r.c), 0))],
-          ],
-          columns: [
-            col('仓库'),
-            col('区域服务商'),
-            col('实际库存', 'int'),
-            col('可用库存', 'int'),
-            col('锁定库存', 'int'),
-            col('成本金额', 'money'),
-          ],
-          rows: rows.map((r) => [r.k, r.provider, r.actual, r.available, r.locked, yuan(Number(r.c))]),
-          charts: [
-            {
-              kind: 'bar',
-              title: '各仓库库存成本（元）',
-              categories: rows.map((r) => String(r.k)),
-              series: [{ name: '成本金额', data: rows.map((r) => yuan(Number(r.c))) }],
-            },
-          ],
-        }
-      }
-      case '25': {
-        const rows = this.all('salesByBuyer', party)
-        return {
-          ...base,
-          figures: [['区域服务商', String(rows.length)]],
-          columns: [col('排名', 'int'), col('区域服务商'), col('订单数', 'int'), col('销售金额', 'money')],
-          rows: rows.map((r, i) => [i + 1, r.k, r.n, yuan(Number(r.c))]),
-          charts: [
-            {
-              kind: 'bar',
-              title: '区域服务商销售金额（元）',
-              categories: rows.map((r) => short(String(r.k))),
-              series: [{ name: '销售金额', data: rows.map((r) => yuan(Number(r.c))) }],
-            },
-          ],
-        }
-      }
-      case '26': {
-        const rows = this.all('salesByBrand', party)
-        const sum = rows.reduce((s, r) => s + Number(r.c), 0)
-        return {
-          ...base,
-          figures: [
-            ['品牌数', String(rows.length)],
-            ['销售金额', money(sum)],
-          ],
-          columns: [col('品牌'), col('销量', 'int'), col('销售金额', 'money'), col('占比', 'percent')],
-          rows: rows.map((r) => [r.k, r.q, yuan(Number(r.c)), share(Number(r.c), sum)]),
-          charts: [
-            {
-              kind: 'pie',
-              title: '品牌销售占比',
-              categories: rows.map((r) => String(r.k)),
-              series: [{ name: '销售金额', data: rows.map((r) => yuan(Number(r.c))) }],
-            },
-          ],
-        }
-      }
-      case '27': {
-        const rows = this.all('receivables', party).reverse()
-        return {
-          ...base,
-          figures: [
-            ['应收合计', money(rows.reduce((s, r) => s + Number(r.ar), 0))],
-            ['应付合计', money(rows.reduce((s, r) => s + Number(r.ap), 0))],
-          ],
-          columns: [col('月份'), col('应收金额', 'money'), col('应付金额', 'money'), col('差额', 'money')],
-          rows: rows.map((r) => [r.k, yuan(Number(r.ar)), yuan(Number(r.ap)), yuan(Number(r.ar) - Number(r.ap))]),
-          charts: [
-            {
-              kind: 'bar',
-              title: '近六个月应收应付（元）',
-              categories: rows.map((r) => String(r.k)),
-              series: [
-                { name: '应收金额', data: rows.map((r) => yuan(Number(r.ar))) },
-                { name: '应付金额', data: rows.map((r) => yuan(Number(r.ap))) },
-              ],
-            },
-          ],
-        }
-      }
-      case '28': {
-        const rows = this.all('returns', party)
-        return {
-          ...base,
-          figures: [
-            ['退单数', String(rows.reduce((s, r) => s + Number(r.n), 0))],
-            ['退款金额', money(rows.reduce((s, r) => s + Number(r.c), 0))],
-          ],
-          columns: [col('退单类型'), col('退单数', 'int'), col('退货数量', 'int'), col('退款金额', 'money')],
-          rows: rows.map((r) => [FAMILY_NAMES[String(r.k)], r.n, r.q, yuan(Number(r.c))]),
-          charts: [
-            {
-              kind: 'pie',
-              title: '退款金额构成',
-              categories: rows.map((r) => FAMILY_NAMES[String(r.k)]),
-              series: [{ name: '退款金额', data: rows.map((r) => yuan(Number(r.c))) }],
-            },
-          ],
-        }
-      }
-      case '29': {
-        const rows = this.all('topGoods', { ...party, limit: 10 })
-        return {
-          ...base,
-          figures: [['动销商品', String(rows.length)]],
-          columns: [col('商品'), col('品牌'), col('出厂编码'), col('销量', 'int'), col('销售额', 'money')],
-          rows: rows.map((r) => [r.k, r.brand, r.serial, r.q, yuan(Number(r.c))]),
-          charts: [
-            {
-              kind: 'bar',
-              title: '销量前十商品',
-              categories: rows.map((r) => `${r.brand}${r.k}`),
-              series: [{ name: '销量', data: rows.map((r) => Number(r.q)) }],
-            },
-          ],
-        }
-      }
-      case 'zhengti': {
-        const cats = this.all('salesByCategory', party)
-        const sales = this.q.totals.get({ ...party, family: 'sales', type: 10, from: '' }) as { n: number; c: number }
-        const refunds = this.q.totals.get({ ...party, family: 'sales', type: 20, from: '' }) as { n: number; c: number }
-        const months = this.lastTwelveMonths(party, dataDate)
-        return {
-          ...base,
-          figures: [
-            ['销售金额', money(sales.c)],
-            ['销售订单', String(sales.n)],
-            ['客单价', money(sales.n ? sales.c / sales.n : 0)],
-            ['退款金额', money(refunds.c)],
-          ],
-          columns: [col('品类'), col('销量', 'int'), col('销售额', 'money'), col('占比', 'percent')],
-          rows: cats.map((r) => [r.k, r.q, yuan(Number(r.c)), share(Number(r.c), sales.c)]),
-          charts: [
-            {
-              kind: 'line',
-              title: '月度销售金额（元）',
-              categories: months.map((r) => String(r.k)),
-              series: [{ name: '销售金额', data: months.map((r) => yuan(Number(r.c))) }],
-            },
-            {
-              kind: 'pie',
-              title: '品类销售占比',
-              categories: cats.map((r) => String(r.k)),
-              series: [{ name: '销售额', data: cats.map((r) => yuan(Number(r.c))) }],
-            },
-          ],
-        }
-      }
-      case 'cainian': {
-        const months = this.lastTwelveMonths(party, dataDate)
-        const sum = months.reduce((s, r) => s + Number(r.c), 0)
-        return {
-          ...base,
-          figures: [
-            ['财年销售金额', money(sum)],
-            ['财年订单数', String(months.reduce((s, r) => s + Number(r.n), 0))],
-            ['月均销售额', money(months.length ? sum / months.length : 0)],
-          ],
-          columns: [col('月份'), col('订单数', 'int'), col('销售金额', 'money'), col('环比', 'percent')],
-          rows: months.map((r, i) => [
-            r.k,
-            r.n,
-            yuan(Number(r.c)),
-            i === 0 || !Number(months[i - 1].c)
-              ? '—'
-              : share(Number(r.c) - Number(months[i - 1].c), Number(months[i - 1].c)),
-          ]),
-          charts: [
-            {
-              kind: 'bar',
-              title: '财年各月销售金额（元）',
-              categories: months.map((r) => String(r.k)),
-              series: [{ name: '销售金额', data: months.map((r) => yuan(Number(r.c))) }],
-            },
-          ],
-        }
-      }
-      case 'gylkb': {
-        const counts = this.q.counts.get(party) as { orders: number; returns: number; moving: number; waiting: number }
-        const byStatus = this.all('ordersByStatus', party)
-        const byProvider = this.all('stockByProvider', party)
-        const orderCounts = new Map(this.all('ordersByProvider', party).map((r) => [Number(r.id), Number(r.n)]))
-        const providers = this.all('providers', party)
-        const stockOf = new Map(byProvider.map((r) => [Number(r.id), r]))
-        return {
-          ...base,
-          figures: [
-            ['订单总数', String(counts.orders ?? 0)],
-            ['在途订单', String(counts.moving ?? 0)],
-            ['退单率', share(counts.returns ?? 0, counts.orders ?? 0)],
-            ['库存成本', money(this.q.stockCost.get(party) as number)],
-          ],
-          columns: [col('区域服务商'), col('订单数', 'int'), col('实际库存', 'int'), col('库存成本', 'money')],
-          rows: providers.map((p) => [
-            p.name,
-            orderCounts.get(Number(p.id)) ?? 0,
-            stockOf.get(Number(p.id))?.actual ?? 0,
-            yuan(Number(stockOf.get(Number(p.id))?.c ?? 0)),
-          ]),
-          charts: [
-            {
-              kind: 'bar',
-              title: '订单状态分布',
-              categories: byStatus.map((r) => STATUS_NAMES[Number(r.k)] ?? String(r.k)),
-              series: [{ name: '订单数', data: byStatus.map((r) => Number(r.n)) }],
-            },
-            {
-              kind: 'pie',
-              title: '区域服务商库存成本',
-              categories: byProvider.map((r) => short(String(r.k))),
-              series: [{ name: '库存成本', data: byProvider.map((r) => yuan(Number(r.c))) }],
-            },
-          ],
-        }
-      }
-      case 'home': {
-        const from = `${month}-01`
-        const sales = this.q.totals.get({ ...party, family: 'sales', type: 10, from }) as { n: number; c: number }
-        const online = this.q.totals.get({ ...party, family: 'online', type: 10, from }) as { n: number; c: number }
-        const offline = this.q.totals.get({ ...party, family: 'offline', type: 10, from }) as { n: number; c: number }
-        const counts = this.q.counts.get(party) as { waiting: number }
-        const months = this.lastTwelveMonths(party, dataDate)
-        const cats = this.all('salesByCategory', party)
-        const top = this.all('topGoods', { ...party, limit: 5 })
-        return {
-          ...base,
-          figures: [
-            ['本月销售额', money(sales.c)],
-            ['本月采购额', money(online.c + offline.c)],
-            ['待审核单据', String(counts.waiting ?? 0)],
-            ['库存成本', money(this.q.stockCost.get(party) as number)],
-          ],
-          columns: [col('商品'), col('品牌'), col('销量', 'int'), col('销售额', 'money')],
-          rows: top.map((r) => [r.k, r.brand, r.q, yuan(Number(r.c))]),
-          charts: [
-            {
-              kind: 'line',
-              title: '近一年销售趋势（元）',
-              categories: months.map((r) => String(r.k)),
-              series: [{ name: '销售金额', data: months.map((r) => yuan(Number(r.c))) }],
-            },
-            {
-              kind: 'pie',
-              title: '品类销售占比',
-              categories: cats.map((r) => String(r.k)),
-              series: [{ name: '销售额', data: cats.map((r) => yuan(Number(r.c))) }],
-            },
-          ],
-        }
-      }
-    }
+    return { title, scope, dataDate, ...REPORT_CASES[key](this, { party, dataDate, month: dataDate.slice(0, 7) }) }
   }
 }
 
