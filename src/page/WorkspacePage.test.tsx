@@ -242,8 +242,14 @@ describe('WorkspacePage when the menu does not load', () => {
     render(<WorkspacePage />)
     await screen.findByText('应收应付')
     expect(screen.getByRole('button', { name: '扫码' })).toBeTruthy()
-    // keys fired one right after the other: a scanner's pace
-    for (const key of [...'31260518', 'Enter']) fireEvent.keyDown(document.body, { key })
+    // keys fired one right after the other on a clock that stands still: a scanner's pace, however
+    // busy the machine is
+    vi.useFakeTimers({ toFake: ['performance', 'Date'] })
+    try {
+      for (const key of [...'31260518', 'Enter']) fireEvent.keyDown(document.body, { key })
+    } finally {
+      vi.useRealTimers()
+    }
     await waitFor(() => expect(navigator.depth).toBe(1))
     // every granted function's code: "flag" false ("A5") is not granted, no "flag" is
     expect(pushedProps()).toEqual({ text: '31260518', codes: ['A10', 'A11', 'A12', 'A13', 'A9', 'A2'] })

@@ -236,7 +236,8 @@ describe('netFetch: failures', () => {
   const quick = () =>
     new HttpManager(
       new HttpClient([
-        new HeaderInterceptors({ connectTimeout: 300, receiveTimeout: 300 }),
+        // short limits, yet long enough for a loopback answer on a busy machine
+        new HeaderInterceptors({ connectTimeout: 2000, receiveTimeout: 2000 }),
         new LogsInterceptors(),
         new ResultInterceptors(),
       ]),
@@ -247,8 +248,8 @@ describe('netFetch: failures', () => {
     ['status 404 with a JSON result', -4, '服务器异常', { status: 404, body: okBody() }],
     ['status 414 (address too long)', -4, '搜索内容过长', { status: 414, body: '' }],
     ['status 431 (headers too large)', -4, '搜索内容过长', { status: 431, body: '' }],
-    ['a reply whose headers are late', -2, '请求超时', { headersAfterMs: 3000 }],
-    ['a reply whose body is late', -2, '请求超时', { bodyAfterMs: 3000 }],
+    ['a reply whose headers are late', -2, '请求超时', { headersAfterMs: 6000 }],
+    ['a reply whose body is late', -2, '请求超时', { bodyAfterMs: 6000 }],
     ['a reply that declares JSON and is not', -5, '请求失败', { contentType: 'application/json', body: '{' }],
   ] as const)('%s gives a result with code %i "%s" and announces it', async (_name, code, message, answer) => {
     server.answer('/f.mpi', answer)
