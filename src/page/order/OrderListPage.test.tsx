@@ -1,8 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startServer, type TestServer } from '../../test/testServer'
-import { LocalStorage } from '../../common/local/LocalStorage'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { appServer, logLines } from '../../test/appServer'
 import { navigator } from '../../common/utils/Navigator'
 import { setIntersecting } from '../../test/intersectionObserver'
 import { RefreshTimings } from '../../common/views/RefreshConfig'
@@ -39,7 +38,7 @@ interface Asked {
   pageSize: string | null
 }
 
-let server: TestServer
+appServer(handle)
 let asked: Asked[] = []
 let total = 12
 /** While set, replies wait for it. */
@@ -76,22 +75,13 @@ function handle(req: IncomingMessage, res: ServerResponse): void {
   void (gate ?? Promise.resolve()).then(() => res.writeHead(200, { 'content-type': 'text/plain' }).end(body))
 }
 
-beforeAll(async () => {
-  server = await startServer(handle)
-  void LocalStorage.save('host_url', server.base)
-})
-
-afterAll(() => server.close())
-
-let lines: string[] = []
+const lines = logLines()
 
 beforeEach(() => {
   asked = []
   total = 12
   gate = undefined
-  lines = []
   drawn.titles = []
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)))
 })
 
 afterEach(() => vi.restoreAllMocks())
