@@ -47,7 +47,7 @@ const pickers = [
   ['apiMiddleware_stock_wareHouse', apiMiddleware_stock_wareHouse, PATHS.warehouses, new Map([['storeId', '701']])],
 ] as const
 
-describe.each(pickers)('%s', (name, middleware, path, params) => {
+describe.each(pickers)('%s', (_name, middleware, path, params) => {
   const store = () => createCommonStore<Supplier[]>(new Map(params), middleware)
 
   it('loads the entries with the store’s own map and leaves an open overlay open', async () => {
@@ -100,7 +100,6 @@ describe.each(pickers)('%s', (name, middleware, path, params) => {
     await new Promise((r) => setTimeout(r, 20))
     expect(server.received).toEqual([])
     expect(lines).toContain('执行apiMiddleware_stock_supplier：Rebuild')
-    expect(name).toMatch(/^apiMiddleware_stock_/)
   })
 })
 
