@@ -1,14 +1,13 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Locator, Page } from '@playwright/test'
 import { ORDER_LISTS, STOCK } from '../server/seed/wellKnown'
-import { expect, login, openWorkspace, test } from './fixtures'
+import { expect, login, openWorkspace, test, top } from './fixtures'
 
 /**
  * Accessibility: an automated audit (axe-core, WCAG 2.1 A/AA) of every screen, the document title
  * and language, landmarks, names of the icon-only controls, touch areas, focus and announcements.
  */
 
-const top = (page: Page) => page.locator('.velmor-page:not(.velmor-page-hidden)').last()
 const cards = (page: Page) => top(page).locator('[data-testid="order-card"]')
 const overlay = (page: Page) => page.getByTestId('loading-overlay')
 

@@ -1,6 +1,7 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test'
 import type { AddressInfo } from 'node:net'
 import { buildServer } from '../server/app'
+import { ORDER_LISTS, type OrderListKey } from '../server/seed/wellKnown'
 
 /**
  * Browser-test harness: every worker runs its own stand-in server (in-memory database, fault switch
@@ -96,6 +97,24 @@ export async function login(page: Page, name = 'demo', password = DEMO_PASSWORD)
 /** Opens the workspace tab of the main page. */
 export async function openWorkspace(page: Page): Promise<void> {
   await page.getByText('工作台', { exact: true }).last().click()
+}
+
+/** The workspace cell of each order list. */
+export const ORDER_LIST_CODES: Record<OrderListKey, string> = {
+  online: 'A10',
+  onlineReturn: 'A11',
+  offline: 'A12',
+  offlineReturn: 'A13',
+  sales: 'A14',
+  salesReturn: 'A15',
+}
+
+/** Logs in and opens the order list `key` from the workspace; returns once its title shows. */
+export async function openOrderList(page: Page, key: OrderListKey): Promise<void> {
+  await login(page)
+  await openWorkspace(page)
+  await page.locator(`.velmor-workspace-cell[data-code="${ORDER_LIST_CODES[key]}"]`).click()
+  await expect(top(page).locator('.adm-nav-bar-title')).toHaveText(ORDER_LISTS[key].title)
 }
 
 /** A real touch drag downwards from the top of the list. */

@@ -6,7 +6,7 @@ import { join } from 'node:path'
 import { findChromium } from '../scripts/chromium.mjs'
 import { buildServer } from '../server/app'
 import { ORDER_LISTS } from '../server/seed/wellKnown'
-import { DEMO_PASSWORD, expect, login, openWorkspace, test } from './fixtures'
+import { DEMO_PASSWORD, expect, login, openWorkspace, test, top } from './fixtures'
 
 /**
  * The installable web app: what Chromium says of its manifest and installability in a normal
@@ -14,7 +14,6 @@ import { DEMO_PASSWORD, expect, login, openWorkspace, test } from './fixtures'
  * readable offline, the home-screen shortcuts, and a new build deployed under a running session.
  */
 
-const top = (page: Page) => page.locator('.velmor-page:not(.velmor-page-hidden)').last()
 const title = (page: Page) => top(page).locator('.adm-nav-bar-title')
 
 const profiles: string[] = []
