@@ -6,8 +6,8 @@ import { startServer, type RequestHandler, type TestServer } from './testServer'
 
 /**
  * The file's server: started before its first test and closed after its last, and saved as the
- * app's "host_url". What it received is forgotten before each test. Its fields are there from the first hook on (read them in tests and hooks, not
- * at the file's top level).
+ * app's "host_url"; what it received is forgotten before each test. Its fields are there from the
+ * first hook on (read them in tests and hooks, not at the file's top level).
  */
 export function appServer(handler?: RequestHandler): TestServer {
   const live = {} as TestServer
