@@ -135,6 +135,33 @@ export async function pullDown(page: Page, target: Locator): Promise<void> {
 /** The page on top of the navigation stack (pages below stay mounted but hidden). */
 export const top = (page: Page): Locator => page.locator('.velmor-page:not(.velmor-page-hidden)').last()
 
+/** The top page's title in its bar. */
+export const title = (page: Page): Locator => top(page).locator('.adm-nav-bar-title')
+
+/** The order cards of the top page. */
+export const cards = (page: Page): Locator => top(page).locator('[data-testid="order-card"]')
+
+/** The stock-document cards of the top page. */
+export const documentCards = (page: Page): Locator => top(page).locator('[data-testid="stock-document-card"]')
+
+/** The loading overlay over every page. */
+export const overlay = (page: Page): Locator => page.getByTestId('loading-overlay')
+
+/** The provider and warehouse selectors of the top page. */
+export const selectors = (page: Page): Locator => top(page).locator('.velmor-picker-selector')
+
+/** The top page's refresh list. */
+export const list = (page: Page): Locator => top(page).locator('[data-testid="refresh-list"]')
+
+/** The load-more footer of the top page's list. */
+export const footer = (page: Page): Locator => top(page).locator('.velmor-refresh-footer')
+
+/** The tabs of the top page. */
+export const tabs = (page: Page): Locator => top(page).locator('.adm-tabs-tab')
+
+/** The banner that says the top page shows kept data. */
+export const banner = (page: Page): Locator => top(page).getByTestId('kept-data-banner')
+
 /** Scrolls the top page's list to its end, as a finger would. */
 export async function scrollToEnd(page: Page): Promise<void> {
   await top(page)

@@ -7,7 +7,19 @@ import {
   SECOND_TIMING_BELT_ORDER,
   type OrderListKey,
 } from '../server/seed/wellKnown'
-import { expect, nextRequest, openOrderList, pullDown, scrollToEnd, test, top } from './fixtures'
+import {
+  expect,
+  nextRequest,
+  openOrderList,
+  pullDown,
+  scrollToEnd,
+  test,
+  top,
+  cards,
+  list,
+  footer,
+  tabs,
+} from './fixtures'
 
 /**
  * The six order lists opened from the workspace, their tabs, search, paging and cards, and the
@@ -15,11 +27,6 @@ import { expect, nextRequest, openOrderList, pullDown, scrollToEnd, test, top } 
  */
 
 const IMAGES_PATH = '/mVelmor/order/showImage.mpi'
-
-const cards = (page: Page) => top(page).locator('[data-testid="order-card"]')
-const list = (page: Page) => top(page).locator('[data-testid="refresh-list"]')
-const tabs = (page: Page) => top(page).locator('.adm-tabs-tab')
-const footer = (page: Page) => top(page).locator('.velmor-refresh-footer')
 
 async function tapTab(page: Page, label: string): Promise<void> {
   await tabs(page)

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { noCodePicture, onDesk, renderCode, toPng } from '../scripts/fakeCamera.mjs'
 import { ORDER_KEYWORDS, ORDER_LISTS, STOCK, type OrderListKey } from '../server/seed/wellKnown'
 import { test, type CameraCode } from './camera'
-import { expect, login, openOrderList, openWorkspace, top } from './fixtures'
+import { expect, login, openOrderList, openWorkspace, top, cards } from './fixtures'
 
 /**
  * Scanning into the search strip with Chromium's fake camera: each group of tests launches its own
@@ -12,7 +12,6 @@ import { expect, login, openOrderList, openWorkspace, top } from './fixtures'
  */
 
 const scanner = (page: Page) => page.getByRole('dialog', { name: '扫码' })
-const cards = (page: Page) => top(page).locator('[data-testid="order-card"]')
 const ORDER_HINT = '请输入订单号/商品名称'
 
 async function openList(page: Page, key: OrderListKey): Promise<void> {
