@@ -1,16 +1,12 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Locator, Page } from '@playwright/test'
 import { ORDER_LISTS, STOCK } from '../server/seed/wellKnown'
-import { expect, login, openWorkspace, test } from './fixtures'
+import { expect, login, openWorkspace, test, top, cards, documentCards, overlay } from './fixtures'
 
 /**
  * Accessibility: an automated audit (axe-core, WCAG 2.1 A/AA) of every screen, the document title
  * and language, landmarks, names of the icon-only controls, touch areas, focus and announcements.
  */
-
-const top = (page: Page) => page.locator('.velmor-page:not(.velmor-page-hidden)').last()
-const cards = (page: Page) => top(page).locator('[data-testid="order-card"]')
-const overlay = (page: Page) => page.getByTestId('loading-overlay')
 
 /**
  * Colours that the app's design fixes and that stay below the AA contrast ratio: a finding of the
@@ -111,8 +107,6 @@ async function openStockQuery(page: Page): Promise<void> {
   await top(page).getByRole('button', { name: '库存查询' }).click()
   await expect(top(page).locator('[data-testid="stock-card"]').first()).toBeVisible()
 }
-
-const documentCards = (page: Page) => top(page).locator('[data-testid="stock-document-card"]')
 
 async function openStockDocuments(page: Page): Promise<void> {
   await login(page)

@@ -1,6 +1,7 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test'
 import type { AddressInfo } from 'node:net'
 import { buildServer } from '../server/app'
+import { ORDER_LISTS, type OrderListKey } from '../server/seed/wellKnown'
 
 /**
  * Browser-test harness: every worker runs its own stand-in server (in-memory database, fault switch
@@ -98,6 +99,24 @@ export async function openWorkspace(page: Page): Promise<void> {
   await page.getByText('工作台', { exact: true }).last().click()
 }
 
+/** The workspace cell of each order list. */
+export const ORDER_LIST_CODES: Record<OrderListKey, string> = {
+  online: 'A10',
+  onlineReturn: 'A11',
+  offline: 'A12',
+  offlineReturn: 'A13',
+  sales: 'A14',
+  salesReturn: 'A15',
+}
+
+/** Logs in and opens the order list `key` from the workspace; returns once its title shows. */
+export async function openOrderList(page: Page, key: OrderListKey): Promise<void> {
+  await login(page)
+  await openWorkspace(page)
+  await page.locator(`.velmor-workspace-cell[data-code="${ORDER_LIST_CODES[key]}"]`).click()
+  await expect(top(page).locator('.adm-nav-bar-title')).toHaveText(ORDER_LISTS[key].title)
+}
+
 /** A real touch drag downwards from the top of the list. */
 export async function pullDown(page: Page, target: Locator): Promise<void> {
   const box = (await target.boundingBox())!
@@ -115,6 +134,33 @@ export async function pullDown(page: Page, target: Locator): Promise<void> {
 
 /** The page on top of the navigation stack (pages below stay mounted but hidden). */
 export const top = (page: Page): Locator => page.locator('.velmor-page:not(.velmor-page-hidden)').last()
+
+/** The top page's title in its bar. */
+export const title = (page: Page): Locator => top(page).locator('.adm-nav-bar-title')
+
+/** The order cards of the top page. */
+export const cards = (page: Page): Locator => top(page).locator('[data-testid="order-card"]')
+
+/** The stock-document cards of the top page. */
+export const documentCards = (page: Page): Locator => top(page).locator('[data-testid="stock-document-card"]')
+
+/** The loading overlay over every page. */
+export const overlay = (page: Page): Locator => page.getByTestId('loading-overlay')
+
+/** The provider and warehouse selectors of the top page. */
+export const selectors = (page: Page): Locator => top(page).locator('.velmor-picker-selector')
+
+/** The top page's refresh list. */
+export const list = (page: Page): Locator => top(page).locator('[data-testid="refresh-list"]')
+
+/** The load-more footer of the top page's list. */
+export const footer = (page: Page): Locator => top(page).locator('.velmor-refresh-footer')
+
+/** The tabs of the top page. */
+export const tabs = (page: Page): Locator => top(page).locator('.adm-tabs-tab')
+
+/** The banner that says the top page shows kept data. */
+export const banner = (page: Page): Locator => top(page).getByTestId('kept-data-banner')
 
 /** Scrolls the top page's list to its end, as a finger would. */
 export async function scrollToEnd(page: Page): Promise<void> {

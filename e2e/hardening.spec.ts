@@ -2,15 +2,13 @@ import type { Locator, Page } from '@playwright/test'
 import { API_PATHS } from '../server/api/routes'
 import { ORDER_LISTS, REPORTS } from '../server/seed/wellKnown'
 import { signedQuery } from '../server/testkit'
-import { DEMO_PASSWORD, expect, login, openWorkspace, test } from './fixtures'
+import { DEMO_PASSWORD, expect, login, openWorkspace, test, top, title } from './fixtures'
 
 /**
  * A logout that the server does not answer, direction marks in the stock cards, and search text
  * beyond the server's limit.
  */
 
-const top = (page: Page) => page.locator('.velmor-page:not(.velmor-page-hidden)').last()
-const title = (page: Page) => top(page).locator('.adm-nav-bar-title')
 const reportCookie = async (page: Page) => (await page.context().cookies()).find((c) => c.name === 'velmor_report')
 
 test.describe('a logout the server does not answer', () => {

@@ -6,16 +6,13 @@ import { join } from 'node:path'
 import { findChromium } from '../scripts/chromium.mjs'
 import { buildServer } from '../server/app'
 import { ORDER_LISTS } from '../server/seed/wellKnown'
-import { DEMO_PASSWORD, expect, login, openWorkspace, test } from './fixtures'
+import { DEMO_PASSWORD, expect, login, openWorkspace, test, top, title } from './fixtures'
 
 /**
  * The installable web app: what Chromium says of its manifest and installability in a normal
  * (persistent) profile, the first visit taken over by the service worker without a reload and
  * readable offline, the home-screen shortcuts, and a new build deployed under a running session.
  */
-
-const top = (page: Page) => page.locator('.velmor-page:not(.velmor-page-hidden)').last()
-const title = (page: Page) => top(page).locator('.adm-nav-bar-title')
 
 const profiles: string[] = []
 test.afterAll(() => {

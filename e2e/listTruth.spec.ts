@@ -21,6 +21,11 @@ import {
   test,
   top,
   type Faults,
+  title,
+  overlay,
+  selectors,
+  footer,
+  banner,
 } from './fixtures'
 
 /**
@@ -50,11 +55,6 @@ const UNREADABLE_REPLY = '数据异常，请稍后重试'
 /** A reply held back this long is still out while a test looks at the page (below the time-out). */
 const HELD_MS = 6000
 
-const title = (page: Page) => top(page).locator('.adm-nav-bar-title')
-const overlay = (page: Page) => page.getByTestId('loading-overlay')
-const selectors = (page: Page) => top(page).locator('.velmor-picker-selector')
-const footer = (page: Page) => top(page).locator('.velmor-refresh-footer')
-const banner = (page: Page) => top(page).getByTestId('kept-data-banner')
 const notice = (page: Page) => top(page).getByRole('alert')
 const toast = (page: Page, text: string) => page.locator('.adm-toast-main', { hasText: text })
 

@@ -1,6 +1,17 @@
 import type { BrowserContext, Page } from '@playwright/test'
 import { ACCOUNTS, ORDER_LISTS } from '../server/seed/wellKnown'
-import { DEMO_PASSWORD, expect, keptReplies, login, openWorkspace, pullDown, test, top } from './fixtures'
+import {
+  DEMO_PASSWORD,
+  expect,
+  keptReplies,
+  login,
+  openWorkspace,
+  pullDown,
+  test,
+  top,
+  cards,
+  banner,
+} from './fixtures'
 
 /**
  * Reading the last-loaded data without a network: the order list, the order detail's pictures and
@@ -13,8 +24,6 @@ const LIST = ORDER_LISTS.online
 const PREFERENCE_PREFIX = 'CapacitorStorage.'
 const BANNER = /^离线数据 · 更新于 \d\d-\d\d \d\d:\d\d$/
 
-const cards = (page: Page) => top(page).locator('[data-testid="order-card"]')
-const banner = (page: Page) => top(page).getByTestId('kept-data-banner')
 const titleLines = (page: Page) => cards(page).locator('.velmor-order-title-text').allTextContents()
 const firstTitle = `${LIST.first[LIST.partyShown]}/${LIST.first.orderHeaderId}`
 

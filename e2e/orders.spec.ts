@@ -7,35 +7,26 @@ import {
   SECOND_TIMING_BELT_ORDER,
   type OrderListKey,
 } from '../server/seed/wellKnown'
-import { expect, login, nextRequest, openWorkspace, pullDown, scrollToEnd, test, top } from './fixtures'
+import {
+  expect,
+  nextRequest,
+  openOrderList,
+  pullDown,
+  scrollToEnd,
+  test,
+  top,
+  cards,
+  list,
+  footer,
+  tabs,
+} from './fixtures'
 
 /**
  * The six order lists opened from the workspace, their tabs, search, paging and cards, and the
  * order detail page with its confirmation-form pictures and the full-screen viewer.
  */
 
-const CODES: Record<OrderListKey, string> = {
-  online: 'A10',
-  onlineReturn: 'A11',
-  offline: 'A12',
-  offlineReturn: 'A13',
-  sales: 'A14',
-  salesReturn: 'A15',
-}
-
 const IMAGES_PATH = '/mVelmor/order/showImage.mpi'
-
-const cards = (page: Page) => top(page).locator('[data-testid="order-card"]')
-const list = (page: Page) => top(page).locator('[data-testid="refresh-list"]')
-const tabs = (page: Page) => top(page).locator('.adm-tabs-tab')
-const footer = (page: Page) => top(page).locator('.velmor-refresh-footer')
-
-async function openList(page: Page, key: OrderListKey): Promise<void> {
-  await login(page)
-  await openWorkspace(page)
-  await page.locator(`.velmor-workspace-cell[data-code="${CODES[key]}"]`).click()
-  await expect(top(page).locator('.adm-nav-bar-title')).toHaveText(ORDER_LISTS[key].title)
-}
 
 async function tapTab(page: Page, label: string): Promise<void> {
   await tabs(page)
@@ -67,7 +58,7 @@ test.describe('the six order lists', () => {
       requestsFor,
     }) => {
       const before = (await requestsFor(info.path)).length
-      await openList(page, key)
+      await openOrderList(page, key)
       await expect(tabs(page)).toHaveText(info.tabs.map(([label]) => label))
       await expect(tabs(page).first()).toHaveClass(/adm-tabs-tab-active/)
       await expect.poll(() => lineOffset(page)).toBeLessThan(1)
@@ -90,7 +81,7 @@ test.describe('the six order lists', () => {
 
   test('a tab and a search combine; clearing the search reloads', async ({ page, requestsFor }) => {
     const { path } = ORDER_LISTS.online
-    await openList(page, 'online')
+    await openOrderList(page, 'online')
     await expect(cards(page)).toHaveCount(5)
 
     let before = (await requestsFor(path)).length
@@ -132,7 +123,7 @@ test.describe('the six order lists', () => {
   })
 
   test('a goods name finds its orders', async ({ page }) => {
-    await openList(page, 'sales')
+    await openOrderList(page, 'sales')
     await expect(cards(page)).toHaveCount(5)
     await search(page, ORDER_KEYWORDS.goods.keyWords)
     await expect(cards(page)).toHaveCount(2)
@@ -145,7 +136,7 @@ test.describe('the six order lists', () => {
 
   test('a pull-down reloads page 1', async ({ page, requestsFor }) => {
     const { path } = ORDER_LISTS.offline
-    await openList(page, 'offline')
+    await openOrderList(page, 'offline')
     await expect(cards(page)).toHaveCount(5)
     await scrollToEnd(page)
     await expect(cards(page)).toHaveCount(10)
@@ -164,7 +155,7 @@ test.describe('the six order lists', () => {
   }) => {
     const { path, total } = ORDER_LISTS.online
     const before = (await requestsFor(path)).length
-    await openList(page, 'online')
+    await openOrderList(page, 'online')
     await expect(cards(page)).toHaveCount(5)
     const first = await titleLines(page)
 
@@ -195,7 +186,7 @@ test.describe('the six order lists', () => {
   })
 
   test('an empty result shows "暂无数据"', async ({ page }) => {
-    await openList(page, 'offlineReturn')
+    await openOrderList(page, 'offlineReturn')
     await expect(cards(page)).toHaveCount(5)
     await search(page, ORDER_KEYWORDS.none)
     await expect(top(page).getByText('暂无数据')).toBeVisible()
@@ -204,7 +195,7 @@ test.describe('the six order lists', () => {
 
   test('a reply of the wrong JSON kind keeps the rows and the app alive', async ({ page, faults, consoleLines }) => {
     const { path } = ORDER_LISTS.online
-    await openList(page, 'online')
+    await openOrderList(page, 'online')
     await expect(cards(page)).toHaveCount(5)
     const shown = await titleLines(page)
     await faults.set({
@@ -228,7 +219,7 @@ test.describe('the six order lists', () => {
 test.describe('the order card', () => {
   test('reads exactly as laid out for a known order', async ({ page }) => {
     const order = ORDER_LISTS.online.first
-    await openList(page, 'online')
+    await openOrderList(page, 'online')
     const card = cards(page).first()
     await expect(card.locator('.velmor-order-title-text')).toHaveText(`${order.supplierName}/${order.orderHeaderId}`)
     await expect(card.locator('.velmor-order-title-status')).toHaveText(order.orderHeaderStatusName)
@@ -270,7 +261,7 @@ test.describe('the order detail page', () => {
     requestsFor,
   }) => {
     const order = ORDER_LISTS.online.first
-    await openList(page, 'online')
+    await openOrderList(page, 'online')
     const before = (await requestsFor(IMAGES_PATH)).length
     await cards(page).first().getByRole('button', { name: '查看详情' }).click()
     await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('订单详情')
@@ -346,7 +337,7 @@ test.describe('the order detail page', () => {
     page,
     requestsFor,
   }) => {
-    await openList(page, 'onlineReturn')
+    await openOrderList(page, 'onlineReturn')
     await expect(cards(page).first().locator('.velmor-order-title-text')).toHaveText(
       `${RETURN_ORDER.supplierName}/${RETURN_ORDER.orderHeaderId}`,
     )

@@ -6,7 +6,18 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { buildServer } from '../server/app'
 import { ACCOUNTS, DASHBOARDS, ORDER_LISTS, REPORT_TEXTS } from '../server/seed/wellKnown'
-import { DEMO_PASSWORD, expect, type FaultRule, login, openWorkspace, scrollToEnd, test as base, top } from './fixtures'
+import {
+  DEMO_PASSWORD,
+  expect,
+  type FaultRule,
+  login,
+  openWorkspace,
+  scrollToEnd,
+  test as base,
+  top,
+  cards,
+  list,
+} from './fixtures'
 
 /**
  * What a user meets when things fail: a session that the server has ended, a server that stops and
@@ -235,8 +246,6 @@ test.describe('a server that stops and comes back', () => {
   })
 })
 
-const cards = (page: Page) => top(page).locator('[data-testid="order-card"]')
-const list = (page: Page) => top(page).locator('[data-testid="refresh-list"]')
 const listFooter = (page: Page) => top(page).locator('.velmor-refresh-footer')
 const activeTab = (page: Page) => top(page).locator('.adm-tabs-tab-active')
 const ordersPath = ORDER_LISTS.online.path

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { ORDER_LISTS } from '../server/seed/wellKnown'
-import { expect, login, openWorkspace, test } from './fixtures'
+import { expect, login, openWorkspace, test, top, title, cards } from './fixtures'
 
 /**
  * A reload keeps the user's place: the page stack is kept for the login and rebuilt at start-up,
@@ -11,9 +11,6 @@ const LIST = ORDER_LISTS.online
 const ORDER = LIST.first
 const KEPT = 'CapacitorStorage.savedPages'
 
-const top = (page: Page) => page.locator('.velmor-page:not(.velmor-page-hidden)').last()
-const title = (page: Page) => top(page).locator('.adm-nav-bar-title')
-const cards = (page: Page) => top(page).locator('[data-testid="order-card"]')
 const routes = (page: Page) =>
   page
     .locator('.velmor-navigator > .velmor-page')

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { LOOKUP_LIST_CODES, ORDER_LISTS, SCAN_TEXTS, STOCK_DOCUMENTS } from '../server/seed/wellKnown'
 import { test as cameraTest } from './camera'
-import { test, expect, login, openWorkspace } from './fixtures'
+import { test, expect, login, openWorkspace, top, title } from './fixtures'
 
 /**
  * Scanning from the workspace: the camera (Chromium's fake one) or a handheld scanner that types
@@ -9,8 +9,6 @@ import { test, expect, login, openWorkspace } from './fixtures'
  * within reach: copying numbers, dialling, sharing.
  */
 
-const top = (page: Page) => page.locator('.velmor-page:not(.velmor-page-hidden)').last()
-const title = (page: Page) => top(page).locator('.adm-nav-bar-title')
 const scanner = (page: Page) => page.getByRole('dialog', { name: '扫码' })
 const groups = (page: Page) => top(page).getByTestId('scan-group')
 

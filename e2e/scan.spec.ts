@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { noCodePicture, onDesk, renderCode, toPng } from '../scripts/fakeCamera.mjs'
 import { ORDER_KEYWORDS, ORDER_LISTS, STOCK, type OrderListKey } from '../server/seed/wellKnown'
 import { test, type CameraCode } from './camera'
-import { expect, login, openWorkspace } from './fixtures'
+import { expect, login, openOrderList, openWorkspace, top, cards } from './fixtures'
 
 /**
  * Scanning into the search strip with Chromium's fake camera: each group of tests launches its own
@@ -11,25 +11,11 @@ import { expect, login, openWorkspace } from './fixtures'
  * the polyfill and its WebAssembly module, served by the app itself.
  */
 
-const CODES: Record<OrderListKey, string> = {
-  online: 'A10',
-  onlineReturn: 'A11',
-  offline: 'A12',
-  offlineReturn: 'A13',
-  sales: 'A14',
-  salesReturn: 'A15',
-}
-
-const top = (page: Page) => page.locator('.velmor-page:not(.velmor-page-hidden)').last()
 const scanner = (page: Page) => page.getByRole('dialog', { name: '扫码' })
-const cards = (page: Page) => top(page).locator('[data-testid="order-card"]')
 const ORDER_HINT = '请输入订单号/商品名称'
 
 async function openList(page: Page, key: OrderListKey): Promise<void> {
-  await login(page)
-  await openWorkspace(page)
-  await page.locator(`.velmor-workspace-cell[data-code="${CODES[key]}"]`).click()
-  await expect(top(page).locator('.adm-nav-bar-title')).toHaveText(ORDER_LISTS[key].title)
+  await openOrderList(page, key)
   await expect(cards(page).first()).toBeVisible()
 }
 

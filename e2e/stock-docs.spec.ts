@@ -8,7 +8,21 @@ import {
   STOCK_OUT_TYPES,
   type WellKnownDocument,
 } from '../server/seed/wellKnown'
-import { expect, login, nextRequest, openWorkspace, pullDown, scrollToEnd, test, top } from './fixtures'
+import {
+  expect,
+  login,
+  nextRequest,
+  openWorkspace,
+  pullDown,
+  scrollToEnd,
+  test,
+  top,
+  title,
+  documentCards,
+  overlay,
+  selectors,
+  tabs,
+} from './fixtures'
 
 /**
  * The stock-in and stock-out document lists opened from the workspace, their tabs, paging and
@@ -24,11 +38,7 @@ const KINDS = {
 
 const DETAIL_PATH = '/mVelmor/gylgs/listDirectPurchaseInOrderDetailForSupplier.mpi'
 
-const documentCards = (page: Page) => top(page).locator('[data-testid="stock-document-card"]')
 const lineCards = (page: Page) => top(page).locator('[data-testid="stock-line-card"]')
-const tabs = (page: Page) => top(page).locator('.adm-tabs-tab')
-const title = (page: Page) => top(page).locator('.adm-nav-bar-title')
-const overlay = (page: Page) => page.getByTestId('loading-overlay')
 
 async function openList(page: Page, kind: Kind): Promise<void> {
   await login(page)
@@ -195,8 +205,6 @@ const QUERY = {
     order: ['pageNo', 'storeId', 'keyWords', 'wareHouseId'],
   },
 } as const
-
-const selectors = (page: Page) => top(page).locator('.velmor-picker-selector')
 
 async function openQuery(page: Page, kind: Kind): Promise<void> {
   await openList(page, kind)

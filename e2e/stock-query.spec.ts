@@ -1,6 +1,18 @@
 import type { Page } from '@playwright/test'
 import { GOODS, PROVIDERS, STOCK } from '../server/seed/wellKnown'
-import { expect, login, nextRequest, openWorkspace, pullDown, test, top } from './fixtures'
+import {
+  expect,
+  login,
+  nextRequest,
+  openWorkspace,
+  pullDown,
+  test,
+  top,
+  title,
+  overlay,
+  selectors,
+  list,
+} from './fixtures'
 
 /**
  * The stock summary opened from the workspace ("A16") and the stock query behind its search
@@ -12,14 +24,10 @@ const WAREHOUSE_PATH = '/mVelmor/gylgs/listFwsPartyWareHouseToVForSupplier.mpi'
 const [HANGZHOU, NINGBO] = PROVIDERS
 const BINJIANG = HANGZHOU.warehouses[0]
 
-const title = (page: Page) => top(page).locator('.adm-nav-bar-title')
 const totals = (page: Page) => top(page).locator('[data-testid="stock-totals"]')
 const summaryCards = (page: Page) => top(page).locator('[data-testid="stock-summary-card"]')
 const filterSummary = (page: Page) => top(page).locator('[data-testid="stock-filter-summary"]')
 const stockCards = (page: Page) => top(page).locator('[data-testid="stock-card"]')
-const selectors = (page: Page) => top(page).locator('.velmor-picker-selector')
-const list = (page: Page) => top(page).locator('[data-testid="refresh-list"]')
-const overlay = (page: Page) => page.getByTestId('loading-overlay')
 
 async function openSummary(page: Page): Promise<void> {
   await login(page)

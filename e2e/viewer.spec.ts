@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test'
-import { expect, login, openWorkspace, test } from './fixtures'
+import { expect, login, openWorkspace, test, top } from './fixtures'
 
 /**
  * The confirmation-form viewer as a finger uses it: the whole picture and its position in view in
@@ -7,7 +7,6 @@ import { expect, login, openWorkspace, test } from './fixtures'
  * previous or next picture. Touches go through the browser's own touch input (CDP).
  */
 
-const top = (page: Page) => page.locator('.velmor-page:not(.velmor-page-hidden)').last()
 const indicator = (page: Page) => page.locator('.velmor-big-images-indicator')
 const stage = (page: Page) => page.locator('.velmor-big-images-stage')
 

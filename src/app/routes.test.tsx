@@ -23,43 +23,24 @@ function top() {
 }
 
 describe('the navigation functions', () => {
+  // what each list shows (its title, its list and order type) is in OrderListPage.test
   it.each([
-    [
-      'goOnlineOrderListPage',
-      () => NavigatorUtils.goOnlineOrderListPage(),
-      'OrderListPage',
-      { title: '线上采购订单', orderType: '10' },
-    ],
-    [
-      'goOnlineReturnOrderListPage',
-      () => NavigatorUtils.goOnlineReturnOrderListPage(),
-      'OrderListPage',
-      { title: '线上采购退单', orderType: '20' },
-    ],
-    [
-      'goOfflineOrderListPage',
-      () => NavigatorUtils.goOfflineOrderListPage(),
-      'OrderListPage',
-      { title: '线下采购订单', orderType: '10' },
-    ],
-    [
-      'goOfflineReturnOrderListPage',
-      () => NavigatorUtils.goOfflineReturnOrderListPage(),
-      'OrderListPage',
-      { title: '线下采购退单', orderType: '20' },
-    ],
-    [
-      'goSellOrderListPage',
-      () => NavigatorUtils.goSellOrderListPage(),
-      'OrderListPage',
-      { title: '销售订单', orderType: '10' },
-    ],
-    [
-      'goSellReturnOrderListPage',
-      () => NavigatorUtils.goSellReturnOrderListPage(),
-      'OrderListPage',
-      { title: '销售退单', orderType: '20' },
-    ],
+    NavigatorUtils.goOnlineOrderListPage,
+    NavigatorUtils.goOnlineReturnOrderListPage,
+    NavigatorUtils.goOfflineOrderListPage,
+    NavigatorUtils.goOfflineReturnOrderListPage,
+    NavigatorUtils.goSellOrderListPage,
+    NavigatorUtils.goSellReturnOrderListPage,
+  ])('%o pushes the order list page over the page below', (go) => {
+    void NavigatorUtils.goHome()
+    void go()
+    expect(navigator.pages.map((p) => [p.name, p.opaque])).toEqual([
+      ['MainPage', true],
+      ['OrderListPage', true],
+    ])
+  })
+
+  it.each([
     [
       'goOrderDetailPage',
       () => NavigatorUtils.goOrderDetailPage(header, '20', '线上采购退单'),

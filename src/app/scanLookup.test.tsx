@@ -1,18 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { okBody, startServer, type TestServer } from '../test/testServer'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { appServer } from '../test/appServer'
+import { okBody } from '../test/testServer'
 import { LocalStorage } from '../common/local/LocalStorage'
 import { lookupLists } from './scanLookup'
 
-let server: TestServer
-beforeAll(async () => {
-  server = await startServer()
-  void LocalStorage.save('host_url', server.base)
-  void LocalStorage.save('token', 'tok')
-})
-afterAll(() => server.close())
-beforeEach(() => {
-  server.received.length = 0
-})
+const server = appServer()
+beforeAll(() => LocalStorage.save('token', 'tok'))
 
 const ORDERS = {
   online: '/mVelmor/gylgs/listMobilePurchaseOrderOnline.mpi',

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import { startServer, type TestServer } from '../test/testServer'
+import { describe, expect, it, vi } from 'vitest'
+import { versionServer } from '../test/appServer'
 import { settings } from '../common/config/settings'
 import { LocalStorage } from '../common/local/LocalStorage'
 import { LosslessNumber } from '../common/utils/json'
@@ -53,17 +53,9 @@ describe('isDashboardMessage', () => {
 })
 
 // the version server answers "nothing newer" so that the check lets the dashboard be seen
-let server: TestServer
-beforeAll(async () => {
-  server = await startServer((_req, res) => {
-    res.writeHead(200, { 'content-type': 'application/json' })
-    res.end(JSON.stringify({ code: 200, data: { version: '1.2.3.0', allowLowestVersion: '1.0.0.0', forceUpdate: 1 } }))
-  })
-  vi.stubEnv('VELMOR_VERSION_BASE', server.origin)
-})
-afterAll(async () => {
-  vi.unstubAllEnvs()
-  await server.close()
+versionServer((_req, res) => {
+  res.writeHead(200, { 'content-type': 'application/json' })
+  res.end(JSON.stringify({ code: 200, data: { version: '1.2.3.0', allowLowestVersion: '1.0.0.0', forceUpdate: 1 } }))
 })
 
 describe('HomePage', () => {

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { Provider } from 'react-redux'
 import { legacy_createStore } from 'redux'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startServer, type TestServer } from '../test/testServer'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { appServer } from '../test/appServer'
 import { LocalStorage } from '../common/local/LocalStorage'
 import { User } from '../common/local/User'
 import { navigator } from '../common/utils/Navigator'
@@ -13,18 +13,11 @@ import '../test/appRoutes'
 /** How the removal endpoint answers, per test. */
 let removal: { status: number; body: string } = { status: 200, body: '' }
 let removalQueries: URLSearchParams[] = []
-let server: TestServer
-
-beforeAll(async () => {
-  server = await startServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1')
-    if (url.pathname === '/mVelmor/order/removeAlias.mpi') removalQueries.push(url.searchParams)
-    res.writeHead(removal.status, { 'content-type': 'text/plain; charset=utf-8' }).end(removal.body)
-  })
-  void LocalStorage.save('host_url', server.base)
+appServer((req, res) => {
+  const url = new URL(req.url ?? '/', 'http://127.0.0.1')
+  if (url.pathname === '/mVelmor/order/removeAlias.mpi') removalQueries.push(url.searchParams)
+  res.writeHead(removal.status, { 'content-type': 'text/plain; charset=utf-8' }).end(removal.body)
 })
-
-afterAll(() => server.close())
 
 beforeEach(async () => {
   removalQueries = []

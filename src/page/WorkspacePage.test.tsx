@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { Toast } from 'antd-mobile'
 import { isValidElement } from 'react'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startServer, type TestServer } from '../test/testServer'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { appServer } from '../test/appServer'
 import { settings } from '../common/config/settings'
 import { LocalStorage } from '../common/local/LocalStorage'
 import { navigator } from '../common/utils/Navigator'
@@ -15,7 +15,11 @@ import '../test/appRoutes'
 vi.mock('../common/views/scanner/warmUp', () => ({ warmUpScanner: vi.fn() }))
 
 // The API server stand-in: the menu reply is set by each test.
-let server: TestServer
+appServer((req, res) => {
+  if (req.url?.startsWith('/mVelmor/index/getAllIndexMenu.mpi')) menuRequests++
+  res.writeHead(menuStatus, { 'content-type': 'text/plain; charset=utf-8' })
+  res.end(JSON.stringify(menuReply))
+})
 let menuReply: unknown
 let menuRequests = 0
 let menuStatus = 200
@@ -41,18 +45,6 @@ const menu = {
     },
   ],
 }
-
-beforeAll(async () => {
-  server = await startServer((req, res) => {
-    if (req.url?.startsWith('/mVelmor/index/getAllIndexMenu.mpi')) menuRequests++
-    res.writeHead(menuStatus, { 'content-type': 'text/plain; charset=utf-8' })
-    res.end(JSON.stringify(menuReply))
-  })
-  void LocalStorage.save('host_url', server.base)
-})
-afterAll(async () => {
-  await server.close()
-})
 
 let lines: string[]
 beforeEach(() => {

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startServer, type TestServer } from '../test/testServer'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { versionServer } from '../test/appServer'
 import { Data } from './model/Data'
 import { UpdateDialog, checkVersion, compareVersions, type VersionCheckView } from './versionCheck'
 
@@ -37,22 +37,13 @@ describe('compareVersions', () => {
 })
 
 // The version server stand-in: answers every request with the reply set by the test.
-let server: TestServer
 let reply: { status: number; body: string; type: string }
 const paths: string[] = []
 
-beforeAll(async () => {
-  server = await startServer((req, res) => {
-    paths.push(req.url ?? '')
-    res.writeHead(reply.status, { 'content-type': reply.type })
-    res.end(reply.body)
-  })
-  vi.stubEnv('VELMOR_VERSION_BASE', server.origin)
-})
-
-afterAll(async () => {
-  vi.unstubAllEnvs()
-  await server.close()
+versionServer((req, res) => {
+  paths.push(req.url ?? '')
+  res.writeHead(reply.status, { 'content-type': reply.type })
+  res.end(reply.body)
 })
 
 beforeEach(() => {

@@ -24,6 +24,10 @@ export interface Answer {
   bodyAfterMs?: number
 }
 
+/** A success reply whose data part is the JSON text given, kept as written (`12.0` stays `12.0`). */
+export const ok = (data: string) => `{"status": {"code": "0000", "msg": "成功"}, "data": ${data}}`
+
+/** A success reply carrying `data`. */
 export const okBody = (data: unknown = {}) => JSON.stringify({ status: { code: '0000', msg: 'ok' }, data })
 
 /** A test's own answer to every request. */

@@ -1,6 +1,6 @@
 /// <reference types="node" />
 import { createHash } from 'node:crypto'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { settings } from '../config/settings'
 import { HttpErrorEvent } from '../event/HttpErrorEvent'
 import { LocalStorage } from '../local/LocalStorage'
@@ -13,20 +13,14 @@ import { LogsInterceptors } from './interceptors/LogsInterceptors'
 import { ResultInterceptors } from './interceptors/ResultInterceptors'
 import { ResultData } from './ResultData'
 import { SessionExpiredEvent } from './sessionExpiry'
-import {
-  okBody,
-  refusedBase,
-  startHoldingServer,
-  startServer,
-  type HoldingServer,
-  type TestServer,
-} from '../../test/testServer'
+import { appServer, logLines } from '../../test/appServer'
+import { type HoldingServer, okBody, refusedBase, startHoldingServer } from '../../test/testServer'
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
 const COMMON_KEYS = ['time', 'timeCheckValue', 'sourceType', 'projectId', 'appVersion']
 
-let server: TestServer
-let lines: string[]
+const server = appServer()
+const lines = logLines()
 
 /** Runs `run` and gives its result with the events of `type` announced meanwhile (delivered a turn later). */
 async function withEventsOf<T, E>(type: new (...args: never[]) => E, run: () => Promise<T>): Promise<[T, E[]]> {
@@ -45,16 +39,6 @@ const withEvents = <T>(run: () => Promise<T>) => withEventsOf(HttpErrorEvent, ru
 
 const codeOf = (body: unknown) => (body instanceof ResultData ? [body.status.code, body.status.msg] : body)
 
-beforeAll(async () => {
-  server = await startServer()
-  void LocalStorage.save('host_url', server.base)
-})
-afterAll(() => server.close())
-beforeEach(() => {
-  server.received.length = 0
-  lines = []
-  vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => void lines.push(parts.join(' ')))
-})
 afterEach(async () => {
   vi.restoreAllMocks()
   await LocalStorage.logout()

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { LocalStorage } from '../local/LocalStorage'
 import { User } from '../local/User'
 import { UpdateUserAction } from '../store/actions'
@@ -6,19 +6,14 @@ import { LosslessNumber, parseJson } from '../utils/json'
 import type { QueryParams } from './HttpManager'
 import { RequestService, upgradeUrl } from './RequestService'
 import { ResultData } from './ResultData'
-import { okBody, startServer, type TestServer } from '../../test/testServer'
+import { appServer } from '../../test/appServer'
+import { okBody } from '../../test/testServer'
 
 const COMMON_KEYS = ['time', 'timeCheckValue', 'sourceType', 'projectId', 'appVersion']
 
-let server: TestServer
+const server = appServer()
 
-beforeAll(async () => {
-  server = await startServer()
-  void LocalStorage.save('host_url', server.base)
-})
-afterAll(() => server.close())
 beforeEach(() => {
-  server.received.length = 0
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 afterEach(() => vi.restoreAllMocks())

@@ -1,5 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { okBody, startServer, type TestServer } from '../../test/testServer'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { appServer } from '../../test/appServer'
+import { okBody } from '../../test/testServer'
 import { LocalStorage } from '../local/LocalStorage'
 import {
   MAX_PENDING_LOGOUTS,
@@ -13,16 +14,9 @@ import {
 /** The session end of a logout, kept on the device until the server confirms it. */
 
 const REMOVAL = '/mVelmor/order/removeAlias.mpi'
-let server: TestServer
-
-beforeAll(async () => {
-  server = await startServer()
-  void LocalStorage.save('host_url', server.base)
-})
-afterAll(() => server.close())
+const server = appServer()
 
 beforeEach(async () => {
-  server.received.length = 0
   await LocalStorage.remove(PENDING_LOGOUT_KEY)
   await LocalStorage.logout()
 })

@@ -4,6 +4,7 @@ import { User } from '../local/User'
 import { FetchUserAction, RefreshLocaleAction, RefreshThemeDataAction, UpdateUserAction } from './actions'
 import { appReducer, LocaleReducer, ThemeDataReducer, UserReducer } from './appReducer'
 import { buildThemeData, enUS, zhCN } from './ThemeData'
+import { primaryDarkColor } from '../constant/colors'
 import type { VelmorState } from './VelmorState'
 
 function loggedIn(): User {
@@ -50,20 +51,24 @@ describe('the sub-reducers pass other actions through unchanged', () => {
   it.each([
     ['UserReducer', () => UserReducer(loggedIn(), RefreshLocaleAction(enUS)), 'demo'],
     ['LocaleReducer', () => LocaleReducer(zhCN, UpdateUserAction(User.empty())).languageCode, 'zh'],
-    ['ThemeDataReducer', () => ThemeDataReducer(buildThemeData(), RefreshLocaleAction(enUS)).primaryColor, '#FFFFFF'],
   ])('%s', (_name, run, expected) => {
     const out = run()
     expect(typeof out === 'object' && out instanceof User ? out.loginName : out).toBe(expected)
   })
+
+  it('ThemeDataReducer', () => {
+    const theme = buildThemeData()
+    expect(ThemeDataReducer(theme, RefreshLocaleAction(enUS))).toBe(theme)
+  })
 })
 
 describe('buildThemeData', () => {
-  it('is white on blue, every shade of the swatch blue', () => {
+  it('is white on the blue the pages paint with (bars, tabs, spinners), in every shade of the swatch', () => {
     const theme = buildThemeData()
     expect(theme.primaryColor).toBe('#FFFFFF')
-    expect(theme.scaffoldBackgroundColor).toBe('#5A87FC')
-    expect(theme.primaryColorDark).toBe('#5A87FC')
+    expect(theme.scaffoldBackgroundColor).toBe(primaryDarkColor)
+    expect(theme.primaryColorDark).toBe(primaryDarkColor)
     expect(Object.keys(theme.primarySwatch)).toHaveLength(10)
-    expect(new Set(Object.values(theme.primarySwatch))).toEqual(new Set(['#5A87FC']))
+    expect(new Set(Object.values(theme.primarySwatch))).toEqual(new Set([primaryDarkColor]))
   })
 })

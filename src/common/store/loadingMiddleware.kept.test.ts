@@ -1,6 +1,7 @@
 import 'fake-indexeddb/auto'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { refusedBase, startServer, type TestServer } from '../../test/testServer'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { appServer } from '../../test/appServer'
+import { refusedBase } from '../../test/testServer'
 import { LocalStorage } from '../local/LocalStorage'
 import { RequestService } from '../net/RequestService'
 import { forgetKeptReplies, forgetUser, keptData } from '../offline/keptReplies'
@@ -38,12 +39,7 @@ const imagesLoader = loadingMiddleware<{ params: QueryParams }, unknown>({
   keptAs: IMAGES,
 })
 
-let server: TestServer
-beforeAll(async () => {
-  server = await startServer()
-  await LocalStorage.save('host_url', server.base)
-})
-afterAll(() => server.close())
+const server = appServer()
 
 let online = true
 beforeEach(async () => {

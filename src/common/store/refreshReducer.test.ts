@@ -99,36 +99,33 @@ describe('refreshReducer, first page', () => {
 })
 
 describe('refreshReducer, later pages', () => {
-  it('3 items after 10: 13 rows in order, footer at the end, no overlay at any time', () => {
-    const { store, controller } = listStore()
-    loadFirstPage(store, 10)
-    const before = store.getState().list
-    const overlay = watchOverlay()
-    RefreshableViewModel.fromStore(store).onLoadMore()
-    expect(store.getState().params.get('pageNo')).toBe('2')
-    expect(controller.footerStatus).toBe('loading')
-    store.dispatch(LoadDataSuccess(rows(11, 3)))
-    expect(controller.footerStatus).toBe('loading') // until the frame ends
-    vi.advanceTimersToNextFrame()
-    overlay.off()
-    expect(overlay.states).toEqual([])
-    expect(controller.footerStatus).toBe('noMore')
-    expect(store.getState().list?.map((r) => r.id)).toEqual(rows(1, 13).map((r) => r.id))
-    expect(before).toHaveLength(10) // the old list object is not changed
-  })
-
-  it('5 items after 10: the footer ends idle', () => {
-    const { store, controller } = listStore()
-    loadFirstPage(store, 10)
-    RefreshableViewModel.fromStore(store).onLoadMore()
-    store.dispatch(LoadDataSuccess(rows(11, 5)))
-    expect(controller.footerStatus).toBe('canLoading')
-    expect(controller.hasPendingFrames).toBe(true)
-    vi.advanceTimersToNextFrame()
-    expect(controller.footerStatus).toBe('idle')
-    expect(controller.hasPendingFrames).toBe(false)
-    expect(store.getState().list).toHaveLength(15)
-  })
+  it.each([
+    // a short page: the footer shows loading until the frame ends, then there is no more
+    [3, 'loading', 'noMore'],
+    // a full page: the footer may load again at once, then rests idle
+    [5, 'canLoading', 'idle'],
+  ])(
+    '%i items after 10: the rows follow in order, the footer goes from %s to %s, no overlay at any time',
+    (n, untilFrame, afterFrame) => {
+      const { store, controller } = listStore()
+      loadFirstPage(store, 10)
+      const before = store.getState().list
+      const overlay = watchOverlay()
+      RefreshableViewModel.fromStore(store).onLoadMore()
+      expect(store.getState().params.get('pageNo')).toBe('2')
+      expect(controller.footerStatus).toBe('loading')
+      store.dispatch(LoadDataSuccess(rows(11, n)))
+      expect(controller.footerStatus).toBe(untilFrame)
+      expect(controller.hasPendingFrames).toBe(true)
+      vi.advanceTimersToNextFrame()
+      overlay.off()
+      expect(overlay.states).toEqual([])
+      expect(controller.footerStatus).toBe(afterFrame)
+      expect(controller.hasPendingFrames).toBe(false)
+      expect(store.getState().list?.map((r) => r.id)).toEqual(rows(1, 10 + n).map((r) => r.id))
+      expect(before).toHaveLength(10) // the old list object is not changed
+    },
+  )
 
   it('a refresh after two pages sets "pageNo" "1", shows the overlay and replaces the list', () => {
     const { store } = listStore()

@@ -1,7 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startServer, type TestServer } from '../../test/testServer'
-import { LocalStorage } from '../local/LocalStorage'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { appServer } from '../../test/appServer'
 import { RequestService } from '../net/RequestService'
 import { isLoadingShowing, hideLoading } from '../utils/loadingOverlay'
 import { RefreshableViewModel } from '../viewmodels/RefreshableViewModel'
@@ -15,7 +14,7 @@ import type { RefreshState } from './RefreshState'
 
 type Held = { pageNo: string; status: string; send: () => void }
 let held: Held[] = []
-let server: TestServer
+appServer(handle)
 
 function handle(req: IncomingMessage, res: ServerResponse): void {
   const q = new URL(req.url ?? '/', 'http://127.0.0.1').searchParams
@@ -32,12 +31,6 @@ function handle(req: IncomingMessage, res: ServerResponse): void {
         .end(JSON.stringify({ status: { code: '0000', msg: '成功' }, data: { list: rows } })),
   })
 }
-
-beforeAll(async () => {
-  server = await startServer(handle)
-  void LocalStorage.save('host_url', server.base)
-})
-afterAll(() => server.close())
 
 type State = RefreshState<string, never>
 let replies = 0

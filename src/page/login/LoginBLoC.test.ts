@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startServer, type TestServer } from '../../test/testServer'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { appServer } from '../../test/appServer'
 import { LocalStorage } from '../../common/local/LocalStorage'
 import { User } from '../../common/local/User'
 import { navigator } from '../../common/utils/Navigator'
@@ -39,7 +39,7 @@ const replies: Record<string, unknown> = {
   'msg-only': { status: { code: '1002', msg: '账号已停用' }, data: { reason: 1 } },
 }
 
-let server: TestServer
+appServer(handle)
 let received: Received[] = []
 
 function handle(req: IncomingMessage, res: ServerResponse): void {
@@ -67,13 +67,7 @@ function openLoginPage(): LoginBLoC {
 
 const routeNames = () => navigator.pages.map((p) => p.name)
 
-beforeAll(async () => {
-  server = await startServer(handle)
-  navigator.setRoutes({ MainPage: () => null })
-  void LocalStorage.save('host_url', server.base)
-})
-
-afterAll(() => server.close())
+beforeAll(() => navigator.setRoutes({ MainPage: () => null }))
 
 beforeEach(async () => {
   received = []

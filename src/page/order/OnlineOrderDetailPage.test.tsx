@@ -1,9 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { isValidElement } from 'react'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startServer, type TestServer } from '../../test/testServer'
-import { LocalStorage } from '../../common/local/LocalStorage'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { appServer, logLines } from '../../test/appServer'
 import { navigator } from '../../common/utils/Navigator'
 import { parseJson } from '../../common/utils/json'
 import { OrderHeaderList } from './model/OrderHeaderList'
@@ -26,7 +25,7 @@ const failsOnce: Record<string, string> = {
   '2002': `{"status": {"code": "0000", "msg": "成功"}, "data": {"12": 7}}`,
 }
 
-let server: TestServer
+appServer(handle)
 let asked: (string | null)[] = []
 
 function handle(req: IncomingMessage, res: ServerResponse): void {
@@ -42,19 +41,10 @@ function handle(req: IncomingMessage, res: ServerResponse): void {
   res.writeHead(200, { 'content-type': 'text/plain; charset=utf-8' }).end(body ?? replies[''])
 }
 
-beforeAll(async () => {
-  server = await startServer(handle)
-  void LocalStorage.save('host_url', server.base)
-})
-
-afterAll(() => server.close())
-
-let lines: string[] = []
+const lines = logLines()
 
 beforeEach(() => {
   asked = []
-  lines = []
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)))
 })
 
 afterEach(() => vi.restoreAllMocks())

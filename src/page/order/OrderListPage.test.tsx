@@ -1,9 +1,16 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startServer, type TestServer } from '../../test/testServer'
-import { LocalStorage } from '../../common/local/LocalStorage'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { appServer, logLines } from '../../test/appServer'
 import { navigator } from '../../common/utils/Navigator'
+import {
+  goOfflineOrderListPage,
+  goOfflineReturnOrderListPage,
+  goOnlineOrderListPage,
+  goOnlineReturnOrderListPage,
+  goSellOrderListPage,
+  goSellReturnOrderListPage,
+} from '../../common/utils/NavigatorUtils'
 import { setIntersecting } from '../../test/intersectionObserver'
 import { RefreshTimings } from '../../common/views/RefreshConfig'
 import { OrderListPage } from './OrderListPage'
@@ -39,7 +46,7 @@ interface Asked {
   pageSize: string | null
 }
 
-let server: TestServer
+appServer(handle)
 let asked: Asked[] = []
 let total = 12
 /** While set, replies wait for it. */
@@ -76,25 +83,19 @@ function handle(req: IncomingMessage, res: ServerResponse): void {
   void (gate ?? Promise.resolve()).then(() => res.writeHead(200, { 'content-type': 'text/plain' }).end(body))
 }
 
-beforeAll(async () => {
-  server = await startServer(handle)
-  void LocalStorage.save('host_url', server.base)
-})
-
-afterAll(() => server.close())
-
-let lines: string[] = []
+const lines = logLines()
 
 beforeEach(() => {
   asked = []
   total = 12
   gate = undefined
-  lines = []
   drawn.titles = []
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)))
 })
 
-afterEach(() => vi.restoreAllMocks())
+afterEach(() => {
+  vi.restoreAllMocks()
+  while (navigator.depth > 0) navigator.remove(navigator.pages[navigator.depth - 1].key)
+})
 
 // ---- helpers ----
 
@@ -150,23 +151,41 @@ const ids = (from: number, to: number) => Array.from({ length: to - from + 1 }, 
 
 describe('OrderListPage', () => {
   it.each([
-    ['线上采购订单', '10', 'online', ['全部', '待审核', '发货中', '已完成', '已取消'], '供online'],
-    ['线上采购退单', '20', 'online', ['全部', '待审核', '待交货', '已完成', '已取消'], '供online'],
-    ['线下采购订单', '10', 'offline', ['全部', '已发货', '已完成', '已取消'], '供offline'],
-    ['线下采购退单', '20', 'offline', ['全部', '执行中', '已完成'], '供offline'],
-    ['销售订单', '10', 'sales', ['全部', '待审核', '发货中', '已完成', '已取消'], '买sales'],
-    ['销售退单', '20', 'sales', ['全部', '待审核', '收货中', '已完成', '已取消'], '买sales'],
-  ])('%s loads its first page through its store, with its own tabs', async (title, orderType, list, labels, party) => {
-    const c = open(title, orderType)
-    expect(screen.getByText(title)).toBeTruthy()
-    expect(tabLabels(c)).toEqual(labels)
-    expect(c.querySelector('input')!.getAttribute('placeholder')).toBe('请输入订单号/商品名称')
-    await cardsShown(c, 5)
-    expect(asked).toEqual([{ list, pageNo: '1', orderHeaderStatus: '', keyWords: '', orderType, pageSize: '5' }])
-    expect(cardTitles(c)).toEqual(ids(1, 5).map((id) => `${party}/${id}`))
-    expect(lines).toContain('OrderListPage--------builder')
-    expect(lines).toContain('StoreBuilder--------builder')
-  })
+    [
+      '线上采购订单',
+      goOnlineOrderListPage,
+      '10',
+      'online',
+      ['全部', '待审核', '发货中', '已完成', '已取消'],
+      '供online',
+    ],
+    [
+      '线上采购退单',
+      goOnlineReturnOrderListPage,
+      '20',
+      'online',
+      ['全部', '待审核', '待交货', '已完成', '已取消'],
+      '供online',
+    ],
+    ['线下采购订单', goOfflineOrderListPage, '10', 'offline', ['全部', '已发货', '已完成', '已取消'], '供offline'],
+    ['线下采购退单', goOfflineReturnOrderListPage, '20', 'offline', ['全部', '执行中', '已完成'], '供offline'],
+    ['销售订单', goSellOrderListPage, '10', 'sales', ['全部', '待审核', '发货中', '已完成', '已取消'], '买sales'],
+    ['销售退单', goSellReturnOrderListPage, '20', 'sales', ['全部', '待审核', '收货中', '已完成', '已取消'], '买sales'],
+  ])(
+    '%s, opened by its navigation function, loads its first page through its store, with its own tabs',
+    async (title, go, orderType, list, labels, party) => {
+      void go()
+      const c = render(<RefreshTimings>{navigator.pages[navigator.depth - 1].element}</RefreshTimings>).container
+      expect(await screen.findByText(title)).toBeTruthy()
+      expect(tabLabels(c)).toEqual(labels)
+      expect(c.querySelector('input')!.getAttribute('placeholder')).toBe('请输入订单号/商品名称')
+      await cardsShown(c, 5)
+      expect(asked).toEqual([{ list, pageNo: '1', orderHeaderStatus: '', keyWords: '', orderType, pageSize: '5' }])
+      expect(cardTitles(c)).toEqual(ids(1, 5).map((id) => `${party}/${id}`))
+      expect(lines).toContain('OrderListPage--------builder')
+      expect(lines).toContain('StoreBuilder--------builder')
+    },
+  )
 
   it.each([
     ['线下采购退单', '20', '已完成', 'offline', '301'],

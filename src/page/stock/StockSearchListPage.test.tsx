@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { LocalStorage } from '../../common/local/LocalStorage'
-import { startServer, type TestServer } from '../../test/testServer'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { appServer, logLines } from '../../test/appServer'
+import { ok } from '../../test/testServer'
 import { hideLoading, isLoadingShowing } from '../../common/utils/ViewUtils'
 import { setIntersecting } from '../../test/intersectionObserver'
 import { StockSearchListPage } from './StockSearchListPage'
@@ -11,7 +11,6 @@ const PATHS = {
   stock: '/mVelmor/gylgs/listStock.mpi',
   warehouses: '/mVelmor/gylgs/listFwsPartyWareHouseToVForSupplier.mpi',
 }
-const ok = (data: string) => `{"status": {"code": "0000", "msg": "成功"}, "data": ${data}}`
 const COMMON = new Set([
   'pageSize',
   'time',
@@ -28,20 +27,12 @@ const page = (from: number, rows: number, pitch: [number, string]) =>
   ok(`{"stockList": [${Array.from({ length: rows }, (_, i) => `{"goodsName": "件${from + i}", "partyName": "驰骋", "wareHouseName": "滨江仓"}`).join(',')}],
     "goodsCount": 3797, "sumCost": "612470.90", "pitchGoodsCount": ${pitch[0]}, "pitchSumCost": "${pitch[1]}"}`)
 
-let server: TestServer
-let lines: string[] = []
+const server = appServer()
+const lines = logLines()
 
-beforeAll(async () => {
-  server = await startServer()
-  void LocalStorage.save('host_url', server.base)
-})
-afterAll(() => server.close())
 beforeEach(() => {
-  server.received.length = 0
-  lines = []
   server.answer(PATHS.providers, { body: ok('{"list": [{"id": 701, "name": "驰骋"}]}') })
   server.answer(PATHS.stock, { body: page(1, 5, [120, '56.70']) })
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)))
 })
 afterEach(() => {
   hideLoading()

@@ -1,31 +1,20 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { LocalStorage } from '../../common/local/LocalStorage'
-import { startServer, type TestServer } from '../../test/testServer'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { appServer, logLines } from '../../test/appServer'
+import { ok } from '../../test/testServer'
 import { hideLoading, isLoadingShowing } from '../../common/utils/ViewUtils'
 import { StockSummarizeListPage } from './StockSummarizeListPage'
 
 const PATH = '/mVelmor/gylgs/listStockSum.mpi'
-const ok = (data: string) => `{"status": {"code": "0000", "msg": "成功"}, "data": ${data}}`
 const THREE_ROWS = ok(`{"list": [
   {"partyName": "驰骋", "wareHouseName": "滨江仓", "goodsCount": 322, "availableStock": 308, "lockedStock": "14", "sumCost": "21134.00"},
   {"partyName": "驰骋", "wareHouseName": "余杭仓", "goodsCount": 6, "availableStock": 5, "lockedStock": "1", "sumCost": "2460.00"},
   {"partyName": "港城"}],
   "goodsCount": 3797, "sumCost": "612470.90", "pitchGoodsCount": 9, "pitchSumCost": "3690.00"}`)
 
-let server: TestServer
-let lines: string[] = []
+const server = appServer()
+const lines = logLines()
 
-beforeAll(async () => {
-  server = await startServer()
-  void LocalStorage.save('host_url', server.base)
-})
-afterAll(() => server.close())
-beforeEach(() => {
-  server.received.length = 0
-  lines = []
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)))
-})
 afterEach(() => {
   hideLoading()
   vi.restoreAllMocks()

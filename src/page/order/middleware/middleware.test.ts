@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startServer, type TestServer } from '../../../test/testServer'
-import { LocalStorage } from '../../../common/local/LocalStorage'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { appServer, logLines } from '../../../test/appServer'
+import { ok } from '../../../test/testServer'
 import { LoadData, Rebuild, type PageAction } from '../../../common/store/pageActions'
 import { createRefreshStore, type PageStore, type StoreMiddleware } from '../../../common/store/pageStore'
 import { textOf } from '../../../common/utils/json'
@@ -20,7 +20,7 @@ const PATHS = {
   images: '/mVelmor/order/showImage.mpi',
 }
 
-let server: TestServer
+appServer(handle)
 const replies = new Map<string, { status: number; body: string }>()
 let received: { path: string; query: URLSearchParams }[] = []
 
@@ -38,15 +38,6 @@ function handle(req: IncomingMessage, res: ServerResponse): void {
 function answer(path: string, body: string, status = 200): void {
   replies.set(path, { status, body })
 }
-
-const ok = (data: string) => `{"status": {"code": "0000", "msg": "成功"}, "data": ${data}}`
-
-beforeAll(async () => {
-  server = await startServer(handle)
-  void LocalStorage.save('host_url', server.base)
-})
-
-afterAll(() => server.close())
 
 // ---- a recording store: its state holds the parameter map, its dispatches are kept ----
 
@@ -87,13 +78,11 @@ const listParams = () =>
     ['orderType', '20'],
   ])
 
-let lines: string[] = []
+const lines = logLines()
 
 beforeEach(() => {
   replies.clear()
   received = []
-  lines = []
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)))
 })
 
 afterEach(() => {
@@ -218,7 +207,7 @@ describe('the reply log of the sales lists', () => {
     answer(PATHS.online, body)
     await run(apiMiddlewareSell, recordingStore(listParams()))
     expect(lines).toContain(line)
-    lines = []
+    lines.length = 0
     await run(apiMiddleware, recordingStore(listParams()))
     expect(lines.some((l) => l.startsWith('数据正常返回:'))).toBe(false)
   })

@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { LocalStorage } from '../../../common/local/LocalStorage'
-import { startServer, type TestServer } from '../../../test/testServer'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { appServer, logLines } from '../../../test/appServer'
+import { ok } from '../../../test/testServer'
 import { LoadData, Rebuild } from '../../../common/store/pageActions'
 import { createCommonStore, createRefreshStore, type PageStore } from '../../../common/store/pageStore'
 import { LosslessNumber, textOf } from '../../../common/utils/json'
@@ -21,22 +21,9 @@ const PATHS = {
   lines: '/mVelmor/gylgs/listDirectPurchaseInOrderDetailForSupplier.mpi',
 }
 
-const ok = (data: string) => `{"status": {"code": "0000", "msg": "成功"}, "data": ${data}}`
+const server = appServer()
+const lines = logLines()
 
-let server: TestServer
-let lines: string[] = []
-
-beforeAll(async () => {
-  server = await startServer()
-  void LocalStorage.save('host_url', server.base)
-})
-afterAll(() => server.close())
-
-beforeEach(() => {
-  server.received.length = 0
-  lines = []
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)))
-})
 afterEach(() => {
   hideLoading()
   vi.restoreAllMocks()

@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { LocalStorage } from '../../../common/local/LocalStorage'
-import { startServer, type TestServer } from '../../../test/testServer'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { appServer, logLines } from '../../../test/appServer'
+import { ok } from '../../../test/testServer'
 import { LoadData, Rebuild } from '../../../common/store/pageActions'
 import { createCommonStore, createRefreshStore, type PageStore } from '../../../common/store/pageStore'
 import { textOf } from '../../../common/utils/json'
@@ -23,22 +23,9 @@ const PATHS = {
   summary: '/mVelmor/gylgs/listStockSum.mpi',
 }
 
-const ok = (data: string) => `{"status": {"code": "0000", "msg": "成功"}, "data": ${data}}`
+const server = appServer()
+const lines = logLines()
 
-let server: TestServer
-let lines: string[] = []
-
-beforeAll(async () => {
-  server = await startServer()
-  void LocalStorage.save('host_url', server.base)
-})
-afterAll(() => server.close())
-
-beforeEach(() => {
-  server.received.length = 0
-  lines = []
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)))
-})
 afterEach(() => {
   hideLoading()
   vi.restoreAllMocks()
@@ -60,7 +47,7 @@ const pickers = [
   ['apiMiddleware_stock_wareHouse', apiMiddleware_stock_wareHouse, PATHS.warehouses, new Map([['storeId', '701']])],
 ] as const
 
-describe.each(pickers)('%s', (name, middleware, path, params) => {
+describe.each(pickers)('%s', (_name, middleware, path, params) => {
   const store = () => createCommonStore<Supplier[]>(new Map(params), middleware)
 
   it('loads the entries with the store’s own map and leaves an open overlay open', async () => {
@@ -113,7 +100,6 @@ describe.each(pickers)('%s', (name, middleware, path, params) => {
     await new Promise((r) => setTimeout(r, 20))
     expect(server.received).toEqual([])
     expect(lines).toContain('执行apiMiddleware_stock_supplier：Rebuild')
-    expect(name).toMatch(/^apiMiddleware_stock_/)
   })
 })
 
@@ -124,7 +110,7 @@ describe('the supplier loader’s own lines', () => {
     await load(createCommonStore<Supplier[]>(new Map([['keyWords', '']]), apiMiddleware_stock_supplier), false)
     expect(lines).toContain('请求参数: {keyWords: }')
     expect(lines).toContain('返回数据：{"list":[{"id":7,"name":"驰骋"}]}')
-    lines = []
+    lines.length = 0
     await load(createCommonStore<Supplier[]>(new Map([['storeId', '7']]), apiMiddleware_stock_wareHouse))
     expect(lines.filter((l) => l.startsWith('请求参数: ') || l.startsWith('返回数据：'))).toEqual([])
   })

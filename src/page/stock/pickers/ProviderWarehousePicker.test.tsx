@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { LocalStorage } from '../../../common/local/LocalStorage'
-import { startServer, type TestServer } from '../../../test/testServer'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { appServer } from '../../../test/appServer'
+import { ok } from '../../../test/testServer'
 import { createRefreshStore } from '../../../common/store/pageStore'
 import { hideLoading, isLoadingShowing } from '../../../common/utils/ViewUtils'
 import { apiMiddleware_stock_search } from '../middleware/stockSearchMiddleware'
@@ -17,20 +17,13 @@ const PATHS = {
   warehouses: '/mVelmor/gylgs/listFwsPartyWareHouseToVForSupplier.mpi',
   stock: '/mVelmor/gylgs/listStock.mpi',
 }
-const ok = (data: string) => `{"status": {"code": "0000", "msg": "成功"}, "data": ${data}}`
 const PROVIDERS = ok('{"list": [{"id": 7, "name": "驰骋"}, {"id": "8", "name": "港城"}, {"id": 9}]}')
 const WAREHOUSES_7 = ok('{"list": [{"id": 71, "name": "滨江仓"}, {"id": 72, "name": "余杭仓"}]}')
 const WAREHOUSES_8 = ok('{"list": [{"id": 81, "name": "北仑仓"}]}')
 
-let server: TestServer
+const server = appServer()
 
-beforeAll(async () => {
-  server = await startServer()
-  void LocalStorage.save('host_url', server.base)
-})
-afterAll(() => server.close())
 beforeEach(() => {
-  server.received.length = 0
   server.answer(PATHS.providers, { body: PROVIDERS })
   server.answer(PATHS.warehouses, { body: WAREHOUSES_7 })
   server.answer(PATHS.stock, { body: ok('{"stockList": []}') })
