@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { LocalStorage } from '../local/LocalStorage'
 import { User } from '../local/User'
 import { UpdateUserAction } from '../store/actions'
-import { LosslessNumber, parseJson } from '../utils/json'
+import { LosslessNumber, parseJson } from '../records/json'
 import type { QueryParams } from './HttpManager'
 import { RequestService, upgradeUrl } from './RequestService'
 import { ResultData } from './ResultData'

@@ -4,7 +4,7 @@ import { refusedBase, startServer, type TestServer } from '../../test/testServer
 import { LocalStorage } from '../local/LocalStorage'
 import { RequestService } from '../net/RequestService'
 import { forgetKeptReplies, forgetUser, keptData } from '../offline/keptReplies'
-import { isJsonObject, textOf } from '../utils/json'
+import { isJsonObject, textOf } from '../records/json'
 import { loadingMiddleware } from './loadingMiddleware'
 import { LoadData, LoadDataSuccess } from './pageActions'
 import { createCommonStore, createRefreshStore, type PageStore } from './pageStore'

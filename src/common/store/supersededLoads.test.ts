@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startServer, type TestServer } from '../../test/testServer'
 import { LocalStorage } from '../local/LocalStorage'
 import { RequestService } from '../net/RequestService'
-import { isLoadingShowing, hideLoading } from '../utils/loadingOverlay'
+import { isLoadingShowing, hideLoading } from '../popups/loadingOverlay'
 import { RefreshableViewModel } from '../viewmodels/RefreshableViewModel'
 import { loadingMiddleware } from './loadingMiddleware'
 import { LoadData, LoadDataSuccess } from './pageActions'

@@ -11,8 +11,8 @@ import {
   type ReactNode,
 } from 'react'
 import { isNativeApp } from '../platform/nativePlatform'
-import { PageBoundary } from './lazyPage'
-import { PageLoadingLayer } from './loadingOverlay'
+import { PageBoundary } from '../navigation/lazyPage'
+import { PageLoadingLayer } from '../popups/loadingOverlay'
 import './Navigator.css'
 
 /**

@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startServer, type TestServer } from '../../test/testServer'
 import { LocalStorage } from '../../common/local/LocalStorage'
 import { navigator } from '../../common/utils/Navigator'
-import { parseJson } from '../../common/utils/json'
+import { parseJson } from '../../common/records/json'
 import { OrderHeaderList } from './model/OrderHeaderList'
 import { OnlineOrderDetailPage, orderShareText } from './OnlineOrderDetailPage'
 import '../../test/appRoutes'
