@@ -14,7 +14,7 @@ import type { Data } from './model/Data'
 import { EXPORT_TEXT, installNavigationDecisions, navigationDecision } from './reportNavigation'
 import { forgetAtSessionEnd } from './session'
 import { UpdateDialog, checkVersion, type VersionCheckView } from './versionCheck'
-import { useBackOverride } from './useBackOverride'
+import { useBackOverride } from '../common/utils/Navigator'
 import './HomePage.css'
 
 /**

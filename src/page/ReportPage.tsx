@@ -12,7 +12,7 @@ import { LoadFailedView } from '../common/views/LoadFailedView'
 import { showTip } from '../common/utils/ViewUtils'
 import { TitleBar } from '../common/views/TitleBar'
 import { EXPORT_TEXT, installNavigationDecisions, navigationDecision, navigationOutcome } from './reportNavigation'
-import { useBackOverride } from './useBackOverride'
+import { useBackOverride } from '../common/utils/Navigator'
 import './ReportPage.css'
 
 /**

@@ -7,7 +7,7 @@ import { log } from '../common/log/log'
 import { showToast } from '../common/utils/ViewUtils'
 import { Data } from './model/Data'
 import { UpdateBean } from './model/UpdateBean'
-import { useBackOverride } from './useBackOverride'
+import { useBackOverride } from '../common/utils/Navigator'
 import './versionCheck.css'
 
 /**
