@@ -1,6 +1,12 @@
 import type { User } from '../common/local/User'
 import { navigator } from '../common/utils/Navigator'
-import { clearSavedPages, encodeSavedPages, savePages, sessionMark, type PageEntry } from '../common/utils/savedPages'
+import {
+  clearSavedPages,
+  encodeSavedPages,
+  savePages,
+  sessionMark,
+  type PageEntry,
+} from '../common/navigation/savedPages'
 
 export interface KeepPagesStore {
   getState(): { userInfo: User }

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { User } from '../common/local/User'
-import { parseJson } from '../common/utils/json'
-import { decodeSavedPages, encodeSavedPages, sessionMark, type PageEntry } from '../common/utils/savedPages'
+import { parseJson } from '../common/records/json'
+import { decodeSavedPages, encodeSavedPages, sessionMark, type PageEntry } from '../common/navigation/savedPages'
 import { OrderHeaderList } from '../page/order/model/OrderHeaderList'
 import { StockIn } from '../page/stock/model/StockIn'
 import { StockOut } from '../page/stock/model/StockOut'

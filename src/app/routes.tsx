@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react'
-import { lazyPage, whenIdle } from '../common/utils/lazyPage'
-import { log } from '../common/utils/log'
-import type { RouteArgs } from '../common/utils/routeArgs'
+import { lazyPage, whenIdle } from '../common/navigation/lazyPage'
+import { log } from '../common/log/log'
+import type { RouteArgs } from '../common/navigation/routeArgs'
 import { LoginPage } from '../page/login/LoginPage'
 import { VelmorLocalizations } from './VelmorLocalizations'
 

@@ -1,4 +1,4 @@
-import { log } from '../common/utils/log'
+import { log } from '../common/log/log'
 
 /**
  * The web app's service worker: it keeps the app's files, the pictures seen and so on for offline

@@ -6,7 +6,7 @@ import { UpdateUserAction } from '../common/store/actions'
 import { navigator } from '../common/utils/Navigator'
 import { goLogin } from '../common/utils/NavigatorUtils'
 import { showToast } from '../common/utils/ViewUtils'
-import { log } from '../common/utils/log'
+import { log } from '../common/log/log'
 
 export interface SessionExpiryStore {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any

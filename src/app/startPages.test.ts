@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { User } from '../common/local/User'
-import type { PageEntry } from '../common/utils/savedPages'
+import type { PageEntry } from '../common/navigation/savedPages'
 import { SHORTCUTS, choosePagesAtStart, shortcutPages } from './startPages'
 
 const complete = () => User.fromJson({ token: 'tk', loginName: 'demo', partyId: 12, userId: 7, ucUserId: 9 })
@@ -17,7 +17,7 @@ async function fresh() {
     keep: await import('./keepPages'),
     nav: await import('../common/utils/Navigator'),
     utils: await import('../common/utils/NavigatorUtils'),
-    saved: await import('../common/utils/savedPages'),
+    saved: await import('../common/navigation/savedPages'),
     storage: (await import('../common/local/LocalStorage')).LocalStorage,
   }
 }

@@ -1,8 +1,8 @@
 import type { User } from '../common/local/User'
 import { ONLINE_ORDER_LIST } from '../common/utils/NavigatorUtils'
-import type { RouteArgs, RouteName } from '../common/utils/routeArgs'
-import { decodeSavedPages, sessionMark, type PageEntry } from '../common/utils/savedPages'
-import { log } from '../common/utils/log'
+import type { RouteArgs, RouteName } from '../common/navigation/routeArgs'
+import { decodeSavedPages, sessionMark, type PageEntry } from '../common/navigation/savedPages'
+import { log } from '../common/log/log'
 import { choosesMainPage } from './homeChoice'
 
 /**

@@ -12,8 +12,8 @@ import { showTip } from '../common/utils/ViewUtils'
 import { cacheImage } from '../common/views/CacheImage'
 import { usePageLoad } from '../common/views/usePageLoad'
 import { navigator, usePageTitle } from '../common/utils/Navigator'
-import { log } from '../common/utils/log'
-import { textOf } from '../common/utils/json'
+import { log } from '../common/log/log'
+import { textOf } from '../common/records/json'
 import './CommonBigImagesPage.css'
 import {
   DOUBLE_TAP_SCALE,

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { LocalStorage } from '../common/local/LocalStorage'
 import { NavigatorHost, navigator } from '../common/utils/Navigator'
 import { MainPage, _dialogExitApp } from './MainPage'
-import { PageBoundary, lazyPage, retryFailedPages } from '../common/utils/lazyPage'
+import { PageBoundary, lazyPage, retryFailedPages } from '../common/navigation/lazyPage'
 import '../test/appRoutes'
 
 const mounts = { home: 0, workspace: 0, my: 0 }

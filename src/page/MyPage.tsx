@@ -7,7 +7,7 @@ import { endSessionOnServer } from '../common/net/pendingLogout'
 import { getPackageInfo, type PackageInfo } from '../common/platform/app'
 import { UpdateUserAction } from '../common/store/actions'
 import { goLogin } from '../common/utils/NavigatorUtils'
-import { log } from '../common/utils/log'
+import { log } from '../common/log/log'
 import { endLocalSession } from './session'
 import './MyPage.css'
 

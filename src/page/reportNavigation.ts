@@ -1,5 +1,5 @@
 import { openInApp } from '../common/platform/browser'
-import { log } from '../common/utils/log'
+import { log } from '../common/log/log'
 import { hideLoading, isLoadingShowing, showLoading } from '../common/utils/ViewUtils'
 
 /**

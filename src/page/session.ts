@@ -1,8 +1,8 @@
 import { LocalStorage } from '../common/local/LocalStorage'
 import { forgetKeptReplies } from '../common/offline/keptReplies'
 import { clearPictureCache } from '../common/views/CacheImage'
-import { clearSavedPages } from '../common/utils/savedPages'
-import { log } from '../common/utils/log'
+import { clearSavedPages } from '../common/navigation/savedPages'
+import { log } from '../common/log/log'
 
 /**
  * The end of a login on this device, shared by the logout and by a session that the server has

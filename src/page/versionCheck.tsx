@@ -1,13 +1,13 @@
 import { CenterPopup } from 'antd-mobile'
-import { DialogFocus } from '../common/utils/DialogFocus'
+import { DialogFocus } from '../common/popups/DialogFocus'
 import { getPackageInfo } from '../common/platform/app'
 import { canOpenUrl, openExternal } from '../common/platform/browser'
 import { RequestService } from '../common/net/RequestService'
-import { log } from '../common/utils/log'
+import { log } from '../common/log/log'
 import { showToast } from '../common/utils/ViewUtils'
 import { Data } from './model/Data'
 import { UpdateBean } from './model/UpdateBean'
-import { useBackOverride } from './useBackOverride'
+import { useBackOverride } from '../common/utils/Navigator'
 import './versionCheck.css'
 
 /**

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { LosslessNumber } from '../utils/json'
+import { LosslessNumber } from '../records/json'
 
 type Storage = typeof import('./LocalStorage').LocalStorage
 

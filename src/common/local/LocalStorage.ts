@@ -1,7 +1,7 @@
 import { isNativeApp } from '../platform/nativePlatform'
 import { decodeStored, encodeStored, preferences, type StoredValue } from '../platform/preferences'
-import { isJsonNumber } from '../utils/json'
-import { log } from '../utils/log'
+import { isJsonNumber } from '../records/json'
+import { log } from '../log/log'
 
 export type { StoredValue }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { LosslessNumber, parseJson, stringifyJson, type JsonObject } from '../utils/json'
+import { LosslessNumber, parseJson, stringifyJson, type JsonObject } from '../records/json'
 import { User } from './User'
 
 const read = (text: string) => User.fromJson(parseJson(text) as JsonObject)

@@ -1,4 +1,4 @@
-import { jsonKind, type JsonObject, type JsonValue } from '../utils/json'
+import { jsonKind, type JsonObject, type JsonValue } from '../records/json'
 
 function optionalText(json: JsonObject, key: string): string | undefined {
   const value = json[key]

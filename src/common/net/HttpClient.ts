@@ -1,5 +1,5 @@
-import { parseJson, textOf } from '../utils/json'
-import { flushLog } from '../utils/log'
+import { parseJson, textOf } from '../records/json'
+import { flushLog } from '../log/log'
 
 /** Query parameters of a request; insertion order is the order in the address. */
 export type QueryParams = Map<string, unknown>

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { settings } from '../config/settings'
 import { HttpErrorEvent } from '../event/HttpErrorEvent'
 import { LocalStorage } from '../local/LocalStorage'
-import { LosslessNumber } from '../utils/json'
+import { LosslessNumber } from '../records/json'
 import { Code } from './Code'
 import { HttpClient } from './HttpClient'
 import { HttpManager, httpManager } from './HttpManager'

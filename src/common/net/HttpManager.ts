@@ -1,4 +1,4 @@
-import { holdLog, logSoon } from '../utils/log'
+import { holdLog, logSoon } from '../log/log'
 import { HttpClient, type HttpReply, type Method, type QueryParams } from './HttpClient'
 import { HeaderInterceptors } from './interceptors/HeaderInterceptors'
 import { LogsInterceptors } from './interceptors/LogsInterceptors'

@@ -1,4 +1,4 @@
-import { jsonKind } from '../utils/json'
+import { jsonKind } from '../records/json'
 
 /**
  * What a request function throws when the request yielded no result: with `noReply` when nothing

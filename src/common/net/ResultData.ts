@@ -1,4 +1,4 @@
-import type { JsonValue } from '../utils/json'
+import type { JsonValue } from '../records/json'
 import type { Status } from './Status'
 
 /** The result of one request: the status and the value under "data" (none for a failure). */

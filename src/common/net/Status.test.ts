@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { parseJson, type JsonObject } from '../utils/json'
+import { parseJson, type JsonObject } from '../records/json'
 import { ResultData } from './ResultData'
 import { Status } from './Status'
 

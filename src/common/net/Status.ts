@@ -1,4 +1,4 @@
-import { jsonKind, type JsonObject, type JsonValue } from '../utils/json'
+import { jsonKind, type JsonObject, type JsonValue } from '../records/json'
 
 /** The status object of a result: the server's code and message, or the ones made for a failure. */
 export class Status {

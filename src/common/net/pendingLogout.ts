@@ -1,5 +1,5 @@
 import { LocalStorage } from '../local/LocalStorage'
-import { log } from '../utils/log'
+import { log } from '../log/log'
 
 /**
  * The end of a session on the server after its local logout. The logout on the device happens at

@@ -1,5 +1,5 @@
 import { settings } from '../config/settings'
-import { textOf } from '../utils/json'
+import { textOf } from '../records/json'
 import type { Status } from './Status'
 import { Code } from './Code'
 

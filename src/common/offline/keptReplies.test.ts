@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { LocalStorage } from '../local/LocalStorage'
-import { textOf } from '../utils/json'
+import { textOf } from '../records/json'
 import {
   MAX_KEPT_REPLIES,
   forgetKeptReplies,

@@ -1,7 +1,7 @@
 import { createStore, del, delMany, entries, get, set, type UseStore } from 'idb-keyval'
 import { LocalStorage } from '../local/LocalStorage'
-import { parseJson, stringifyJson, textOf, type JsonValue } from '../utils/json'
-import { log } from '../utils/log'
+import { parseJson, stringifyJson, textOf, type JsonValue } from '../records/json'
+import { log } from '../log/log'
 
 /**
  * The last successful reply of each query, kept on the device so that a page can still show it when

@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app'
 import { Capacitor } from '@capacitor/core'
-import { log } from '../utils/log'
+import { log } from '../log/log'
 
 /** Application package information, as the platform reports it. */
 export interface PackageInfo {

@@ -1,5 +1,5 @@
 import { Network } from '@capacitor/network'
-import { log } from '../utils/log'
+import { log } from '../log/log'
 import { isConnected } from './network'
 
 /**

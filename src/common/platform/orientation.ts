@@ -1,5 +1,5 @@
 import { ScreenOrientation } from '@capacitor/screen-orientation'
-import { log } from '../utils/log'
+import { log } from '../log/log'
 import { isNativePlatform } from './app'
 
 /**

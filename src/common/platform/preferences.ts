@@ -1,4 +1,4 @@
-import { isJsonInteger, jsonNumber, type JsonNumber } from '../utils/json'
+import { isJsonInteger, jsonNumber, type JsonNumber } from '../records/json'
 import { isNativeApp } from './nativePlatform'
 
 /** What the preference store keeps: a text, a boolean, an integer, a floating number or a list of texts. */

@@ -1,5 +1,5 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core'
-import { log } from '../utils/log'
+import { log } from '../log/log'
 import { isNativePlatform } from './app'
 
 /**

@@ -1,4 +1,4 @@
-import { isJsonObject, jsonKind, textOf, type JsonObject } from '../utils/json'
+import { isJsonObject, jsonKind, textOf, type JsonObject } from './json'
 
 /**
  * Typed reads of record fields, shared by every record of the app. An absent key and JSON null

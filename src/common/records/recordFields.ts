@@ -1,4 +1,4 @@
-import { isJsonInteger, isJsonNumber, type JsonNumber, type JsonObject, type JsonValue } from '../utils/json'
+import { isJsonInteger, isJsonNumber, type JsonNumber, type JsonObject, type JsonValue } from './json'
 import { kindError, quoted, requireObject } from './jsonFields'
 
 /**

@@ -1,5 +1,5 @@
 import { debounceTime, filter, from, switchMap, type Observable } from 'rxjs'
-import { log } from '../utils/log'
+import { log } from '../log/log'
 import type { FetchUserAction, RootAction } from './actions'
 import type { EpicClass, EpicStore } from './EpicMiddleware'
 import type { VelmorState } from './VelmorState'

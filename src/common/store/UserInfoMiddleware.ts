@@ -1,4 +1,4 @@
-import { log } from '../utils/log'
+import { log } from '../log/log'
 import type { RootAction } from './actions'
 import type { MiddlewareStore } from './middlewareAdapter'
 import type { VelmorState } from './VelmorState'

@@ -1,4 +1,4 @@
-import { log } from '../utils/log'
+import { log } from '../log/log'
 import type { MiddlewareFn } from './middlewareAdapter'
 
 type Callable<St, A> = { call: MiddlewareFn<St, A> }

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { isLoadingShowing, hideLoading, PageLoadingLayer } from '../utils/loadingOverlay'
+import { isLoadingShowing, hideLoading, PageLoadingLayer } from '../popups/loadingOverlay'
 import { RefreshableViewModel } from '../viewmodels/RefreshableViewModel'
 import { labelsOf, type LoadFailure } from './listQuery'
 import { LoadData, LoadDataFailure, LoadDataSuccess } from './pageActions'

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react'
 import { useState, type ReactElement } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { NavigatorHost, NavigatorState, navigator, useBackHandler, usePageIsTop, usePageTitle } from './Navigator'
-import { lazyPage } from './lazyPage'
+import { lazyPage } from '../navigation/lazyPage'
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0)

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react'
 import { navigator } from './Navigator'
-import type { RouteArgs, RouteName } from './routeArgs'
-import type { PageEntry } from './savedPages'
+import type { RouteArgs, RouteName } from '../navigation/routeArgs'
+import type { PageEntry } from '../navigation/savedPages'
 
 /**
  * The one place where pages open other pages: one function per destination, each pushing a named

@@ -1,6 +1,6 @@
-import { log } from './log'
-import { sheetModule } from './sheetHost'
-import { toastModule } from './toastQueue'
+import { log } from '../log/log'
+import { sheetModule } from '../popups/sheetHost'
+import { toastModule } from '../popups/toastQueue'
 
 /**
  * The view utilities under one name: the loading overlay, the toast queue, the picker sheet and the
@@ -14,10 +14,10 @@ export {
   isLoadingShowing,
   showLoading,
   subscribeLoadingOverlay,
-} from './loadingOverlay'
-export { TOAST_DURATION_MS, clearToasts, showTip, showToast } from './toastQueue'
-export { showSheet, type SheetContent, type SheetEntry, type SheetSource } from './sheetHost'
-export { boxDecorationWithShadow, buildEmptyView, labelAndValueItem } from './cardParts'
+} from '../popups/loadingOverlay'
+export { TOAST_DURATION_MS, clearToasts, showTip, showToast } from '../popups/toastQueue'
+export { showSheet, type SheetContent, type SheetEntry, type SheetSource } from '../popups/sheetHost'
+export { boxDecorationWithShadow, buildEmptyView, labelAndValueItem } from '../views/cardParts'
 
 /** Loads the pop-ups ahead of their first use. */
 export function preloadPopups(): Promise<unknown> {

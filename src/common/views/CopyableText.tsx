@@ -1,6 +1,6 @@
 import { useEffect, useRef, type PointerEvent, type ReactNode } from 'react'
 import { copyText } from '../platform/clipboard'
-import { log } from '../utils/log'
+import { log } from '../log/log'
 import { showTip } from '../utils/ViewUtils'
 import './CopyableText.css'
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { LoadData, LoadDataSuccess } from '../store/pageActions'
 import { createRefreshStore } from '../store/pageStore'
-import { hideLoading } from '../utils/loadingOverlay'
+import { hideLoading } from '../popups/loadingOverlay'
 import { FilteredListPage } from './FilteredListPage'
 
 type Row = { name: string }

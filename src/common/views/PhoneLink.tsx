@@ -1,6 +1,6 @@
 import type { MouseEvent } from 'react'
 import { dial, dialsThroughLauncher, telHref } from '../platform/dial'
-import { log } from '../utils/log'
+import { log } from '../log/log'
 import { showTip } from '../utils/ViewUtils'
 import './PhoneLink.css'
 

@@ -11,7 +11,7 @@ import {
   type ReactNode,
 } from 'react'
 import type { LoadStatus, RefreshController } from '../store/RefreshController'
-import { log } from '../utils/log'
+import { log } from '../log/log'
 import { ArrowUpwardIcon, AutorenewIcon, CloseIcon, DoneIcon, ErrorIcon } from './icons'
 import { useRefreshSettings, type RefreshSettings } from './RefreshConfig'
 import './RefreshList.css'

@@ -1,5 +1,5 @@
 import { useState } from 'react'
-import { log } from '../utils/log'
+import { log } from '../log/log'
 
 /**
  * A network picture that falls back to a bundled picture. The network picture is tried once; when

@@ -1,5 +1,5 @@
 import { useState, type ComponentType, type ReactNode } from 'react'
-import { log } from '../utils/log'
+import { log } from '../log/log'
 import { showTip } from '../utils/ViewUtils'
 import type { ScannerOverlayProps } from './scanner/ScannerOverlay'
 import { loadScanner } from './SearchInput'

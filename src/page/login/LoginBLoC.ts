@@ -5,7 +5,7 @@ import { ResultData } from '../../common/net/ResultData'
 import { navigator } from '../../common/utils/Navigator'
 import { goHome } from '../../common/utils/NavigatorUtils'
 import { showTip, showToast } from '../../common/utils/ViewUtils'
-import { log } from '../../common/utils/log'
+import { log } from '../../common/log/log'
 import { TextFieldController } from './TextFieldController'
 
 /** What the login needs of the root store: somewhere to dispatch the user update. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { LosslessNumber, parseJson, stringifyJson } from '../../common/utils/json'
+import { LosslessNumber, parseJson, stringifyJson } from '../../common/records/json'
 import { Data } from './Data'
 import { UpdateBean } from './UpdateBean'
 

@@ -1,7 +1,7 @@
 import type { OrderHeaderList } from './model/OrderHeaderList'
 
 // The order pages' routes (see `RouteArgs`).
-declare module '../../common/utils/routeArgs' {
+declare module '../../common/navigation/routeArgs' {
   interface RouteArgs {
     /** `keyWords`: the search text the list opens with (the scan lookup's). */
     OrderListPage: { title: string; orderType: string; keyWords?: string }

@@ -1,4 +1,4 @@
-import { log } from '../../common/utils/log'
+import { log } from '../../common/log/log'
 import { StockInItem } from './items/StockInItem'
 import { GoodInItem } from './items/GoodInItem'
 import { apiMiddleware_stock_in_detail } from './middleware/stockDocumentMiddleware'

@@ -1,5 +1,5 @@
 import { goStockInDetailPage } from '../../common/utils/NavigatorUtils'
-import { log } from '../../common/utils/log'
+import { log } from '../../common/log/log'
 import { StockInItem } from './items/StockInItem'
 import { apiMiddleware_stock_in } from './middleware/stockDocumentMiddleware'
 import type { StockIn } from './model/StockIn'

@@ -10,7 +10,7 @@ import {
   goStockOutDetailPage,
   goStockOutListPage,
 } from '../../common/utils/NavigatorUtils'
-import { log } from '../../common/utils/log'
+import { log } from '../../common/log/log'
 import { FilteredListPage } from '../../common/views/FilteredListPage'
 import { usePageLoad } from '../../common/views/usePageLoad'
 import { StockInItem } from './items/StockInItem'

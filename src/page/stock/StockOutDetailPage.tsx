@@ -1,4 +1,4 @@
-import { log } from '../../common/utils/log'
+import { log } from '../../common/log/log'
 import { StockOutItem } from './items/StockOutItem'
 import { GoodOutItem } from './items/GoodOutItem'
 import { apiMiddleware_stock_out_detail } from './middleware/stockDocumentMiddleware'

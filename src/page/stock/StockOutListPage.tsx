@@ -1,5 +1,5 @@
 import { goStockOutDetailPage } from '../../common/utils/NavigatorUtils'
-import { log } from '../../common/utils/log'
+import { log } from '../../common/log/log'
 import { StockOutItem } from './items/StockOutItem'
 import { apiMiddleware_stock_out } from './middleware/stockDocumentMiddleware'
 import type { StockOut } from './model/StockOut'

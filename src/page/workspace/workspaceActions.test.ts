@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { settings } from '../../common/config/settings'
-import { LosslessNumber } from '../../common/utils/json'
+import { LosslessNumber } from '../../common/records/json'
 import {
   goOfflineOrderListPage,
   goOfflineReturnOrderListPage,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { LosslessNumber } from '../../utils/json'
+import { LosslessNumber } from '../../records/json'
 import { logTime, parameterText } from './LogsInterceptors'
 
 describe('logTime', () => {

@@ -1,5 +1,5 @@
-import { isJsonObject, jsonKind, parseJson, textOf } from '../../utils/json'
-import { log, logSoon, maskSecrets } from '../../utils/log'
+import { isJsonObject, jsonKind, parseJson, textOf } from '../../records/json'
+import { log, logSoon, maskSecrets } from '../../log/log'
 import {
   next,
   requestUrl,

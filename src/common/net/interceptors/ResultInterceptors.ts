@@ -1,5 +1,5 @@
 import { isConnected } from '../../platform/network'
-import { log } from '../../utils/log'
+import { log } from '../../log/log'
 import { Code } from '../Code'
 import {
   next,

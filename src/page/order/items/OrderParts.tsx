@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react'
-import { textOf } from '../../../common/utils/json'
+import { textOf } from '../../../common/records/json'
 import { cacheImage } from '../../../common/views/CacheImage'
 import { CopyableText } from '../../../common/views/CopyableText'
 import type { OrderHeaderList } from '../model/OrderHeaderList'

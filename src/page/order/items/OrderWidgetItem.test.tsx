@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
-import { parseJson } from '../../../common/utils/json'
+import { parseJson } from '../../../common/records/json'
 import { OrderHeaderList } from '../model/OrderHeaderList'
 import { OrderWidgetItem } from './OrderWidgetItem'
 

@@ -1,5 +1,5 @@
 import { memo } from 'react'
-import { textOf } from '../../../common/utils/json'
+import { textOf } from '../../../common/records/json'
 import { boxDecorationWithShadow } from '../../../common/utils/ViewUtils'
 import type { OrderHeaderList } from '../model/OrderHeaderList'
 import { OrderDivider, OrderLineRow, OrderTitleLine } from './OrderParts'

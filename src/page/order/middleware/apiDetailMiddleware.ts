@@ -2,7 +2,7 @@ import { RequestService } from '../../../common/net/RequestService'
 import type { CommonState } from '../../../common/store/CommonState'
 import { loadingMiddleware } from '../../../common/store/loadingMiddleware'
 import { LoadDataSuccess } from '../../../common/store/pageActions'
-import { log } from '../../../common/utils/log'
+import { log } from '../../../common/log/log'
 import { OrderRelativeImage, type ImageGroups } from '../model/OrderRelativeImage'
 
 export type OrderImagesState = CommonState<ImageGroups>

@@ -1,5 +1,5 @@
 import { RequestService } from '../../../common/net/RequestService'
-import { log } from '../../../common/utils/log'
+import { log } from '../../../common/log/log'
 import { orderListMiddleware } from './orderListMiddleware'
 
 /** Sales orders and returns; logs every reply's data, whatever its status. */

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../../common/utils/json'
+import type { JsonObject } from '../../../common/records/json'
 import { kindError, quoted, requireObject } from '../../../common/records/jsonFields'
 import { readList } from '../../../common/records/recordFields'
 

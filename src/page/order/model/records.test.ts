@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { parseJson, stringifyJson, textOf, type JsonObject } from '../../../common/utils/json'
+import { parseJson, stringifyJson, textOf, type JsonObject } from '../../../common/records/json'
 import { OrderHeaderList } from './OrderHeaderList'
 import { OrderList } from './OrderList'
 import { OrderRelativeImage, imageGroup } from './OrderRelativeImage'

@@ -1,5 +1,5 @@
 import { Fragment } from 'react'
-import { textOf } from '../../../common/utils/json'
+import { textOf } from '../../../common/records/json'
 import { labelAndValueItem } from '../../../common/utils/ViewUtils'
 import type { StockInDetail } from '../model/StockInDetail'
 import { StockCard } from './StockCardParts'

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react'
-import { textOf } from '../../../common/utils/json'
+import { textOf } from '../../../common/records/json'
 import { boxDecorationWithShadow } from '../../../common/utils/ViewUtils'
 import './StockCardParts.css'
 

@@ -1,5 +1,5 @@
 import { Fragment, type MouseEvent } from 'react'
-import { textOf } from '../../../common/utils/json'
+import { textOf } from '../../../common/records/json'
 import { labelAndValueItem } from '../../../common/utils/ViewUtils'
 import { CopyableText } from '../../../common/views/CopyableText'
 import type { StockIn } from '../model/StockIn'

@@ -1,5 +1,5 @@
 import { Fragment, memo } from 'react'
-import { textOf } from '../../../common/utils/json'
+import { textOf } from '../../../common/records/json'
 import { labelAndValueItem } from '../../../common/utils/ViewUtils'
 import type { Stock } from '../model/Stock'
 import type { StockSearchList } from '../model/StockSearchList'

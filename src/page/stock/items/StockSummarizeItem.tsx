@@ -1,5 +1,5 @@
 import { memo } from 'react'
-import { textOf } from '../../../common/utils/json'
+import { textOf } from '../../../common/records/json'
 import { labelAndValueItem } from '../../../common/utils/ViewUtils'
 import type { StockSearchSummarize } from '../model/StockSearchSummarize'
 import type { StockSearchSummarizeList } from '../model/StockSearchSummarizeList'

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react'
 import type { ReactElement } from 'react'
 import { describe, expect, it } from 'vitest'
-import { parseJson } from '../../../common/utils/json'
+import { parseJson } from '../../../common/records/json'
 import { Stock } from '../model/Stock'
 import { StockIn } from '../model/StockIn'
 import { StockInDetail } from '../model/StockInDetail'

@@ -1,6 +1,6 @@
 import { fireEvent, render, within } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
-import { parseJson } from '../../../common/utils/json'
+import { parseJson } from '../../../common/records/json'
 import { StockIn } from '../model/StockIn'
 import { StockInDetail } from '../model/StockInDetail'
 import { StockOut } from '../model/StockOut'

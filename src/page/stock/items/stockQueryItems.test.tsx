@@ -1,6 +1,6 @@
 import { fireEvent, render } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
-import { parseJson } from '../../../common/utils/json'
+import { parseJson } from '../../../common/records/json'
 import { Stock } from '../model/Stock'
 import { StockSearchList } from '../model/StockSearchList'
 import { StockSearchSummarize } from '../model/StockSearchSummarize'

@@ -1,4 +1,4 @@
-import { textOf } from '../../../common/utils/json'
+import { textOf } from '../../../common/records/json'
 import { defineRecord } from '../../../common/records/recordFields'
 
 const FIELDS = {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { parseJson, stringifyJson, textOf } from '../../../common/utils/json'
+import { parseJson, stringifyJson, textOf } from '../../../common/records/json'
 import { Stock } from './Stock'
 import { StockSearchList } from './StockSearchList'
 import { StockSearchSummarize } from './StockSearchSummarize'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { parseJson, stringifyJson } from '../../../common/utils/json'
+import { parseJson, stringifyJson } from '../../../common/records/json'
 import { WorkSpaceData } from './WorkSpaceData'
 import { WorkSpaceDataList } from './WorkSpaceDataList'
 import { WorkSpaceEntity } from './WorkSpaceEntity'

@@ -1,4 +1,4 @@
-import { stringifyJson } from './json'
+import { stringifyJson } from '../records/json'
 
 /**
  * The one diagnostic log. Lines go to the console in every build (on Android they reach logcat

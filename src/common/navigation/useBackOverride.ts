@@ -1,4 +1,4 @@
-import { useBackHandler } from '../common/utils/Navigator'
+import { useBackHandler } from './pageHooks'
 
 /**
  * While `active`, the back key belongs to a dialog of this page: it calls `onBack` and never closes

@@ -1,5 +1,5 @@
 import { Component, lazy, type ComponentType, type ReactNode } from 'react'
-import { log } from './log'
+import { log } from '../log/log'
 
 /** Pages whose load failed, to be tried again when asked. */
 const failedPages = new Set<() => void>()

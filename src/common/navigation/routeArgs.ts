@@ -4,7 +4,7 @@
  * pages by augmenting this interface from its folder, where its record types live:
  *
  * ```ts
- * declare module '../../common/utils/routeArgs' {
+ * declare module '../../common/navigation/routeArgs' {
  *   interface RouteArgs {
  *     StockInDetailPage: { row: StockIn }
  *   }

@@ -1,7 +1,7 @@
 import { LocalStorage } from '../local/LocalStorage'
 import type { User } from '../local/User'
-import { isJsonObject, parseJson, stringifyJson, textOf, type JsonValue } from './json'
-import { log } from './log'
+import { isJsonObject, parseJson, stringifyJson, textOf, type JsonValue } from '../records/json'
+import { log } from '../log/log'
 
 /**
  * The page stack kept on the device for the login that made it, so that a reload (or Android

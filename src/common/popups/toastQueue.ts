@@ -1,6 +1,6 @@
 import { liveRegion } from './announce'
-import { lazyModule, withModule } from './lazyModule'
-import { log } from './log'
+import { lazyModule, withModule } from '../utils/lazyModule'
+import { log } from '../log/log'
 
 // Toasts. The toolkit's toast replaces the one showing, so ours wait their turn: two messages
 // in quick succession are both seen, in order. A toast never touches the loading overlay.
