@@ -3,6 +3,7 @@ import { LocalStorage } from '../local/LocalStorage'
 import { forgetOtherUsers } from '../offline/keptReplies'
 import { User } from '../local/User'
 import { UpdateUserAction } from '../store/actions'
+import type { RootDispatch } from '../store/rootStore'
 import { isJsonObject, jsonKind, stringifyJson, textOf } from '../utils/json'
 import { accessQuery } from './HttpClient'
 import { httpManager, type FetchOption, type QueryParams } from './HttpManager'
@@ -88,11 +89,7 @@ export const RequestService = {
    * replies kept for every other user are deleted, and the user is put into the root store and yielded; otherwise the root user becomes empty and the failed result is
    * yielded. Rejects when no result came back (no network, or a reply that did not parse).
    */
-  async login(
-    loginName: string,
-    pwd: string,
-    store: { dispatch(action: unknown): unknown },
-  ): Promise<User | ResultData> {
+  async login(loginName: string, pwd: string, store: RootDispatch): Promise<User | ResultData> {
     const params: QueryParams = new Map([
       ['loginName', loginName],
       ['pwd', pwd],
