@@ -1,15 +1,16 @@
 import { Grid } from 'antd-mobile'
 import { ScanningOutline } from 'antd-mobile-icons'
-import { useCallback, useEffect, useState } from 'react'
+import { useCallback, useContext, useEffect, useState } from 'react'
+import { ReactReduxContext } from 'react-redux'
 import { LocalStorage } from '../common/local/LocalStorage'
 import { Code } from '../common/net/Code'
 import { RequestService } from '../common/net/RequestService'
 import { isSessionExpired } from '../common/net/sessionExpiry'
-import { endSessionOnServer } from '../common/net/pendingLogout'
-import { forgetKeptReplies, keepData, keptData } from '../common/offline/keptReplies'
+import { keepData, keptData } from '../common/offline/keptReplies'
 import { isConnected } from '../common/platform/network'
+import type { RootDispatch } from '../common/store/rootStore'
 import { log } from '../common/utils/log'
-import { goLogin, goReport, goScanResultPage } from '../common/utils/NavigatorUtils'
+import { goReport, goScanResultPage } from '../common/utils/NavigatorUtils'
 import { showTip, showToast } from '../common/utils/ViewUtils'
 import { LoadFailedView } from '../common/views/LoadFailedView'
 import { TitleBar } from '../common/views/TitleBar'
@@ -17,7 +18,7 @@ import { useScanner } from '../common/views/useScanner'
 import { useWedgeScan } from '../common/views/useWedgeScan'
 import { VeImageNetWidget } from '../common/views/VeImageNetWidget'
 import { warmUpScanner } from '../common/views/scanner/warmUp'
-import { forgetAtSessionEnd } from './session'
+import { forgetAtSessionEnd, logOut } from './session'
 import type { WorkSpaceData } from './workspace/model/WorkSpaceData'
 import type { WorkSpaceDataList } from './workspace/model/WorkSpaceDataList'
 import { WorkSpaceEntity } from './workspace/model/WorkSpaceEntity'
@@ -67,8 +68,8 @@ function isClientFailure(code: unknown): boolean {
   return typeof code === 'number'
 }
 
-/** The tap on a function cell. */
-export async function clickItemCell(item: WorkSpaceData): Promise<void> {
+/** The tap on a function cell; `store` is the root store (for the logout of "A9"). */
+export async function clickItemCell(item: WorkSpaceData, store?: RootDispatch): Promise<void> {
   if (item.flag === false) {
     showTip(NOT_AVAILABLE)
     return
@@ -83,11 +84,8 @@ export async function clickItemCell(item: WorkSpaceData): Promise<void> {
       showTip(NOT_AVAILABLE)
       return
     case 'logout':
-      void forgetKeptReplies()
-      void LocalStorage.logout()
-      void goLogin()
-      // a token still stored has a session on the server: it ends as at the logout of the my page
-      void endSessionOnServer(typeof token === 'string' ? token : '')
+      // the same logout as the my page's: a token still stored has a session on the server
+      void logOut(store)
       return
     case 'page':
       void action.open()
@@ -100,6 +98,7 @@ export async function clickItemCell(item: WorkSpaceData): Promise<void> {
 }
 
 function FunctionCell({ item }: { item: WorkSpaceData }) {
+  const store = useContext(ReactReduxContext)?.store
   const disabled = item.flag === false
   return (
     <div
@@ -107,9 +106,9 @@ function FunctionCell({ item }: { item: WorkSpaceData }) {
       role="button"
       tabIndex={0}
       data-code={item.code}
-      onClick={() => void clickItemCell(item)}
+      onClick={() => void clickItemCell(item, store)}
       onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') void clickItemCell(item)
+        if (e.key === 'Enter' || e.key === ' ') void clickItemCell(item, store)
       }}
     >
       <VeImageNetWidget url={item.imgUrl ?? ''} width={40} height={40} defaultImage={DEFAULT_ICON} />
