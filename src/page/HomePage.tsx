@@ -3,6 +3,7 @@ import { settings } from '../common/config/settings'
 import { LocalStorage } from '../common/local/LocalStorage'
 import { announceSessionExpired } from '../common/net/sessionExpiry'
 import { isConnected } from '../common/platform/network'
+import { failureNotice } from '../common/store/listQuery'
 import { watchFrame } from '../common/utils/frameHooks'
 import { isJsonNumber, textOf } from '../common/utils/json'
 import { log } from '../common/utils/log'
@@ -239,7 +240,7 @@ export function HomePage() {
         />
         {failure !== undefined ? (
           <div className="velmor-home-placeholder">
-            <LoadFailedView title={failure === 'offline' ? '网络不可用' : '加载失败'} onRetry={retry} />
+            <LoadFailedView {...failureNotice({ offline: failure === 'offline' })} onRetry={retry} />
           </div>
         ) : (
           !shown && <div className="velmor-home-placeholder">加载中....</div>

@@ -4,6 +4,7 @@ import { lockLandscape, lockPortrait } from '../common/platform/orientation'
 import { onFrameNavigation } from '../common/platform/reportFrames'
 import { watchFrame } from '../common/utils/frameHooks'
 import { isConnected } from '../common/platform/network'
+import { failureNotice } from '../common/store/listQuery'
 import { log } from '../common/utils/log'
 import { LoadFailedView } from '../common/views/LoadFailedView'
 import { showTip } from '../common/utils/ViewUtils'
@@ -125,7 +126,7 @@ export function ReportPage({ url, title, isLandScape = false }: ReportPageProps)
       <TitleBar className="velmor-report-title" title={title} />
       <main className="velmor-report-body">
         {offline ? (
-          <LoadFailedView title="网络不可用" onRetry={checkConnection} />
+          <LoadFailedView {...failureNotice({ offline: true })} onRetry={checkConnection} />
         ) : (
           <iframe
             key={attempt}

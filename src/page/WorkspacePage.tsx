@@ -8,6 +8,7 @@ import { RequestService } from '../common/net/RequestService'
 import { isSessionExpired } from '../common/net/sessionExpiry'
 import { keepData, keptData } from '../common/offline/keptReplies'
 import { isConnected } from '../common/platform/network'
+import { failureNotice } from '../common/store/listQuery'
 import type { RootDispatch } from '../common/store/rootStore'
 import { log } from '../common/utils/log'
 import { goReport, goScanResultPage } from '../common/utils/NavigatorUtils'
@@ -161,8 +162,8 @@ export function WorkspacePage() {
   const getWorkspaceMenu = useCallback(async (isAlive: () => boolean): Promise<void> => {
     // a failed load is shown only where there is no menu to show: the last menu stays on screen
     const failed = async (reason: string): Promise<void> => {
-      const title = (await isConnected()) ? '加载失败' : '网络不可用'
-      if (isAlive() && lastMenu === undefined) setFailure({ title, reason })
+      const notice = failureNotice({ offline: !(await isConnected()), reason })
+      if (isAlive() && lastMenu === undefined) setFailure(notice)
     }
     // a load that got no reply at all, with no menu of this run to show, shows the menu kept on the
     // device; true when there was one
