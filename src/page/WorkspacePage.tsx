@@ -35,7 +35,7 @@ const DEFAULT_ICON = 'static/images/default_icon.png'
 const NOT_AVAILABLE = '敬请期待'
 
 /** The menu's endpoint: its replies are kept on the device, and shown when a load gets no reply. */
-const MENU_PATH = '/mVelmor/index/getAllIndexMenu.mpi'
+const MENU_PATH = RequestService.getWorkspaceMenu.path
 const MENU_PARAMS: ReadonlyMap<string, unknown> = new Map()
 
 /** The menu kept for the signed-in user, or none. */
