@@ -1,17 +1,10 @@
 import { LocalStorage } from '../common/local/LocalStorage'
-import { User } from '../common/local/User'
 import { Code } from '../common/net/Code'
 import { SessionExpiredEvent } from '../common/net/sessionExpiry'
-import { UpdateUserAction } from '../common/store/actions'
+import type { RootDispatch } from '../common/store/rootStore'
 import { navigator } from '../common/utils/Navigator'
-import { goLogin } from '../common/utils/NavigatorUtils'
 import { showToast } from '../common/utils/ViewUtils'
 import { log } from '../common/log/log'
-
-export interface SessionExpiryStore {
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  dispatch(action: any): any
-}
 
 /** Whether the login page is the only page: the login has ended already, or never began. */
 function onLoginPageOnly(): boolean {
@@ -26,7 +19,7 @@ function onLoginPageOnly(): boolean {
  * user name kept. Replies of the same kind that arrive later (other requests of the pages left
  * behind) change nothing.
  */
-export function installSessionExpiry(store: SessionExpiryStore): () => void {
+export function installSessionExpiry(store: RootDispatch): () => void {
   let ending = false
   const subscription = Code.eventBus.on(SessionExpiredEvent).subscribe((event) => {
     if (ending || onLoginPageOnly()) return
@@ -37,12 +30,9 @@ export function installSessionExpiry(store: SessionExpiryStore): () => void {
       try {
         const userName = await LocalStorage.get('userName')
         // loaded here, not with the first page: it is needed only when a login ends
-        const { endLocalSession } = await import('../page/session')
-        store.dispatch(UpdateUserAction(User.empty()))
-        endLocalSession()
+        const { endLogin } = await import('../page/session')
         // the login page is prefilled with the name of the user whose session ended
-        if (typeof userName === 'string') void LocalStorage.save('userName', userName)
-        void goLogin()
+        endLogin(store, typeof userName === 'string' ? userName : undefined)
       } finally {
         ending = false
       }

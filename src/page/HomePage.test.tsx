@@ -9,7 +9,8 @@ import { User } from '../common/local/User'
 import { UpdateUserAction } from '../common/store/actions'
 import { createRootStore } from '../common/store/rootStore'
 import { buildThemeData } from '../common/store/ThemeData'
-import { DASHBOARD_SANDBOX, HomePage, currentHomeUrl, homeAddress, isDashboardMessage } from './HomePage'
+import { HomePage, currentHomeUrl, homeAddress, isDashboardMessage } from './HomePage'
+import { FRAME_SANDBOX } from './reportNavigation'
 import { forgetSessionMemory } from './session'
 
 const RAZEDIV = '/parts_platform/razediv_app_gylkb/'
@@ -139,7 +140,7 @@ describe('HomePage', () => {
     vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line))
     const { container } = render(<HomePage />)
     const frame = container.querySelector('iframe') as HTMLIFrameElement
-    expect(frame.getAttribute('sandbox')).toBe(DASHBOARD_SANDBOX)
+    expect(frame.getAttribute('sandbox')).toBe(FRAME_SANDBOX)
     const channel = (frame.contentWindow as unknown as { Print?: { postMessage(m: unknown): void } }).Print
     expect(channel).toBeDefined()
     channel!.postMessage('打印：{"k":"v"}')

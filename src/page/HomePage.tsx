@@ -1,20 +1,19 @@
-import { Dialog } from 'antd-mobile'
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { settings } from '../common/config/settings'
 import { LocalStorage } from '../common/local/LocalStorage'
 import { announceSessionExpired } from '../common/net/sessionExpiry'
-import { openInApp } from '../common/platform/browser'
 import { isConnected } from '../common/platform/network'
+import { failureNotice } from '../common/store/listQuery'
 import { watchFrame } from '../common/platform/frameHooks'
 import { isJsonNumber, textOf } from '../common/records/json'
 import { log } from '../common/log/log'
 import { LoadFailedView } from '../common/views/LoadFailedView'
 import { TitleBar } from '../common/views/TitleBar'
 import type { Data } from './model/Data'
-import { EXPORT_TEXT, installNavigationDecisions, navigationDecision } from './reportNavigation'
+import { ExportDialog } from './ExportDialog'
+import { FRAME_SANDBOX, installNavigationDecisions, navigationDecision } from './reportNavigation'
 import { forgetAtSessionEnd } from './session'
 import { UpdateDialog, checkVersion, type VersionCheckView } from './versionCheck'
-import { useBackOverride } from '../common/utils/Navigator'
 import './HomePage.css'
 
 /**
@@ -33,9 +32,6 @@ let homeUrl = 'about:blank'
 forgetAtSessionEnd(() => {
   homeUrl = 'about:blank'
 })
-
-/** The same as the report frame's: scripts, forms, downloads and dialogs of the dashboard work. */
-export const DASHBOARD_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-downloads allow-modals'
 
 /** What the dashboard frame shows instead of the dashboard when loading it failed. */
 export type DashboardFailure = 'offline' | 'failed'
@@ -222,7 +218,6 @@ export function HomePage() {
   }, [])
 
   const closeExportDialog = useCallback(() => setExportDialog(false), [])
-  useBackOverride(exportDialog, closeExportDialog)
   const closeDialog = useCallback(() => {
     setCheckAllowsShow(true)
     setDialog(undefined)
@@ -240,41 +235,20 @@ export function HomePage() {
           title="数据看板"
           src={src}
           onLoad={onLoad}
-          sandbox={DASHBOARD_SANDBOX}
+          sandbox={FRAME_SANDBOX}
           allow="fullscreen; autoplay"
         />
         {failure !== undefined ? (
           <div className="velmor-home-placeholder">
-            <LoadFailedView title={failure === 'offline' ? '网络不可用' : '加载失败'} onRetry={retry} />
+            <LoadFailedView {...failureNotice({ offline: failure === 'offline' })} onRetry={retry} />
           </div>
         ) : (
           !shown && <div className="velmor-home-placeholder">加载中....</div>
         )}
       </main>
       {dialog && <UpdateDialog release={dialog.release} onClose={closeDialog} />}
-      <Dialog
-        visible={exportDialog}
-        content={EXPORT_TEXT}
-        closeOnMaskClick
-        onClose={closeExportDialog}
-        actions={[
-          [
-            { key: 'cancel', text: '取消', onClick: closeExportDialog },
-            {
-              key: 'confirm',
-              text: '确定',
-              bold: true,
-              onClick: () => {
-                // the dashboard's own address, not the blob it made
-                void openInApp(src).then((opened) => {
-                  if (!opened) log('Could not launch ', src)
-                })
-                closeExportDialog()
-              },
-            },
-          ],
-        ]}
-      />
+      {/* the dashboard's own address, not the blob it made */}
+      <ExportDialog visible={exportDialog} address={src} onClose={closeExportDialog} />
     </div>
   )
 }

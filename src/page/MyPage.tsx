@@ -1,21 +1,12 @@
 import { useEffect, useState, type PointerEvent } from 'react'
 import { useStore } from 'react-redux'
 import { settings } from '../common/config/settings'
-import { LocalStorage } from '../common/local/LocalStorage'
-import { User } from '../common/local/User'
-import { endSessionOnServer } from '../common/net/pendingLogout'
+import { LocalStorage, storedText } from '../common/local/LocalStorage'
 import { getPackageInfo, type PackageInfo } from '../common/platform/app'
-import { UpdateUserAction } from '../common/store/actions'
-import { goLogin } from '../common/utils/NavigatorUtils'
+import type { RootDispatch } from '../common/store/rootStore'
 import { log } from '../common/log/log'
-import { endLocalSession } from './session'
+import { logOut } from './session'
 import './MyPage.css'
-
-/** What the logout needs of the root store. */
-export interface LogoutRootStore {
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  dispatch(action: any): any
-}
 
 export { DASHBOARD_STORAGE_PREFIX, clearDashboardStorage } from './session'
 
@@ -27,25 +18,9 @@ const unknownPackageInfo: PackageInfo = {
   buildSignature: '',
 }
 
-function storedText(value: unknown): string {
-  if (value === undefined || value === null) return ''
-  return typeof value === 'string' ? value : String(value)
-}
-
-/**
- * Logout: empties the root user, clears the stored login and opens the login page as the only page,
- * at once; then asks the server to drop the device's push alias, which ends the session there. That
- * end is kept pending on the device and sent again until the server confirms it (no network, an
- * error status, a time-out), so a logout never leaves the session alive, and its outcome never
- * stops the logout. Resolves when the first try is over.
- */
-export async function clickLogOut(store: LogoutRootStore): Promise<void> {
-  const token = await LocalStorage.get('token')
-  store.dispatch(UpdateUserAction(User.empty()))
-  // the stored login, the dashboards' storage, the pictures seen and the last dashboard address
-  endLocalSession()
-  void goLogin()
-  await endSessionOnServer(typeof token === 'string' ? token : '')
+/** The logout box's tap: the logout (see `logOut`) with the root store. */
+export function clickLogOut(store: RootDispatch): Promise<void> {
+  return logOut(store)
 }
 
 interface Ripple {

@@ -1,18 +1,16 @@
-import { Dialog } from 'antd-mobile'
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { isNativePlatform } from '../common/platform/app'
-import { openInApp } from '../common/platform/browser'
 import { lockLandscape, lockPortrait } from '../common/platform/orientation'
 import { onFrameNavigation } from '../common/platform/reportFrames'
 import { watchFrame } from '../common/platform/frameHooks'
 import { isConnected } from '../common/platform/network'
+import { failureNotice } from '../common/store/listQuery'
 import { log } from '../common/log/log'
-import { DialogFocus } from '../common/popups/DialogFocus'
 import { LoadFailedView } from '../common/views/LoadFailedView'
 import { showTip } from '../common/utils/ViewUtils'
 import { TitleBar } from '../common/views/TitleBar'
-import { EXPORT_TEXT, installNavigationDecisions, navigationDecision, navigationOutcome } from './reportNavigation'
-import { useBackOverride } from '../common/utils/Navigator'
+import { ExportDialog } from './ExportDialog'
+import { FRAME_SANDBOX, installNavigationDecisions, navigationDecision, navigationOutcome } from './reportNavigation'
 import './ReportPage.css'
 
 /**
@@ -122,14 +120,13 @@ export function ReportPage({ url, title, isLandScape = false }: ReportPageProps)
   }, [url])
 
   const closeExportDialog = useCallback(() => setExportDialog(false), [])
-  useBackOverride(exportDialog, closeExportDialog)
 
   return (
     <div className="velmor-report">
       <TitleBar className="velmor-report-title" title={title} />
       <main className="velmor-report-body">
         {offline ? (
-          <LoadFailedView title="网络不可用" onRetry={checkConnection} />
+          <LoadFailedView {...failureNotice({ offline: true })} onRetry={checkConnection} />
         ) : (
           <iframe
             key={attempt}
@@ -138,40 +135,13 @@ export function ReportPage({ url, title, isLandScape = false }: ReportPageProps)
             title={title}
             src={url}
             onLoad={onLoad}
-            sandbox="allow-scripts allow-same-origin allow-forms allow-downloads allow-modals"
+            sandbox={FRAME_SANDBOX}
             allow="fullscreen"
           />
         )}
       </main>
-      <Dialog
-        visible={exportDialog}
-        aria-label={EXPORT_TEXT}
-        content={
-          <>
-            <DialogFocus active={exportDialog} />
-            {EXPORT_TEXT}
-          </>
-        }
-        closeOnMaskClick
-        onClose={closeExportDialog}
-        actions={[
-          [
-            { key: 'cancel', text: '取消', onClick: closeExportDialog },
-            {
-              key: 'confirm',
-              text: '确定',
-              bold: true,
-              onClick: () => {
-                // the report's own address, not the blob it made
-                void openInApp(url).then((opened) => {
-                  if (!opened) log('Could not launch ', url)
-                })
-                closeExportDialog()
-              },
-            },
-          ],
-        ]}
-      />
+      {/* the report's own address, not the blob it made */}
+      <ExportDialog visible={exportDialog} address={url} onClose={closeExportDialog} />
     </div>
   )
 }

@@ -1,15 +1,17 @@
 import { Grid } from 'antd-mobile'
 import { ScanningOutline } from 'antd-mobile-icons'
-import { useCallback, useEffect, useState } from 'react'
+import { useCallback, useContext, useEffect, useState } from 'react'
+import { ReactReduxContext } from 'react-redux'
 import { LocalStorage } from '../common/local/LocalStorage'
 import { Code } from '../common/net/Code'
 import { RequestService } from '../common/net/RequestService'
 import { isSessionExpired } from '../common/net/sessionExpiry'
-import { endSessionOnServer } from '../common/net/pendingLogout'
-import { forgetKeptReplies, keepData, keptData } from '../common/offline/keptReplies'
+import { keepData, keptData } from '../common/offline/keptReplies'
 import { isConnected } from '../common/platform/network'
+import { failureNotice } from '../common/store/listQuery'
+import type { RootDispatch } from '../common/store/rootStore'
 import { log } from '../common/log/log'
-import { goLogin, goReport, goScanResultPage } from '../common/utils/NavigatorUtils'
+import { goReport, goScanResultPage } from '../common/utils/NavigatorUtils'
 import { showTip, showToast } from '../common/utils/ViewUtils'
 import { LoadFailedView } from '../common/views/LoadFailedView'
 import { TitleBar } from '../common/views/TitleBar'
@@ -17,7 +19,7 @@ import { useScanner } from '../common/views/useScanner'
 import { useWedgeScan } from '../common/views/useWedgeScan'
 import { VeImageNetWidget } from '../common/views/VeImageNetWidget'
 import { warmUpScanner } from '../common/views/scanner/warmUp'
-import { forgetAtSessionEnd } from './session'
+import { forgetAtSessionEnd, logOut } from './session'
 import type { WorkSpaceData } from './workspace/model/WorkSpaceData'
 import type { WorkSpaceDataList } from './workspace/model/WorkSpaceDataList'
 import { WorkSpaceEntity } from './workspace/model/WorkSpaceEntity'
@@ -33,7 +35,7 @@ const DEFAULT_ICON = 'static/images/default_icon.png'
 const NOT_AVAILABLE = '敬请期待'
 
 /** The menu's endpoint: its replies are kept on the device, and shown when a load gets no reply. */
-const MENU_PATH = '/mVelmor/index/getAllIndexMenu.mpi'
+const MENU_PATH = RequestService.getWorkspaceMenu.path
 const MENU_PARAMS: ReadonlyMap<string, unknown> = new Map()
 
 /** The menu kept for the signed-in user, or none. */
@@ -67,8 +69,8 @@ function isClientFailure(code: unknown): boolean {
   return typeof code === 'number'
 }
 
-/** The tap on a function cell. */
-export async function clickItemCell(item: WorkSpaceData): Promise<void> {
+/** The tap on a function cell; `store` is the root store (for the logout of "A9"). */
+export async function clickItemCell(item: WorkSpaceData, store?: RootDispatch): Promise<void> {
   if (item.flag === false) {
     showTip(NOT_AVAILABLE)
     return
@@ -83,11 +85,8 @@ export async function clickItemCell(item: WorkSpaceData): Promise<void> {
       showTip(NOT_AVAILABLE)
       return
     case 'logout':
-      void forgetKeptReplies()
-      void LocalStorage.logout()
-      void goLogin()
-      // a token still stored has a session on the server: it ends as at the logout of the my page
-      void endSessionOnServer(typeof token === 'string' ? token : '')
+      // the same logout as the my page's: a token still stored has a session on the server
+      void logOut(store)
       return
     case 'page':
       void action.open()
@@ -100,6 +99,7 @@ export async function clickItemCell(item: WorkSpaceData): Promise<void> {
 }
 
 function FunctionCell({ item }: { item: WorkSpaceData }) {
+  const store = useContext(ReactReduxContext)?.store
   const disabled = item.flag === false
   return (
     <div
@@ -107,9 +107,9 @@ function FunctionCell({ item }: { item: WorkSpaceData }) {
       role="button"
       tabIndex={0}
       data-code={item.code}
-      onClick={() => void clickItemCell(item)}
+      onClick={() => void clickItemCell(item, store)}
       onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') void clickItemCell(item)
+        if (e.key === 'Enter' || e.key === ' ') void clickItemCell(item, store)
       }}
     >
       <VeImageNetWidget url={item.imgUrl ?? ''} width={40} height={40} defaultImage={DEFAULT_ICON} />
@@ -162,8 +162,8 @@ export function WorkspacePage() {
   const getWorkspaceMenu = useCallback(async (isAlive: () => boolean): Promise<void> => {
     // a failed load is shown only where there is no menu to show: the last menu stays on screen
     const failed = async (reason: string): Promise<void> => {
-      const title = (await isConnected()) ? '加载失败' : '网络不可用'
-      if (isAlive() && lastMenu === undefined) setFailure({ title, reason })
+      const notice = failureNotice({ offline: !(await isConnected()), reason })
+      if (isAlive() && lastMenu === undefined) setFailure(notice)
     }
     // a load that got no reply at all, with no menu of this run to show, shows the menu kept on the
     // device; true when there was one

@@ -1,5 +1,10 @@
 import { LocalStorage } from '../common/local/LocalStorage'
+import { User } from '../common/local/User'
+import { endSessionOnServer } from '../common/net/pendingLogout'
 import { forgetKeptReplies } from '../common/offline/keptReplies'
+import { UpdateUserAction } from '../common/store/actions'
+import type { RootDispatch } from '../common/store/rootStore'
+import { goLogin } from '../common/utils/NavigatorUtils'
 import { clearPictureCache } from '../common/views/CacheImage'
 import { clearSavedPages } from '../common/navigation/savedPages'
 import { log } from '../common/log/log'
@@ -62,4 +67,29 @@ export function endLocalSession(): void {
   clearDashboardStorage()
   void clearPictureCache().catch((e: unknown) => log('the picture cache could not be cleared: ', e))
   forgetSessionMemory()
+}
+
+/**
+ * Ends the login on this device: the root user emptied, the stored login and everything of the user
+ * cleared (`endLocalSession`), and the login page opened as the only page. `keepUserName` is
+ * stored again after the clearing, so that the login page is prefilled with it.
+ */
+export function endLogin(store: RootDispatch | undefined, keepUserName?: string): void {
+  store?.dispatch(UpdateUserAction(User.empty()))
+  endLocalSession()
+  if (keepUserName !== undefined) void LocalStorage.save('userName', keepUserName)
+  void goLogin()
+}
+
+/**
+ * Logout: the login ends on the device at once (`endLogin`); then the server is asked to drop the
+ * device's push alias, which ends the session there. That end is kept pending on the device and
+ * sent again until the server confirms it (no network, an error status, a time-out), so a logout
+ * never leaves the session alive, and its outcome never stops the logout. Resolves when the first
+ * try is over.
+ */
+export async function logOut(store: RootDispatch | undefined): Promise<void> {
+  const token = await LocalStorage.get('token')
+  endLogin(store)
+  await endSessionOnServer(typeof token === 'string' ? token : '')
 }

@@ -5,6 +5,12 @@ import { log } from '../log/log'
 
 export type { StoredValue }
 
+/** A stored value as the text a page shows: none gives "", a number its decimal text. */
+export function storedText(value: unknown): string {
+  if (value === undefined || value === null) return ''
+  return typeof value === 'string' ? value : String(value)
+}
+
 /** The protected store, loaded with the first protected key asked for: the first screen does without it. */
 const protectedStore = () => import('../platform/secureStorage').then((m) => m.secureStorage)
 

@@ -131,26 +131,49 @@ function describe(error: unknown): string {
   return `${error.name}: ${error.message}${cause}`
 }
 
+type TimeoutKind = 'connectTimeout' | 'receiveTimeout'
+
+/**
+ * The time-outs of one request, one phase at a time: `start` runs the phase's time-out (none
+ * without a time), replacing the last one; when it runs out, the request is aborted and `expired`
+ * says which one it was.
+ */
+function requestTimer() {
+  const abort = new AbortController()
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let expired: TimeoutKind | undefined
+  const stop = (): void => {
+    clearTimeout(timer)
+    timer = undefined
+  }
+  return {
+    signal: abort.signal,
+    expired: (): TimeoutKind | undefined => expired,
+    stop,
+    start(kind: TimeoutKind, ms: number | undefined): void {
+      stop()
+      if (ms === undefined) return
+      timer = setTimeout(() => {
+        expired = kind
+        abort.abort()
+      }, ms)
+    },
+  }
+}
+
 /** Sends one request over the platform's `fetch`: no body, the given headers, both time-outs. */
 async function send(options: RequestOptions): Promise<HttpReply> {
   const url = requestUrl(options)
-  const abort = new AbortController()
-  let expired: 'connectTimeout' | 'receiveTimeout' | undefined
-  const expire = (kind: 'connectTimeout' | 'receiveTimeout') => {
-    expired = kind
-    abort.abort()
-  }
-
   // fetch cannot tell connecting from waiting for the reply headers: both end when the headers are
   // in, so the connect time-out bounds the whole wait for them. The receive time-out starts when
   // they have arrived and bounds the reading of the body.
-  let timer: ReturnType<typeof setTimeout> | undefined
-  if (options.connectTimeout !== undefined) timer = setTimeout(() => expire('connectTimeout'), options.connectTimeout)
+  const timer = requestTimer()
+  timer.start('connectTimeout', options.connectTimeout)
 
   const sending = fetch(url, {
     method: options.method.toUpperCase(),
     headers: options.headers,
-    signal: abort.signal,
+    signal: timer.signal,
   })
   // the request is on its way: the log lines waiting for it are written now, off its path
   flushLog()
@@ -158,22 +181,22 @@ async function send(options: RequestOptions): Promise<HttpReply> {
   try {
     response = await sending
   } catch (e) {
-    clearTimeout(timer)
+    timer.stop()
+    const expired = timer.expired()
     if (expired) throw new HttpFailure(expired, options, `Connecting timed out [${options.connectTimeout}ms]`)
     throw new HttpFailure('other', options, describe(e))
   }
 
-  clearTimeout(timer)
-  const receiveMs = options.receiveTimeout
-  if (receiveMs !== undefined) timer = setTimeout(() => expire('receiveTimeout'), receiveMs)
+  timer.start('receiveTimeout', options.receiveTimeout)
   let text: string
   try {
     text = await response.text()
   } catch (e) {
+    const expired = timer.expired()
     if (expired) throw new HttpFailure(expired, options, `Receiving data timed out [${options.receiveTimeout}ms]`)
     throw new HttpFailure('other', options, describe(e))
   } finally {
-    clearTimeout(timer)
+    timer.stop()
   }
 
   const accepted = response.status >= 200 && response.status <= 299

@@ -2,6 +2,7 @@ import { settings } from '../config/settings'
 import { LocalStorage } from '../local/LocalStorage'
 import { User } from '../local/User'
 import { UpdateUserAction } from '../store/actions'
+import type { RootDispatch } from '../store/rootStore'
 import { isJsonObject, jsonKind, stringifyJson, textOf } from '../records/json'
 import { accessQuery } from './HttpClient'
 import { httpManager, type FetchOption, type QueryParams } from './HttpManager'
@@ -44,54 +45,63 @@ export function upgradeUrl(version: string): string {
   return settings.versionBase + path
 }
 
+/**
+ * A request function that carries its endpoint path: the path is written once, here, and whoever
+ * needs it besides the request (the replies kept on the device under it) reads `path`.
+ */
+export type Endpoint<A extends unknown[] = [params: QueryParams]> = ((...args: A) => Promise<ResultData>) & {
+  readonly path: string
+}
+
+function endpoint<A extends unknown[]>(
+  path: string,
+  send: (path: string, ...args: A) => Promise<ResultData>,
+): Endpoint<A> {
+  return Object.assign((...args: A) => send(path, ...args), { path })
+}
+
+/** A list endpoint: the caller's parameters with the page size. */
+const listEndpoint = (path: string): Endpoint =>
+  endpoint(path, (at, params: QueryParams) => fetchResult(at, paged(params)))
+
 /** One function per server endpoint. */
 export const RequestService = {
-  getWorkspaceMenu: () => fetchResult('/mVelmor/index/getAllIndexMenu.mpi', new Map()),
+  getWorkspaceMenu: endpoint('/mVelmor/index/getAllIndexMenu.mpi', (at) => fetchResult(at, new Map())),
 
   /** The logout's request; it ends the session on the server. `option` may name the token to end. */
-  removeJpushAppKey: (option?: FetchOption) =>
-    fetchResult('/mVelmor/order/removeAlias.mpi', new Map([['appkey', '1']]), option),
+  removeJpushAppKey: endpoint('/mVelmor/order/removeAlias.mpi', (at, option?: FetchOption) =>
+    fetchResult(at, new Map([['appkey', '1']]), option),
+  ),
 
-  showImage: (params: QueryParams) => fetchResult('/mVelmor/order/showImage.mpi', params),
+  showImage: endpoint('/mVelmor/order/showImage.mpi', (at, params: QueryParams) => fetchResult(at, params)),
 
-  geListMobilePurchaseOrderOnline: (params: QueryParams) =>
-    fetchResult('/mVelmor/gylgs/listMobilePurchaseOrderOnline.mpi', paged(params)),
+  geListMobilePurchaseOrderOnline: listEndpoint('/mVelmor/gylgs/listMobilePurchaseOrderOnline.mpi'),
 
-  geListMobilePurchaseOrderOffline: (params: QueryParams) =>
-    fetchResult('/mVelmor/gylgs/listMobilePurchaseOrderOffline.mpi', paged(params)),
+  geListMobilePurchaseOrderOffline: listEndpoint('/mVelmor/gylgs/listMobilePurchaseOrderOffline.mpi'),
 
-  geListMobileSalesOrder: (params: QueryParams) =>
-    fetchResult('/mVelmor/gylgs/listMobileSalesOrder.mpi', paged(params)),
+  geListMobileSalesOrder: listEndpoint('/mVelmor/gylgs/listMobileSalesOrder.mpi'),
 
-  getlistStockIn: (params: QueryParams) =>
-    fetchResult('/mVelmor/gylgs/listDirectPurchaseInOrderForSupplier.mpi', paged(params)),
+  getlistStockIn: listEndpoint('/mVelmor/gylgs/listDirectPurchaseInOrderForSupplier.mpi'),
 
-  getlistStockOut: (params: QueryParams) =>
-    fetchResult('/mVelmor/gylgs/listDirectPurchaseOutOrderForSupplier.mpi', paged(params)),
+  getlistStockOut: listEndpoint('/mVelmor/gylgs/listDirectPurchaseOutOrderForSupplier.mpi'),
 
   /** The goods lines of a stock-in or a stock-out document alike, by "orderHeaderId". */
-  getStockInDetail: (params: QueryParams) =>
-    fetchResult('/mVelmor/gylgs/listDirectPurchaseInOrderDetailForSupplier.mpi', paged(params)),
+  getStockInDetail: listEndpoint('/mVelmor/gylgs/listDirectPurchaseInOrderDetailForSupplier.mpi'),
 
-  supplierList: (params: QueryParams) => fetchResult('/mVelmor/gylgs/listFwsPartyForSupplier.mpi', paged(params)),
+  supplierList: listEndpoint('/mVelmor/gylgs/listFwsPartyForSupplier.mpi'),
 
-  wareHouseList: (params: QueryParams) =>
-    fetchResult('/mVelmor/gylgs/listFwsPartyWareHouseToVForSupplier.mpi', paged(params)),
+  wareHouseList: listEndpoint('/mVelmor/gylgs/listFwsPartyWareHouseToVForSupplier.mpi'),
 
-  getlistStock: (params: QueryParams) => fetchResult('/mVelmor/gylgs/listStock.mpi', paged(params)),
+  getlistStock: listEndpoint('/mVelmor/gylgs/listStock.mpi'),
 
-  getlistStockSummarize: (params: QueryParams) => fetchResult('/mVelmor/gylgs/listStockSum.mpi', paged(params)),
+  getlistStockSummarize: listEndpoint('/mVelmor/gylgs/listStockSum.mpi'),
 
   /**
    * Logs in. On success the reply's user is stored (writes issued in order, not awaited), the
    * replies kept for every other user are deleted, and the user is put into the root store and yielded; otherwise the root user becomes empty and the failed result is
    * yielded. Rejects when no result came back (no network, or a reply that did not parse).
    */
-  async login(
-    loginName: string,
-    pwd: string,
-    store: { dispatch(action: unknown): unknown },
-  ): Promise<User | ResultData> {
+  async login(loginName: string, pwd: string, store: RootDispatch): Promise<User | ResultData> {
     const params: QueryParams = new Map([
       ['loginName', loginName],
       ['pwd', pwd],

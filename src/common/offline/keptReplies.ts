@@ -1,5 +1,6 @@
 import { createStore, del, delMany, entries, get, set, type UseStore } from 'idb-keyval'
 import { LocalStorage } from '../local/LocalStorage'
+import { COMMON_PARAMETERS } from '../net/commonParameters'
 import { parseJson, stringifyJson, textOf, type JsonValue } from '../records/json'
 import { log } from '../log/log'
 
@@ -17,15 +18,7 @@ export const MAX_KEPT_REPLIES = 300
 export const MAX_KEPT_AGE_MS = 7 * 24 * 60 * 60 * 1000
 
 /** The parameters the network layer adds to every request: never part of a query's identity. */
-const COMMON_PARAMETERS = new Set([
-  'time',
-  'timeCheckValue',
-  'token',
-  'tokenCheckValue',
-  'sourceType',
-  'projectId',
-  'appVersion',
-])
+const COMMON_PARAMETER_NAMES: ReadonlySet<string> = new Set(COMMON_PARAMETERS)
 
 export interface KeptReply {
   /** The user whose reply it is (the stored "userId" in text form). */
@@ -42,7 +35,7 @@ export interface KeptReply {
  */
 export function keptKey(user: string, path: string, params: ReadonlyMap<string, unknown>): string {
   const own = [...params]
-    .filter(([name]) => !COMMON_PARAMETERS.has(name))
+    .filter(([name]) => !COMMON_PARAMETER_NAMES.has(name))
     .map(([name, value]): [string, string | null] => [
       name,
       value === undefined || value === null ? null : textOf(value),

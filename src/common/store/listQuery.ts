@@ -53,7 +53,10 @@ export function labelsOf(state: {
   return state.pending?.labels ?? state.shown?.labels ?? {}
 }
 
-/** The one failure view's notice and reason for a failure. */
-export function failureNotice(failure: LoadFailure): { title: string; reason: string } {
-  return failure.offline ? { title: '网络不可用', reason: '' } : { title: '加载失败', reason: failure.reason }
+/** The one failure view's notice and reason for a failure: "网络不可用" offline, else "加载失败". */
+export function failureNotice(failure: Pick<LoadFailure, 'offline'> & { readonly reason?: string }): {
+  title: string
+  reason: string
+} {
+  return failure.offline ? { title: '网络不可用', reason: '' } : { title: '加载失败', reason: failure.reason ?? '' }
 }

@@ -28,7 +28,7 @@ const listLoader = loadingMiddleware<{ params: QueryParams }, Row[]>({
   read: readRows,
   success: (rows) => LoadDataSuccess(rows, undefined, true),
   failurePrefix: 'failed: ',
-  keptAs: LIST,
+  endpoint: LIST,
 })
 
 const imagesLoader = loadingMiddleware<{ params: QueryParams }, unknown>({
@@ -36,7 +36,7 @@ const imagesLoader = loadingMiddleware<{ params: QueryParams }, unknown>({
   read: (data) => data,
   success: (groups) => LoadDataSuccess(groups, undefined, true),
   failurePrefix: 'failed: ',
-  keptAs: IMAGES,
+  endpoint: IMAGES,
 })
 
 const server = appServer()

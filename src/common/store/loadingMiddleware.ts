@@ -44,11 +44,11 @@ export interface LoadingMiddlewareOptions<R> {
   onSuccessData?: (data: unknown) => void
   onRead?: (record: R) => void
   /**
-   * The endpoint path of `request`. Given, every success is kept on the device under the user,
-   * this path and the parameters sent, and a first page that gets no reply at all is answered from
-   * what was kept for the same query (see `loadingMiddleware`).
+   * The endpoint path of `request` (its `path`, for a request function of `RequestService`). Given,
+   * every success is kept on the device under the user, this path and the parameters sent, and a
+   * first page that gets no reply at all is answered from what was kept for the same query.
    */
-  keptAs?: string
+  endpoint?: string
 }
 
 /** The query of one load: the parameters as the request function sent them. */
@@ -94,8 +94,8 @@ export const UNREADABLE_REPLY = '数据异常，请稍后重试'
  *
  * ```ts
  * export const apiDetailMiddleware = loadingMiddleware<OrderImagesState, ImageGroups>({
- *   request: (params) => RequestService.showImage(params),
- *   keptAs: '/mVelmor/order/showImage.mpi',
+ *   request: RequestService.showImage,
+ *   endpoint: RequestService.showImage.path,
  *   read: (data) => OrderRelativeImage.fromJson(data).data,
  *   success: (groups) => LoadDataSuccess(groups, undefined, true),
  *   failurePrefix: 'Error: ',
@@ -103,7 +103,7 @@ export const UNREADABLE_REPLY = '数据异常，请稍后重试'
  * ```
  */
 export function loadingMiddleware<S extends WithParams, R>(options: LoadingMiddlewareOptions<R>): StoreMiddleware<S> {
-  const { request, read, success, logPrefix, failurePrefix, onRequest, onReply, onSuccessData, onRead, keptAs } =
+  const { request, read, success, logPrefix, failurePrefix, onRequest, onReply, onSuccessData, onRead, endpoint } =
     options
 
   /**
@@ -112,14 +112,14 @@ export function loadingMiddleware<S extends WithParams, R>(options: LoadingMiddl
    * kept for the signed-in user that still reads. Otherwise none, and the load fails as it would.
    */
   const keptOutcome = async (store: PageStore<S>, sent: SentQuery, load: number): Promise<PageAction | undefined> => {
-    if (keptAs === undefined || pageNoOf(sent) !== 1) return undefined
+    if (endpoint === undefined || pageNoOf(sent) !== 1) return undefined
     const shown = store.getState().shown
     if (shown !== undefined && filtersKey(shown.params) === filtersKey(snapshotParams(sent))) return undefined
     try {
-      const kept = await keptData(keptAs, sent)
+      const kept = await keptData(endpoint, sent)
       if (kept === undefined || loadsOf(store) !== load) return undefined
       const outcome = success(read(kept.data))
-      log('kept reply of ', keptAs, ' from ', new Date(kept.savedAt).toISOString())
+      log('kept reply of ', endpoint, ' from ', new Date(kept.savedAt).toISOString())
       return { ...outcome, keptAt: kept.savedAt }
     } catch (error) {
       log('the kept reply could not be used: ', error)
@@ -132,10 +132,10 @@ export function loadingMiddleware<S extends WithParams, R>(options: LoadingMiddl
    * signed in (a reply never lands among another user's); never holds up the load.
    */
   const keep = (sent: SentQuery, startedBy: Promise<string | undefined>, data: unknown): void => {
-    if (keptAs === undefined) return
+    if (endpoint === undefined) return
     Promise.all([startedBy, keptUser()])
       .then(([user, now]) =>
-        user === undefined || user !== now ? undefined : keepReply(user, keptAs, sent, stringifyJson(data)),
+        user === undefined || user !== now ? undefined : keepReply(user, endpoint, sent, stringifyJson(data)),
       )
       .catch((e: unknown) => log('the reply could not be kept: ', e))
   }
@@ -161,7 +161,7 @@ export function loadingMiddleware<S extends WithParams, R>(options: LoadingMiddl
     const superseded = (): boolean => firstPageLoadsOf(store) !== firstPage
     let outcome: PageAction
     let sent: SentQuery | undefined
-    const startedBy = keptAs === undefined ? Promise.resolve(undefined) : keptUser().catch(() => undefined)
+    const startedBy = endpoint === undefined ? Promise.resolve(undefined) : keptUser().catch(() => undefined)
     try {
       const params = store.getState().params
       onRequest?.(params)

@@ -7,6 +7,11 @@ import type { VelmorState } from './VelmorState'
 
 export type RootStore = Store<VelmorState, RootAction>
 
+/** What a sequence outside the pages' tree needs of the root store: somewhere to dispatch its actions. */
+export interface RootDispatch {
+  dispatch(action: RootAction): unknown
+}
+
 /**
  * The root store: `appReducer` behind the root middleware list. Redux's own creation action does
  * not reach the reducer, so the locale stays none until the first real action.

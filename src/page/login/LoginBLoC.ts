@@ -1,4 +1,5 @@
-import { LocalStorage } from '../../common/local/LocalStorage'
+import { LocalStorage, storedText } from '../../common/local/LocalStorage'
+import type { RootDispatch } from '../../common/store/rootStore'
 import { User } from '../../common/local/User'
 import { requestCode } from '../../common/net/requestCode'
 import { ResultData } from '../../common/net/ResultData'
@@ -7,17 +8,6 @@ import { goHome } from '../../common/utils/NavigatorUtils'
 import { showTip, showToast } from '../../common/utils/ViewUtils'
 import { log } from '../../common/log/log'
 import { TextFieldController } from './TextFieldController'
-
-/** What the login needs of the root store: somewhere to dispatch the user update. */
-export interface LoginRootStore {
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  dispatch(action: any): any
-}
-
-function storedText(value: unknown): string {
-  if (value === undefined || value === null) return ''
-  return typeof value === 'string' ? value : String(value)
-}
 
 /**
  * The logic of the login page: the two field texts, the prefill from the last login, and the login
@@ -87,7 +77,7 @@ export class LoginBLoC {
   }
 
   /** Checks the two texts (as typed: blanks count) and logs in. */
-  async loginIn(store: LoginRootStore): Promise<void> {
+  async loginIn(store: RootDispatch): Promise<void> {
     if (this.userName.length === 0) {
       showToast('请输入账号')
       return

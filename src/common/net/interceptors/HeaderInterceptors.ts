@@ -1,6 +1,7 @@
 import SparkMD5 from 'spark-md5'
 import { settings } from '../../config/settings'
 import { LocalStorage } from '../../local/LocalStorage'
+import { COMMON_PARAMETERS, type CommonParameter } from '../commonParameters'
 import { next, type HttpFailure, type HttpReply, type Interceptor, type RequestOptions, type Step } from '../HttpClient'
 
 /** Microseconds since 1970-01-01 00:00:00 UTC. */
@@ -49,16 +50,21 @@ export class HeaderInterceptors implements Interceptor {
     const token = typeof storedToken === 'string' ? storedToken : ''
     const time = requestTime(this.clock())
 
-    const common: [string, string][] = [
-      ['time', time],
-      ['timeCheckValue', checkValue(time, settings.timeKey)],
-      ['sourceType', '2'],
-      ['projectId', '1020'],
-      ['appVersion', '20200507'],
-    ]
-    if (token.length > 0) common.push(['token', token], ['tokenCheckValue', this.tokenCheckValue(token)])
+    const signed = token.length > 0
+    const common: Record<CommonParameter, string | undefined> = {
+      time,
+      timeCheckValue: checkValue(time, settings.timeKey),
+      sourceType: '2',
+      projectId: '1020',
+      appVersion: '20200507',
+      token: signed ? token : undefined,
+      tokenCheckValue: signed ? this.tokenCheckValue(token) : undefined,
+    }
     // a key the caller already set keeps its place and takes the common value
-    for (const [key, value] of common) options.queryParameters.set(key, value)
+    for (const key of COMMON_PARAMETERS) {
+      const value = common[key]
+      if (value !== undefined) options.queryParameters.set(key, value)
+    }
     return next(options)
   }
 

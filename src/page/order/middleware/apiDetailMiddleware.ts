@@ -9,8 +9,8 @@ export type OrderImagesState = CommonState<ImageGroups>
 
 /** Loads the picture groups of one order ("orderHeaderId" in the store's parameters). */
 export const apiDetailMiddleware = loadingMiddleware<OrderImagesState, ImageGroups>({
-  request: (params) => RequestService.showImage(params),
-  keptAs: '/mVelmor/order/showImage.mpi',
+  request: RequestService.showImage,
+  endpoint: RequestService.showImage.path,
   read: (data) => OrderRelativeImage.fromJson(data).data,
   success: (groups) => LoadDataSuccess(groups, undefined, true),
   failurePrefix: 'Error: ',

@@ -2,7 +2,4 @@ import { RequestService } from '../../../common/net/RequestService'
 import { orderListMiddleware } from './orderListMiddleware'
 
 /** Online purchase orders and returns. */
-export const apiMiddleware = orderListMiddleware(
-  (params) => RequestService.geListMobilePurchaseOrderOnline(params),
-  '/mVelmor/gylgs/listMobilePurchaseOrderOnline.mpi',
-)
+export const apiMiddleware = orderListMiddleware(RequestService.geListMobilePurchaseOrderOnline)

@@ -2,7 +2,4 @@ import { RequestService } from '../../../common/net/RequestService'
 import { orderListMiddleware } from './orderListMiddleware'
 
 /** Offline purchase orders and returns. */
-export const apiMiddlewareOffline = orderListMiddleware(
-  (params) => RequestService.geListMobilePurchaseOrderOffline(params),
-  '/mVelmor/gylgs/listMobilePurchaseOrderOffline.mpi',
-)
+export const apiMiddlewareOffline = orderListMiddleware(RequestService.geListMobilePurchaseOrderOffline)

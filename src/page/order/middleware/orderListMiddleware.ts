@@ -1,8 +1,9 @@
+import type { Endpoint } from '../../../common/net/RequestService'
 import type { ResultData } from '../../../common/net/ResultData'
 import { loadingMiddleware } from '../../../common/store/loadingMiddleware'
 import { LoadDataSuccess } from '../../../common/store/pageActions'
 import type { StoreMiddleware } from '../../../common/store/pageStore'
-import type { QueryParams, RefreshState } from '../../../common/store/RefreshState'
+import type { RefreshState } from '../../../common/store/RefreshState'
 import type { OrderHeaderList } from '../model/OrderHeaderList'
 import { Orders } from '../model/Orders'
 
@@ -10,16 +11,15 @@ export type OrderListState = RefreshState<OrderHeaderList, Orders>
 
 /**
  * The loader of one family of order lists: the page's orders, or an empty page when it has none.
- * `path` is the endpoint of `request`, under which its replies are kept on the device.
+ * Its replies are kept on the device under the request's endpoint path.
  */
 export function orderListMiddleware(
-  request: (params: QueryParams) => Promise<ResultData>,
-  path: string,
+  request: Endpoint,
   extra: { onReply?: (result: ResultData) => void } = {},
 ): StoreMiddleware<OrderListState> {
   return loadingMiddleware<OrderListState, Orders>({
     request,
-    keptAs: path,
+    endpoint: request.path,
     read: (data) => Orders.fromJson(data),
     success: (orders) => LoadDataSuccess(orders.orderHeaderList ?? [], undefined, true),
     failurePrefix: '执行了apiMiddleware: ',

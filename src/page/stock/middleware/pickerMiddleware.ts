@@ -23,23 +23,23 @@ export function mapText(params: QueryParams): string {
  */
 export const apiMiddleware_stock_supplier = stockLoader<PickerState, StockSupplierList>({
   request: RequestService.supplierList,
-  keptAs: '/mVelmor/gylgs/listFwsPartyForSupplier.mpi',
+  endpoint: RequestService.supplierList.path,
   read: (data) => StockSupplierList.fromJson(data),
   rows: (reply) => reply.list,
   isHideLoading: false,
-  prefix: PREFIX,
+  logPrefix: PREFIX,
   failurePrefix: FAILURE_PREFIX,
-  beforeRequest: (params) => log('请求参数: ', mapText(params)),
-  onReply: (data) => log('返回数据：', stringifyJson(data)),
+  onRequest: (params) => log('请求参数: ', mapText(params)),
+  onSuccessData: (data) => log('返回数据：', stringifyJson(data)),
 })
 
 /** The warehouses of the provider in "storeId"; as the provider list, it leaves the overlay open. */
 export const apiMiddleware_stock_wareHouse = stockLoader<PickerState, StockSupplierList>({
   request: RequestService.wareHouseList,
-  keptAs: '/mVelmor/gylgs/listFwsPartyWareHouseToVForSupplier.mpi',
+  endpoint: RequestService.wareHouseList.path,
   read: (data) => StockSupplierList.fromJson(data),
   rows: (reply) => reply.list,
   isHideLoading: false,
-  prefix: PREFIX,
+  logPrefix: PREFIX,
   failurePrefix: FAILURE_PREFIX,
 })

@@ -21,14 +21,14 @@ export const STOCK_FAILURE_PREFIX = '执行了apiMiddleware_stock_search: '
 const documents = {
   rows: (reply: { list?: unknown[] }) => reply.list,
   isHideLoading: true,
-  prefix: STOCK_LOG_PREFIX,
+  logPrefix: STOCK_LOG_PREFIX,
   failurePrefix: STOCK_FAILURE_PREFIX,
 }
 
 /** A page of stock-in documents. */
 export const apiMiddleware_stock_in = stockLoader<StockInListState, StockInList>({
   request: RequestService.getlistStockIn,
-  keptAs: '/mVelmor/gylgs/listDirectPurchaseInOrderForSupplier.mpi',
+  endpoint: RequestService.getlistStockIn.path,
   read: (data) => StockInList.fromJson(data),
   ...documents,
 })
@@ -36,7 +36,7 @@ export const apiMiddleware_stock_in = stockLoader<StockInListState, StockInList>
 /** A page of stock-out documents. */
 export const apiMiddleware_stock_out = stockLoader<StockOutListState, StockOutList>({
   request: RequestService.getlistStockOut,
-  keptAs: '/mVelmor/gylgs/listDirectPurchaseOutOrderForSupplier.mpi',
+  endpoint: RequestService.getlistStockOut.path,
   read: (data) => StockOutList.fromJson(data),
   ...documents,
 })
@@ -44,15 +44,10 @@ export const apiMiddleware_stock_out = stockLoader<StockOutListState, StockOutLi
 /** The goods lines of a stock-in document ("orderHeaderId"). */
 export const apiMiddleware_stock_in_detail = stockLoader<StockLinesState, StockInDetailList>({
   request: RequestService.getStockInDetail,
-  keptAs: '/mVelmor/gylgs/listDirectPurchaseInOrderDetailForSupplier.mpi',
+  endpoint: RequestService.getStockInDetail.path,
   read: (data) => StockInDetailList.fromJson(data),
   ...documents,
 })
 
-/** The goods lines of a stock-out document: the same endpoint, told apart by the document's id. */
-export const apiMiddleware_stock_out_detail = stockLoader<StockLinesState, StockInDetailList>({
-  request: RequestService.getStockInDetail,
-  keptAs: '/mVelmor/gylgs/listDirectPurchaseInOrderDetailForSupplier.mpi',
-  read: (data) => StockInDetailList.fromJson(data),
-  ...documents,
-})
+/** The goods lines of a stock-out document: the same loader and endpoint, told apart by the document's id. */
+export const apiMiddleware_stock_out_detail = apiMiddleware_stock_in_detail

@@ -15,23 +15,23 @@ const FAILURE_PREFIX = '执行了apiMiddleware_stock_search: '
 /** One page of the stock query; the whole reply becomes the list's page record. */
 export const apiMiddleware_stock_search = stockLoader<StockSearchState, StockSearchList>({
   request: RequestService.getlistStock,
-  keptAs: '/mVelmor/gylgs/listStock.mpi',
+  endpoint: RequestService.getlistStock.path,
   read: (data) => StockSearchList.fromJson(data),
   rows: (reply) => reply.stockList,
   page: (reply) => reply,
   isHideLoading: true,
-  prefix: PREFIX,
+  logPrefix: PREFIX,
   failurePrefix: FAILURE_PREFIX,
 })
 
 /** The stock summary by provider and warehouse, with the overall totals as the page record. */
 export const apiMiddleware_stock_search_summarize = stockLoader<StockSummarizeState, StockSearchSummarizeList>({
   request: RequestService.getlistStockSummarize,
-  keptAs: '/mVelmor/gylgs/listStockSum.mpi',
+  endpoint: RequestService.getlistStockSummarize.path,
   read: (data) => StockSearchSummarizeList.fromJson(data),
   rows: (reply) => reply.list,
   page: (reply) => reply,
   isHideLoading: true,
-  prefix: PREFIX,
+  logPrefix: PREFIX,
   failurePrefix: FAILURE_PREFIX,
 })
