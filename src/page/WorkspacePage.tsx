@@ -242,7 +242,7 @@ export function WorkspacePage() {
         title="工作台"
         back={false}
         right={
-          <button type="button" className="velmor-workspace-scan" aria-label="扫码" onClick={scanner.open}>
+          <button type="button" className="velmor-title-bar-button" aria-label="扫码" onClick={scanner.open}>
             <ScanningOutline fontSize={22} />
           </button>
         }

@@ -213,7 +213,7 @@ export function OnlineOrderDetailPage({ header, orderType, title }: OnlineOrderD
           canShare() ? (
             <button
               type="button"
-              className="velmor-detail-share"
+              className="velmor-title-bar-button"
               aria-label="分享"
               onClick={() => shareOrder(header, orderType, title)}
             >

@@ -106,7 +106,7 @@ export function ScanResultPage({ text: scanned, lists }: ScanResultPageProps) {
       <TitleBar
         title={SCAN_RESULT_TITLE}
         right={
-          <button type="button" className="velmor-scan-button" aria-label="扫码" onClick={scanner.open}>
+          <button type="button" className="velmor-title-bar-button" aria-label="扫码" onClick={scanner.open}>
             <ScanningOutline fontSize={22} />
           </button>
         }
