@@ -11,6 +11,8 @@ export default defineConfig({
     environment: 'jsdom',
     setupFiles: ['src/test/setup.ts'],
     testTimeout: 20000,
+    // a server built and seeded with two logins before a file's tests, on a machine that may be busy
+    hookTimeout: 60000,
     // the app's diagnostic lines are shown for failing tests only
     silent: 'passed-only',
     pool: 'forks',

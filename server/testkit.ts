@@ -80,7 +80,12 @@ export async function startServer(options: BuildOptions = {}, clock: () => numbe
       if (r.code !== '0000') throw new Error(`login failed: ${r.text}`)
       return r.data.token as string
     },
-    close: () => app.close(),
+    // a reply a test left unread would hold its connection, and the close, for ever
+    close: async () => {
+      const closing = app.close()
+      app.server.closeAllConnections()
+      await closing
+    },
   }
 }
 
