@@ -242,21 +242,26 @@ test('a new build deployed under a running session leaves it working on its own 
 
     // the next start: the app closed, opened again
     await page.close()
-    const next = await browser.newPage()
     // the waiting version takes over once the last window of the old one has gone, which the
-    // browser does in its own time: a start before that still opens the old one
+    // browser does in its own time: a start before that still opens the old one (and, while open,
+    // keeps it), so each try is a start in a window of its own that closes again
+    let next: Page | undefined
     await expect
       .poll(
         async () => {
-          await next.goto('/')
-          return build(next)
+          const start = await browser.newPage()
+          await start.goto('/')
+          const seen = await build(start)
+          if (seen === '2') next = start
+          else await start.close()
+          return seen
         },
         { timeout: 30_000 },
       )
       .toBe('2')
     // the kept stack opens on the new version's files
-    await expect(title(next)).toHaveText('入库单详情')
-    await expect(top(next).locator('[data-testid="stock-line-card"]').first()).toBeVisible()
+    await expect(title(next!)).toHaveText('入库单详情')
+    await expect(top(next!).locator('[data-testid="stock-line-card"]').first()).toBeVisible()
   } finally {
     await browser.close()
     await app.close()
