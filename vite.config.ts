@@ -10,8 +10,9 @@ export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   plugins: [
     react(),
-    // the login page painted from index.html; before the service worker's plugin lists the files
-    prerenderFirstScreen({ preload: ['src/common/net/RequestService.ts'] }),
+    // the login page painted from index.html, with the request code as an entry of its own that a
+    // login tapped early goes out from; before the service worker's plugin lists the files
+    prerenderFirstScreen({ earlyEntry: 'src/earlyLogin.ts' }),
     VitePWA({
       // a new version waits until no window of the running one is left, and is taken at the next
       // start: never in the middle of a session, never old and new files in one page (the app

@@ -82,10 +82,10 @@ test.describe('login page', () => {
     requestsFor,
     consoleLines,
   }) => {
-    // the app's first chunk is held back: the page stands on its HTML alone
+    // the app's scripts are held back: the page stands on its HTML alone
     let release!: () => void
     const held = new Promise<void>((r) => (release = r))
-    await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+    await page.route(/\/assets\/(index|earlyLogin)-[^/]*\.js$/, async (route) => {
       await held
       await route.continue()
     })
@@ -100,6 +100,31 @@ test.describe('login page', () => {
     expect(await requestsFor(LOGIN_PATH)).toHaveLength(1)
     // the page's own inline script and styles are allowed by their hashes
     expect(consoleLines.filter((l) => /Content Security Policy|Refused to/.test(l))).toEqual([])
+  })
+
+  test('a login tapped while the rest of the app is on its way goes out with the request code', async ({
+    page,
+    requestsFor,
+  }) => {
+    // only the app's main chunk is held back: the request code has come, React has not
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    const requestCode = page.waitForResponse((r) => /\/assets\/earlyLogin-[^/]*\.js$/.test(r.url()))
+    await page.goto('/', { waitUntil: 'commit' })
+    await requestCode
+    await typeLogin(page, 'demo', DEMO_PASSWORD)
+    const sent = page.waitForRequest((r) => r.url().includes(LOGIN_PATH))
+    await loginButton(page).click()
+    await sent
+    await loginButton(page).click()
+    release()
+    // the app takes the answer over: one login, and the main page
+    await expect(tab(page, '首页')).toBeVisible()
+    expect(await requestsFor(LOGIN_PATH)).toHaveLength(1)
   })
 
   test('a missing name or password is asked for, and no request leaves', async ({ page, requestsFor }) => {
@@ -179,10 +204,10 @@ test.describe('request failures on the login page', () => {
   test('offline: "网络错误" and no request leaves', async ({ page, context, requestsFor }) => {
     // as for a user who has had the app open a moment: the code it loads in idle time has arrived
     // (on a busy machine the idle time can come after the network has been quiet for a while)
-    const networkLayer = page.waitForResponse((r) => /\/assets\/RequestService-[^/]*\.js$/.test(r.url()))
+    const epics = page.waitForResponse((r) => /\/assets\/epics-[^/]*\.js$/.test(r.url()))
     await page.goto('/')
     await typeLogin(page, 'demo', DEMO_PASSWORD)
-    await networkLayer
+    await epics
     await page.waitForLoadState('networkidle')
     await context.setOffline(true)
     await loginButton(page).click()

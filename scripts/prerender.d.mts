@@ -3,7 +3,7 @@ import type { Plugin } from 'vite'
 export interface FirstScreenParts {
   markup: string
   inlineCss?: { href: string; css: string }[]
-  preloads?: string[]
+  earlyScripts?: string[]
 }
 
 export function renderFirstScreen(options: {
@@ -12,4 +12,4 @@ export function renderFirstScreen(options: {
   envPrefix?: string | string[]
 }): Promise<string>
 export function withFirstScreen(html: string, parts: FirstScreenParts): string
-export function prerenderFirstScreen(options?: { preload?: string[] }): Plugin
+export function prerenderFirstScreen(options?: { earlyEntry?: string }): Plugin

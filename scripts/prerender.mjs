@@ -1,11 +1,13 @@
 // The login page painted from the HTML itself: at build time the first screen of a run with nothing
 // stored (`renderFirstScreen` of src/app/prerender.tsx, the same components the app renders) is
 // rendered with react-dom/server and put into index.html, with the first screen's CSS inlined and
-// the request code preloaded beside the entry. The app attaches to that markup (see src/main.tsx).
+// a second, small entry (the request code) run as soon as it has come. The app attaches to that
+// markup (see src/main.tsx).
 //
 // The plugin edits index.html while the bundle is generated, before it is written, so the service
 // worker's precache lists the page as it is served.
 import react from '@vitejs/plugin-react'
+import { basename, resolve } from 'node:path'
 import { createServer } from 'vite'
 
 const ROOT_OPEN = '<div id="root"></div>'
@@ -58,10 +60,10 @@ function memoryStorage() {
 /**
  * The page with the first screen in it: `markup` inside the root (the resource hints React puts
  * before it go into the head), each stylesheet of `inlineCss` ({ href, css }) in a `<style>` block
- * before its link, which is disabled, a `modulepreload` for each of `preloads`, and the page marked as
+ * before its link, which is disabled, an async module script for each of `earlyScripts`, and the page marked as
  * prerendered (its splash then stands only where a session may be stored).
  */
-export function withFirstScreen(html, { markup, inlineCss = [], preloads = [] }) {
+export function withFirstScreen(html, { markup, inlineCss = [], earlyScripts = [] }) {
   if (!html.includes(ROOT_OPEN)) throw new Error('index.html has no empty root to put the first screen in')
   let hints = ''
   let body = markup
@@ -81,8 +83,8 @@ export function withFirstScreen(html, { markup, inlineCss = [], preloads = [] })
       (tag) => `<style>${css.replace(/<\/style/gi, '<\\/style')}</style>${tag.replace(/>$/, ' disabled>')}`,
     )
   }
-  const links = preloads.map((href) => `<link rel="modulepreload" crossorigin href="${href}">`).join('')
-  out = out.replace('</head>', () => `${hints}${links}</head>`)
+  const scripts = earlyScripts.map((src) => `<script type="module" async crossorigin src="${src}"></script>`).join('')
+  out = out.replace('</head>', () => `${hints}${scripts}</head>`)
   return out.replace('<html ', '<html data-prerendered ')
 }
 
@@ -91,45 +93,52 @@ function escapeRegExp(text) {
 }
 
 /**
- * The Vite plugin. `preload`: source files (from the root) whose chunks, and the chunks they import,
- * are fetched beside the entry instead of when first imported.
+ * The Vite plugin. `earlyEntry`: a source file (from the root) built as an entry of its own and run
+ * as soon as it has come, beside the page's own script and before it (an async module script).
  */
-export function prerenderFirstScreen({ preload = [] } = {}) {
+export function prerenderFirstScreen({ earlyEntry } = {}) {
   let config
   return {
     name: 'velmor-prerender-first-screen',
     apply: 'build',
     enforce: 'post',
+    config(userConfig) {
+      if (!earlyEntry) return undefined
+      const root = resolve(userConfig.root ?? process.cwd())
+      return {
+        build: {
+          rollupOptions: {
+            input: {
+              index: resolve(root, 'index.html'),
+              [basename(earlyEntry).replace(/\.\w+$/, '')]: resolve(root, earlyEntry),
+            },
+          },
+        },
+      }
+    },
     configResolved(resolved) {
       config = resolved
     },
     async generateBundle(_options, bundle) {
       const page = bundle['index.html']
       if (!page || page.type !== 'asset') return
-      const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry)
+      const entryOf = (file) =>
+        Object.values(bundle).find(
+          (c) => c.type === 'chunk' && c.isEntry && c.facadeModuleId === resolve(config.root, file),
+        )
+      const entry = entryOf('index.html')
       const base = config.base
       const inlineCss = [...(entry?.viteMetadata?.importedCss ?? [])].map((file) => ({
         href: base + file,
         css: String(bundle[file].source),
       }))
-      const inEntry = new Set([entry?.fileName, ...(entry?.imports ?? [])])
-      const preloads = new Set()
-      const visit = (chunk) => {
-        if (!chunk || inEntry.has(chunk.fileName) || preloads.has(chunk.fileName)) return
-        preloads.add(chunk.fileName)
-        for (const file of chunk.imports) visit(bundle[file])
-      }
-      for (const source of preload) {
-        const id = `${config.root}/${source}`
-        const chunk = Object.values(bundle).find((c) => c.type === 'chunk' && c.moduleIds.includes(id))
-        if (!chunk) throw new Error(`no chunk holds ${source}`)
-        visit(chunk)
-      }
+      const early = earlyEntry && entryOf(earlyEntry)
+      if (earlyEntry && !early) throw new Error(`no entry chunk of ${earlyEntry}`)
       const markup = await renderFirstScreen({ root: config.root, define: config.define, envPrefix: config.envPrefix })
       page.source = withFirstScreen(String(page.source), {
         markup,
         inlineCss,
-        preloads: [...preloads].map((file) => base + file),
+        earlyScripts: early ? [base + early.fileName] : [],
       })
     },
   }

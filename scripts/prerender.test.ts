@@ -11,13 +11,13 @@ describe('the first screen put into the page', () => {
     const html = withFirstScreen(PAGE, {
       markup: '<link rel="preload" as="image" href="a.png"/><div class="login-page">$&</div>',
       inlineCss: [{ href: './assets/index-1.css', css: '.a{color:red}</style>' }],
-      preloads: ['./assets/RequestService-1.js'],
+      earlyScripts: ['./assets/earlyLogin-1.js'],
     })
     expect(html).toBe(
       '<!doctype html><html data-prerendered lang="zh-CN"><head><style>.a{color:red}<\\/style></style>' +
         '<link rel="stylesheet" crossorigin href="./assets/index-1.css" disabled>' +
         '<link rel="preload" as="image" href="a.png">' +
-        '<link rel="modulepreload" crossorigin href="./assets/RequestService-1.js"></head>' +
+        '<script type="module" async crossorigin src="./assets/earlyLogin-1.js"></script></head>' +
         '<body><div id="root" data-prerendered><div class="login-page">$&</div></div></body></html>',
     )
   })

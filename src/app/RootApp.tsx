@@ -7,7 +7,6 @@ import { NavigatorHost, navigator } from '../common/utils/Navigator'
 import { openAfterLogin } from '../common/utils/NavigatorUtils'
 import { LoadingOverlayHost } from '../common/utils/ViewUtils'
 import { log } from '../common/log/log'
-import { textOf } from '../common/records/json'
 import { RefreshConfiguration } from '../common/views/RefreshConfig'
 import { keepPageStack } from './keepPages'
 import { firstPage, routes } from './routes'
@@ -71,7 +70,7 @@ export function RootApp({ store, firstUse, startPages }: RootAppProps) {
         })
         .catch((e: unknown) => log('pending logouts could not be loaded: ', e))
     }
-    const signedIn = (): boolean => textOf(store.getState().userInfo.token) !== ''
+    const signedIn = (): boolean => (store.getState().userInfo.token ?? '') !== ''
     if (signedIn()) install()
     void LocalStorage.get(PENDING_LOGOUTS).then((pending) => {
       if (pending !== undefined && pending !== null && pending !== '') install()

@@ -1,6 +1,5 @@
 import { flushSync } from 'react-dom'
 import { createRoot, hydrateRoot, type Root } from 'react-dom/client'
-import { requestCode } from '../common/net/requestCode'
 import { preloadEpics } from '../common/store/middleware'
 import { navigator as pageStack } from '../common/utils/Navigator'
 import { preloadPopups } from '../common/utils/ViewUtils'
@@ -29,9 +28,7 @@ export async function boot(
       firstPage = false
       // the splash of index.html stands until the first page has rendered
       document.getElementById('velmor-splash')?.remove()
-      // the request code at once (a login may follow: the painted page may have had its taps),
       // the rest once the main thread is free
-      if (attaches) loadRequestCode()
       whenIdle(afterFirstPage)
       if (idleWork) whenIdle(idleWork)
     }
@@ -50,16 +47,11 @@ export async function boot(
   return root
 }
 
-function loadRequestCode(): void {
-  requestCode.load().catch((e: unknown) => log('network layer could not be loaded ahead: ', e))
-}
-
 /**
- * What the first page does not need to be shown but the next steps do: the network layer, the
- * pop-ups and the root store's epic middleware.
+ * What the first page does not need to be shown but the next steps do: the pop-ups and the root
+ * store's epic middleware.
  */
 function afterFirstPage(): void {
-  loadRequestCode()
   preloadPopups()
   preloadEpics().catch((e: unknown) => log('epic middleware could not be loaded ahead: ', e))
 }

@@ -13,6 +13,8 @@ import { startServer, type TestServer } from '../test/testServer'
 let markup: string
 let server: TestServer
 let logins = 0
+/** The status the login answers with: 200 (a failed login), or 502. */
+let loginStatus = 200
 
 /** The little script of index.html that notes taps before the app's script has come. */
 const pageScript = /<script>([\s\S]*?)<\/script>/.exec(readFileSync('index.html', 'utf8'))![1]
@@ -23,6 +25,7 @@ function handle(req: IncomingMessage, res: ServerResponse): void {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1')
     if (url.pathname !== '/yypt/login.mpi') return void res.writeHead(404).end()
     logins++
+    if (loginStatus !== 200) return void res.writeHead(loginStatus).end()
     const reply = { status: { code: '2001', msg: '用户名或密码错误' }, data: '用户名或密码错误' }
     res.writeHead(200, { 'content-type': 'text/plain; charset=utf-8' }).end(JSON.stringify(reply))
   })
@@ -46,6 +49,7 @@ beforeEach(() => {
   localStorage.clear()
   stored('host_url', server.base)
   logins = 0
+  loginStatus = 200
   problems = []
   // any error or warning of React (a hydration mismatch among them) fails the test
   vi.spyOn(console, 'error').mockImplementation((...args) => void problems.push(args))
@@ -68,6 +72,7 @@ afterEach(() => {
 function paintedPage(): HTMLElement {
   vi.resetModules()
   document.body.innerHTML = `<div id="root" data-prerendered>${markup}</div>`
+  document.documentElement.className = ''
   new Function(pageScript)()
   return document.getElementById('root')!
 }
@@ -148,5 +153,72 @@ describe('the login page painted from the HTML', () => {
     expect(problems).toEqual([])
     expect(field('请输入用户名').value).toBe('demo')
     expect(logins).toBe(0)
+  })
+})
+
+describe('a login tapped on the painted page', () => {
+  /** What the page's second script does once the request code has come, before the app's script. */
+  async function requestCodeArrives(): Promise<void> {
+    const { sendEarlyLogins } = await import('../page/login/earlyPresses')
+    sendEarlyLogins()
+  }
+
+  it('goes out as soon as the request code is there, once for every press, and the app takes it over', async () => {
+    const root = paintedPage()
+    field('请输入用户名').value = 'demo'
+    field('请输入密码').value = 'pw'
+    const button = screen.getByRole('button', { name: '登录' })
+    // one press before the request code came, two after it
+    button.click()
+    await requestCodeArrives()
+    button.click()
+    field('请输入密码').dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
+    // before the app has attached
+    await waitFor(() => expect(logins).toBe(1))
+    await startApp(root)
+    expect(await screen.findByText('用户名或密码错误')).toBeTruthy()
+    expect(logins).toBe(1)
+    expect([field('请输入用户名').value, field('请输入密码').value]).toEqual(['demo', 'pw'])
+    expect(problems).toEqual([])
+  })
+
+  it('that got no result is told once the app listens', async () => {
+    loginStatus = 502
+    const root = paintedPage()
+    field('请输入用户名').value = 'demo'
+    field('请输入密码').value = 'pw'
+    await requestCodeArrives()
+    screen.getByRole('button', { name: '登录' }).click()
+    await waitFor(() => expect(logins).toBe(1))
+    await startApp(root)
+    expect(await screen.findByText('服务器异常')).toBeTruthy()
+    expect(logins).toBe(1)
+  })
+
+  it.each([
+    ['the password', '请输入密码', 'demo', ''],
+    ['the user name', '请输入账号', '', 'pw'],
+  ])('with %s empty sends nothing early: the app says what is missing', async (_case, message, userName, password) => {
+    const root = paintedPage()
+    field('请输入用户名').value = userName
+    field('请输入密码').value = password
+    await requestCodeArrives()
+    screen.getByRole('button', { name: '登录' }).click()
+    await startApp(root)
+    expect(await screen.findByText(message)).toBeTruthy()
+    expect(logins).toBe(0)
+  })
+
+  it('is left to the app where a session may be stored (the splash covers the page)', async () => {
+    stored('token', 'tk')
+    paintedPage()
+    expect(document.documentElement.classList.contains('velmor-no-session')).toBe(false)
+    field('请输入用户名').value = 'demo'
+    field('请输入密码').value = 'pw'
+    await requestCodeArrives()
+    screen.getByRole('button', { name: '登录' }).click()
+    // noted, nothing sent: the app's start-up decides what comes first
+    const { takeEarlyLogin } = await import('../page/login/earlyPresses')
+    expect(takeEarlyLogin()).toBe(true)
   })
 })

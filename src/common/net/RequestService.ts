@@ -97,16 +97,30 @@ export const RequestService = {
   getlistStockSummarize: listEndpoint('/mVelmor/gylgs/listStockSum.mpi'),
 
   /**
-   * Logs in. On success the reply's user is stored (writes issued in order, not awaited), the
-   * replies kept for every other user are deleted, and the user is put into the root store and yielded; otherwise the root user becomes empty and the failed result is
-   * yielded. Rejects when no result came back (no network, or a reply that did not parse).
+   * The login request alone, with nothing stored and the root store untouched: its result, or a
+   * rejection when no result came back. `login` takes the reply over (the login page sends it before
+   * the app has attached to it, when it was tapped that early).
    */
-  async login(loginName: string, pwd: string, store: RootDispatch): Promise<User | ResultData> {
+  async sendLogin(loginName: string, pwd: string): Promise<ResultData> {
     const params: QueryParams = new Map([
       ['loginName', loginName],
       ['pwd', pwd],
     ])
-    const result = asResult(await httpManager.netFetch('/yypt/login.mpi', params, { method: 'post' }))
+    return asResult(await httpManager.netFetch('/yypt/login.mpi', params, { method: 'post' }))
+  },
+
+  /**
+   * Logs in (or takes over `reply`, the answer to a login request already sent with these texts). On success the reply's user is stored (writes issued in order, not awaited), the
+   * replies kept for every other user are deleted, and the user is put into the root store and yielded; otherwise the root user becomes empty and the failed result is
+   * yielded. Rejects when no result came back (no network, or a reply that did not parse).
+   */
+  async login(
+    loginName: string,
+    pwd: string,
+    store: RootDispatch,
+    reply: Promise<ResultData> = RequestService.sendLogin(loginName, pwd),
+  ): Promise<User | ResultData> {
+    const result = await reply
     if (!result.status.isSuccess) {
       store.dispatch(UpdateUserAction(User.empty()))
       return result

@@ -1,12 +1,13 @@
 import { LocalStorage, storedText } from '../../common/local/LocalStorage'
 import type { RootDispatch } from '../../common/store/rootStore'
 import { User } from '../../common/local/User'
-import { requestCode } from '../../common/net/requestCode'
+import { RequestService } from '../../common/net/RequestService'
 import { ResultData } from '../../common/net/ResultData'
 import { navigator } from '../../common/utils/Navigator'
 import { goHome } from '../../common/utils/NavigatorUtils'
 import { showTip, showToast } from '../../common/utils/ViewUtils'
 import { log } from '../../common/log/log'
+import type { EarlyLogin } from './earlyPresses'
 import { TextFieldController } from './TextFieldController'
 
 /**
@@ -76,22 +77,24 @@ export class LoginBLoC {
     this.passwordController.text = text
   }
 
-  /** Checks the two texts (as typed: blanks count) and logs in. */
-  async loginIn(store: RootDispatch): Promise<void> {
-    if (this.userName.length === 0) {
+  /**
+   * Checks the two texts (as typed: blanks count) and logs in; or takes over `early`, the login the
+   * painted page sent before the app attached (with the texts it was sent with).
+   */
+  async loginIn(store: RootDispatch, early?: EarlyLogin): Promise<void> {
+    const userName = early?.userName ?? this.userName
+    const password = early?.password ?? this.password
+    if (userName.length === 0) {
       showToast('请输入账号')
       return
     }
-    if (this.password.length === 0) {
+    if (password.length === 0) {
       showToast('请输入密码')
       return
     }
     let result: User | ResultData
     try {
-      // the network layer is not needed to show the login page: it loads once the page stands, or
-      // with the first login
-      const { RequestService } = requestCode.loaded ?? (await requestCode.load())
-      result = await RequestService.login(this.userName, this.password, store)
+      result = await RequestService.login(userName, password, store, early?.reply)
     } catch (e) {
       // no result record at all (offline, or a reply that is not one): the error event has spoken
       log('login: no result, ', e)

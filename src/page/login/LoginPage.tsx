@@ -12,7 +12,7 @@ import { useStore } from 'react-redux'
 import { usePageIsTop, usePageKey, usePageTitle } from '../../common/utils/Navigator'
 import { ParticlesWidget } from '../../common/views/ParticlesWidget'
 import { VeAnimatedBackground } from '../../common/views/VeAnimatedBackground'
-import { takeEarlyLogin } from './earlyPresses'
+import { takeEarlyLogin, type EarlyLogin } from './earlyPresses'
 import { LoginBLoC } from './LoginBLoC'
 import type { TextFieldController } from './TextFieldController'
 import './LoginPage.css'
@@ -65,8 +65,8 @@ export function LoginPage() {
   usePageTitle('登录')
   // from the tap on "登录" until the server's answer
   const [loggingIn, setLoggingIn] = useState(false)
-  const onLogin = () => {
-    const done = bloc.loginIn(store)
+  const onLogin = (early?: EarlyLogin) => {
+    const done = bloc.loginIn(store, early)
     // the button's spinner is drawn after the request has gone out, not before it
     startTransition(() => setLoggingIn(true))
     void done.finally(() => setLoggingIn(false))
@@ -85,9 +85,11 @@ export function LoginPage() {
 
   useEffect(() => {
     const prefilled = bloc.initParams()
-    // a tap on "登录" before the app had attached: one login, with the prefill in the fields unless
-    // both were typed into
-    if (takeEarlyLogin()) void (bloc.typedBoth ? Promise.resolve() : prefilled).then(() => onLoginRef.current())
+    // a tap on "登录" before the app had attached: the login it sent, or one login with the prefill in
+    // the fields unless both were typed into
+    const early = takeEarlyLogin()
+    if (early === true) void (bloc.typedBoth ? Promise.resolve() : prefilled).then(() => onLoginRef.current())
+    else if (early) onLoginRef.current(early)
   }, [bloc])
 
   // a tap anywhere outside the fields takes the focus away (the keyboard closes)
@@ -137,7 +139,7 @@ export function LoginPage() {
             />
             <div className="login-gap-10" />
             <div className="login-button-row">
-              <Button className="login-button" block loading={loggingIn} loadingText="登录" onClick={onLogin}>
+              <Button className="login-button" block loading={loggingIn} loadingText="登录" onClick={() => onLogin()}>
                 登录
               </Button>
             </div>
