@@ -2,10 +2,15 @@ import { cleanup, render } from '@testing-library/react'
 import { isValidElement } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { LocalStorage } from '../common/local/LocalStorage'
+import { User } from '../common/local/User'
+import { installPendingLogout } from '../common/net/pendingLogout'
+import { UpdateUserAction } from '../common/store/actions'
 import { navigator } from '../common/utils/Navigator'
 import { RootApp } from './RootApp'
 import { startUp } from './startup'
 import { VelmorLocalizations } from './VelmorLocalizations'
+
+vi.mock('../common/net/pendingLogout', () => ({ installPendingLogout: vi.fn(() => () => {}) }))
 
 const complete = { token: 'tk-1', userId: 7, ucUserId: 9, partyId: 12, loginName: 'demo' }
 
@@ -46,5 +51,19 @@ describe('start-up as a whole', () => {
     expect(navigator.pages.map((p) => p.name)).toEqual([first])
     // the first page is wrapped in the locale wrapper
     expect(isValidElement(page.element) && page.element.type).toBe(VelmorLocalizations)
+  })
+})
+
+describe('logouts the server has not confirmed', () => {
+  it('are looked after once there is a session, not at a store change on the login page before it', async () => {
+    const { store, firstUse } = await startUp()
+    render(<RootApp store={store} firstUse={firstUse} />)
+    // a failed login leaves the user empty: no token yet
+    store.dispatch(UpdateUserAction(User.empty()))
+    await vi.dynamicImportSettled()
+    expect(installPendingLogout).not.toHaveBeenCalled()
+    store.dispatch(UpdateUserAction(User.fromJson(complete)))
+    await vi.dynamicImportSettled()
+    expect(installPendingLogout).toHaveBeenCalledTimes(1)
   })
 })
