@@ -96,6 +96,8 @@ export default defineConfig({
       },
     }),
   ],
-  build: { outDir: 'dist', target: 'esnext' },
+  // the scripts' modulepreload links need no polyfill: every browser the app runs in has them, and
+  // one that does not fetches each chunk when it is imported
+  build: { outDir: 'dist', target: 'esnext', modulePreload: { polyfill: false } },
   server: { host: '127.0.0.1' },
 })

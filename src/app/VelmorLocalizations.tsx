@@ -7,7 +7,7 @@ import { HttpErrorEvent } from '../common/event/HttpErrorEvent'
 import { Code } from '../common/net/Code'
 import type { Locale } from '../common/store/ThemeData'
 import type { VelmorState } from '../common/store/VelmorState'
-import { showToast } from '../common/utils/ViewUtils'
+import { showToast } from '../common/popups/toastQueue'
 import { RefreshLocale } from '../common/views/RefreshConfig'
 
 /** The toolkit's texts for a locale; only en_US and zh_CN are supported. */

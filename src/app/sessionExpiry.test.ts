@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { LocalStorage } from '../common/local/LocalStorage'
 import { announceSessionExpired } from '../common/net/sessionExpiry'
 import { navigator } from '../common/utils/Navigator'
-import { showToast } from '../common/utils/ViewUtils'
+import { showToast } from '../common/popups/toastQueue'
 import { forgetAtSessionEnd } from '../page/session'
 import { installSessionExpiry } from './sessionExpiry'
 
-vi.mock('../common/utils/ViewUtils', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../common/utils/ViewUtils')>()),
+vi.mock('../common/popups/toastQueue', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../common/popups/toastQueue')>()),
   showToast: vi.fn(),
 }))
 

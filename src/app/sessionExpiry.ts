@@ -3,7 +3,7 @@ import { Code } from '../common/net/Code'
 import { SessionExpiredEvent } from '../common/net/sessionExpiry'
 import type { RootDispatch } from '../common/store/rootStore'
 import { navigator } from '../common/utils/Navigator'
-import { showToast } from '../common/utils/ViewUtils'
+import { showToast } from '../common/popups/toastQueue'
 import { log } from '../common/log/log'
 
 /** Whether the login page is the only page: the login has ended already, or never began. */

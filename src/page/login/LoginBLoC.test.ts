@@ -4,11 +4,11 @@ import { appServer } from '../../test/appServer'
 import { LocalStorage } from '../../common/local/LocalStorage'
 import { User } from '../../common/local/User'
 import { navigator } from '../../common/utils/Navigator'
-import { showTip, showToast } from '../../common/utils/ViewUtils'
+import { showTip, showToast } from '../../common/popups/toastQueue'
 import { LoginBLoC } from './LoginBLoC'
 
-vi.mock('../../common/utils/ViewUtils', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../common/utils/ViewUtils')>()),
+vi.mock('../../common/popups/toastQueue', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../common/popups/toastQueue')>()),
   showTip: vi.fn(),
   showToast: vi.fn(),
 }))

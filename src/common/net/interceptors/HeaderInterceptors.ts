@@ -1,4 +1,4 @@
-import SparkMD5 from 'spark-md5'
+import md5 from 'blueimp-md5'
 import { settings } from '../../config/settings'
 import { LocalStorage } from '../../local/LocalStorage'
 import { COMMON_PARAMETERS, type CommonParameter } from '../commonParameters'
@@ -17,7 +17,7 @@ export function requestTime(micros: number): string {
 
 /** MD5 over the UTF-8 bytes of `text` followed by `key`, as 32 lowercase hexadecimal digits. */
 export function checkValue(text: string, key: string): string {
-  return SparkMD5.hash(text + key)
+  return md5(text + key)
 }
 
 /**
