@@ -27,6 +27,29 @@ async function scanFromWorkspace(page: Page): Promise<void> {
   await expect(scanner(page)).toBeHidden({ timeout: 20_000 })
 }
 
+/**
+ * Types `text` and Enter as a handheld scanner in keyboard mode does, 10 ms from one key to the
+ * next by the keys' own time stamps: a loaded machine may hand them to the page later and unevenly,
+ * as a scanner's own buffer may, but the pace they were typed at is the scanner's.
+ */
+async function scannerTypes(page: Page, text: string): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const start = Date.now() / 1000
+  for (const [i, key] of [...text, 'Enter'].entries()) {
+    const timestamp = start + i * 0.01
+    const enter = key === 'Enter' ? { code: 'Enter', windowsVirtualKeyCode: 13 } : {}
+    await cdp.send('Input.dispatchKeyEvent', {
+      type: 'keyDown',
+      key,
+      text: key === 'Enter' ? '\r' : key,
+      timestamp,
+      ...enter,
+    })
+    await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', key, timestamp, ...enter })
+  }
+  await cdp.detach()
+}
+
 /** The back key (the browser's back, as Android's back key). */
 const back = (page: Page) => page.goBack({ waitUntil: 'commit' })
 
@@ -113,7 +136,7 @@ cameraTest.describe('a list that fails', () => {
 test.describe('a handheld scanner that types', () => {
   test('on the workspace: a document number goes straight to its detail', async ({ page }) => {
     await workspace(page)
-    await page.keyboard.type(SCAN_TEXTS.documentNumber.text + '\n', { delay: 10 })
+    await scannerTypes(page, SCAN_TEXTS.documentNumber.text)
     await expect(title(page)).toHaveText('入库单详情')
     await expect(top(page).getByText(String(SCAN_TEXTS.documentNumber.found.stockIn[0])).first()).toBeVisible()
     await back(page)
@@ -123,7 +146,7 @@ test.describe('a handheld scanner that types', () => {
   test('typing by hand at 150 ms a key looks nothing up; a burst after it does', async ({ page, requestsFor }) => {
     await workspace(page)
     await page.keyboard.type(SCAN_TEXTS.orderNumber.text + '\n', { delay: 150 })
-    await page.keyboard.type(SCAN_TEXTS.partCode.text + '\n', { delay: 10 })
+    await scannerTypes(page, SCAN_TEXTS.partCode.text)
     await expect(title(page)).toHaveText('扫码结果')
     await expect(top(page).getByRole('button', { name: '库存查询（2）' })).toBeVisible()
     await expect(groups(page)).toHaveCount(1)
@@ -140,7 +163,7 @@ test.describe('a handheld scanner that types', () => {
     await expect(title(page)).toHaveText(ORDER_LISTS.online.title)
     const cards = top(page).getByTestId('order-card')
     await expect(cards.first()).toBeVisible()
-    await page.keyboard.type(SCAN_TEXTS.orderNumber.text + '\n', { delay: 10 })
+    await scannerTypes(page, SCAN_TEXTS.orderNumber.text)
     await expect
       .poll(async () =>
         (await requestsFor(ORDER_LISTS.online.path)).some((q) => q.keyWords === SCAN_TEXTS.orderNumber.text),

@@ -1,5 +1,5 @@
 import type { User } from '../common/local/User'
-import { ONLINE_ORDER_LIST } from '../common/utils/NavigatorUtils'
+import { ONLINE_ORDER_LIST } from '../common/navigation/sessionPages'
 import type { RouteArgs, RouteName } from '../common/navigation/routeArgs'
 import { decodeSavedPages, sessionMark, type PageEntry } from '../common/navigation/savedPages'
 import { log } from '../common/log/log'

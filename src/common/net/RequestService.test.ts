@@ -168,6 +168,21 @@ describe('login', () => {
     ])
   })
 
+  it('takes over a login request already sent: one request, the user stored and put into the root store', async () => {
+    server.answer(LOGIN, { body: loginReply('{"token": "tk-3", "partyId": 5, "userId": 8}') })
+    const before = server.received.length
+    const reply = RequestService.sendLogin('early', 'pw')
+    const store = { dispatch: vi.fn() }
+
+    const user = await RequestService.login('early', 'pw', store, reply)
+
+    expect(server.received.length - before).toBe(1)
+    expect(user).toBeInstanceOf(User)
+    expect(store.dispatch).toHaveBeenCalledExactlyOnceWith(UpdateUserAction(user as User))
+    expect(await LocalStorage.get('token')).toBe('tk-3')
+    expect(await LocalStorage.get('userName')).toBe('early')
+  })
+
   it('writes null for a missing value in "dataParam" and leaves keys of absent values as they were', async () => {
     void LocalStorage.save('ucUserId', 99)
     void LocalStorage.save('partyName', '旧公司')

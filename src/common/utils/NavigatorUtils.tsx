@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react'
 import { navigator } from './Navigator'
 import type { RouteArgs, RouteName } from '../navigation/routeArgs'
-import type { PageEntry } from '../navigation/savedPages'
+import { ONLINE_ORDER_LIST } from '../navigation/sessionPages'
+
+export { ONLINE_ORDER_LIST, goHome, goLogin, openAfterLogin } from '../navigation/sessionPages'
 
 /**
  * The one place where pages open other pages: one function per destination, each pushing a named
@@ -22,36 +24,7 @@ export function openPage<K extends RouteName>(
   return navigator.pushNamed(name, args, options)
 }
 
-/** The login page as the only page (not wrapped in the locale wrapper). */
-export function goLogin(): Promise<void> {
-  return navigator.replaceAllNamed('login', undefined)
-}
-
-/** What the next successful login opens instead of the main page alone (bottom first). */
-let pagesAfterLogin: readonly PageEntry[] = []
-
-/**
- * Makes the next `goHome` open these pages, bottom first, the main page at the bottom (a home-screen
- * shortcut's page, asked for before there was a login). Used once.
- */
-export function openAfterLogin(pages: readonly PageEntry[]): void {
-  pagesAfterLogin = pages
-}
-
-/** The main page, by its route name; and above it what `openAfterLogin` asked for, if anything. */
-export function goHome(): Promise<void> {
-  const pages: readonly PageEntry[] = pagesAfterLogin[0]?.name === 'MainPage' ? pagesAfterLogin : [{ name: 'MainPage' }]
-  pagesAfterLogin = []
-  const [main, ...above] = pages
-  const done = openPage('MainPage', main.args as RouteArgs['MainPage'])
-  for (const page of above) void navigator.pushNamed(page.name, page.args, page)
-  return done
-}
-
 const orderList = (title: string, orderType: string) => openPage('OrderListPage', { title, orderType })
-
-/** The arguments of the online purchase orders (a home-screen shortcut opens them too). */
-export const ONLINE_ORDER_LIST: RouteArgs['OrderListPage'] = { title: '线上采购订单', orderType: '10' }
 
 export function goOnlineOrderListPage(): Promise<void> {
   return orderList(ONLINE_ORDER_LIST.title, ONLINE_ORDER_LIST.orderType)
