@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react'
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { useConfig } from 'antd-mobile'
 import { useState } from 'react'
 import { Provider } from 'react-redux'
@@ -75,6 +75,9 @@ describe('VelmorLocalizations', () => {
     act(() => void Code.errorHandleFunction(-2, '请求超时'))
     await act(() => new Promise((r) => setTimeout(r, 300)))
     expect(screen.queryByText('请求超时')).toBeNull()
+    // the last toast has closed and its own root has gone before the test ends (on a loaded machine
+    // its closing can outlast the waits above, and the root would be unmounted after the page)
+    await waitFor(() => expect(document.querySelector('.adm-toast-mask')).toBeNull(), { timeout: 5000 })
   })
 })
 
