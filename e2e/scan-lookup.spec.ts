@@ -19,11 +19,30 @@ async function workspace(page: Page): Promise<void> {
   await expect(page.locator(`.velmor-workspace-cell[data-code="${LOOKUP_LIST_CODES.stockOut}"]`)).toBeVisible()
 }
 
+/**
+ * Runs `tap` and waits until the scanner has opened: noted by the page itself as the dialog comes,
+ * since with the reader ready it may read the camera's code and close again within a few frames.
+ */
+async function opensScanner(page: Page, tap: () => Promise<void>): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __scannerOpened?: boolean }
+    w.__scannerOpened = false
+    const opened = () => document.querySelector('[role="dialog"][aria-label="扫码"]') !== null
+    const observer = new MutationObserver(() => {
+      if (!opened()) return
+      w.__scannerOpened = true
+      observer.disconnect()
+    })
+    observer.observe(document.body, { childList: true, subtree: true })
+  })
+  await tap()
+  await page.waitForFunction(() => (window as unknown as { __scannerOpened?: boolean }).__scannerOpened === true)
+}
+
 /** Scans with the camera from the workspace's title bar. */
 async function scanFromWorkspace(page: Page): Promise<void> {
   await workspace(page)
-  await top(page).locator('.adm-nav-bar-right').getByRole('button', { name: '扫码' }).click()
-  await expect(scanner(page)).toBeVisible()
+  await opensScanner(page, () => top(page).locator('.adm-nav-bar-right').getByRole('button', { name: '扫码' }).click())
   await expect(scanner(page)).toBeHidden({ timeout: 20_000 })
 }
 
@@ -109,8 +128,7 @@ cameraTest.describe('a text that no list holds', () => {
     const none = top(page).getByRole('status').filter({ hasText: '未找到' })
     await expect(none.getByText('未找到')).toBeVisible()
     await expect(none.getByText(SCAN_TEXTS.none.text)).toBeVisible()
-    await none.getByRole('button', { name: '重新扫码' }).click()
-    await expect(scanner(page)).toBeVisible()
+    await opensScanner(page, () => none.getByRole('button', { name: '重新扫码' }).click())
   })
 })
 
