@@ -183,6 +183,16 @@ interface Failure {
 
 const once: Armed = { disarm: async () => {} }
 
+/** Every request to the endpoint fails in the browser with `reason` until disarmed, no reply at all. */
+function aborted(reason: 'connectionrefused' | 'namenotresolved'): Failure['arm'] {
+  return async ({ page }, path) => {
+    const matches = (url: URL) => url.pathname === path
+    const abort = (route: Route) => route.abort(reason)
+    await page.route(matches, abort)
+    return { disarm: () => page.unroute(matches, abort) }
+  }
+}
+
 const FAILURES: readonly Failure[] = [
   {
     name: 'offline',
@@ -206,24 +216,14 @@ const FAILURES: readonly Failure[] = [
     name: 'a refused connection',
     toast: '请求失败',
     noReply: true,
-    arm: async ({ page }, path) => {
-      // the device reports a network; only this endpoint's server cannot be reached
-      const matches = (url: URL) => url.pathname === path
-      const refuse = (route: Route) => route.abort('connectionrefused')
-      await page.route(matches, refuse)
-      return { disarm: () => page.unroute(matches, refuse) }
-    },
+    // the device reports a network; only this endpoint's server cannot be reached
+    arm: aborted('connectionrefused'),
   },
   {
     name: 'a name that does not resolve',
     toast: '请求失败',
     noReply: true,
-    arm: async ({ page }, path) => {
-      const matches = (url: URL) => url.pathname === path
-      const unresolved = (route: Route) => route.abort('namenotresolved')
-      await page.route(matches, unresolved)
-      return { disarm: () => page.unroute(matches, unresolved) }
-    },
+    arm: aborted('namenotresolved'),
   },
   {
     name: 'a reply held past the time-out',
