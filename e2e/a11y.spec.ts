@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Locator, Page } from '@playwright/test'
 import { ORDER_LISTS, STOCK } from '../server/seed/wellKnown'
-import { expect, login, openWorkspace, test, top, cards, documentCards, overlay } from './fixtures'
+import { expect, login, openWorkspace, test, top, cards, documentCards, overlay, settled } from './fixtures'
 
 /**
  * Accessibility: an automated audit (axe-core, WCAG 2.1 A/AA) of every screen, the document title
@@ -87,12 +87,14 @@ async function openOrderList(page: Page): Promise<void> {
   await openWorkspace(page)
   await page.locator('.velmor-workspace-cell[data-code="A10"]').click()
   await expect(cards(page).first()).toBeVisible()
+  await settled(page)
 }
 
 async function openOrderDetail(page: Page): Promise<void> {
   await openOrderList(page)
   await cards(page).first().getByRole('button', { name: '查看详情' }).click()
   await expect(top(page).locator('.velmor-detail-pictures-grid [role="button"]').first()).toBeVisible()
+  await settled(page)
 }
 
 async function openStockSummary(page: Page): Promise<void> {
@@ -290,7 +292,9 @@ type Target = [name: string, control: Locator, drawn: { width: number; height: n
 /** Each control answers taps all round its 44 × 44 square and keeps its drawn size. */
 async function expectTouchSquares(targets: Target[]): Promise<void> {
   // no page or sheet in the middle of sliding in
-  await targets[0][1].page().waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+  const page = targets[0][1].page()
+  await settled(page)
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
   for (const [name, control, drawn, shift = 0] of targets) {
     if (drawn) expect({ name, ...(await drawnSize(control)) }).toEqual({ name, ...drawn })
     expect({ name, hits: await hitSquare(control, SQUARE, shift) }).toEqual({ name, hits: SQUARE.map(() => true) })

@@ -115,10 +115,30 @@ export async function openOrderList(page: Page, key: OrderListKey): Promise<void
   await openWorkspace(page)
   await page.locator(`.velmor-workspace-cell[data-code="${ORDER_LIST_CODES[key]}"]`).click()
   await expect(top(page).locator('.adm-nav-bar-title')).toHaveText(ORDER_LISTS[key].title)
+  await settled(page)
 }
 
-/** A real touch drag downwards from the top of the list. */
+/**
+ * Waits until the page on top stands: its entrance slide (or fade) has ended. A page that is still
+ * sliding in is drawn off its place, and a tap on it makes the browser scroll the control into view
+ * (the list moves under the finger): geometry, hit areas, taps that must not scroll and gestures are
+ * read and made only on a page that stands.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const shown = document.querySelectorAll('.velmor-page:not(.velmor-page-hidden):not(.velmor-page-leaving)')
+    const topPage = shown[shown.length - 1]
+    return (
+      topPage !== undefined &&
+      !topPage.classList.contains('velmor-page-pending') &&
+      topPage.getAnimations().every((a) => !a.pending && (a.playState === 'finished' || a.playState === 'idle'))
+    )
+  })
+}
+
+/** A real touch drag downwards from the top of the list, on a page that stands. */
 export async function pullDown(page: Page, target: Locator): Promise<void> {
+  await settled(page)
   const box = (await target.boundingBox())!
   const x = box.x + box.width / 2
   const y = box.y + 40
@@ -126,7 +146,8 @@ export async function pullDown(page: Page, target: Locator): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
   for (let step = 1; step <= 12; step++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 20 }] })
-    await page.waitForTimeout(16)
+    // one move a frame, as a finger's
+    await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => r())))
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()

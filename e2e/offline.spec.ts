@@ -7,6 +7,7 @@ import {
   login,
   openWorkspace,
   pullDown,
+  settled,
   test,
   top,
   cards,
@@ -30,6 +31,7 @@ const firstTitle = `${LIST.first[LIST.partyShown]}/${LIST.first.orderHeaderId}`
 async function openList(page: Page): Promise<void> {
   await page.locator('.velmor-workspace-cell[data-code="A10"]').click()
   await expect(top(page).locator('.adm-nav-bar-title')).toHaveText(LIST.title)
+  await settled(page)
 }
 
 async function back(page: Page): Promise<void> {

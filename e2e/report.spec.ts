@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { MENU, REPORTS, REPORT_TEXTS } from '../server/seed/wellKnown'
-import { expect, login, openWorkspace, test } from './fixtures'
+import { expect, login, openWorkspace, settled, test } from './fixtures'
 
 /**
  * The report page: the report in its frame, and the navigation decision applied to what the report
@@ -20,6 +20,7 @@ async function openReport(page: Page, code: string): Promise<void> {
   await page.locator(`.velmor-workspace-cell[data-code="${code}"]`).click()
   await expect(page.locator('.velmor-report-title .adm-nav-bar-title')).toHaveText(name(code))
   await expect(content(page).locator('header h1')).toHaveText(report(code).title)
+  await settled(page)
 }
 
 test('the report fills the page under its title bar', async ({ page, baseURL, consoleLines }) => {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { ACCOUNTS } from '../server/seed/wellKnown'
-import { DEMO_PASSWORD, expect, login, recordToasts, shownToasts, test } from './fixtures'
+import { DEMO_PASSWORD, expect, login, recordToasts, settled, shownToasts, test } from './fixtures'
 
 /**
  * The shell: the login page, the main page with its bottom bar, the my page and logout, and how
@@ -282,6 +282,68 @@ test.describe('main page', () => {
     await tab(page, '工作台').click()
     await expect(cell).toBeVisible()
     expect(await requestsFor(MENU_PATH)).toHaveLength(2)
+  })
+})
+
+test.describe('page transitions', () => {
+  /** From the next page load on, every slide that a page of the stack starts is recorded. */
+  async function recordSlides(page: Page): Promise<void> {
+    await page.addInitScript(() => {
+      const started: string[] = []
+      ;(window as unknown as { __slides: string[] }).__slides = started
+      document.addEventListener(
+        'animationstart',
+        (event) => {
+          const target = event.target as Element
+          if (event.animationName === 'velmor-slide-in' && target.classList.contains('velmor-page')) {
+            started.push(target.getAttribute('data-route') ?? '')
+          }
+        },
+        true,
+      )
+    })
+  }
+  const slides = (page: Page) => page.evaluate(() => (window as unknown as { __slides: string[] }).__slides)
+  const topPage = (page: Page) => page.locator('.velmor-page-top')
+
+  async function openList(page: Page): Promise<void> {
+    await login(page)
+    await tab(page, '工作台').click()
+    await page.locator('.velmor-workspace-cell[data-code="A10"]').click()
+    await expect(topPage(page).locator('.adm-nav-bar-title')).toHaveText('线上采购订单')
+  }
+
+  test('a pushed page slides in once; the page that back uncovers shows without sliding', async ({ page }) => {
+    await recordSlides(page)
+    await openList(page)
+    await settled(page)
+    expect(await slides(page)).toEqual(['OrderListPage'])
+    await expect(topPage(page)).toHaveCSS('transform', 'none')
+
+    await topPage(page).getByRole('button', { name: '查看详情' }).first().click()
+    await expect(topPage(page).locator('.adm-nav-bar-title')).toHaveText('订单详情')
+    await settled(page)
+    expect(await slides(page)).toEqual(['OrderListPage', 'OnlineOrderDetailPage'])
+
+    await page.goBack()
+    await expect(topPage(page).locator('.adm-nav-bar-title')).toHaveText('线上采购订单')
+    await expect(topPage(page)).not.toHaveClass(/velmor-page-enter/)
+    // a slide that had started would still run or have been recorded by now
+    await settled(page)
+    expect(await slides(page)).toEqual(['OrderListPage', 'OnlineOrderDetailPage'])
+  })
+
+  test.describe('with reduced motion', () => {
+    test.use({ reducedMotion: 'reduce' })
+
+    test('a pushed page stands at once', async ({ page }) => {
+      await recordSlides(page)
+      await openList(page)
+      await expect(topPage(page)).toHaveClass(/velmor-page-enter/)
+      await expect(topPage(page)).toHaveCSS('animation-name', 'none')
+      await settled(page)
+      expect(await slides(page)).toEqual([])
+    })
   })
 })
 

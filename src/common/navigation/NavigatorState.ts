@@ -165,7 +165,8 @@ export class NavigatorState {
         titles: [],
         closed: resolve,
       }
-      this.stack = [...this.stack, route]
+      // a page slides in once, when it is opened: covered and uncovered again (back), it just shows
+      this.stack = [...this.stack.map((r) => (r.animate ? { ...r, animate: false } : r)), route]
       this.history.pushed(this.stack.length)
       this.changed()
     })

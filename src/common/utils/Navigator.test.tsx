@@ -180,6 +180,18 @@ describe('NavigatorHost', () => {
     off()
   })
 
+  it('slides a pushed page in once: uncovered again by back, it shows without sliding', () => {
+    render(<NavigatorHost />)
+    act(() => void navigator.push(<Counter label="list" />, 'List'))
+    expect(pageOf('list:0').classList.contains('velmor-page-enter')).toBe(true)
+    act(() => void navigator.push(<Counter label="detail" />, 'Detail'))
+    expect(pageOf('detail:0').classList.contains('velmor-page-enter')).toBe(true)
+    act(() => navigator.pop())
+    const list = pageOf('list:0')
+    expect(list.classList.contains('velmor-page-top')).toBe(true)
+    expect(list.classList.contains('velmor-page-enter')).toBe(false)
+  })
+
   it('renders a page again only when it comes on top or leaves the top, not when another page is shown', async () => {
     const renders: Record<string, number> = {}
     function Counted({ label }: { label: string }) {
