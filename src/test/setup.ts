@@ -12,8 +12,14 @@ if (typeof window !== 'undefined') {
   // pop-ups animate in and out; on a busy machine that takes longer than the default second
   configure({ asyncUtilTimeout: 4000 })
 
-  afterEach(() => {
+  const { endTestTraffic, trackRequests } = await import('./testTraffic')
+  const { HttpClient } = await import('../common/net/HttpClient')
+  trackRequests(HttpClient)
+
+  // this hook runs after the test file's own: the page goes, then what it had sent ends
+  afterEach(async () => {
     cleanup()
+    await endTestTraffic()
   })
 
   // no toast may outlive its test file's document

@@ -2,6 +2,7 @@
 // every request to the test's own handler.
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
+import { trackServer } from './testTraffic'
 
 export interface Received {
   method: string
@@ -79,7 +80,10 @@ export async function startServer(handler?: RequestHandler): Promise<TestServer>
     })
   }
   const server = createServer(handler ?? answerAsTold)
+  // one connection a request: no kept-alive socket of an earlier test is taken up by a later one
+  server.prependListener('request', (_req, res: ServerResponse) => (res.shouldKeepAlive = false))
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+  const untrack = trackServer(server)
   const { port } = server.address() as AddressInfo
   return {
     base: `http://127.0.0.1:${port}/`,
@@ -88,6 +92,7 @@ export async function startServer(handler?: RequestHandler): Promise<TestServer>
     answer: (path, answer) => answers.set(path, answer),
     close: () =>
       new Promise<void>((resolve) => {
+        untrack()
         server.closeAllConnections()
         server.close(() => resolve())
       }),

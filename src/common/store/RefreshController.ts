@@ -22,6 +22,8 @@ export class RefreshController {
   private _footerStatus: LoadStatus = 'idle'
   private _pagesAnswered = 0
   private _pendingFrames = 0
+  /** Grows with every first page asked: a footer change waiting for the frame belongs to one of them. */
+  private _firstPagesAsked = 0
   private _version = 0
   private readonly _listeners = new Set<() => void>()
 
@@ -87,6 +89,7 @@ export class RefreshController {
   // ---- what the list's effects say of loads and failures ----
 
   requestRefresh(): void {
+    this._firstPagesAsked++
     this.setHeader('refreshing')
   }
 
@@ -104,9 +107,12 @@ export class RefreshController {
 
   private footerAfterFrame(status: LoadStatus): void {
     this._pendingFrames++
+    const asked = this._firstPagesAsked
     afterFrame(() => {
       this._pendingFrames--
-      this.setFooter(status)
+      // the end of an earlier query does not overwrite the footer of a first page asked since
+      if (asked === this._firstPagesAsked) this.setFooter(status)
+      else this.notify()
     })
   }
 

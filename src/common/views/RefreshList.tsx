@@ -102,20 +102,6 @@ export function RefreshList(props: RefreshListProps) {
 
   useEffect(() => () => clearTimeout(settleTimer.current), [])
 
-  // After each page the rows need a moment to lay out before the footer's visibility means
-  // anything again.
-  useEffect(() => {
-    if (pagesAnswered === seenPages.current) return
-    seenPages.current = pagesAnswered
-    clearTimeout(settleTimer.current)
-    settlingRef.current = true
-    setSettling(true)
-    settleTimer.current = setTimeout(() => {
-      settlingRef.current = false
-      setSettling(false)
-    }, settings.footerCompleteDuration)
-  }, [pagesAnswered, settings.footerCompleteDuration])
-
   /** a load-more that failed is tried again once when the footer comes back into view, or is tapped */
   const retryArmed = useRef(false)
 
@@ -133,6 +119,23 @@ export function RefreshList(props: RefreshListProps) {
     retryArmed.current = false
     p.onLoadMore()
   })
+
+  // After each page the rows need a moment to lay out before the footer's visibility means
+  // anything again.
+  useEffect(() => {
+    if (pagesAnswered === seenPages.current) return
+    seenPages.current = pagesAnswered
+    clearTimeout(settleTimer.current)
+    settlingRef.current = true
+    setSettling(true)
+    settleTimer.current = setTimeout(() => {
+      settlingRef.current = false
+      setSettling(false)
+      // the footer may have come into view meanwhile; a short pause can end before the list has even
+      // been drawn with it, and then no new drawing asks again
+      loadMoreIfDue()
+    }, settings.footerCompleteDuration)
+  }, [pagesAnswered, settings.footerCompleteDuration, loadMoreIfDue])
 
   // every change of state may allow the next page
   useEffect(() => {

@@ -228,10 +228,15 @@ describe('OrderListPage', () => {
   it('loads the next pages at the end of the list and stops after a short page', async () => {
     const c = open('线上采购订单', '10', { footerSettlesAtOnce: true })
     await cardsShown(c, 5)
+    let release: () => void = () => {}
+    gate = new Promise<void>((resolve) => (release = resolve))
     scrollToEnd(c)
-    await cardsShown(c, 10)
-    // the user scrolls back up: no page is asked for until the end is in view again
+    await waitFor(() => expect(asked).toHaveLength(2))
+    // the user scrolls back up while page 2 is on its way: no page is asked for until the end is in
+    // view again
     leaveEnd(c)
+    release()
+    await cardsShown(c, 10)
     expect(asked.map((a) => a.pageNo)).toEqual(['1', '2'])
     // earlier cards are not drawn again when a page is appended
     expect(drawn.titles.filter((t) => t === '供online/1001')).toHaveLength(1)
