@@ -13,6 +13,7 @@ import {
   openOrderList,
   pullDown,
   scrollToEnd,
+  settled,
   test,
   top,
   cards,
@@ -175,13 +176,19 @@ test.describe('the six order lists', () => {
     // at the end nothing more is asked, however often the list is scrolled
     for (let i = 0; i < 3; i++) {
       await list(page).evaluate((el) => el.scrollTo({ top: 0 }))
+      await expect(footer(page)).not.toBeInViewport()
       await scrollToEnd(page)
-      await page.waitForTimeout(300)
+      await expect(footer(page)).toBeInViewport()
     }
-    expect(await asked()).toHaveLength(pages)
     await expect(cards(page)).toHaveCount(total)
-    // a filter change while scrolled down starts again from the top
+    // a filter change while scrolled down starts again from the top; its request is the next one
+    // after the pages (a request at the end would stand before it)
     await tapTab(page, '待审核')
+    expect(await nextRequest(requestsFor, path, before + pages)).toMatchObject({
+      pageNo: '1',
+      orderHeaderStatus: '110',
+    })
+    expect(await asked()).toHaveLength(pages + 1)
     await expect.poll(() => list(page).evaluate((el) => el.scrollTop)).toBe(0)
   })
 
@@ -362,8 +369,15 @@ test.describe('the order detail page', () => {
     )
     await expect(detail.getByText('凭证相关')).toHaveCount(0)
     await expect(detail.getByText('支付方式')).toHaveCount(0)
-    await page.waitForTimeout(500)
-    expect(await requestsFor(IMAGES_PATH)).toHaveLength(before)
     await page.screenshot({ path: 'test-results/orders-return-detail.png' })
+    // the pictures of an order opened next are the next ones asked: the return asked none before
+    await top(page).locator('.adm-nav-bar-back').click()
+    await top(page).locator('.adm-nav-bar-back').click()
+    await page.locator('.velmor-workspace-cell[data-code="A10"]').click()
+    await expect(top(page).locator('.adm-nav-bar-title')).toHaveText(ORDER_LISTS.online.title)
+    await settled(page)
+    await cards(page).first().getByRole('button', { name: '查看详情' }).click()
+    await nextRequest(requestsFor, IMAGES_PATH, before)
+    expect(await requestsFor(IMAGES_PATH)).toHaveLength(before + 1)
   })
 })

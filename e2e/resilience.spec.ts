@@ -12,7 +12,9 @@ import {
   type FaultRule,
   login,
   openWorkspace,
+  recordToasts,
   scrollToEnd,
+  shownToasts,
   test as base,
   top,
   cards,
@@ -109,18 +111,24 @@ async function openOrderList(page: Page, code = 'A10', title: string = ORDER_LIS
   await expect(top(page).locator('.adm-nav-bar-title')).toHaveText(title)
 }
 
-/** A toast with this text is shown, goes, and does not come back (toasts queue: a second would follow). */
-async function shownOnce(page: Page, text: string): Promise<void> {
+/**
+ * On the login page, a toast with this text has been shown once: the next toast, the one that asks
+ * for the empty password, follows it directly (toasts queue: a second copy would stand before it).
+ * Needs `recordToasts` from the start of the test.
+ */
+async function shownOnceOnLoginPage(page: Page, text: string): Promise<void> {
   await expect(toasts(page, text)).toBeVisible()
-  await expect(toasts(page, text)).toHaveCount(0, { timeout: 5000 })
-  await page.waitForTimeout(1000)
-  await expect(toasts(page, text)).toHaveCount(0)
+  await expect(page.getByPlaceholder('请输入密码')).toHaveValue('')
+  await page.getByRole('button', { name: '登录' }).click()
+  await expect.poll(async () => (await shownToasts(page)).at(-1)).toBe('请输入密码')
+  expect((await shownToasts(page)).filter((t) => t === text || t === '请输入密码')).toEqual([text, '请输入密码'])
 }
 
 ownTest.describe('a session that the server has ended', () => {
   ownTest(
     'an order list request says so once and returns to the login page with the user name kept',
     async ({ page, own }) => {
+      await recordToasts(page)
       await login(page, 'demo')
       await openOrderList(page)
       await expect(top(page).locator('[data-testid="order-card"]').first()).toBeVisible()
@@ -130,7 +138,7 @@ ownTest.describe('a session that the server has ended', () => {
       await expect(page.getByPlaceholder('请输入用户名')).toBeVisible()
       await expect(page.getByPlaceholder('请输入用户名')).toHaveValue('demo')
       await expect(page.getByPlaceholder('请输入密码')).toHaveValue('')
-      await shownOnce(page, '登录已失效，请重新登录')
+      await shownOnceOnLoginPage(page, '登录已失效，请重新登录')
       // the login is gone from the device as at logout, the name stays for the next login
       expect(await stored(page, 'token')).toBeUndefined()
       expect(await stored(page, 'dataParam')).toBeUndefined()
@@ -283,7 +291,7 @@ test.describe('a paged list after a failed load', () => {
       await expect(listFooter(page)).toHaveText('加载失败')
       await own.start()
       await list(page).evaluate((el) => el.scrollTo({ top: 0 }))
-      await page.waitForTimeout(200)
+      await expect(listFooter(page)).not.toBeInViewport()
       await scrollToEnd(page)
       await expect(cards(page)).toHaveCount(10)
       const asked = await (await fetch(`${own.origin}/__requests?path=${ordersPath}`)).json()
@@ -526,7 +534,7 @@ test.describe('the login page', () => {
     await expect(page.getByText('首页', { exact: true })).toBeVisible()
   })
 
-  test('two taps on "登录" with a slow reply open one main page', async ({ page, faults }) => {
+  test('two taps on "登录" with a slow reply open one main page', async ({ page, faults, requestsFor }) => {
     await faults.set({ path: '/yypt/login.mpi', delayMs: 800 })
     await page.goto('/')
     await page.getByPlaceholder('请输入用户名').fill('demo')
@@ -535,7 +543,8 @@ test.describe('the login page', () => {
     await button.click()
     await button.click({ timeout: 2000 }).catch(() => {})
     await expect(page.getByText('首页', { exact: true })).toBeVisible()
-    await page.waitForTimeout(1500)
+    // the second tap, had it counted, would have sent its login while the first waited for its reply
+    expect(await requestsFor('/yypt/login.mpi')).toHaveLength(1)
     await expect(page.locator('.main-page')).toHaveCount(1)
     await expect(page.locator('.velmor-page')).toHaveCount(1)
   })
@@ -560,7 +569,11 @@ test.describe('landscape', () => {
     await page.screenshot({ path: 'test-results/resilience-my-landscape.png' })
   })
 
-  test('a landscape report where the screen cannot be turned hints "横屏查看效果更佳" once', async ({ page }) => {
+  test('a landscape report where the screen cannot be turned hints "横屏查看效果更佳" once', async ({
+    page,
+    consoleLines,
+  }) => {
+    await recordToasts(page)
     await login(page, 'demo')
     await openWorkspace(page)
     await page.locator('.velmor-workspace-cell[data-code="A20"]').click()
@@ -569,13 +582,20 @@ test.describe('landscape', () => {
     await top(page).locator('.adm-nav-bar-back').click()
     await page.locator('.velmor-workspace-cell[data-code="A20"]').click()
     await expect(top(page).locator('iframe.velmor-report-frame')).toBeVisible()
-    await page.waitForTimeout(1500)
-    await expect(toasts(page, '横屏查看效果更佳')).toHaveCount(0)
+    // the second open has found the screen fixed too; the next toast, of a function not granted,
+    // follows the first hint directly
+    const notTurned = () => consoleLines.filter((l) => l.startsWith('orientation: landscape not applied')).length
+    await expect.poll(notTurned).toBe(2)
+    await top(page).locator('.adm-nav-bar-back').click()
+    await page.locator('.velmor-workspace-cell[data-code="A5"]').click()
+    await expect.poll(async () => (await shownToasts(page)).at(-1)).toBe('敬请期待')
+    expect(await shownToasts(page)).toEqual(['横屏查看效果更佳', '敬请期待'])
   })
 })
 
 test.describe('rules that hold across the pages', () => {
-  test('the login page that logout opens shows no error toasts', async ({ page, context }) => {
+  test('the login page that logout opens shows no error toasts', async ({ page, context, consoleLines }) => {
+    await recordToasts(page)
     await login(page, 'demo')
     await openTab(page, '我的')
     await page.getByText('退出登录').click()
@@ -584,8 +604,13 @@ test.describe('rules that hold across the pages', () => {
     await page.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
     await context.setOffline(true)
     await page.getByRole('button', { name: '登录' }).click()
-    await page.waitForTimeout(1500)
-    await expect(page.locator('.adm-toast-main')).toHaveCount(0)
+    // the login has ended without a result; the next toast, the one that asks for the password,
+    // is the first one shown
+    await expect.poll(() => consoleLines.some((l) => l.startsWith('login: no result'))).toBe(true)
+    await page.getByPlaceholder('请输入密码').fill('')
+    await page.getByRole('button', { name: '登录' }).click()
+    await expect.poll(async () => (await shownToasts(page)).at(-1)).toBe('请输入密码')
+    expect(await shownToasts(page)).toEqual(['请输入密码'])
   })
 
   test('error toasts show at the bottom of the screen', async ({ page, faults }) => {

@@ -256,8 +256,15 @@ test.describe('main page', () => {
     await expect
       .poll(async () => (await shownToasts(page)).slice(before), { timeout: 15_000 })
       .toEqual(['服务器异常', '网络错误'])
-    await page.waitForTimeout(2500)
-    expect((await shownToasts(page)).slice(before)).toEqual(['服务器异常', '网络错误'])
+    // a third failure's toast comes next: a repeated one would stand in the queue before it
+    await context.setOffline(false)
+    await tab(page, '我的').click()
+    await expect(page.getByText('退出登录')).toBeVisible()
+    await faults.set({ path: MENU_PATH, status: 500, times: 1 })
+    await tab(page, '工作台').click()
+    await expect
+      .poll(async () => (await shownToasts(page)).slice(before), { timeout: 15_000 })
+      .toEqual(['服务器异常', '网络错误', '服务器异常'])
   })
 
   test('switching tabs builds the tab page afresh; back from a pushed page keeps tab and state', async ({

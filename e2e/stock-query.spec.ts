@@ -149,8 +149,12 @@ test.describe('the stock summary', () => {
     await openSummary(page)
     await expect(summaryCards(page).first()).toBeVisible()
     await pullDown(page, list(page))
-    await page.waitForTimeout(800)
-    expect(await requestsFor(STOCK.summaryPath)).toHaveLength(1)
+    // opened again, the summary asks once more: a reload of the pull would have come before that
+    await top(page).locator('.adm-nav-bar-back').click()
+    await page.locator('.velmor-workspace-cell[data-code="A16"]').click()
+    await expect(title(page)).toHaveText('库存查询')
+    await expect.poll(async () => (await requestsFor(STOCK.summaryPath)).length).toBeGreaterThanOrEqual(2)
+    expect(await requestsFor(STOCK.summaryPath)).toHaveLength(2)
   })
 })
 
@@ -318,8 +322,12 @@ test.describe('the stock query', () => {
   test('a tap on a stock card opens nothing', async ({ page }) => {
     await openQuery(page)
     await stockCards(page).first().click()
-    await page.waitForTimeout(400)
     await expect(top(page).getByPlaceholder(STOCK.placeholder)).toBeVisible()
     await expect(page.locator('.velmor-page')).toHaveCount(3)
+    // the bar's back button, tapped next, closes the query itself: no page had opened above it
+    await top(page).locator('.adm-nav-bar-back').click()
+    await expect(title(page)).toHaveText('库存查询')
+    await expect(summaryCards(page).first()).toBeVisible()
+    await expect(page.locator('.velmor-page')).toHaveCount(2)
   })
 })

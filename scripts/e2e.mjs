@@ -35,5 +35,10 @@ if (!findChromium() || fontsMissing()) {
   }
 }
 
+// which browser build the run drives: a failure that only one build shows can be told apart
+const chromium = findChromium()
+const version = spawnSync(chromium, ['--version'], { encoding: 'utf8' })
+console.log(`Browser tests drive ${(version.stdout || '').trim() || 'an unknown version'} (${chromium})`)
+
 if (run('npm', ['run', 'build', '--silent']) !== 0) process.exit(1)
 process.exit(run('npx', ['playwright', 'test', ...process.argv.slice(2)]))

@@ -37,6 +37,24 @@ function mount(page = <Field />) {
   return { store, view }
 }
 
+/** Waits until no toast is on screen and its root has gone. */
+const toastGone = () => waitFor(() => expect(document.querySelector('.adm-toast-mask')).toBeNull(), { timeout: 5000 })
+
+/** Records the text of every toast shown from now on, in order. */
+function toastTexts(): { texts: string[]; stop(): void } {
+  const texts: string[] = []
+  const seen = new WeakSet<Element>()
+  const observer = new MutationObserver(() => {
+    for (const el of document.querySelectorAll('.adm-toast-main')) {
+      if (seen.has(el) || !el.textContent) continue
+      seen.add(el)
+      texts.push(el.textContent)
+    }
+  })
+  observer.observe(document.body, { subtree: true, childList: true, characterData: true })
+  return { texts, stop: () => observer.disconnect() }
+}
+
 describe('VelmorLocalizations', () => {
   it('keeps the page and its state when the first root action sets the locale', () => {
     const { store } = mount()
@@ -71,13 +89,20 @@ describe('VelmorLocalizations', () => {
     expect(await screen.findByText('网络错误', undefined, { timeout: 5000 })).toBeTruthy()
 
     view.unmount()
-    await act(() => new Promise((r) => setTimeout(r, 2600)))
+    await toastGone()
+    const shown = toastTexts()
     act(() => void Code.errorHandleFunction(-2, '请求超时'))
-    await act(() => new Promise((r) => setTimeout(r, 300)))
-    expect(screen.queryByText('请求超时')).toBeNull()
-    // the last toast has closed and its own root has gone before the test ends (on a loaded machine
-    // its closing can outlast the waits above, and the root would be unmounted after the page)
-    await waitFor(() => expect(document.querySelector('.adm-toast-mask')).toBeNull(), { timeout: 5000 })
+    // a page wrapped again hears the next event: had the gone wrapper still listened, its toast would
+    // stand in the queue before this one
+    const again = mount()
+    act(() => void Code.errorHandleFunction(-5, '请求失败'))
+    expect(await screen.findByText('请求失败', undefined, { timeout: 5000 })).toBeTruthy()
+    expect(shown.texts).toEqual(['请求失败'])
+    shown.stop()
+    again.view.unmount()
+    // the last toast has closed and its own root has gone before the test ends (the root would
+    // otherwise be unmounted after the page)
+    await toastGone()
   })
 })
 

@@ -2,6 +2,7 @@
 // app's log lines kept instead of printed.
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import { LocalStorage } from '../common/local/LocalStorage'
+import { httpManager } from '../common/net/HttpManager'
 import { startServer, type RequestHandler, type TestServer } from './testServer'
 
 /**
@@ -44,4 +45,17 @@ export function versionServer(handler: RequestHandler): TestServer {
     await live.close()
   })
   return live
+}
+
+const MARKER_PATH = '/__nothing-more'
+
+/**
+ * Shows that nothing more follows what the app has done so far: a request sent now through the
+ * app's own client, behind whatever it had started, comes back answered. The marker is not kept in
+ * `server.received`.
+ */
+export async function nothingMoreFollows(server: TestServer): Promise<void> {
+  await httpManager.netFetch(MARKER_PATH, new Map(), { quiet: true })
+  const at = server.received.findIndex((r) => r.path === MARKER_PATH)
+  if (at >= 0) server.received.splice(at, 1)
 }

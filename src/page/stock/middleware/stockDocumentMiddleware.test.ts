@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { appServer, logLines } from '../../../test/appServer'
+import { appServer, logLines, nothingMoreFollows } from '../../../test/appServer'
 import { ok } from '../../../test/testServer'
 import { LoadData, Rebuild } from '../../../common/store/pageActions'
 import { createCommonStore, createRefreshStore, type PageStore } from '../../../common/store/pageStore'
@@ -36,7 +36,7 @@ async function load(store: PageStore<AnyState>): Promise<AnyState> {
   store.dispatch(LoadData(true))
   await vi.waitFor(() => expect(store.getState().isLoading).toBe(false))
   // no second answer follows
-  await new Promise((r) => setTimeout(r, 20))
+  await nothingMoreFollows(server)
   return store.getState()
 }
 
@@ -141,7 +141,7 @@ describe.each(LOADERS)('%s', (_name, create, path, element) => {
   it('passes other actions on without a request, logging their type', async () => {
     const s = store()
     s.dispatch(Rebuild())
-    await new Promise((r) => setTimeout(r, 20))
+    await nothingMoreFollows(server)
     expect(server.received).toEqual([])
     expect(lines).toContain('执行apiMiddleware_stock_search：Rebuild')
   })

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { appServer, logLines } from '../../../test/appServer'
+import { appServer, logLines, nothingMoreFollows } from '../../../test/appServer'
 import { ok } from '../../../test/testServer'
 import { LoadData, Rebuild } from '../../../common/store/pageActions'
 import { createCommonStore, createRefreshStore, type PageStore } from '../../../common/store/pageStore'
@@ -36,7 +36,7 @@ async function load<S extends { isLoading: boolean }>(store: PageStore<S>, isSho
   store.dispatch(LoadData(isShowLoading))
   await vi.waitFor(() => expect(store.getState().isLoading).toBe(false))
   // no second answer follows
-  await new Promise((r) => setTimeout(r, 20))
+  await nothingMoreFollows(server)
   return store.getState()
 }
 
@@ -97,7 +97,7 @@ describe.each(pickers)('%s', (_name, middleware, path, params) => {
   it('passes other actions on without a request', async () => {
     const s = store()
     s.dispatch(Rebuild())
-    await new Promise((r) => setTimeout(r, 20))
+    await nothingMoreFollows(server)
     expect(server.received).toEqual([])
     expect(lines).toContain('执行apiMiddleware_stock_supplier：Rebuild')
   })
