@@ -8,9 +8,9 @@ import { openAfterLogin } from '../common/navigation/sessionPages'
 import { LoadingOverlayHost } from '../common/popups/loadingOverlay'
 import { log } from '../common/log/log'
 import { RefreshConfiguration } from '../common/views/RefreshConfig'
+import { installSessionExpiry } from '../common/session/expiry'
 import { keepPageStack } from './keepPages'
 import { firstPage, routes } from './routes'
-import { installSessionExpiry } from './sessionExpiry'
 import { choosePagesAtStart, type StartPages } from './startPages'
 import { deviceLocale, toolkitLocale } from './VelmorLocalizations'
 
@@ -64,7 +64,7 @@ export function RootApp({ store, firstUse, startPages }: RootAppProps) {
     const install = (): void => {
       if (asked) return
       asked = true
-      import('../common/net/pendingLogout')
+      import('../common/session/pendingLogout')
         .then((m) => {
           if (live) uninstall = m.installPendingLogout()
         })

@@ -11,7 +11,7 @@ import { createRootStore } from '../common/store/rootStore'
 import { buildThemeData } from '../common/store/ThemeData'
 import { HomePage, currentHomeUrl, homeAddress, isDashboardMessage } from './HomePage'
 import { FRAME_SANDBOX } from './reportNavigation'
-import { forgetSessionMemory } from './session'
+import { forgetSessionMemory } from '../common/session/sessionMemory'
 
 const RAZEDIV = '/parts_platform/razediv_app_gylkb/'
 const DEFAULT = '/parts_platform/gyl_app_index/'

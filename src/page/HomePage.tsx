@@ -12,7 +12,7 @@ import { TitleBar } from '../common/views/TitleBar'
 import type { Data } from './model/Data'
 import { ExportDialog } from './ExportDialog'
 import { FRAME_SANDBOX, installNavigationDecisions, navigationDecision } from './reportNavigation'
-import { forgetAtSessionEnd } from './session'
+import { forgetAtSessionEnd } from '../common/session/sessionMemory'
 import { UpdateDialog, checkVersion, type VersionCheckView } from './versionCheck'
 import './HomePage.css'
 

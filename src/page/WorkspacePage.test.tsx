@@ -7,7 +7,7 @@ import { settings } from '../common/config/settings'
 import { LocalStorage } from '../common/local/LocalStorage'
 import { navigator } from '../common/utils/Navigator'
 import { warmUpScanner } from '../common/views/scanner/warmUp'
-import { forgetSessionMemory } from './session'
+import { forgetSessionMemory } from '../common/session/sessionMemory'
 import { WorkspacePage } from './WorkspacePage'
 import '../test/appRoutes'
 

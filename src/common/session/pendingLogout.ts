@@ -55,8 +55,8 @@ let again = false
 /** What the server's answer to an end means: done (confirmed, or nothing left to end) or not. */
 async function sendEnd(token: string, quiet: boolean): Promise<boolean> {
   const [{ RequestService }, { isSessionExpired }] = await Promise.all([
-    import('./RequestService'),
-    import('./sessionExpiry'),
+    import('../net/RequestService'),
+    import('../net/sessionExpiry'),
   ])
   try {
     const result = await RequestService.removeJpushAppKey({ token, quiet })

@@ -1,13 +1,14 @@
-import { LocalStorage } from '../common/local/LocalStorage'
-import { User } from '../common/local/User'
-import { endSessionOnServer } from '../common/net/pendingLogout'
-import { forgetKeptReplies } from '../common/offline/keptReplies'
-import { UpdateUserAction } from '../common/store/actions'
-import type { RootDispatch } from '../common/store/rootStore'
-import { goLogin } from '../common/utils/NavigatorUtils'
-import { clearPictureCache } from '../common/views/CacheImage'
-import { clearSavedPages } from '../common/navigation/savedPages'
-import { log } from '../common/log/log'
+import { LocalStorage } from '../local/LocalStorage'
+import { User } from '../local/User'
+import { forgetKeptReplies } from '../offline/keptReplies'
+import { UpdateUserAction } from '../store/actions'
+import type { RootDispatch } from '../store/rootStore'
+import { goLogin } from '../utils/NavigatorUtils'
+import { clearPictureCache } from '../views/CacheImage'
+import { clearSavedPages } from '../navigation/savedPages'
+import { log } from '../log/log'
+import { endSessionOnServer } from './pendingLogout'
+import { forgetSessionMemory } from './sessionMemory'
 
 /**
  * The end of a login on this device, shared by the logout and by a session that the server has
@@ -37,21 +38,6 @@ export function clearDashboardStorage(): void {
     }
     for (const key of keys) storage.removeItem(key)
   }
-}
-
-const forgetters = new Set<() => void>()
-
-/**
- * Registers what a page module keeps for the user across page starts (the dashboard address, the
- * workspace menu), to be forgotten when the login ends. A module that was never loaded holds nothing.
- */
-export function forgetAtSessionEnd(forget: () => void): void {
-  forgetters.add(forget)
-}
-
-/** Forgets what the page modules keep for the user in memory (part of `endLocalSession`). */
-export function forgetSessionMemory(): void {
-  for (const forget of forgetters) forget()
 }
 
 /**

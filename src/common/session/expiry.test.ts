@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { LocalStorage } from '../common/local/LocalStorage'
-import { announceSessionExpired } from '../common/net/sessionExpiry'
-import { navigator } from '../common/utils/Navigator'
-import { showToast } from '../common/popups/toastQueue'
-import { forgetAtSessionEnd } from '../page/session'
-import { installSessionExpiry } from './sessionExpiry'
+import { LocalStorage } from '../local/LocalStorage'
+import { announceSessionExpired } from '../net/sessionExpiry'
+import { navigator } from '../utils/Navigator'
+import { showToast } from '../popups/toastQueue'
+import { forgetAtSessionEnd } from './sessionMemory'
+import { installSessionExpiry } from './expiry'
 
-vi.mock('../common/popups/toastQueue', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../common/popups/toastQueue')>()),
+vi.mock('../popups/toastQueue', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../popups/toastQueue')>()),
   showToast: vi.fn(),
 }))
 

@@ -1,10 +1,10 @@
-import { LocalStorage } from '../common/local/LocalStorage'
-import { Code } from '../common/net/Code'
-import { SessionExpiredEvent } from '../common/net/sessionExpiry'
-import type { RootDispatch } from '../common/store/rootStore'
-import { navigator } from '../common/utils/Navigator'
-import { showToast } from '../common/popups/toastQueue'
-import { log } from '../common/log/log'
+import { LocalStorage } from '../local/LocalStorage'
+import { Code } from '../net/Code'
+import { SessionExpiredEvent } from '../net/sessionExpiry'
+import type { RootDispatch } from '../store/rootStore'
+import { navigator } from '../utils/Navigator'
+import { showToast } from '../popups/toastQueue'
+import { log } from '../log/log'
 
 /** Whether the login page is the only page: the login has ended already, or never began. */
 function onLoginPageOnly(): boolean {
@@ -30,7 +30,7 @@ export function installSessionExpiry(store: RootDispatch): () => void {
       try {
         const userName = await LocalStorage.get('userName')
         // loaded here, not with the first page: it is needed only when a login ends
-        const { endLogin } = await import('../page/session')
+        const { endLogin } = await import('./end')
         // the login page is prefilled with the name of the user whose session ended
         endLogin(store, typeof userName === 'string' ? userName : undefined)
       } finally {
