@@ -10,7 +10,7 @@ import { UpdateUserAction } from '../common/store/actions'
 import { createRootStore } from '../common/store/rootStore'
 import { buildThemeData } from '../common/store/ThemeData'
 import { HomePage, currentHomeUrl, homeAddress, isDashboardMessage } from './HomePage'
-import { FRAME_SANDBOX } from './reportNavigation'
+import { FRAME_SANDBOX } from './report/reportNavigation'
 import { forgetSessionMemory } from '../common/session/sessionMemory'
 
 const RAZEDIV = '/parts_platform/razediv_app_gylkb/'

@@ -18,7 +18,7 @@ if (typeof window !== 'undefined') {
 
   // no toast may outlive its test file's document
   afterAll(async () => {
-    const { clearToasts } = await import('../common/utils/ViewUtils')
+    const { clearToasts } = await import('../common/popups/toastQueue')
     await clearToasts()
     await new Promise((resolve) => setTimeout(resolve, 0))
   })

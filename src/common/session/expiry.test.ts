@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { LocalStorage } from '../local/LocalStorage'
 import { announceSessionExpired } from '../net/sessionExpiry'
-import { navigator } from '../utils/Navigator'
+import { navigator } from '../navigation/NavigatorState'
 import { showToast } from '../popups/toastQueue'
 import { forgetAtSessionEnd } from './sessionMemory'
 import { installSessionExpiry } from './expiry'

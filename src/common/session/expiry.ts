@@ -2,7 +2,7 @@ import { LocalStorage } from '../local/LocalStorage'
 import { Code } from '../net/Code'
 import { SessionExpiredEvent } from '../net/sessionExpiry'
 import type { RootDispatch } from '../store/rootStore'
-import { navigator } from '../utils/Navigator'
+import { navigator } from '../navigation/NavigatorState'
 import { showToast } from '../popups/toastQueue'
 import { log } from '../log/log'
 

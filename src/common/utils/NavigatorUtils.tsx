@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react'
-import { navigator } from './Navigator'
+import { navigator } from '../navigation/NavigatorState'
 import type { RouteArgs, RouteName } from '../navigation/routeArgs'
 import { ONLINE_ORDER_LIST } from '../navigation/sessionPages'
 

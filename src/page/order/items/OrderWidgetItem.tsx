@@ -1,6 +1,6 @@
 import { memo } from 'react'
 import { textOf } from '../../../common/records/json'
-import { boxDecorationWithShadow } from '../../../common/utils/ViewUtils'
+import { boxDecorationWithShadow } from '../../../common/views/cardParts'
 import type { OrderHeaderList } from '../model/OrderHeaderList'
 import { OrderDivider, OrderLineRow, OrderTitleLine } from './OrderParts'
 import './OrderWidgetItem.css'

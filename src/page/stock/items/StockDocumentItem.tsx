@@ -1,6 +1,6 @@
 import { Fragment, type MouseEvent } from 'react'
 import { textOf } from '../../../common/records/json'
-import { labelAndValueItem } from '../../../common/utils/ViewUtils'
+import { labelAndValueItem } from '../../../common/views/cardParts'
 import { CopyableText } from '../../../common/views/CopyableText'
 import type { StockIn } from '../model/StockIn'
 import { StockCard, StockCardDivider, StockCardHeading, partyAndWarehouse } from './StockCardParts'

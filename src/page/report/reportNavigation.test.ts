@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { hideLoading, isLoadingShowing, showLoading } from '../common/utils/ViewUtils'
+import { hideLoading, isLoadingShowing, showLoading } from '../../common/popups/loadingOverlay'
 import { _launchURL, installNavigationDecisions, navigationDecision, navigationOutcome } from './reportNavigation'
 
 afterEach(() => {

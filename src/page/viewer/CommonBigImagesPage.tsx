@@ -7,13 +7,14 @@ import {
   type SyntheticEvent,
 } from 'react'
 import { UploadOutline } from 'antd-mobile-icons'
-import { canShare, sharePicture } from '../common/platform/share'
-import { showTip } from '../common/utils/ViewUtils'
-import { cacheImage } from '../common/views/CacheImage'
-import { usePageLoad } from '../common/views/usePageLoad'
-import { navigator, usePageTitle } from '../common/utils/Navigator'
-import { log } from '../common/log/log'
-import { textOf } from '../common/records/json'
+import { canShare, sharePicture } from '../../common/platform/share'
+import { showTip } from '../../common/popups/toastQueue'
+import { cacheImage } from '../../common/views/CacheImage'
+import { usePageLoad } from '../../common/views/usePageLoad'
+import { navigator } from '../../common/navigation/NavigatorState'
+import { usePageTitle } from '../../common/navigation/pageHooks'
+import { log } from '../../common/log/log'
+import { textOf } from '../../common/records/json'
 import './CommonBigImagesPage.css'
 import {
   DOUBLE_TAP_SCALE,

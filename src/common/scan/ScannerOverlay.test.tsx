@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { NavigatorHost, navigator } from '../../utils/Navigator'
-import { SearchInput } from '../SearchInput'
+import { NavigatorHost } from '../navigation/NavigatorHost'
+import { navigator } from '../navigation/NavigatorState'
+import { SearchInput } from '../views/SearchInput'
 import type { CodeReader } from './detector'
 import { fakeCamera, type FakeCamera } from './fakeMedia'
 

@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
-import { navigator } from '../common/utils/Navigator'
+import { navigator } from '../../common/navigation/NavigatorState'
 import { CommonBigImagesPage } from './CommonBigImagesPage'
 
 const IMAGES = ['files/confirm-1.jpg', 'files/confirm-2.jpg', 'files/confirm-3.jpg']

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest'
-import { NavigatorHost, navigator } from '../../utils/Navigator'
-import type { LookupHit, LookupList, LookupPage } from './LookupList'
-import { grantedLists, lookupPage } from './LookupList'
+import { NavigatorHost } from '../../common/navigation/NavigatorHost'
+import { navigator } from '../../common/navigation/NavigatorState'
+import type { LookupHit, LookupList, LookupPage } from '../../common/scan/LookupList'
+import { grantedLists, lookupPage } from '../../common/scan/LookupList'
 import { ScanResultPage } from './ScanResultPage'
 
 /**

@@ -1,5 +1,5 @@
-import { whenIdle } from '../../navigation/lazyPage'
-import { log } from '../../log/log'
+import { whenIdle } from '../navigation/lazyPage'
+import { log } from '../log/log'
 import { warmUpCodeReader } from './detector'
 
 /** What the browser says of the connection (`navigator.connection`, where it says anything). */

@@ -1,6 +1,6 @@
-import { openInApp } from '../common/platform/browser'
-import { log } from '../common/log/log'
-import { hideLoading, isLoadingShowing, showLoading } from '../common/utils/ViewUtils'
+import { openInApp } from '../../common/platform/browser'
+import { log } from '../../common/log/log'
+import { hideLoading, isLoadingShowing, showLoading } from '../../common/popups/loadingOverlay'
 
 /**
  * The report page's navigation decision and the hooks that apply it inside the report frame.

@@ -1,8 +1,10 @@
 import { act, render, screen } from '@testing-library/react'
 import { useState, type ReactElement } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { NavigatorHost, NavigatorState, navigator, useBackHandler, usePageIsTop, usePageTitle } from './Navigator'
-import { lazyPage } from '../navigation/lazyPage'
+import { NavigatorHost } from './NavigatorHost'
+import { NavigatorState, navigator } from './NavigatorState'
+import { useBackHandler, usePageIsTop, usePageTitle } from './pageHooks'
+import { lazyPage } from './lazyPage'
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0)

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react'
-import type { ResultData } from '../../net/ResultData'
-import type { QueryParams } from '../../store/RefreshState'
-import { failureMessage } from '../../store/loadingMiddleware'
-import { FULL_PAGE_SIZE } from '../../store/refreshReducer'
+import type { ResultData } from '../net/ResultData'
+import type { QueryParams } from '../store/RefreshState'
+import { failureMessage } from '../store/loadingMiddleware'
+import { FULL_PAGE_SIZE } from '../store/refreshReducer'
 
 /**
  * One list that the scan lookup searches: what a feature folder offers of one of its lists, so that

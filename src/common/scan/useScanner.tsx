@@ -1,11 +1,24 @@
 import { useState, type ComponentType, type ReactNode } from 'react'
 import { log } from '../log/log'
-import { showTip } from '../utils/ViewUtils'
-import type { ScannerOverlayProps } from './scanner/ScannerOverlay'
-import { loadScanner } from './SearchInput'
+import { showTip } from '../popups/toastQueue'
+import type { ScannerOverlayProps } from './ScannerOverlay'
+
+let scannerLoad: Promise<ComponentType<ScannerOverlayProps>> | null = null
+
+/** The scanner and its reader load on first use only; a failed load is tried again on the next tap. */
+export function loadScanner(): Promise<ComponentType<ScannerOverlayProps>> {
+  scannerLoad ??= import('./ScannerOverlay').then(
+    (m) => m.default,
+    (e: unknown) => {
+      scannerLoad = null
+      throw e
+    },
+  )
+  return scannerLoad
+}
 
 /**
- * The camera scanner for a page's own scan button (the search strips have theirs built in): `open`
+ * The camera scanner for a scan button (the search strips', the workspace's, the scan result page's): `open`
  * loads and shows it, `overlay` is what the page renders for it, and the first code read goes to
  * `onCode` with the scanner closed.
  */

@@ -1,9 +1,9 @@
 import { Dialog } from 'antd-mobile'
-import { openInApp } from '../common/platform/browser'
-import { DialogFocus } from '../common/popups/DialogFocus'
-import { log } from '../common/log/log'
-import { EXPORT_TEXT } from './reportNavigation'
-import { useBackOverride } from '../common/utils/Navigator'
+import { openInApp } from '../../common/platform/browser'
+import { DialogFocus } from '../../common/popups/DialogFocus'
+import { log } from '../../common/log/log'
+import { EXPORT_TEXT } from '../report/reportNavigation'
+import { useBackOverride } from '../../common/navigation/useBackOverride'
 
 export interface ExportDialogProps {
   visible: boolean

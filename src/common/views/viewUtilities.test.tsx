@@ -2,19 +2,16 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import {
   LoadingOverlayHost,
-  boxDecorationWithShadow,
-  buildEmptyView,
   hideLoading,
   isLoadingShowing,
-  labelAndValueItem,
-  preloadPopups,
   showLoading,
-  showSheet,
-  showTip,
-  showToast,
   subscribeLoadingOverlay,
-} from './ViewUtils'
-import { navigator } from './Navigator'
+} from '../popups/loadingOverlay'
+import { boxDecorationWithShadow, buildEmptyView, labelAndValueItem } from './cardParts'
+import { preloadPopups } from '../popups/preloadPopups'
+import { showSheet } from '../popups/sheetHost'
+import { showTip, showToast } from '../popups/toastQueue'
+import { navigator } from '../navigation/NavigatorState'
 
 // the pop-ups load on first use; here they are loaded first, as the app does once its first page stands
 beforeAll(() => preloadPopups())

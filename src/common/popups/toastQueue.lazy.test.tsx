@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
-import { showToast } from './ViewUtils'
+import { showToast } from './toastQueue'
 
 // A fresh module: the toolkit's toast has not been loaded by anything yet.
 describe('a toast asked for before the pop-ups have loaded', () => {

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react'
-import { usePageIsTop } from '../utils/Navigator'
+import { usePageIsTop } from '../navigation/pageHooks'
 
 /**
  * A handheld scanner in keyboard mode ("keyboard wedge") types the code it reads as a burst of
