@@ -2,8 +2,10 @@ import { Dialog } from 'antd-mobile'
 import { openInApp } from '../../common/platform/browser'
 import { DialogFocus } from '../../common/popups/DialogFocus'
 import { log } from '../../common/log/log'
-import { EXPORT_TEXT } from '../report/reportNavigation'
 import { useBackOverride } from '../../common/navigation/useBackOverride'
+
+/** The export dialog's text: a page-made export is offered in the browser instead. */
+export const EXPORT_TEXT = '即将跳转到浏览器打开此报表，在浏览器页面中点击导出按钮即可'
 
 export interface ExportDialogProps {
   visible: boolean

@@ -10,9 +10,6 @@ import { hideLoading, isLoadingShowing, showLoading } from '../../common/popups/
 
 export type NavigationOutcome = 'launch' | 'export' | 'allow'
 
-/** The export dialog's text: a page-made export is offered in the browser instead. */
-export const EXPORT_TEXT = '即将跳转到浏览器打开此报表，在浏览器页面中点击导出按钮即可'
-
 /** The sandbox of the dashboard and report frames: scripts, forms, downloads and dialogs of their pages work. */
 export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-downloads allow-modals'
 
