@@ -3,6 +3,7 @@ import { useState, type KeyboardEvent } from 'react'
 import { bgAllColor } from '../constant/colors'
 import { CloseIcon } from './icons'
 import { useScanner } from '../scan/useScanner'
+import { HIT_AREA } from './hitArea'
 import './SearchInput.css'
 
 export interface SearchInputProps {
@@ -88,11 +89,11 @@ export function SearchInput({
         </span>
       )}
       {text.length > 0 && (
-        <button type="button" className="velmor-search-input-clear" aria-label="清除" onClick={clear}>
+        <button type="button" className={`velmor-search-input-clear ${HIT_AREA}`} aria-label="清除" onClick={clear}>
           <CloseIcon size={18} color="#757575" />
         </button>
       )}
-      <button type="button" className="velmor-search-input-scan" aria-label="扫码" onClick={scanner.open}>
+      <button type="button" className={`velmor-search-input-scan ${HIT_AREA}`} aria-label="扫码" onClick={scanner.open}>
         <ScanningOutline fontSize={18} />
       </button>
       {scanner.overlay}

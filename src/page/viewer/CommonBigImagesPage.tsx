@@ -15,6 +15,7 @@ import { navigator } from '../../common/navigation/NavigatorState'
 import { usePageTitle } from '../../common/navigation/pageHooks'
 import { log } from '../../common/log/log'
 import { textOf } from '../../common/records/json'
+import { HIT_AREA } from '../../common/views/hitArea'
 import './CommonBigImagesPage.css'
 import {
   DOUBLE_TAP_SCALE,
@@ -184,7 +185,7 @@ export function CommonBigImagesPage({ images, index }: CommonBigImagesPageProps)
             </div>
             <button
               type="button"
-              className="velmor-big-images-arrow velmor-big-images-next"
+              className={`velmor-big-images-arrow velmor-big-images-next ${HIT_AREA}`}
               aria-label="下一张"
               onClick={next}
             >
@@ -192,7 +193,7 @@ export function CommonBigImagesPage({ images, index }: CommonBigImagesPageProps)
             </button>
             <button
               type="button"
-              className="velmor-big-images-arrow velmor-big-images-prev"
+              className={`velmor-big-images-arrow velmor-big-images-prev ${HIT_AREA}`}
               aria-label="上一张"
               onClick={previous}
             >
@@ -204,11 +205,21 @@ export function CommonBigImagesPage({ images, index }: CommonBigImagesPageProps)
           </div>
         </div>
       )}
-      <button type="button" className="velmor-big-images-close" aria-label="关闭" onClick={() => navigator.pop()}>
+      <button
+        type="button"
+        className={`velmor-big-images-close ${HIT_AREA}`}
+        aria-label="关闭"
+        onClick={() => navigator.pop()}
+      >
         <RoundedBackArrow />
       </button>
       {images.length > 0 && canShare() && (
-        <button type="button" className="velmor-big-images-action" aria-label="分享" onClick={() => share(url)}>
+        <button
+          type="button"
+          className={`velmor-big-images-action ${HIT_AREA}`}
+          aria-label="分享"
+          onClick={() => share(url)}
+        >
           <UploadOutline fontSize={20} />
         </button>
       )}
