@@ -77,6 +77,21 @@ function CircledArrow({ direction }: { direction: 'left' | 'right' }) {
   )
 }
 
+/** The button to the next picture (on the right) or the previous one (on the left). */
+function ArrowButton({ direction, onClick }: { direction: 'left' | 'right'; onClick: () => void }) {
+  const next = direction === 'right'
+  return (
+    <button
+      type="button"
+      className={`velmor-big-images-arrow ${next ? 'velmor-big-images-next' : 'velmor-big-images-prev'} ${HIT_AREA}`}
+      aria-label={next ? '下一张' : '上一张'}
+      onClick={onClick}
+    >
+      <CircledArrow direction={direction} />
+    </button>
+  )
+}
+
 function RoundedBackArrow() {
   return (
     <svg width={20} height={20} viewBox="0 0 20 20" aria-hidden>
@@ -183,22 +198,8 @@ export function CommonBigImagesPage({ images, index }: CommonBigImagesPageProps)
             >
               {cacheImage({ url, fit: 'contain', width: box.width, height: box.height })}
             </div>
-            <button
-              type="button"
-              className={`velmor-big-images-arrow velmor-big-images-next ${HIT_AREA}`}
-              aria-label="下一张"
-              onClick={next}
-            >
-              <CircledArrow direction="right" />
-            </button>
-            <button
-              type="button"
-              className={`velmor-big-images-arrow velmor-big-images-prev ${HIT_AREA}`}
-              aria-label="上一张"
-              onClick={previous}
-            >
-              <CircledArrow direction="left" />
-            </button>
+            <ArrowButton direction="right" onClick={next} />
+            <ArrowButton direction="left" onClick={previous} />
             <span className="velmor-big-images-indicator" aria-live="polite">
               {`${current + 1}/${images.length}`}
             </span>
