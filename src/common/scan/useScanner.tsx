@@ -1,21 +1,8 @@
 import { useState, type ComponentType, type ReactNode } from 'react'
 import { log } from '../log/log'
 import { showTip } from '../popups/toastQueue'
+import { loadScanner } from './loadScanner'
 import type { ScannerOverlayProps } from './ScannerOverlay'
-
-let scannerLoad: Promise<ComponentType<ScannerOverlayProps>> | null = null
-
-/** The scanner and its reader load on first use only; a failed load is tried again on the next tap. */
-export function loadScanner(): Promise<ComponentType<ScannerOverlayProps>> {
-  scannerLoad ??= import('./ScannerOverlay').then(
-    (m) => m.default,
-    (e: unknown) => {
-      scannerLoad = null
-      throw e
-    },
-  )
-  return scannerLoad
-}
 
 /**
  * The camera scanner for a scan button (the search strips', the workspace's, the scan result page's): `open`

@@ -1,6 +1,7 @@
 import { whenIdle } from '../navigation/lazyPage'
 import { log } from '../log/log'
 import { warmUpCodeReader } from './detector'
+import { loadScanner } from './loadScanner'
 
 /** What the browser says of the connection (`navigator.connection`, where it says anything). */
 interface ConnectionLike {
@@ -27,7 +28,7 @@ function currentConnection(): ConnectionLike | undefined {
  */
 export function warmUpScanner(): void {
   if (savesData()) return
-  warmUpCodeReader().then(() => whenIdle(() => void import('./ScannerOverlay').catch(failed)), failed)
+  warmUpCodeReader().then(() => whenIdle(() => void loadScanner().catch(failed)), failed)
 }
 
 function failed(e: unknown): void {

@@ -7,7 +7,7 @@ export { goHome, goLogin } from '../navigation/sessionPages'
 
 /**
  * The one place where pages open other pages: one function per destination, each pushing a named
- * route with its arguments. The pages themselves are known to `app/routes.tsx` alone.
+ * route with its arguments. The pages themselves are known to `app/` alone.
  */
 
 /** Pushes the named page with its arguments; completes when the page is closed. */
