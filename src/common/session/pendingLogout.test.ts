@@ -4,12 +4,12 @@ import { okBody } from '../../test/testServer'
 import { LocalStorage } from '../local/LocalStorage'
 import {
   MAX_PENDING_LOGOUTS,
-  PENDING_LOGOUT_KEY,
   PENDING_LOGOUT_MAX_AGE_MS,
   endSessionOnServer,
   flushPendingLogouts,
   installPendingLogout,
 } from './pendingLogout'
+import { PENDING_LOGOUT_KEY } from './pendingKey'
 
 /** The session end of a logout, kept on the device until the server confirms it. */
 

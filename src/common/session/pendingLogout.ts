@@ -1,5 +1,6 @@
 import { LocalStorage } from '../local/LocalStorage'
 import { log } from '../log/log'
+import { PENDING_LOGOUT_KEY } from './pendingKey'
 
 /**
  * The end of a session on the server after its local logout. The logout on the device happens at
@@ -12,8 +13,6 @@ import { log } from '../log/log'
  * The network layer is loaded only when something is pending: the first screen does without it.
  */
 
-/** The pending tokens, as a list of texts "savedAt token" (on Android in the protected store). */
-export const PENDING_LOGOUT_KEY = 'pendingLogoutTokens'
 /** At most this many sessions wait to be ended; the oldest go first. */
 export const MAX_PENDING_LOGOUTS = 10
 /** A pending end older than this is dropped: by then the server has ended the session itself. */
