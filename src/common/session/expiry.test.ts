@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { LocalStorage } from '../local/LocalStorage'
 import { announceSessionExpired } from '../net/sessionExpiry'
 import { navigator } from '../navigation/NavigatorState'
@@ -15,6 +15,10 @@ const dispatched: { type: string; userInfo?: { token?: unknown } }[] = []
 let uninstall: () => void
 const settle = () => new Promise((r) => setTimeout(r, 50))
 const names = () => navigator.pages.map((p) => p.name)
+
+// the end's code is loaded ahead, as the running app has it by the time a session ends: the test
+// waits for what the end does, not for the first load of its modules
+beforeAll(() => import('./end'))
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
