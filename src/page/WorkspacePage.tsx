@@ -1,5 +1,4 @@
 import { Grid } from 'antd-mobile'
-import { ScanningOutline } from 'antd-mobile-icons'
 import { useCallback, useContext, useEffect, useState } from 'react'
 import { ReactReduxContext } from 'react-redux'
 import { LocalStorage } from '../common/local/LocalStorage'
@@ -16,6 +15,7 @@ import { showTip, showToast } from '../common/popups/toastQueue'
 import { LoadFailedView } from '../common/views/LoadFailedView'
 import { TitleBar } from '../common/views/TitleBar'
 import { useScanner } from '../common/scan/useScanner'
+import { ScanButton } from '../common/scan/ScanButton'
 import { useWedgeScan } from '../common/scan/useWedgeScan'
 import { VeImageNetWidget } from '../common/views/VeImageNetWidget'
 import { warmUpScanner } from '../common/scan/warmUp'
@@ -242,11 +242,7 @@ export function WorkspacePage() {
         className="velmor-workspace-title"
         title="工作台"
         back={false}
-        right={
-          <button type="button" className="velmor-title-bar-button" aria-label="扫码" onClick={scanner.open}>
-            <ScanningOutline fontSize={22} />
-          </button>
-        }
+        right={<ScanButton onClick={scanner.open} />}
       />
       <main className="velmor-workspace-body">
         {failure ? (

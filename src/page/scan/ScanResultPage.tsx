@@ -1,4 +1,3 @@
-import { ScanningOutline } from 'antd-mobile-icons'
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { bgAllColor } from '../../common/constant/colors'
 import { navigator } from '../../common/navigation/NavigatorState'
@@ -7,6 +6,7 @@ import { log } from '../../common/log/log'
 import { LoadFailedView } from '../../common/views/LoadFailedView'
 import { TitleBar } from '../../common/views/TitleBar'
 import { useScanner } from '../../common/scan/useScanner'
+import { ScanButton } from '../../common/scan/ScanButton'
 import { useWedgeScan } from '../../common/scan/useWedgeScan'
 import type { LookupList, LookupPage } from '../../common/scan/LookupList'
 import './ScanResultPage.css'
@@ -104,14 +104,7 @@ export function ScanResultPage({ text: scanned, lists }: ScanResultPageProps) {
 
   return (
     <div className="velmor-scan-result" style={{ background: bgAllColor }}>
-      <TitleBar
-        title={SCAN_RESULT_TITLE}
-        right={
-          <button type="button" className="velmor-title-bar-button" aria-label="扫码" onClick={scanner.open}>
-            <ScanningOutline fontSize={22} />
-          </button>
-        }
-      />
+      <TitleBar title={SCAN_RESULT_TITLE} right={<ScanButton onClick={scanner.open} />} />
       <main className="velmor-scan-result-body">
         <div className="velmor-scan-result-text">
           <bdi>{text}</bdi>
