@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { createHash } from 'node:crypto'
 import type { IncomingMessage } from 'node:http'
 import type { TLSSocket } from 'node:tls'
+import { connectionOrigin } from '../origin'
 
 /**
  * Security headers on every answer: a content security policy, "nosniff", and no Referer ever
@@ -15,11 +16,7 @@ import type { TLSSocket } from 'node:tls'
 function pictureOrigin(publicBase: string) {
   return (req: IncomingMessage): string => {
     if (publicBase) return new URL(publicBase).origin
-    const socket = req.socket
-    let host = socket.localAddress ?? '127.0.0.1'
-    if (host.startsWith('::ffff:')) host = host.slice('::ffff:'.length)
-    if (host.includes(':')) host = `[${host}]`
-    return `${(socket as TLSSocket).encrypted ? 'https' : 'http'}://${host}:${socket.localPort ?? 80}`
+    return connectionOrigin(req.socket, (req.socket as TLSSocket).encrypted ? 'https' : 'http')
   }
 }
 

@@ -3,14 +3,14 @@ import { isValidElement } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { LocalStorage } from '../common/local/LocalStorage'
 import { User } from '../common/local/User'
-import { installPendingLogout } from '../common/net/pendingLogout'
+import { installPendingLogout } from '../common/session/pendingLogout'
 import { UpdateUserAction } from '../common/store/actions'
-import { navigator } from '../common/utils/Navigator'
+import { navigator } from '../common/navigation/NavigatorState'
 import { RootApp } from './RootApp'
 import { startUp } from './startup'
 import { VelmorLocalizations } from './VelmorLocalizations'
 
-vi.mock('../common/net/pendingLogout', () => ({ installPendingLogout: vi.fn(() => () => {}) }))
+vi.mock('../common/session/pendingLogout', () => ({ installPendingLogout: vi.fn(() => () => {}) }))
 
 const complete = { token: 'tk-1', userId: 7, ucUserId: 9, partyId: 12, loginName: 'demo' }
 

@@ -3,19 +3,17 @@ import { useEffect, useState } from 'react'
 import { Provider } from 'react-redux'
 import { LocalStorage } from '../common/local/LocalStorage'
 import type { RootStore } from '../common/store/rootStore'
-import { NavigatorHost, navigator } from '../common/utils/Navigator'
+import { NavigatorHost } from '../common/navigation/NavigatorHost'
+import { navigator } from '../common/navigation/NavigatorState'
 import { openAfterLogin } from '../common/navigation/sessionPages'
 import { LoadingOverlayHost } from '../common/popups/loadingOverlay'
-import { log } from '../common/log/log'
 import { RefreshConfiguration } from '../common/views/RefreshConfig'
+import { installSessionExpiry } from '../common/session/expiry'
+import { watchPendingLogouts } from '../common/session/pendingWatch'
 import { keepPageStack } from './keepPages'
 import { firstPage, routes } from './routes'
-import { installSessionExpiry } from './sessionExpiry'
 import { choosePagesAtStart, type StartPages } from './startPages'
 import { deviceLocale, toolkitLocale } from './VelmorLocalizations'
-
-/** Where logouts the server has not confirmed wait (read here without the code that sends them). */
-const PENDING_LOGOUTS = 'pendingLogoutTokens'
 
 export interface RootAppProps {
   store: RootStore
@@ -55,35 +53,7 @@ export function RootApp({ store, firstUse, startPages }: RootAppProps) {
   // and the page stack is kept for the login, to be rebuilt after a reload
   useEffect(() => keepPageStack(store), [store])
   // for the whole run: the session ends of logouts that the server has not confirmed are sent again
-  // (its code loads once there is a session or a pending end to look after: the login page's first
-  // screen goes without it)
-  useEffect(() => {
-    let uninstall: (() => void) | undefined
-    let live = true
-    let asked = false
-    const install = (): void => {
-      if (asked) return
-      asked = true
-      import('../common/net/pendingLogout')
-        .then((m) => {
-          if (live) uninstall = m.installPendingLogout()
-        })
-        .catch((e: unknown) => log('pending logouts could not be loaded: ', e))
-    }
-    const signedIn = (): boolean => (store.getState().userInfo.token ?? '') !== ''
-    if (signedIn()) install()
-    void LocalStorage.get(PENDING_LOGOUTS).then((pending) => {
-      if (pending !== undefined && pending !== null && pending !== '') install()
-    })
-    const off = store.subscribe(() => {
-      if (signedIn()) install()
-    })
-    return () => {
-      live = false
-      off()
-      uninstall?.()
-    }
-  }, [store])
+  useEffect(() => watchPendingLogouts(store), [store])
   const locale = store.getState().locale ?? deviceLocale()
   return (
     <Provider store={store}>

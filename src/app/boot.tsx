@@ -1,7 +1,7 @@
 import { flushSync } from 'react-dom'
 import { createRoot, hydrateRoot, type Root } from 'react-dom/client'
 import { preloadEpics } from '../common/store/middleware'
-import { navigator as pageStack } from '../common/utils/Navigator'
+import { navigator as pageStack } from '../common/navigation/NavigatorState'
 import { preloadPopups } from '../common/popups/preloadPopups'
 import { whenIdle } from '../common/navigation/lazyPage'
 import { log } from '../common/log/log'

@@ -1,5 +1,5 @@
 import type { User } from '../common/local/User'
-import { navigator } from '../common/utils/Navigator'
+import { navigator } from '../common/navigation/NavigatorState'
 import {
   clearSavedPages,
   encodeSavedPages,

@@ -1,6 +1,6 @@
 import { isValidElement } from 'react'
 import { afterEach, describe, expect, it } from 'vitest'
-import { navigator } from '../common/utils/Navigator'
+import { navigator } from '../common/navigation/NavigatorState'
 import * as NavigatorUtils from '../common/utils/NavigatorUtils'
 import { OrderHeaderList } from '../page/order/model/OrderHeaderList'
 import { routes } from './routes'

@@ -12,8 +12,10 @@ export const loadMainPage = () => import('../page/MainPage')
 const MainPage = lazyPage(() => loadMainPage().then((m) => m.MainPage))
 const MyPage = lazyPage(() => import('../page/MyPage').then((m) => m.MyPage))
 const WorkspacePage = lazyPage(() => import('../page/WorkspacePage').then((m) => m.WorkspacePage))
-const ReportPage = lazyPage(() => import('../page/ReportPage').then((m) => m.ReportPage))
-const CommonBigImagesPage = lazyPage(() => import('../page/CommonBigImagesPage').then((m) => m.CommonBigImagesPage))
+const ReportPage = lazyPage(() => import('../page/report/ReportPage').then((m) => m.ReportPage))
+const CommonBigImagesPage = lazyPage(() =>
+  import('../page/viewer/CommonBigImagesPage').then((m) => m.CommonBigImagesPage),
+)
 const OrderListPage = lazyPage(() => import('../page/order/OrderListPage').then((m) => m.OrderListPage))
 const OnlineOrderDetailPage = lazyPage(() =>
   import('../page/order/OnlineOrderDetailPage').then((m) => m.OnlineOrderDetailPage),
@@ -88,7 +90,7 @@ const reachable: Record<string, (() => Promise<unknown>)[]> = {
     () => import('../page/MyPage'),
     () => import('../page/order/OrderListPage'),
     () => import('../page/order/OnlineOrderDetailPage'),
-    () => import('../page/ReportPage'),
+    () => import('../page/report/ReportPage'),
     () => import('../page/stock/StockListPage'),
     () => import('../page/stock/StockSummarizeListPage'),
     () => import('./scanLookup'),

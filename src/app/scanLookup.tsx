@@ -1,6 +1,6 @@
 import { useMemo } from 'react'
-import { grantedLists, type LookupList } from '../common/views/lookup/LookupList'
-import { ScanResultPage } from '../common/views/lookup/ScanResultPage'
+import { grantedLists, type LookupList } from '../common/scan/LookupList'
+import { ScanResultPage } from '../page/scan/ScanResultPage'
 import { orderLookupLists } from '../page/order/orderLookup'
 import { stockLookupLists } from '../page/stock/stockLookup'
 

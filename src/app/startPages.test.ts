@@ -15,7 +15,7 @@ async function fresh() {
     startup: await import('./startup'),
     root: await import('./RootApp'),
     keep: await import('./keepPages'),
-    nav: await import('../common/utils/Navigator'),
+    nav: await import('../common/navigation/NavigatorState'),
     utils: await import('../common/utils/NavigatorUtils'),
     saved: await import('../common/navigation/savedPages'),
     storage: (await import('../common/local/LocalStorage')).LocalStorage,

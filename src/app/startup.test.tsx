@@ -6,7 +6,7 @@ async function freshStart() {
   vi.resetModules()
   const { startUp } = await import('./startup')
   const { RootApp } = await import('./RootApp')
-  const { navigator } = await import('../common/utils/Navigator')
+  const { navigator } = await import('../common/navigation/NavigatorState')
   return { startUp, RootApp, navigator }
 }
 

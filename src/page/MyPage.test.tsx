@@ -5,9 +5,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { appServer } from '../test/appServer'
 import { LocalStorage } from '../common/local/LocalStorage'
 import { User } from '../common/local/User'
-import { navigator } from '../common/utils/Navigator'
-import { PENDING_LOGOUT_KEY } from '../common/net/pendingLogout'
-import { DASHBOARD_STORAGE_PREFIX, MyPage, clickLogOut } from './MyPage'
+import { navigator } from '../common/navigation/NavigatorState'
+import { PENDING_LOGOUT_KEY } from '../common/session/pendingKey'
+import { DASHBOARD_STORAGE_PREFIX } from '../common/session/end'
+import { MyPage, clickLogOut } from './MyPage'
 import '../test/appRoutes'
 
 /** How the removal endpoint answers, per test. */

@@ -5,10 +5,8 @@ import { LocalStorage, storedText } from '../common/local/LocalStorage'
 import { getPackageInfo, type PackageInfo } from '../common/platform/app'
 import type { RootDispatch } from '../common/store/rootStore'
 import { log } from '../common/log/log'
-import { logOut } from './session'
+import { logOut } from '../common/session/end'
 import './MyPage.css'
-
-export { DASHBOARD_STORAGE_PREFIX, clearDashboardStorage } from './session'
 
 const unknownPackageInfo: PackageInfo = {
   appName: 'Unknown',

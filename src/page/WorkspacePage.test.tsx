@@ -5,14 +5,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { appServer } from '../test/appServer'
 import { settings } from '../common/config/settings'
 import { LocalStorage } from '../common/local/LocalStorage'
-import { navigator } from '../common/utils/Navigator'
-import { warmUpScanner } from '../common/views/scanner/warmUp'
-import { forgetSessionMemory } from './session'
+import { navigator } from '../common/navigation/NavigatorState'
+import { warmUpScanner } from '../common/scan/warmUp'
+import { forgetSessionMemory } from '../common/session/sessionMemory'
 import { WorkspacePage } from './WorkspacePage'
 import '../test/appRoutes'
 
 // the scanner's warm-up is its own module's business (see warmUp.test.ts): here only when it starts
-vi.mock('../common/views/scanner/warmUp', () => ({ warmUpScanner: vi.fn() }))
+vi.mock('../common/scan/warmUp', () => ({ warmUpScanner: vi.fn() }))
 
 // The API server stand-in: the menu reply is set by each test.
 appServer((req, res) => {

@@ -1,5 +1,4 @@
 import { Grid } from 'antd-mobile'
-import { ScanningOutline } from 'antd-mobile-icons'
 import { useCallback, useContext, useEffect, useState } from 'react'
 import { ReactReduxContext } from 'react-redux'
 import { LocalStorage } from '../common/local/LocalStorage'
@@ -12,14 +11,16 @@ import { failureNotice } from '../common/store/listQuery'
 import type { RootDispatch } from '../common/store/rootStore'
 import { log } from '../common/log/log'
 import { goReport, goScanResultPage } from '../common/utils/NavigatorUtils'
-import { showTip, showToast } from '../common/utils/ViewUtils'
+import { showTip, showToast } from '../common/popups/toastQueue'
 import { LoadFailedView } from '../common/views/LoadFailedView'
 import { TitleBar } from '../common/views/TitleBar'
-import { useScanner } from '../common/views/useScanner'
-import { useWedgeScan } from '../common/views/useWedgeScan'
+import { useScanner } from '../common/scan/useScanner'
+import { ScanButton } from '../common/scan/ScanButton'
+import { useWedgeScan } from '../common/scan/useWedgeScan'
 import { VeImageNetWidget } from '../common/views/VeImageNetWidget'
-import { warmUpScanner } from '../common/views/scanner/warmUp'
-import { forgetAtSessionEnd, logOut } from './session'
+import { warmUpScanner } from '../common/scan/warmUp'
+import { logOut } from '../common/session/end'
+import { forgetAtSessionEnd } from '../common/session/sessionMemory'
 import type { WorkSpaceData } from './workspace/model/WorkSpaceData'
 import type { WorkSpaceDataList } from './workspace/model/WorkSpaceDataList'
 import { WorkSpaceEntity } from './workspace/model/WorkSpaceEntity'
@@ -241,11 +242,7 @@ export function WorkspacePage() {
         className="velmor-workspace-title"
         title="工作台"
         back={false}
-        right={
-          <button type="button" className="velmor-title-bar-button" aria-label="扫码" onClick={scanner.open}>
-            <ScanningOutline fontSize={22} />
-          </button>
-        }
+        right={<ScanButton onClick={scanner.open} />}
       />
       <main className="velmor-workspace-body">
         {failure ? (

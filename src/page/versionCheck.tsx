@@ -4,10 +4,10 @@ import { getPackageInfo } from '../common/platform/app'
 import { canOpenUrl, openExternal } from '../common/platform/browser'
 import { RequestService } from '../common/net/RequestService'
 import { log } from '../common/log/log'
-import { showToast } from '../common/utils/ViewUtils'
+import { showToast } from '../common/popups/toastQueue'
 import { Data } from './model/Data'
 import { UpdateBean } from './model/UpdateBean'
-import { useBackOverride } from '../common/utils/Navigator'
+import { useBackOverride } from '../common/navigation/useBackOverride'
 import './versionCheck.css'
 
 /**

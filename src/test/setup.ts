@@ -3,7 +3,7 @@ import { afterAll, afterEach } from 'vitest'
 // Node-environment tests (servers, scripts) have no window and need none of this.
 if (typeof window !== 'undefined') {
   const { cleanup, configure } = await import('@testing-library/react')
-  const { installAntdRender } = await import('../app/antdRender')
+  const { installAntdRender } = await import('../common/popups/antdRender')
   const { TestIntersectionObserver } = await import('./intersectionObserver')
 
   // React 19 and antd-mobile's imperative pop-ups
@@ -24,7 +24,7 @@ if (typeof window !== 'undefined') {
 
   // no toast may outlive its test file's document
   afterAll(async () => {
-    const { clearToasts } = await import('../common/utils/ViewUtils')
+    const { clearToasts } = await import('../common/popups/toastQueue')
     await clearToasts()
     await new Promise((resolve) => setTimeout(resolve, 0))
   })

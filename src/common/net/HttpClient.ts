@@ -79,15 +79,13 @@ export function encodeQueryComponent(text: string): string {
 
 /** "k=v&…" in map order; a parameter whose value is none is written as its key alone. */
 export function encodeQuery(params: QueryParams): string {
-  let query = ''
-  let first = true
-  for (const [key, value] of params) {
-    if (!first) query += '&'
-    first = false
-    query += encodeQueryComponent(key)
-    if (value !== undefined && value !== null) query += '=' + encodeQueryComponent(textOf(value))
-  }
-  return query
+  return [...params]
+    .map(([key, value]) =>
+      value === undefined || value === null
+        ? encodeQueryComponent(key)
+        : `${encodeQueryComponent(key)}=${encodeQueryComponent(textOf(value))}`,
+    )
+    .join('&')
 }
 
 /**

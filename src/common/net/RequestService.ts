@@ -1,10 +1,4 @@
 import { settings } from '../config/settings'
-import { LocalStorage } from '../local/LocalStorage'
-import { User } from '../local/User'
-import { UpdateUserAction } from '../store/actions'
-import type { RootDispatch } from '../store/rootStore'
-import { isJsonObject, jsonKind, stringifyJson, textOf } from '../records/json'
-import { accessQuery } from './HttpClient'
 import { httpManager, type FetchOption, type QueryParams } from './HttpManager'
 import { NoResultError } from './NoResultError'
 import { ResultData } from './ResultData'
@@ -25,16 +19,6 @@ async function fetchResult(path: string, params: QueryParams, option?: FetchOpti
 function paged(params: QueryParams): QueryParams {
   params.set('pageSize', PAGE_SIZE)
   return params
-}
-
-/** The dashboard query suffix of a login; a missing value shows as null. */
-export function dataParamOf(user: User): string {
-  return accessQuery([
-    ['v_party_id', user.partyId],
-    ['access_token', user.token],
-    ['v_user_id', user.userId],
-    ['v_uc_user_id', user.ucUserId],
-  ])
 }
 
 /** The version server's address for a version name. */
@@ -98,8 +82,8 @@ export const RequestService = {
 
   /**
    * The login request alone, with nothing stored and the root store untouched: its result, or a
-   * rejection when no result came back. `login` takes the reply over (the login page sends it before
-   * the app has attached to it, when it was tapped that early).
+   * rejection when no result came back. The session's `login` takes the reply over (the login page
+   * sends it before the app has attached to it, when it was tapped that early).
    */
   async sendLogin(loginName: string, pwd: string): Promise<ResultData> {
     const params: QueryParams = new Map([
@@ -107,42 +91,6 @@ export const RequestService = {
       ['pwd', pwd],
     ])
     return asResult(await httpManager.netFetch('/yypt/login.mpi', params, { method: 'post' }))
-  },
-
-  /**
-   * Logs in (or takes over `reply`, the answer to a login request already sent with these texts). On success the reply's user is stored (writes issued in order, not awaited), the
-   * replies kept for every other user are deleted, and the user is put into the root store and yielded; otherwise the root user becomes empty and the failed result is
-   * yielded. Rejects when no result came back (no network, or a reply that did not parse).
-   */
-  async login(
-    loginName: string,
-    pwd: string,
-    store: RootDispatch,
-    reply: Promise<ResultData> = RequestService.sendLogin(loginName, pwd),
-  ): Promise<User | ResultData> {
-    const result = await reply
-    if (!result.status.isSuccess) {
-      store.dispatch(UpdateUserAction(User.empty()))
-      return result
-    }
-    const data = result.data
-    if (!isJsonObject(data)) throw new TypeError(`type '${jsonKind(data)}' is not a subtype of type 'Map' of 'data'`)
-    const user = User.fromJson(data)
-    void LocalStorage.save('userInfo', stringifyJson(data))
-    void LocalStorage.save('token', user.token)
-    void LocalStorage.save('partyId', user.partyId)
-    void LocalStorage.save('userId', user.userId)
-    void LocalStorage.save('ucUserId', user.ucUserId)
-    void LocalStorage.save('partyName', user.partyName)
-    void LocalStorage.save('userName', loginName)
-    void LocalStorage.save('userPwd', pwd)
-    void LocalStorage.save('dataParam', dataParamOf(user))
-    // nothing another user kept on the device outlives this login, before its first page loads
-    // (the kept replies' code is fetched with the reply: the login request itself does not wait for it)
-    const { forgetOtherUsers } = await import('../offline/keptReplies')
-    await forgetOtherUsers(user.userId === undefined || user.userId === null ? undefined : textOf(user.userId))
-    store.dispatch(UpdateUserAction(user))
-    return user
   },
 
   /** Asks the version server about `version`; yields the reply's parsed body. */

@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSPrope
 import { textColor } from '../constant/colors'
 import { DialogFocus } from './DialogFocus'
 import { textOf } from '../records/json'
-import { navigator } from '../utils/Navigator'
+import { navigator } from '../navigation/NavigatorState'
 import type { SheetContent, SheetEntry, SheetSource } from './sheetHost'
 import './PickerSheet.css'
 

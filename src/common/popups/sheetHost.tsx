@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client'
-import { lazyModule, withModule } from '../utils/lazyModule'
+import { lazyModule, withModule } from './lazyModule'
 import { log } from '../log/log'
 
 // The picker sheet, loaded on first use (or in idle time once the first page stands).

@@ -1,5 +1,5 @@
 import { liveRegion } from './announce'
-import { lazyModule, withModule } from '../utils/lazyModule'
+import { lazyModule, withModule } from './lazyModule'
 import { log } from '../log/log'
 
 // Toasts. The toolkit's toast replaces the one showing, so ours wait their turn: two messages

@@ -1,4 +1,4 @@
-// The toolkit's toast, loaded on first use (see ViewUtils). Its imperative pop-ups need the React 19
+// The toolkit's toast, loaded on first use (see toastQueue). Its imperative pop-ups need the React 19
 // render hook, which is installed with it, before any of them is shown.
 import { liveRegion } from './announce'
 import { installAntdRender } from './antdRender'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { hideLoading, isLoadingShowing } from '../utils/ViewUtils'
+import { hideLoading, isLoadingShowing } from '../popups/loadingOverlay'
 import { BaseViewModel } from '../viewmodels/BaseViewModel'
 import { CommonState } from './CommonState'
 import { commonReducer, typeNameOf } from './commonReducer'

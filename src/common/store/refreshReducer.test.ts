@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { hideLoading, isLoadingShowing, subscribeLoadingOverlay } from '../utils/ViewUtils'
+import { hideLoading, isLoadingShowing, subscribeLoadingOverlay } from '../popups/loadingOverlay'
 import { RefreshableViewModel } from '../viewmodels/RefreshableViewModel'
 import { LoadData, LoadDataFailure, LoadDataSuccess, Rebuild, type PageAction } from './pageActions'
 import { createRefreshStore, type PageStore, type StoreMiddleware } from './pageStore'

@@ -1,5 +1,5 @@
 import { useState, useSyncExternalStore } from 'react'
-import { usePageKey } from '../utils/Navigator'
+import { usePageKey } from '../navigation/pageHooks'
 import { withStoreOwner, type PageStore } from './pageStore'
 
 /** The store's current state; the component re-renders on every dispatch, changed or not. */

@@ -1,19 +1,14 @@
-import type { ReactNode } from 'react'
-import { navigator } from './Navigator'
+import { navigator } from '../navigation/NavigatorState'
 import type { RouteArgs, RouteName } from '../navigation/routeArgs'
 import { ONLINE_ORDER_LIST } from '../navigation/sessionPages'
 
-export { ONLINE_ORDER_LIST, goHome, goLogin, openAfterLogin } from '../navigation/sessionPages'
+// the two functions of the session's pages are the navigation functions' too
+export { goHome, goLogin } from '../navigation/sessionPages'
 
 /**
  * The one place where pages open other pages: one function per destination, each pushing a named
- * route with its arguments. The pages themselves are known to `app/routes.tsx` alone.
+ * route with its arguments. The pages themselves are known to `app/` alone.
  */
-
-/** Pushes a page on top of the stack; completes when the page is closed. */
-export function navigatorRouter(page: ReactNode): Promise<void> {
-  return navigator.push(page)
-}
 
 /** Pushes the named page with its arguments; completes when the page is closed. */
 export function openPage<K extends RouteName>(

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { LoadData, LoadDataSuccess } from '../store/pageActions'
 import { createRefreshStore } from '../store/pageStore'
-import { hideLoading } from '../utils/ViewUtils'
+import { hideLoading } from '../popups/loadingOverlay'
 import { RefreshableViewModel } from './RefreshableViewModel'
 
 /** A list store whose loading middleware records the page number each load is sent with. */

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type PointerEvent, type ReactNode } from 'react'
 import { copyText } from '../platform/clipboard'
 import { log } from '../log/log'
-import { showTip } from '../utils/ViewUtils'
+import { showTip } from '../popups/toastQueue'
 import './CopyableText.css'
 
 /** How long a finger rests on the text before it is copied. */

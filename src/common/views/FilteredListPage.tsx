@@ -14,7 +14,7 @@ import { LoadFailedView } from './LoadFailedView'
 import { RefreshList } from './RefreshList'
 import { SearchInput } from './SearchInput'
 import { TitleBar } from './TitleBar'
-import { useWedgeScan } from './useWedgeScan'
+import { useWedgeScan } from '../scan/useWedgeScan'
 import './FilteredListPage.css'
 
 export interface FilteredListPageProps<T, P> {

@@ -1,7 +1,7 @@
 import type { MouseEvent } from 'react'
 import { dial, dialsThroughLauncher, telHref } from '../platform/dial'
 import { log } from '../log/log'
-import { showTip } from '../utils/ViewUtils'
+import { showTip } from '../popups/toastQueue'
 import './PhoneLink.css'
 
 /**

@@ -7,7 +7,7 @@ import { LoadData, LoadDataFailure, LoadDataSuccess } from '../store/pageActions
 import { createRefreshStore, type StoreMiddleware } from '../store/pageStore'
 import type { RefreshState } from '../store/RefreshState'
 import { usePageStore } from '../store/usePageStore'
-import { hideLoading } from '../utils/ViewUtils'
+import { hideLoading } from '../popups/loadingOverlay'
 import { RefreshableViewModel } from '../viewmodels/RefreshableViewModel'
 import { RefreshList } from './RefreshList'
 

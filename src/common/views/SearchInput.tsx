@@ -1,10 +1,9 @@
 import { ScanningOutline, SearchOutline } from 'antd-mobile-icons'
-import { useState, type ComponentType, type KeyboardEvent } from 'react'
+import { useState, type KeyboardEvent } from 'react'
 import { bgAllColor } from '../constant/colors'
-import { showTip } from '../utils/ViewUtils'
-import { log } from '../log/log'
 import { CloseIcon } from './icons'
-import type { ScannerOverlayProps } from './scanner/ScannerOverlay'
+import { useScanner } from '../scan/useScanner'
+import { HIT_AREA } from './hitArea'
 import './SearchInput.css'
 
 export interface SearchInputProps {
@@ -28,20 +27,6 @@ export interface SearchInputProps {
 /** The longest key words the server accepts. */
 export const SEARCH_MAX_LENGTH = 50
 
-let scannerLoad: Promise<ComponentType<ScannerOverlayProps>> | null = null
-
-/** The scanner and its reader load on first use only; a failed load is tried again on the next tap. */
-export function loadScanner(): Promise<ComponentType<ScannerOverlayProps>> {
-  scannerLoad ??= import('./scanner/ScannerOverlay').then(
-    (m) => m.default,
-    (e: unknown) => {
-      scannerLoad = null
-      throw e
-    },
-  )
-  return scannerLoad
-}
-
 /**
  * The one-line keyword field above the paged lists. Typing alone never calls the page, only the
  * action key and the clear button do. The scan button at its end reads a barcode with the camera:
@@ -61,8 +46,6 @@ export function SearchInput({
   const searched = (): void => {
     if (value !== undefined) setDraft(null)
   }
-  const [Scanner, setScanner] = useState<ComponentType<ScannerOverlayProps> | null>(null)
-
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement>): void => {
     // an Enter that ends an input-method composition is not a submit
     if (e.key !== 'Enter' || e.nativeEvent.isComposing) return
@@ -79,21 +62,11 @@ export function SearchInput({
     onClear('')
   }
 
-  const openScanner = (): void => {
-    loadScanner().then(
-      (loaded) => setScanner(() => loaded),
-      (e: unknown) => {
-        log('扫码: 加载失败', e)
-        showTip('加载失败')
-      },
-    )
-  }
-
-  const scanned = (code: string): void => {
-    setScanner(null)
+  // the scanner closes before the code is submitted
+  const scanner = useScanner((code) => {
     setDraft(value === undefined ? code : null)
     onSubmitted(code)
-  }
+  })
 
   return (
     <div className="velmor-search-input" style={{ background: bgAllColor }}>
@@ -116,14 +89,14 @@ export function SearchInput({
         </span>
       )}
       {text.length > 0 && (
-        <button type="button" className="velmor-search-input-clear" aria-label="清除" onClick={clear}>
+        <button type="button" className={`velmor-search-input-clear ${HIT_AREA}`} aria-label="清除" onClick={clear}>
           <CloseIcon size={18} color="#757575" />
         </button>
       )}
-      <button type="button" className="velmor-search-input-scan" aria-label="扫码" onClick={openScanner}>
+      <button type="button" className={`velmor-search-input-scan ${HIT_AREA}`} aria-label="扫码" onClick={scanner.open}>
         <ScanningOutline fontSize={18} />
       </button>
-      {Scanner && <Scanner onCode={scanned} onClose={() => setScanner(null)} />}
+      {scanner.overlay}
     </div>
   )
 }

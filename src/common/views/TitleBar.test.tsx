@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest'
-import { NavigatorHost, navigator } from '../utils/Navigator'
+import { NavigatorHost } from '../navigation/NavigatorHost'
+import { navigator } from '../navigation/NavigatorState'
 import { TitleBar } from './TitleBar'
 
 describe('TitleBar', () => {

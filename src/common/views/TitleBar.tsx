@@ -1,6 +1,8 @@
 import { LeftOutline } from 'antd-mobile-icons'
 import type { ReactNode } from 'react'
-import { navigator, usePageTitle } from '../utils/Navigator'
+import { navigator } from '../navigation/NavigatorState'
+import { usePageTitle } from '../navigation/pageHooks'
+import './hitArea'
 import './TitleBar.css'
 
 /** The accessible name of the back button. */

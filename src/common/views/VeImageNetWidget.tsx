@@ -18,30 +18,20 @@ export interface VeImageNetWidgetProps {
 export function VeImageNetWidget({ url, width, height, defaultImage }: VeImageNetWidgetProps) {
   // the empty address is no picture at all: it fails at once
   const [failed, setFailed] = useState(() => url === '')
-  const style = { width, height, objectFit: 'scale-down' as const, display: 'block' }
-  if (failed) {
-    return (
-      <img
-        className="velmor-net-image velmor-net-image-default"
-        src={defaultImage}
-        alt=""
-        width={width}
-        height={height}
-        style={style}
-        draggable={false}
-      />
-    )
+  const picture = {
+    alt: '',
+    width,
+    height,
+    style: { width, height, objectFit: 'scale-down' as const, display: 'block' },
+    draggable: false,
   }
+  if (failed) return <img className="velmor-net-image velmor-net-image-default" src={defaultImage} {...picture} />
   return (
     <img
       className="velmor-net-image"
       src={url}
-      alt=""
-      width={width}
-      height={height}
-      style={style}
+      {...picture}
       decoding="async"
-      draggable={false}
       onLoad={() => log('加载成功')}
       onError={() => setFailed(true)}
     />

@@ -3,7 +3,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { appServer } from '../../test/appServer'
 import { LocalStorage } from '../../common/local/LocalStorage'
 import { User } from '../../common/local/User'
-import { navigator } from '../../common/utils/Navigator'
+import { navigator } from '../../common/navigation/NavigatorState'
 import { showTip, showToast } from '../../common/popups/toastQueue'
 import { LoginBLoC } from './LoginBLoC'
 

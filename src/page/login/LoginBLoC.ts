@@ -1,10 +1,10 @@
 import { LocalStorage, storedText } from '../../common/local/LocalStorage'
 import type { RootDispatch } from '../../common/store/rootStore'
 import { User } from '../../common/local/User'
-import { RequestService } from '../../common/net/RequestService'
+import { login } from '../../common/session/begin'
 import { ResultData } from '../../common/net/ResultData'
-import { navigator } from '../../common/utils/Navigator'
-import { goHome } from '../../common/navigation/sessionPages'
+import { navigator } from '../../common/navigation/NavigatorState'
+import { goHome } from '../../common/utils/NavigatorUtils'
 import { showTip, showToast } from '../../common/popups/toastQueue'
 import { log } from '../../common/log/log'
 import type { EarlyLogin } from './earlyPresses'
@@ -94,7 +94,7 @@ export class LoginBLoC {
     }
     let result: User | ResultData
     try {
-      result = await RequestService.login(userName, password, store, early?.reply)
+      result = await login(userName, password, store, early?.reply)
     } catch (e) {
       // no result record at all (offline, or a reply that is not one): the error event has spoken
       log('login: no result, ', e)

@@ -9,7 +9,7 @@ import {
   type MouseEvent,
 } from 'react'
 import { useStore } from 'react-redux'
-import { usePageIsTop, usePageKey, usePageTitle } from '../../common/utils/Navigator'
+import { usePageIsTop, usePageKey, usePageTitle } from '../../common/navigation/pageHooks'
 import { ParticlesWidget } from '../../common/views/ParticlesWidget'
 import { VeAnimatedBackground } from '../../common/views/VeAnimatedBackground'
 import { takeEarlyLogin, type EarlyLogin } from './earlyPresses'

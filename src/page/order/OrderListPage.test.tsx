@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { appServer, logLines } from '../../test/appServer'
-import { navigator } from '../../common/utils/Navigator'
+import { navigator } from '../../common/navigation/NavigatorState'
 import {
   goOfflineOrderListPage,
   goOfflineReturnOrderListPage,

@@ -2,7 +2,7 @@ import type { ResultData } from '../../common/net/ResultData'
 import { RequestService } from '../../common/net/RequestService'
 import type { QueryParams } from '../../common/store/RefreshState'
 import { goOrderDetailPage, openPage } from '../../common/utils/NavigatorUtils'
-import { lookupPage, lookupReply, type LookupList } from '../../common/views/lookup/LookupList'
+import { lookupPage, lookupReply, type LookupList } from '../../common/scan/LookupList'
 import { OrderWidgetItem } from './items/OrderWidgetItem'
 import { Orders } from './model/Orders'
 

@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest'
 import { appServer } from '../../test/appServer'
 import { ok } from '../../test/testServer'
-import { hideLoading } from '../../common/utils/ViewUtils'
+import { hideLoading } from '../../common/popups/loadingOverlay'
 import { StockListPage } from './StockListPage'
 import '../../test/appRoutes'
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { appServer, logLines } from '../../test/appServer'
 import { ok } from '../../test/testServer'
-import { hideLoading, isLoadingShowing } from '../../common/utils/ViewUtils'
+import { hideLoading, isLoadingShowing } from '../../common/popups/loadingOverlay'
 import { setIntersecting } from '../../test/intersectionObserver'
 import { StockSearchListPage } from './StockSearchListPage'
 

@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { appServer, logLines } from '../../test/appServer'
 import { ok } from '../../test/testServer'
-import { hideLoading, isLoadingShowing } from '../../common/utils/ViewUtils'
+import { hideLoading, isLoadingShowing } from '../../common/popups/loadingOverlay'
 import { StockSummarizeListPage } from './StockSummarizeListPage'
 
 const PATH = '/mVelmor/gylgs/listStockSum.mpi'

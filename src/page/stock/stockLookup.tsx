@@ -1,7 +1,7 @@
 import { RequestService } from '../../common/net/RequestService'
 import type { QueryParams } from '../../common/store/RefreshState'
 import { goStockInDetailPage, goStockOutDetailPage, openPage } from '../../common/utils/NavigatorUtils'
-import { lookupPage, lookupReply, type LookupList } from '../../common/views/lookup/LookupList'
+import { lookupPage, lookupReply, type LookupList } from '../../common/scan/LookupList'
 import { StockInItem } from './items/StockInItem'
 import { StockOutItem } from './items/StockOutItem'
 import { StockSearchItem } from './items/StockSearchItem'

@@ -41,14 +41,8 @@ function isSecretKey(key: string): boolean {
  * ", " or "}" cannot slip part of itself past the line mask.
  */
 export function parameterText(params: QueryParams): string {
-  let text = '{'
-  let first = true
-  for (const [key, value] of params) {
-    if (!first) text += ', '
-    first = false
-    text += `${key}: ${isSecretKey(key) ? '******' : textOf(value)}`
-  }
-  return text + '}'
+  const entries = [...params].map(([key, value]) => `${key}: ${isSecretKey(key) ? '******' : textOf(value)}`)
+  return `{${entries.join(', ')}}`
 }
 
 /** Reads a 200/201 text body as the server's wrapping {"status": {...}, "data": ...}. */

@@ -1,8 +1,9 @@
 import { memo } from 'react'
 import { textOf } from '../../../common/records/json'
-import { boxDecorationWithShadow } from '../../../common/utils/ViewUtils'
+import { boxDecorationWithShadow } from '../../../common/views/cardParts'
 import type { OrderHeaderList } from '../model/OrderHeaderList'
 import { OrderDivider, OrderLineRow, OrderTitleLine } from './OrderParts'
+import { HIT_AREA } from '../../../common/views/hitArea'
 import './OrderWidgetItem.css'
 
 export interface OrderWidgetItemProps {
@@ -27,7 +28,7 @@ export const OrderWidgetItem = memo(function OrderWidgetItem({ header, title, on
         <OrderLineRow key={i} line={line} middle={<bdi className="velmor-order-info">{textOf(line.goodsInfo)}</bdi>} />
       ))}
       <div className="velmor-order-footer">
-        <button type="button" className="velmor-order-detail-button" onClick={onTap}>
+        <button type="button" className={`velmor-order-detail-button ${HIT_AREA}`} onClick={onTap}>
           查看详情
         </button>
         <span className="velmor-order-footer-gap" />

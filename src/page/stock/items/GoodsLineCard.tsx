@@ -1,6 +1,6 @@
 import { Fragment } from 'react'
 import { textOf } from '../../../common/records/json'
-import { labelAndValueItem } from '../../../common/utils/ViewUtils'
+import { labelAndValueItem } from '../../../common/views/cardParts'
 import type { StockInDetail } from '../model/StockInDetail'
 import { StockCard } from './StockCardParts'
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react'
 import { textOf } from '../../../common/records/json'
-import { boxDecorationWithShadow } from '../../../common/utils/ViewUtils'
+import { boxDecorationWithShadow } from '../../../common/views/cardParts'
 import './StockCardParts.css'
 
 /**

@@ -1,9 +1,10 @@
 import { Fragment, type MouseEvent } from 'react'
 import { textOf } from '../../../common/records/json'
-import { labelAndValueItem } from '../../../common/utils/ViewUtils'
+import { labelAndValueItem } from '../../../common/views/cardParts'
 import { CopyableText } from '../../../common/views/CopyableText'
 import type { StockIn } from '../model/StockIn'
 import { StockCard, StockCardDivider, StockCardHeading, partyAndWarehouse } from './StockCardParts'
+import { HIT_AREA } from '../../../common/views/hitArea'
 import './StockDocumentItem.css'
 
 export interface StockDocumentItemProps {
@@ -49,7 +50,7 @@ export function StockDocumentItem({ document, idLabel, onTap, tapAnywhere }: Sto
         </Fragment>
       ))}
       {onTap && (
-        <button type="button" className="velmor-stock-detail-button" onClick={onButton}>
+        <button type="button" className={`velmor-stock-detail-button ${HIT_AREA}`} onClick={onButton}>
           查看详情
         </button>
       )}

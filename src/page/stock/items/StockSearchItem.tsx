@@ -1,6 +1,6 @@
 import { Fragment, memo } from 'react'
 import { textOf } from '../../../common/records/json'
-import { labelAndValueItem } from '../../../common/utils/ViewUtils'
+import { labelAndValueItem } from '../../../common/views/cardParts'
 import type { Stock } from '../model/Stock'
 import type { StockSearchList } from '../model/StockSearchList'
 import { StockCard, StockCardDivider, StockCardHeading, partyAndWarehouse } from './StockCardParts'

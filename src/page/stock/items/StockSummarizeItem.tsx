@@ -1,6 +1,6 @@
 import { memo } from 'react'
 import { textOf } from '../../../common/records/json'
-import { labelAndValueItem } from '../../../common/utils/ViewUtils'
+import { labelAndValueItem } from '../../../common/views/cardParts'
 import type { StockSearchSummarize } from '../model/StockSearchSummarize'
 import type { StockSearchSummarizeList } from '../model/StockSearchSummarizeList'
 import { StockCard, StockCardDivider, StockCardHeading, partyAndWarehouse } from './StockCardParts'

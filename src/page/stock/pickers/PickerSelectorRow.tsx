@@ -2,6 +2,7 @@ import { DownFill } from 'antd-mobile-icons'
 import { useSyncExternalStore } from 'react'
 import { usePageStores } from '../../../common/store/usePageStore'
 import { ProviderWarehousePicker, type PickerFlowOptions } from './ProviderWarehousePicker'
+import { HIT_AREA } from '../../../common/views/hitArea'
 import './PickerSelectorRow.css'
 
 /** The page's pickers, created once with the page (the options of its first render count). */
@@ -12,7 +13,7 @@ export function usePickerFlow(options: PickerFlowOptions): ProviderWarehousePick
 /** One selector: its label on one line, cut with an ellipsis, and a drop-down arrow. */
 function Selector({ label, onTap }: { label: string; onTap: () => void }) {
   return (
-    <button type="button" className="velmor-picker-selector" aria-haspopup="dialog" onClick={onTap}>
+    <button type="button" className={`velmor-picker-selector ${HIT_AREA}`} aria-haspopup="dialog" onClick={onTap}>
       <span className="velmor-picker-label">{label}</span>
       <DownFill className="velmor-picker-arrow" aria-hidden="true" />
     </button>

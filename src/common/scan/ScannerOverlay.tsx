@@ -1,0 +1,229 @@
+import { CloseOutline } from 'antd-mobile-icons'
+import { useEffect, useRef, useState, type ChangeEvent } from 'react'
+import { createPortal } from 'react-dom'
+import { useBackHandler, usePageIsTop } from '../navigation/pageHooks'
+import { log } from '../log/log'
+import { CameraSession, cameraFailureReason } from './camera'
+import { loadCodeReader } from './detector'
+import { startScanLoop } from './scanLoop'
+import './ScannerOverlay.css'
+
+/**
+ * The full-screen scanner over a page: the rear camera's picture with a viewfinder, a torch toggle
+ * where the camera has one, and a close button; the back key closes it too. The first code read
+ * closes it with that text. Without a camera (none, refused, or a page not on https) it says why
+ * and offers to read a photo instead.
+ *
+ * The camera runs only while the scanner is shown: it is let go on close, when its page is no
+ * longer the one on top, and while the app is in the background (and taken again on return).
+ */
+
+export interface ScannerOverlayProps {
+  /** The text of the code read; the scanner has let the camera go by then. */
+  onCode: (text: string) => void
+  onClose: () => void
+}
+
+type CameraState = { kind: 'starting' } | { kind: 'live'; torch: boolean } | { kind: 'failed'; reason: string }
+
+export const NO_CODE_FOUND = '未识别到条码'
+
+function useDocumentVisible(): boolean {
+  const [visible, setVisible] = useState(() => document.visibilityState !== 'hidden')
+  useEffect(() => {
+    const onChange = (): void => setVisible(document.visibilityState !== 'hidden')
+    const onPageHide = (): void => setVisible(false)
+    const onPageShow = (): void => setVisible(document.visibilityState !== 'hidden')
+    document.addEventListener('visibilitychange', onChange)
+    window.addEventListener('pagehide', onPageHide)
+    window.addEventListener('pageshow', onPageShow)
+    return () => {
+      document.removeEventListener('visibilitychange', onChange)
+      window.removeEventListener('pagehide', onPageHide)
+      window.removeEventListener('pageshow', onPageShow)
+    }
+  }, [])
+  return visible
+}
+
+function vibrate(): void {
+  try {
+    window.navigator.vibrate?.(60)
+  } catch {
+    // not offered here
+  }
+}
+
+export default function ScannerOverlay({ onCode, onClose }: ScannerOverlayProps) {
+  const videoRef = useRef<HTMLVideoElement>(null)
+  const fileRef = useRef<HTMLInputElement>(null)
+  const [session] = useState(() => new CameraSession())
+  const [camera, setCamera] = useState<CameraState>({ kind: 'starting' })
+  const [torchOn, setTorchOn] = useState(false)
+  const [photoMessage, setPhotoMessage] = useState<string | null>(null)
+  const visible = useDocumentVisible()
+  const isTop = usePageIsTop()
+  const finished = useRef(false)
+  const handlers = useRef({ onCode, onClose })
+  handlers.current = { onCode, onClose }
+
+  const finish = (text: string): void => {
+    if (finished.current) return
+    finished.current = true
+    session.stop()
+    vibrate()
+    handlers.current.onCode(text)
+  }
+  const finishRef = useRef(finish)
+  finishRef.current = finish
+
+  useBackHandler(() => {
+    handlers.current.onClose()
+    return false
+  })
+
+  // a page pushed over ours (or ours taken away) ends the scan
+  useEffect(() => {
+    if (!isTop) handlers.current.onClose()
+  }, [isTop])
+
+  useEffect(() => {
+    const video = videoRef.current
+    if (!visible || !video) return
+    let cancelled = false
+    let stopLoop: () => void = () => {}
+    void (async () => {
+      try {
+        // the reader loads while the camera opens; the picture shows as soon as the camera is there
+        const readerReady = loadCodeReader()
+        readerReady.catch(() => {})
+        const stream = await session.start()
+        if (cancelled || !stream) return
+        video.srcObject = stream
+        // reading starts with the first frame, without waiting for playback to be confirmed
+        video.play().catch(() => {})
+        setTorchOn(false)
+        setCamera({ kind: 'live', torch: session.hasTorch })
+        const reader = await readerReady
+        if (cancelled) return
+        stopLoop = startScanLoop({ video, reader, onCode: (text) => finishRef.current(text) })
+      } catch (e) {
+        session.stop()
+        log('扫码: 相机不可用', e)
+        if (!cancelled) setCamera({ kind: 'failed', reason: cameraFailureReason(e) })
+      }
+    })()
+    return () => {
+      cancelled = true
+      stopLoop()
+      session.stop()
+      video.srcObject = null
+    }
+  }, [visible, session])
+
+  const toggleTorch = (): void => {
+    const on = !torchOn
+    session.setTorch(on).then(
+      () => setTorchOn(on),
+      () => {},
+    )
+  }
+
+  const readPhoto = async (e: ChangeEvent<HTMLInputElement>): Promise<void> => {
+    const input = e.currentTarget
+    const file = input.files?.[0]
+    // the same photo may be chosen again
+    input.value = ''
+    if (!file) return
+    setPhotoMessage(null)
+    let text: string | null = null
+    try {
+      const reader = await loadCodeReader()
+      const bitmap = await createImageBitmap(file)
+      try {
+        text = await reader.read(bitmap)
+      } finally {
+        bitmap.close()
+      }
+    } catch (error) {
+      log('扫码: 照片无法识别', error)
+    }
+    if (text !== null) finish(text)
+    else setPhotoMessage(NO_CODE_FOUND)
+  }
+
+  return createPortal(
+    <div className="velmor-scanner" role="dialog" aria-modal="true" aria-label="扫码">
+      <video
+        ref={videoRef}
+        className="velmor-scanner-video"
+        muted
+        playsInline
+        autoPlay
+        aria-hidden="true"
+        hidden={camera.kind === 'failed'}
+      />
+      {camera.kind !== 'failed' ? (
+        <div className="velmor-scanner-finder">
+          <div className="velmor-scanner-frame" data-live={camera.kind === 'live'}>
+            <span className="velmor-scanner-line" />
+          </div>
+          <p className="velmor-scanner-hint">
+            {camera.kind === 'live' ? '将条码放入框内，即可自动扫描' : '正在打开相机...'}
+          </p>
+        </div>
+      ) : (
+        <div className="velmor-scanner-failed" role="alert">
+          <p className="velmor-scanner-failed-title">无法使用相机</p>
+          <p className="velmor-scanner-failed-reason">{camera.reason}</p>
+          <button type="button" className="velmor-scanner-photo" onClick={() => fileRef.current?.click()}>
+            从相册选择
+          </button>
+          {photoMessage && (
+            <p className="velmor-scanner-photo-message" role="status">
+              {photoMessage}
+            </p>
+          )}
+          <input
+            ref={fileRef}
+            className="velmor-scanner-file"
+            type="file"
+            accept="image/*"
+            tabIndex={-1}
+            aria-hidden="true"
+            onChange={(e) => void readPhoto(e)}
+          />
+        </div>
+      )}
+      <button
+        type="button"
+        className="velmor-scanner-close"
+        aria-label="关闭"
+        onClick={() => handlers.current.onClose()}
+      >
+        <CloseOutline fontSize={24} />
+      </button>
+      {camera.kind === 'live' && camera.torch && (
+        <button
+          type="button"
+          className="velmor-scanner-torch"
+          aria-label="手电筒"
+          aria-pressed={torchOn}
+          onClick={toggleTorch}
+        >
+          <TorchIcon on={torchOn} />
+          <span>{torchOn ? '轻触关闭' : '轻触照亮'}</span>
+        </button>
+      )}
+    </div>,
+    document.body,
+  )
+}
+
+function TorchIcon({ on }: { on: boolean }) {
+  return (
+    <svg width={28} height={28} viewBox="0 0 24 24" aria-hidden="true" fill={on ? '#FFD54F' : '#FFFFFF'}>
+      <path d="M6 2h12v5l-3 4v11H9V11L6 7V2zm2 2v2.3l3 4V20h2v-9.7l3-4V4H8zm3 8h2v3h-2v-3z" />
+    </svg>
+  )
+}

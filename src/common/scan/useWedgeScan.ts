@@ -1,0 +1,116 @@
+import { useEffect, useRef } from 'react'
+import { usePageIsTop } from '../navigation/pageHooks'
+
+/**
+ * A handheld scanner in keyboard mode ("keyboard wedge") types the code it reads as a burst of
+ * keystrokes, far faster than a hand can, usually ending in Enter (or Tab). This hook tells such a
+ * burst from typing: at least `WEDGE_MIN_LENGTH` printable characters at a scanner's pace, about
+ * `WEDGE_KEY_GAP_MS` from one key to the next, ended by Enter or Tab — while no text field has the
+ * focus (a focused field keeps its own input) and the page it sits in is on top.
+ *
+ * The pace is judged over the whole burst, since the keys do not arrive evenly spaced: a busy main
+ * thread (or a scanner's own buffer) bunches some and holds back others. A burst is taken when its
+ * keys came on average no more than `WEDGE_MEAN_GAP_MS` apart and none was held back more than
+ * `WEDGE_MAX_GAP_MS`; a longer pause starts a new burst. Typing by hand, even fast, runs at well
+ * over 100 ms a key.
+ *
+ * The ending key of a burst is taken (it would otherwise press the button in focus); the
+ * characters before it have gone wherever keys go when no field has the focus, which is nowhere.
+ */
+
+export const WEDGE_MIN_LENGTH = 4
+/** A scanner's pace from one key to the next. */
+export const WEDGE_KEY_GAP_MS = 30
+/** The slowest average pace of a burst: twice a scanner's. */
+export const WEDGE_MEAN_GAP_MS = 2 * WEDGE_KEY_GAP_MS
+/** The longest a single key of a burst may be held back; a longer pause starts a new burst. */
+export const WEDGE_MAX_GAP_MS = 5 * WEDGE_KEY_GAP_MS
+
+/** Input types that take no typed text: with one of them in focus, keys are still free. */
+const NON_TEXT_INPUTS = new Set(['button', 'checkbox', 'color', 'file', 'image', 'radio', 'range', 'reset', 'submit'])
+
+/** Whether the element takes typed text itself. */
+export function isTextField(element: Element | null): boolean {
+  if (!element) return false
+  if (element instanceof HTMLTextAreaElement || element instanceof HTMLSelectElement) return true
+  if (element instanceof HTMLInputElement) return !NON_TEXT_INPUTS.has(element.type)
+  return element instanceof HTMLElement && element.isContentEditable
+}
+
+/** The burst detector itself, fed one key event after another. */
+export class WedgeBurst {
+  private text = ''
+  private first = -Infinity
+  private last = -Infinity
+
+  /** The code, when this key ends a burst; undefined otherwise. */
+  feed(
+    event: Pick<KeyboardEvent, 'key' | 'timeStamp' | 'ctrlKey' | 'altKey' | 'metaKey' | 'isComposing'>,
+  ): string | undefined {
+    const gap = event.timeStamp - this.last
+    if (event.isComposing || event.ctrlKey || event.altKey || event.metaKey) {
+      this.reset()
+      return undefined
+    }
+    if (event.key === 'Enter' || event.key === 'Tab') {
+      const keys = [...this.text].length
+      // the gaps between the characters and the one to the ending key
+      const mean = (event.timeStamp - this.first) / keys
+      const code =
+        keys >= WEDGE_MIN_LENGTH && gap <= WEDGE_MAX_GAP_MS && mean <= WEDGE_MEAN_GAP_MS ? this.text : undefined
+      this.reset()
+      return code
+    }
+    // a scanner presses Shift for capitals: the modifier alone neither adds nor breaks
+    if (event.key === 'Shift') return undefined
+    if ([...event.key].length !== 1) {
+      this.reset()
+      return undefined
+    }
+    // after a pause, this key starts a new burst
+    if (gap > WEDGE_MAX_GAP_MS) {
+      this.text = ''
+      this.first = event.timeStamp
+    }
+    this.text += event.key
+    this.last = event.timeStamp
+    return undefined
+  }
+
+  reset(): void {
+    this.text = ''
+    this.first = -Infinity
+    this.last = -Infinity
+  }
+}
+
+/**
+ * Calls `onScan` with each code a keyboard-wedge scanner types while the page this hook sits in is
+ * on top and no text field has the focus. Without `onScan` (or with `enabled` false) it listens to
+ * nothing.
+ */
+export function useWedgeScan(onScan: ((code: string) => void) | undefined, { enabled = true } = {}): void {
+  const isTop = usePageIsTop()
+  const latest = useRef(onScan)
+  latest.current = onScan
+  const active = enabled && isTop && onScan !== undefined
+  useEffect(() => {
+    if (!active) return
+    const burst = new WedgeBurst()
+    const onKeyDown = (event: KeyboardEvent): void => {
+      if (isTextField(event.target instanceof Element ? event.target : null) || isTextField(document.activeElement)) {
+        burst.reset()
+        return
+      }
+      const code = burst.feed(event)
+      if (code === undefined) return
+      // the ending key belongs to the burst, not to the control in focus
+      event.preventDefault()
+      event.stopPropagation()
+      latest.current?.(code)
+    }
+    // in the capture phase, before the page's own key handlers see the ending key
+    window.addEventListener('keydown', onKeyDown, true)
+    return () => window.removeEventListener('keydown', onKeyDown, true)
+  }, [active])
+}

@@ -1,0 +1,78 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { LocalStorage } from '../local/LocalStorage'
+import { announceSessionExpired } from '../net/sessionExpiry'
+import { navigator } from '../navigation/NavigatorState'
+import { showToast } from '../popups/toastQueue'
+import { forgetAtSessionEnd } from './sessionMemory'
+import { installSessionExpiry } from './expiry'
+
+vi.mock('../popups/toastQueue', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../popups/toastQueue')>()),
+  showToast: vi.fn(),
+}))
+
+const dispatched: { type: string; userInfo?: { token?: unknown } }[] = []
+let uninstall: () => void
+const settle = () => new Promise((r) => setTimeout(r, 50))
+const names = () => navigator.pages.map((p) => p.name)
+
+// the end's code is loaded ahead, as the running app has it by the time a session ends: the test
+// waits for what the end does, not for the first load of its modules
+beforeAll(() => import('./end'))
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+  vi.mocked(showToast).mockClear()
+  dispatched.length = 0
+  await LocalStorage.logout()
+  for (const [k, v] of Object.entries({
+    token: 'tk',
+    userName: 'demo',
+    userPwd: 'pw',
+    dataParam: '?a=1',
+    partyName: '甲',
+  }))
+    void LocalStorage.save(k, v)
+  navigator.setRoutes({ MainPage: () => null, login: () => null })
+  void navigator.replaceAll(null, 'MainPage')
+  uninstall = installSessionExpiry({ dispatch: (a: (typeof dispatched)[number]) => dispatched.push(a) })
+})
+afterEach(() => {
+  uninstall()
+  while (navigator.depth > 0) navigator.remove(navigator.pages[navigator.depth - 1].key)
+  vi.restoreAllMocks()
+})
+
+describe('a session that the server has ended', () => {
+  it('says so once, empties the user, clears the login but the name, and leaves the login page alone', async () => {
+    const forgotten = vi.fn()
+    forgetAtSessionEnd(forgotten)
+    announceSessionExpired('登录已失效，请重新登录')
+    announceSessionExpired('登录已失效，请重新登录')
+    await settle()
+    announceSessionExpired('登录已失效，请重新登录')
+    await settle()
+    expect(vi.mocked(showToast).mock.calls).toEqual([['登录已失效，请重新登录']])
+    expect(dispatched.map((a) => [a.type, a.userInfo?.token])).toEqual([['UpdateUserAction', undefined]])
+    expect(names()).toEqual(['login'])
+    expect(forgotten).toHaveBeenCalledTimes(1)
+    for (const key of ['token', 'userPwd', 'dataParam']) expect(await LocalStorage.get(key)).toBeUndefined()
+    expect(await LocalStorage.get('userName')).toBe('demo')
+    expect(await LocalStorage.get('partyName')).toBe('甲')
+  })
+
+  it('a message-less answer gets the default message', async () => {
+    announceSessionExpired(undefined)
+    await settle()
+    expect(vi.mocked(showToast).mock.calls).toEqual([['登录已失效，请重新登录']])
+  })
+
+  it('on the login page (no login to end) nothing happens', async () => {
+    void navigator.replaceAll(null, 'login')
+    announceSessionExpired('x')
+    await settle()
+    expect(showToast).not.toHaveBeenCalled()
+    expect(dispatched).toEqual([])
+    expect(await LocalStorage.get('token')).toBe('tk')
+  })
+})
