@@ -127,10 +127,11 @@ describe('HomePage', () => {
     const frame = container.querySelector('iframe') as HTMLIFrameElement
     await waitFor(() => expect(frame.getAttribute('src')).toBe(settings.reportBase + DEFAULT + param))
     fireEvent.load(frame)
+    // the dispatch's drawing and its effects are done when act returns; the page starts no later work
+    // for it (its address is built once, when it first shows)
     act(() => {
       store.dispatch(UpdateUserAction(User.fromJson({ token: 'tk-2' })))
     })
-    await act(() => new Promise<void>((r) => setTimeout(r, 50)))
     expect(container.querySelector('iframe')).toBe(frame)
     expect(frame.getAttribute('src')).toBe(settings.reportBase + DEFAULT + param)
   })

@@ -13,8 +13,9 @@ vi.mock('../popups/toastQueue', async (importOriginal) => ({
 
 const dispatched: { type: string; userInfo?: { token?: unknown } }[] = []
 let uninstall: () => void
-const settle = () => new Promise((r) => setTimeout(r, 50))
 const names = () => navigator.pages.map((p) => p.name)
+/** The end of the login has run: the login page is the only page. */
+const ended = () => vi.waitFor(() => expect(names()).toEqual(['login']))
 
 // the end's code is loaded ahead, as the running app has it by the time a session ends: the test
 // waits for what the end does, not for the first load of its modules
@@ -49,9 +50,9 @@ describe('a session that the server has ended', () => {
     forgetAtSessionEnd(forgotten)
     announceSessionExpired('登录已失效，请重新登录')
     announceSessionExpired('登录已失效，请重新登录')
-    await settle()
+    await ended()
+    // a reply of a page left behind, once the login page stands (the message would be shown at once)
     announceSessionExpired('登录已失效，请重新登录')
-    await settle()
     expect(vi.mocked(showToast).mock.calls).toEqual([['登录已失效，请重新登录']])
     expect(dispatched.map((a) => [a.type, a.userInfo?.token])).toEqual([['UpdateUserAction', undefined]])
     expect(names()).toEqual(['login'])
@@ -63,16 +64,20 @@ describe('a session that the server has ended', () => {
 
   it('a message-less answer gets the default message', async () => {
     announceSessionExpired(undefined)
-    await settle()
+    await ended()
     expect(vi.mocked(showToast).mock.calls).toEqual([['登录已失效，请重新登录']])
   })
 
   it('on the login page (no login to end) nothing happens', async () => {
     void navigator.replaceAll(null, 'login')
     announceSessionExpired('x')
-    await settle()
     expect(showToast).not.toHaveBeenCalled()
-    expect(dispatched).toEqual([])
     expect(await LocalStorage.get('token')).toBe('tk')
+    // the next end, from the main page, is the first one: the one above did not begin
+    void navigator.replaceAll(null, 'MainPage')
+    announceSessionExpired('y')
+    await ended()
+    expect(vi.mocked(showToast).mock.calls).toEqual([['y']])
+    expect(dispatched).toHaveLength(1)
   })
 })

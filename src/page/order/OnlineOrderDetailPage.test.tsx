@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { isValidElement } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { appServer, logLines } from '../../test/appServer'
+import { appServer, logLines, nothingMoreFollows } from '../../test/appServer'
 import { navigator } from '../../common/navigation/NavigatorState'
 import { parseJson } from '../../common/records/json'
 import { OrderHeaderList } from './model/OrderHeaderList'
@@ -25,7 +25,7 @@ const failsOnce: Record<string, string> = {
   '2002': `{"status": {"code": "0000", "msg": "成功"}, "data": {"12": 7}}`,
 }
 
-appServer(handle)
+const server = appServer(handle)
 let asked: (string | null)[] = []
 
 function handle(req: IncomingMessage, res: ServerResponse): void {
@@ -143,7 +143,8 @@ describe('OnlineOrderDetailPage', () => {
     expect(container.querySelector('.velmor-detail-sub-order')!.textContent).toBe('子退单号：312605181')
     expect(screen.queryByText('凭证相关')).toBeNull()
     expect(screen.queryByText('支付方式:')).toBeNull()
-    await new Promise((r) => setTimeout(r, 200))
+    // a request sent now through the same client comes back after any the page had started
+    await nothingMoreFollows(server)
     expect(asked).toEqual([])
   })
 
