@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from './app'
-import { API_PATHS } from './api/routes'
+import { API_PATHS } from '../src/common/net/endpoints'
 import { FaultSwitch, isLoopback, isSecretKey, MAX_RECORDED_PATHS, type FaultRule } from './faults'
 import { ORDER_LISTS, REPORTS } from './seed/wellKnown'
 import { startServer, type Running } from './testkit'

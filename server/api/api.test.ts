@@ -13,7 +13,7 @@ import {
   type LookupListKey,
   type OrderListKey,
 } from '../seed/wellKnown'
-import { API_PATHS } from './routes'
+import { API_PATHS } from '../../src/common/net/endpoints'
 
 let clock = Date.now()
 let server: Running
