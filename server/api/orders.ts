@@ -2,15 +2,14 @@ import type { Database } from 'better-sqlite3'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { API_PATHS } from '../../src/common/net/endpoints'
 import { exactNumber, moneyText } from '../json'
-import { statusName } from '../seed/seed'
+import { statusName } from '../seed/orders'
+import type { OrderFamily } from '../seed/wellKnown/orders'
 import { SETTLE_TYPES } from '../seed/catalogue'
 import type { Session } from './auth'
 import { Errors } from './errors'
 import { containsPattern, type Params } from './params'
 import { success } from './replies'
 import type { PictureSigner } from '../web/signing'
-
-export type OrderFamily = 'online' | 'offline' | 'sales'
 
 interface OrderRow {
   id: number
