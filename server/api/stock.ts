@@ -27,18 +27,32 @@ interface DocRow {
   cost: number
 }
 
-interface StockRow {
+type Named = { id: number; name: string }
+
+/** The goods columns of a stock row and of a document line. */
+interface GoodsColumns {
   brand: string
   name: string
   style: string
   serial_number: string
   product_name: string
+}
+
+interface StockRow extends GoodsColumns {
   goods_id: number
   available: number
   locked: number
   cost_cents: number
   provider_name: string
   warehouse_name: string
+}
+
+interface DocLineRow extends GoodsColumns {
+  id: number
+  source_id: number
+  quantity: number
+  unit_cost_cents: number
+  goods_id: number
 }
 
 // Key words of the stock-in pages: the document's own number, a related order number, the supplier
@@ -133,27 +147,12 @@ export class StockQueries {
   documentLines(params: Params, session: Session) {
     const id = params.requiredInt('orderHeaderId')
     if (!this.docOwner.get(id, session.partyId)) throw Errors.notFound('单据')
-    const lines = this.docLines.all(id) as {
-      id: number
-      source_id: number
-      quantity: number
-      unit_cost_cents: number
-      goods_id: number
-      brand: string
-      name: string
-      style: string
-      serial_number: string
-      product_name: string
-    }[]
+    const lines = this.docLines.all(id) as DocLineRow[]
     return {
       list: lines.map((l) => ({
         id: l.id,
         sourceId: l.source_id,
-        brandName: l.brand,
-        goodsName: l.name,
-        goodsStyle: l.style,
-        serialNumber: l.serial_number,
-        productName: l.product_name,
+        ...goodsJson(l),
         goodsId: l.goods_id,
         curQuantity: l.quantity,
         unitPrice: moneyNumber(l.unit_cost_cents),
@@ -183,18 +182,11 @@ export class StockQueries {
     const filter = filterOf(params, session)
     const rows = this.stockPage.all({ ...filter, limit: pageSize, offset }) as StockRow[]
     return {
-      storeList: (
-        this.providers.all({ party: session.partyId, kw: null, limit: 100, offset: 0 }) as {
-          id: number
-          name: string
-        }[]
-      ).map((p) => ({ name: p.name, id: p.id })),
+      storeList: (this.providers.all({ party: session.partyId, kw: null, limit: 100, offset: 0 }) as Named[]).map(
+        (p) => ({ name: p.name, id: p.id }),
+      ),
       stockList: rows.map((r) => ({
-        brandName: r.brand,
-        goodsName: r.name,
-        goodsStyle: r.style,
-        serialNumber: r.serial_number,
-        productName: r.product_name,
+        ...goodsJson(r),
         baseGoodsId: r.goods_id,
         availableStock: r.available,
         lockedStock: r.locked,
@@ -277,6 +269,17 @@ function filterOf(params: Params, session: Session) {
 /** The warehouse filter: the stock query spells it "warehouseId", the document queries "wareHouseId". */
 function warehouseOf(params: Params): number | undefined {
   return params.int('warehouseId') ?? params.int('wareHouseId')
+}
+
+/** A goods' keys in a stock row or a document line of a reply, in their order there. */
+function goodsJson(g: GoodsColumns) {
+  return {
+    brandName: g.brand,
+    goodsName: g.name,
+    goodsStyle: g.style,
+    serialNumber: g.serial_number,
+    productName: g.product_name,
+  }
 }
 
 function documentJson(d: DocRow) {

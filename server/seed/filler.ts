@@ -1,6 +1,6 @@
 import type { CatalogueGoods } from './goods'
-import type { ProviderSeed } from './parties'
 import type { Prng } from './prng'
+import type { Provider } from './wellKnown/providers'
 
 /**
  * What the table families' filler shares: its time range, the data's clock, and what a party's
@@ -17,7 +17,7 @@ export interface PartySeed {
   /** The party of the well-known records, which are written before its filler. */
   isDemo: boolean
   rnd: Prng
-  providers: readonly ProviderSeed[]
+  providers: readonly Provider[]
   /** The goods filler is made of. */
   goods: readonly CatalogueGoods[]
   /** A working day's moment in the filler's range. */

@@ -2,21 +2,13 @@ import type { Database } from 'better-sqlite3'
 import { hashPassword } from '../api/passwords'
 import { OTHER_PROVIDERS } from './catalogue'
 import { ACCOUNTS } from './wellKnown/accounts'
-import { PROVIDERS } from './wellKnown/providers'
+import { PROVIDERS, type Provider } from './wellKnown/providers'
 
 /** The parties, the demo accounts, and each party's regional service providers with their warehouses. */
 
 export const PARTY_IDS = [ACCOUNTS.demo.partyId, ACCOUNTS.demo2.partyId, ACCOUNTS.noname.partyId]
 
-export interface ProviderSeed {
-  id: number
-  name: string
-  areaName: string
-  address: string
-  warehouses: readonly { id: number; name: string }[]
-}
-
-export function providersOf(partyId: number): readonly ProviderSeed[] {
+export function providersOf(partyId: number): readonly Provider[] {
   return partyId === ACCOUNTS.demo.partyId ? PROVIDERS : OTHER_PROVIDERS[partyId]
 }
 
@@ -35,7 +27,7 @@ export function seedParties(db: Database, demoPassword: string): void {
 }
 
 /** A party's providers and their warehouses. */
-export function seedProviders(db: Database, partyId: number, providers: readonly ProviderSeed[]): void {
+export function seedProviders(db: Database, partyId: number, providers: readonly Provider[]): void {
   const provider = db.prepare('INSERT INTO providers (id, party_id, name, area_name, address) VALUES (?, ?, ?, ?, ?)')
   const warehouse = db.prepare('INSERT INTO warehouses (id, provider_id, name) VALUES (?, ?, ?)')
   for (const p of providers) {
