@@ -82,6 +82,17 @@ describe('signed requests', () => {
     expect(r.data).toBeNull()
   })
 
+  // the orders and the stock register their routes in plugins of their own: the checks hold there too
+  it.each(Object.entries(API_PATHS).filter(([name]) => name !== 'login'))(
+    'checks the time and the token of %s (%s)',
+    async (_name, path) => {
+      const wrongTime = await server.api(path, {}, { common: { timeCheckValue: md5('1' + settings.timeKey) } })
+      expect(wrongTime.code).toBe('1001')
+      expect((await server.api(path, {})).code).toBe('1004')
+      expect((await server.api(path, {}, { token, common: { tokenCheckValue: undefined } })).code).toBe('1003')
+    },
+  )
+
   it('accepts a time within ten minutes either way', async () => {
     for (const offset of [-9 * 60_000, 9 * 60_000]) {
       const t = String(Date.now() + offset)
