@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { API_PATHS } from '../server/api/routes'
+import { API_PATHS } from '../src/common/net/endpoints'
 import { ORDER_LISTS, REPORTS } from '../server/seed/wellKnown'
 import { signedQuery } from '../server/testkit'
 import { DEMO_PASSWORD, expect, login, openWorkspace, test, top, title } from './fixtures'

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from './app'
-import { API_PATHS } from './api/routes'
-import { FaultSwitch, isLoopback, isSecretKey, MAX_RECORDED_PATHS, type FaultRule } from './faults'
+import { API_PATHS } from '../src/common/net/endpoints'
+import { FaultSwitch, isLoopback, MAX_RECORDED_PATHS, type FaultRule } from './faults'
 import { ORDER_LISTS, REPORTS } from './seed/wellKnown'
 import { startServer, type Running } from './testkit'
 
@@ -159,22 +159,6 @@ describe('request log', () => {
       const readBack = log.at(-1).access_token
       expect((await server.api(API_PATHS.menu, {}, { token: readBack })).code).not.toBe('0000')
     }
-  })
-
-  it.each([
-    ['pwd', true],
-    ['token', true],
-    ['tokenCheckValue', true],
-    ['access_token', true],
-    ['userPwd', true],
-    ['refresh-token', true],
-    ['Password', true],
-    ['tokens', false],
-    ['mytoken', false],
-    ['keyWords', false],
-    ['v_uc_user_id', false],
-  ])('counts "%s" as a secret key: %s', (key, secret) => {
-    expect(isSecretKey(key)).toBe(secret)
   })
 
   it('gives the query maps a path received, newest last, secrets masked, and forgets them on reset', async () => {

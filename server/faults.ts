@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { Readable } from 'node:stream'
 import { parse, stringify } from 'lossless-json'
+import { isSecretKey } from '../src/common/log/secretKeys'
 
 /**
  * The fault switch, for tests only: a loopback-only control endpoint lets a test make a path slow,
@@ -89,22 +90,7 @@ function pathOf(url: string): string {
   return q < 0 ? url : url.slice(0, q)
 }
 
-const SECRET_WORDS: ReadonlySet<string> = new Set(['token', 'pwd', 'password', 'passwd'])
-
-/**
- * Whether a key carries a token or a password, kept in the request log only as "***": one of the
- * words of its name (split at "_", "-" and where a capital follows a small letter or digit) is
- * "token", "pwd", "password" or "passwd" in any case — "pwd", "token", "tokenCheckValue",
- * "access_token" of the report and export addresses. The app's log masks by the same rule.
- */
-export function isSecretKey(key: string): boolean {
-  return key
-    .replace(/([a-z0-9])([A-Z])/g, '$1 $2')
-    .split(/[\s_-]+/)
-    .some((word) => SECRET_WORDS.has(word.toLowerCase()))
-}
-
-/** The query of a recorded request, secrets masked. */
+/** The query of a recorded request, a secret's value (by the rule the app's log masks by) as "***". */
 function recordedQuery(url: string): Record<string, string> {
   const q = url.indexOf('?')
   const out: Record<string, string> = {}

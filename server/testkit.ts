@@ -3,6 +3,7 @@ import { request as httpRequest, type IncomingHttpHeaders } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { buildServer, type BuildOptions } from './app'
 import { loadSettings } from './config'
+import { API_PATHS } from '../src/common/net/endpoints'
 
 /** Helpers for the server's own tests: a server on an ephemeral loopback port and signed requests. */
 
@@ -76,7 +77,7 @@ export async function startServer(options: BuildOptions = {}, clock: () => numbe
     call,
     api,
     async login(loginName = 'demo', pwd = DEMO_PASSWORD) {
-      const r = await api('/yypt/login.mpi', { loginName, pwd }, { method: 'POST' })
+      const r = await api(API_PATHS.login, { loginName, pwd }, { method: 'POST' })
       if (r.code !== '0000') throw new Error(`login failed: ${r.text}`)
       return r.data.token as string
     },

@@ -13,7 +13,7 @@ import {
   type LookupListKey,
   type OrderListKey,
 } from '../seed/wellKnown'
-import { API_PATHS } from './routes'
+import { API_PATHS } from '../../src/common/net/endpoints'
 
 let clock = Date.now()
 let server: Running
@@ -81,6 +81,17 @@ describe('signed requests', () => {
     expect(r.msg).toMatch(/[\u4e00-\u9fff]/)
     expect(r.data).toBeNull()
   })
+
+  // the orders and the stock register their routes in plugins of their own: the checks hold there too
+  it.each(Object.entries(API_PATHS).filter(([name]) => name !== 'login'))(
+    'checks the time and the token of %s (%s)',
+    async (_name, path) => {
+      const wrongTime = await server.api(path, {}, { common: { timeCheckValue: md5('1' + settings.timeKey) } })
+      expect(wrongTime.code).toBe('1001')
+      expect((await server.api(path, {})).code).toBe('1004')
+      expect((await server.api(path, {}, { token, common: { tokenCheckValue: undefined } })).code).toBe('1003')
+    },
+  )
 
   it('accepts a time within ten minutes either way', async () => {
     for (const offset of [-9 * 60_000, 9 * 60_000]) {

@@ -1,13 +1,15 @@
 import type { Database } from 'better-sqlite3'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { API_PATHS } from '../../src/common/net/endpoints'
 import { exactNumber, moneyText } from '../json'
-import { statusName } from '../seed/seed'
+import { statusName } from '../seed/orders'
+import type { OrderFamily } from '../seed/wellKnown/orders'
 import { SETTLE_TYPES } from '../seed/catalogue'
 import type { Session } from './auth'
 import { Errors } from './errors'
 import { containsPattern, type Params } from './params'
+import { success } from './replies'
 import type { PictureSigner } from '../web/signing'
-
-export type OrderFamily = 'online' | 'offline' | 'sales'
 
 interface OrderRow {
   id: number
@@ -107,6 +109,26 @@ export class OrderQueries {
     }
     return groups
   }
+}
+
+export interface OrderRouteOptions {
+  db: Database
+  signer: PictureSigner
+  /** The origin of the absolute addresses in a reply to `request`. */
+  origin: (request: FastifyRequest) => string
+}
+
+/** The order endpoints: the three order lists and an order's pictures (for a signed-in session). */
+export async function orderRoutes(scope: FastifyInstance, { db, signer, origin }: OrderRouteOptions): Promise<void> {
+  const orders = new OrderQueries(db, signer)
+  const list = (family: OrderFamily) => async (request: FastifyRequest) =>
+    success(orders.list(family, request.apiParams, request.session, origin(request)))
+  scope.get(API_PATHS.online, list('online'))
+  scope.get(API_PATHS.offline, list('offline'))
+  scope.get(API_PATHS.sales, list('sales'))
+  scope.get(API_PATHS.showImage, async (request) =>
+    success(orders.pictures(request.apiParams, request.session, origin(request))),
+  )
 }
 
 function orderJson(o: OrderRow, lines: LineRow[], origin: string) {

@@ -1,14 +1,14 @@
 import type { Database } from 'better-sqlite3'
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerSettings } from '../config'
-import { jsonText } from '../json'
+import { API_PATHS } from '../../src/common/net/endpoints'
 import { originOf } from '../origin'
 import type { Auth, Session } from './auth'
-import { ApiError, SUCCESS } from './errors'
-import { OrderQueries, type OrderFamily } from './orders'
+import { orderRoutes } from './orders'
 import { Params } from './params'
+import { refusal, success } from './replies'
 import { clearReportCookie, reportCookieOf, setReportCookie } from './sessionCookie'
-import { StockQueries } from './stock'
+import { stockRoutes } from './stock'
 import type { PictureSigner } from '../web/signing'
 
 declare module 'fastify' {
@@ -20,23 +20,6 @@ declare module 'fastify' {
   }
 }
 
-export const API_PATHS = {
-  login: '/yypt/login.mpi',
-  menu: '/mVelmor/index/getAllIndexMenu.mpi',
-  removeAlias: '/mVelmor/order/removeAlias.mpi',
-  showImage: '/mVelmor/order/showImage.mpi',
-  online: '/mVelmor/gylgs/listMobilePurchaseOrderOnline.mpi',
-  offline: '/mVelmor/gylgs/listMobilePurchaseOrderOffline.mpi',
-  sales: '/mVelmor/gylgs/listMobileSalesOrder.mpi',
-  stockIn: '/mVelmor/gylgs/listDirectPurchaseInOrderForSupplier.mpi',
-  stockOut: '/mVelmor/gylgs/listDirectPurchaseOutOrderForSupplier.mpi',
-  stockDetail: '/mVelmor/gylgs/listDirectPurchaseInOrderDetailForSupplier.mpi',
-  providers: '/mVelmor/gylgs/listFwsPartyForSupplier.mpi',
-  warehouses: '/mVelmor/gylgs/listFwsPartyWareHouseToVForSupplier.mpi',
-  stock: '/mVelmor/gylgs/listStock.mpi',
-  stockSum: '/mVelmor/gylgs/listStockSum.mpi',
-} as const
-
 export interface ApiOptions {
   db: Database
   settings: ServerSettings
@@ -44,31 +27,11 @@ export interface ApiOptions {
   signer: PictureSigner
 }
 
-/** An answer of the API: {"status": {"code", "msg"}, "data"} as text. */
-function statusReply(code: string, msg: string, data: unknown): string {
-  return jsonText({ status: { code, msg }, data: data ?? null })
-}
-
-const success = (data: unknown) => statusReply(SUCCESS.code, SUCCESS.msg, data)
-
-/**
- * A refused request is answered with its status and `dataOf` the refusal as the data; any other
- * error goes on to the server's error handler.
- */
-function refusal(dataOf: (error: ApiError) => unknown) {
-  return (error: Error, _request: FastifyRequest, reply: FastifyReply) => {
-    if (!(error instanceof ApiError)) throw error
-    return reply.type('text/plain; charset=utf-8').send(statusReply(error.code, error.msg, dataOf(error)))
-  }
-}
-
 /**
  * The API server. Every reply is {"status": {"code", "msg"}, "data"} served as text. Every request
  * carries a signed time; every endpoint but the login needs a signed token of a live session.
  */
 export async function apiServer(api: FastifyInstance, { db, settings, auth, signer }: ApiOptions): Promise<void> {
-  const orders = new OrderQueries(db, signer)
-  const stock = new StockQueries(db)
   const menu = menuQuery(db)
   const origin = (request: FastifyRequest) => originOf(request, settings.publicBase)
 
@@ -116,31 +79,9 @@ export async function apiServer(api: FastifyInstance, { db, settings, auth, sign
       }
       return success(null)
     })
-    signedIn.get(API_PATHS.showImage, async (request) =>
-      success(orders.pictures(request.apiParams, request.session, origin(request))),
-    )
-    const families: [string, OrderFamily][] = [
-      [API_PATHS.online, 'online'],
-      [API_PATHS.offline, 'offline'],
-      [API_PATHS.sales, 'sales'],
-    ]
-    for (const [path, family] of families) {
-      signedIn.get(path, async (request) =>
-        success(orders.list(family, request.apiParams, request.session, origin(request))),
-      )
-    }
-    const stockRoutes: [string, (params: Params, session: Session) => unknown][] = [
-      [API_PATHS.stockIn, (params, session) => stock.documents('in', params, session)],
-      [API_PATHS.stockOut, (params, session) => stock.documents('out', params, session)],
-      [API_PATHS.stockDetail, (params, session) => stock.documentLines(params, session)],
-      [API_PATHS.providers, (params, session) => stock.providerList(params, session)],
-      [API_PATHS.warehouses, (params, session) => stock.warehouseList(params, session)],
-      [API_PATHS.stock, (params, session) => stock.stock(params, session)],
-      [API_PATHS.stockSum, (params, session) => stock.summary(params, session)],
-    ]
-    for (const [path, query] of stockRoutes) {
-      signedIn.get(path, async (request) => success(query(request.apiParams, request.session)))
-    }
+    // the orders and the stock: a plugin each, owning its routes, under the token check above
+    await signedIn.register(orderRoutes, { db, signer, origin })
+    await signedIn.register(stockRoutes, { db })
   })
 }
 

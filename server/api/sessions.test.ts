@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { rawRequest, settings, signedQuery, startServer, type Running } from '../testkit'
 import { MAX_SESSIONS_PER_ACCOUNT, PASSWORD_CHECKS_RUNNING } from './auth'
-import { API_PATHS } from './routes'
+import { API_PATHS } from '../../src/common/net/endpoints'
 
 /**
  * The login lock under parallel guessing, from one address and from many, and the end of sessions:

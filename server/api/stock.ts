@@ -1,9 +1,12 @@
 import type { Database } from 'better-sqlite3'
+import type { FastifyInstance } from 'fastify'
+import { API_PATHS } from '../../src/common/net/endpoints'
 import { moneyNumber, moneyText } from '../json'
-import { STOCK_TYPE_NAMES } from '../seed/seed'
+import { STOCK_TYPE_NAMES } from '../seed/documents'
 import type { Session } from './auth'
 import { Errors } from './errors'
 import { containsPattern, type Params } from './params'
+import { success } from './replies'
 
 type Direction = 'in' | 'out'
 
@@ -24,18 +27,32 @@ interface DocRow {
   cost: number
 }
 
-interface StockRow {
+type Named = { id: number; name: string }
+
+/** The goods columns of a stock row and of a document line. */
+interface GoodsColumns {
   brand: string
   name: string
   style: string
   serial_number: string
   product_name: string
+}
+
+interface StockRow extends GoodsColumns {
   goods_id: number
   available: number
   locked: number
   cost_cents: number
   provider_name: string
   warehouse_name: string
+}
+
+interface DocLineRow extends GoodsColumns {
+  id: number
+  source_id: number
+  quantity: number
+  unit_cost_cents: number
+  goods_id: number
 }
 
 // Key words of the stock-in pages: the document's own number, a related order number, the supplier
@@ -118,16 +135,8 @@ export class StockQueries {
   documents(direction: Direction, params: Params, session: Session) {
     const { pageSize, offset } = params.page()
     const tab = params.oneOf('tabType', ['', '1', '2', '3'])
-    const rows = this.docs.all({
-      party: session.partyId,
-      direction,
-      type: tab ? Number(tab) : null,
-      store: params.int('storeId') ?? null,
-      warehouse: warehouseOf(params) ?? null,
-      kw: containsPattern(params.text('keyWords')),
-      limit: pageSize,
-      offset,
-    }) as DocRow[]
+    const type = tab ? Number(tab) : null
+    const rows = this.docs.all({ ...filterOf(params, session), direction, type, limit: pageSize, offset }) as DocRow[]
     return { list: rows.map(documentJson) }
   }
 
@@ -138,27 +147,12 @@ export class StockQueries {
   documentLines(params: Params, session: Session) {
     const id = params.requiredInt('orderHeaderId')
     if (!this.docOwner.get(id, session.partyId)) throw Errors.notFound('单据')
-    const lines = this.docLines.all(id) as {
-      id: number
-      source_id: number
-      quantity: number
-      unit_cost_cents: number
-      goods_id: number
-      brand: string
-      name: string
-      style: string
-      serial_number: string
-      product_name: string
-    }[]
+    const lines = this.docLines.all(id) as DocLineRow[]
     return {
       list: lines.map((l) => ({
         id: l.id,
         sourceId: l.source_id,
-        brandName: l.brand,
-        goodsName: l.name,
-        goodsStyle: l.style,
-        serialNumber: l.serial_number,
-        productName: l.product_name,
+        ...goodsJson(l),
         goodsId: l.goods_id,
         curQuantity: l.quantity,
         unitPrice: moneyNumber(l.unit_cost_cents),
@@ -185,28 +179,14 @@ export class StockQueries {
   /** One page of stock rows with the totals over the party and over the rows that match. */
   stock(params: Params, session: Session) {
     const { pageSize, offset } = params.page()
-    const filter = {
-      party: session.partyId,
-      store: params.int('storeId') ?? null,
-      warehouse: warehouseOf(params) ?? null,
-      kw: containsPattern(params.text('keyWords')),
-    }
+    const filter = filterOf(params, session)
     const rows = this.stockPage.all({ ...filter, limit: pageSize, offset }) as StockRow[]
-    const all = this.stockTotals.get({ party: session.partyId, ...NO_FILTER }) as { quantity: number; cost: number }
-    const pitch = this.stockTotals.get(filter) as { quantity: number; cost: number }
     return {
-      storeList: (
-        this.providers.all({ party: session.partyId, kw: null, limit: 100, offset: 0 }) as {
-          id: number
-          name: string
-        }[]
-      ).map((p) => ({ name: p.name, id: p.id })),
+      storeList: (this.providers.all({ party: session.partyId, kw: null, limit: 100, offset: 0 }) as Named[]).map(
+        (p) => ({ name: p.name, id: p.id }),
+      ),
       stockList: rows.map((r) => ({
-        brandName: r.brand,
-        goodsName: r.name,
-        goodsStyle: r.style,
-        serialNumber: r.serial_number,
-        productName: r.product_name,
+        ...goodsJson(r),
         baseGoodsId: r.goods_id,
         availableStock: r.available,
         lockedStock: r.locked,
@@ -216,10 +196,7 @@ export class StockQueries {
         partyName: r.provider_name,
         wareHouseName: r.warehouse_name,
       })),
-      goodsCount: all.quantity,
-      pitchGoodsCount: pitch.quantity,
-      sumCost: moneyText(all.cost),
-      pitchSumCost: moneyText(pitch.cost),
+      ...this.totals(filter),
     }
   }
 
@@ -230,12 +207,7 @@ export class StockQueries {
    */
   summary(params: Params, session: Session) {
     params.page()
-    const filter = {
-      party: session.partyId,
-      store: params.int('storeId') ?? null,
-      warehouse: warehouseOf(params) ?? null,
-      kw: containsPattern(params.text('keyWords')),
-    }
+    const filter = filterOf(params, session)
     const rows = this.summaryPage.all(filter) as {
       provider_name: string
       warehouse_name: string
@@ -244,8 +216,6 @@ export class StockQueries {
       locked: number
       cost: number
     }[]
-    const all = this.stockTotals.get({ party: session.partyId, ...NO_FILTER }) as { quantity: number; cost: number }
-    const pitch = this.stockTotals.get(filter) as { quantity: number; cost: number }
     return {
       list: rows.map((r) => ({
         partyName: r.provider_name,
@@ -255,6 +225,15 @@ export class StockQueries {
         lockedStock: String(r.locked),
         sumCost: moneyText(r.cost),
       })),
+      ...this.totals(filter),
+    }
+  }
+
+  /** The stock totals over the whole party and over the rows that match `filter`. */
+  private totals(filter: StockFilter) {
+    const all = this.stockTotals.get({ party: filter.party, ...NO_FILTER }) as { quantity: number; cost: number }
+    const pitch = this.stockTotals.get(filter) as { quantity: number; cost: number }
+    return {
       goodsCount: all.quantity,
       pitchGoodsCount: pitch.quantity,
       sumCost: moneyText(all.cost),
@@ -263,9 +242,44 @@ export class StockQueries {
   }
 }
 
+/** The stock endpoints: the stock documents with their lines, the providers' pickers, the stock and its sums. */
+export async function stockRoutes(scope: FastifyInstance, { db }: { db: Database }): Promise<void> {
+  const stock = new StockQueries(db)
+  scope.get(API_PATHS.stockIn, async ({ apiParams, session }) => success(stock.documents('in', apiParams, session)))
+  scope.get(API_PATHS.stockOut, async ({ apiParams, session }) => success(stock.documents('out', apiParams, session)))
+  scope.get(API_PATHS.stockDetail, async ({ apiParams, session }) => success(stock.documentLines(apiParams, session)))
+  scope.get(API_PATHS.providers, async ({ apiParams, session }) => success(stock.providerList(apiParams, session)))
+  scope.get(API_PATHS.warehouses, async ({ apiParams, session }) => success(stock.warehouseList(apiParams, session)))
+  scope.get(API_PATHS.stock, async ({ apiParams, session }) => success(stock.stock(apiParams, session)))
+  scope.get(API_PATHS.stockSum, async ({ apiParams, session }) => success(stock.summary(apiParams, session)))
+}
+
+type StockFilter = ReturnType<typeof filterOf>
+
+/** The filters the document and stock queries share: "storeId", the warehouse and "keyWords". */
+function filterOf(params: Params, session: Session) {
+  return {
+    party: session.partyId,
+    store: params.int('storeId') ?? null,
+    warehouse: warehouseOf(params) ?? null,
+    kw: containsPattern(params.text('keyWords')),
+  }
+}
+
 /** The warehouse filter: the stock query spells it "warehouseId", the document queries "wareHouseId". */
 function warehouseOf(params: Params): number | undefined {
   return params.int('warehouseId') ?? params.int('wareHouseId')
+}
+
+/** A goods' keys in a stock row or a document line of a reply, in their order there. */
+function goodsJson(g: GoodsColumns) {
+  return {
+    brandName: g.brand,
+    goodsName: g.name,
+    goodsStyle: g.style,
+    serialNumber: g.serial_number,
+    productName: g.product_name,
+  }
 }
 
 function documentJson(d: DocRow) {

@@ -1,3 +1,5 @@
+import { provider, type Provider } from './wellKnown/providers'
+
 /**
  * Invented names for the demo data: goods, brands, suppliers, regional service providers, people.
  * Any likeness to a real company or brand is accidental.
@@ -109,73 +111,30 @@ export const PEOPLE: readonly string[] = [
 export const SETTLE_TYPES: readonly string[] = ['在线支付', '月结', '货到付款', '银行转账']
 
 /** Providers of the parties other than 12 (whose providers are well known). */
-export const OTHER_PROVIDERS: Record<
-  number,
-  readonly {
-    id: number
-    name: string
-    areaName: string
-    address: string
-    warehouses: readonly { id: number; name: string }[]
-  }[]
-> = {
+export const OTHER_PROVIDERS: Record<number, readonly Provider[]> = {
   2: [
-    {
-      id: 201,
-      name: '成都锦官汽车服务有限公司',
-      areaName: '四川省成都市武侯区',
-      address: '四川省成都市武侯区科华北路158号',
-      warehouses: [
-        { id: 2011, name: '成都武侯中心仓' },
-        { id: 2012, name: '成都新都前置仓' },
-      ],
-    },
-    {
-      id: 202,
-      name: '绵阳涪城汽配服务中心',
-      areaName: '四川省绵阳市涪城区',
-      address: '四川省绵阳市涪城区剑南路东段37号',
-      warehouses: [
-        { id: 2021, name: '绵阳涪城仓' },
-        { id: 2022, name: '绵阳游仙仓' },
-      ],
-    },
-    {
-      id: 203,
-      name: '乐山嘉州汽车服务有限公司',
-      areaName: '四川省乐山市市中区',
-      address: '四川省乐山市市中区嘉州大道209号',
-      warehouses: [{ id: 2031, name: '乐山市中仓' }],
-    },
+    provider(201, '成都锦官汽车服务有限公司', '四川省成都市武侯区', '四川省成都市武侯区科华北路158号', [
+      [2011, '成都武侯中心仓'],
+      [2012, '成都新都前置仓'],
+    ]),
+    provider(202, '绵阳涪城汽配服务中心', '四川省绵阳市涪城区', '四川省绵阳市涪城区剑南路东段37号', [
+      [2021, '绵阳涪城仓'],
+      [2022, '绵阳游仙仓'],
+    ]),
+    provider(203, '乐山嘉州汽车服务有限公司', '四川省乐山市市中区', '四川省乐山市市中区嘉州大道209号', [
+      [2031, '乐山市中仓'],
+    ]),
   ],
   31: [
-    {
-      id: 311,
-      name: '西安秦岭汽配服务有限公司',
-      areaName: '陕西省西安市雁塔区',
-      address: '陕西省西安市雁塔区科技路48号',
-      warehouses: [
-        { id: 3111, name: '西安雁塔仓' },
-        { id: 3112, name: '西安灞桥仓' },
-      ],
-    },
-    {
-      id: 312,
-      name: '咸阳渭城汽服中心',
-      areaName: '陕西省咸阳市渭城区',
-      address: '陕西省咸阳市渭城区文汇路12号',
-      warehouses: [{ id: 3121, name: '咸阳渭城仓' }],
-    },
-    {
-      id: 313,
-      name: '宝鸡陈仓汽车服务有限公司',
-      areaName: '陕西省宝鸡市陈仓区',
-      address: '陕西省宝鸡市陈仓区虢镇东街66号',
-      warehouses: [
-        { id: 3131, name: '宝鸡陈仓仓' },
-        { id: 3132, name: '宝鸡渭滨仓' },
-      ],
-    },
+    provider(311, '西安秦岭汽配服务有限公司', '陕西省西安市雁塔区', '陕西省西安市雁塔区科技路48号', [
+      [3111, '西安雁塔仓'],
+      [3112, '西安灞桥仓'],
+    ]),
+    provider(312, '咸阳渭城汽服中心', '陕西省咸阳市渭城区', '陕西省咸阳市渭城区文汇路12号', [[3121, '咸阳渭城仓']]),
+    provider(313, '宝鸡陈仓汽车服务有限公司', '陕西省宝鸡市陈仓区', '陕西省宝鸡市陈仓区虢镇东街66号', [
+      [3131, '宝鸡陈仓仓'],
+      [3132, '宝鸡渭滨仓'],
+    ]),
   ],
 }
 

@@ -4,7 +4,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { API_PATHS } from '../api/routes'
+import { API_PATHS } from '../../src/common/net/endpoints'
 import { ACCOUNTS, DASHBOARDS, ORDER_LISTS, REPORTS, REPORT_TEXTS } from '../seed/wellKnown'
 import { rawRequest, settings, signedQuery, startServer, type Running } from '../testkit'
 

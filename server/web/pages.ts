@@ -29,38 +29,26 @@ interface ReportPageDef {
 const ECHARTS_PATH = '/parts_platform/static/echarts.min.js'
 const ECHARTS_FILE = join(dirname(createRequire(import.meta.url).resolve('echarts')), 'echarts.common.min.js')
 
-function keyOf(path: string): ReportKey {
-  const m = /\/title_show\/5\/(\d+)\/$/.exec(path)
-  if (m) return m[1] as ReportKey
-  if (path.includes('ZhengTi')) return 'zhengti'
-  if (path.includes('CaiNian')) return 'cainian'
-  return 'gylkb'
-}
-
+/** Every page: the reports of the menu, each followed by the next report, and the home dashboard. */
 function reportPageDefinitions(): ReportPageDef[] {
   const reports = REPORTS.filter((r) => r.path.startsWith('/dovor/'))
-  const reportPages: ReportPageDef[] = REPORTS.map((r) => {
-    const i = reports.findIndex((x) => x.path === r.path)
-    return {
+  const nextOf = (path: string) => {
+    const i = reports.findIndex((x) => x.path === path)
+    return i < 0 ? reports[1].path : reports[(i + 1) % reports.length].path
+  }
+  const home = DASHBOARDS.home
+  return [
+    ...REPORTS.map((r) => ({
       path: r.path,
-      key: keyOf(r.path),
+      key: r.key,
       title: r.title,
       file: r.file,
       dashboard: r.path.startsWith('/parts_platform/'),
       blobExport: 'blobExport' in r && r.blobExport === true,
-      next: i < 0 ? reports[1].path : reports[(i + 1) % reports.length].path,
-    }
-  })
-  reportPages.push({
-    path: DASHBOARDS.home.path,
-    key: 'home',
-    title: DASHBOARDS.home.title,
-    file: 'report-home.xlsx',
-    dashboard: true,
-    blobExport: false,
-    next: '/dovor/dovor_ZhengTiXiaoShouGaiKuang_app/',
-  })
-  return reportPages
+      next: nextOf(r.path),
+    })),
+    { ...home, dashboard: true, blobExport: false, next: reports.find((r) => r.key === 'zhengti')!.path },
+  ]
 }
 
 type Access =

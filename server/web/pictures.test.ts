@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { API_PATHS } from '../api/routes'
+import { API_PATHS } from '../../src/common/net/endpoints'
 import { ORDER_LISTS } from '../seed/wellKnown'
 import { startServer, type Running } from '../testkit'
 import { PICTURE_TTL_MS } from './signing'

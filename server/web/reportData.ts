@@ -66,37 +66,30 @@ const REPORT_CASES: Record<ReportKey, ReportCase> = {
     const rows = q.all('bySupplier', party)
     return {
       figures: [
-        ['采购订单数', String(rows.reduce((s, r) => s + Number(r.n), 0))],
-        ['采购金额', money(rows.reduce((s, r) => s + Number(r.c), 0))],
+        ['采购订单数', String(total(rows, 'n'))],
+        ['采购金额', money(total(rows, 'c'))],
       ],
       columns: [col('供应商'), col('订单数', 'int'), col('采购数量', 'int'), col('采购金额', 'money')],
       rows: rows.map((r) => [r.k, r.n, r.q, yuan(Number(r.c))]),
-      charts: [
-        {
-          kind: 'bar',
-          title: '各供应商采购金额（元）',
-          categories: rows.map((r) => short(String(r.k))),
-          series: [{ name: '采购金额', data: rows.map((r) => yuan(Number(r.c))) }],
-        },
-      ],
+      charts: [chart('bar', '各供应商采购金额（元）', shortNames(rows), ['采购金额', amounts(rows)])],
     }
   },
   '23': (q, { party }) => {
     const rows = q.all('salesByDay', party).reverse()
     return {
       figures: [
-        ['销售订单数', String(rows.reduce((s, r) => s + Number(r.n), 0))],
-        ['销售金额', money(rows.reduce((s, r) => s + Number(r.c), 0))],
+        ['销售订单数', String(total(rows, 'n'))],
+        ['销售金额', money(total(rows, 'c'))],
       ],
       columns: [col('日期'), col('订单数', 'int'), col('销售数量', 'int'), col('销售金额', 'money')],
       rows: rows.map((r) => [r.k, r.n, r.q, yuan(Number(r.c))]),
       charts: [
-        {
-          kind: 'line',
-          title: '最近销售日的销售金额（元）',
-          categories: rows.map((r) => String(r.k).slice(5)),
-          series: [{ name: '销售金额', data: rows.map((r) => yuan(Number(r.c))) }],
-        },
+        chart(
+          'line',
+          '最近销售日的销售金额（元）',
+          rows.map((r) => String(r.k).slice(5)),
+          ['销售金额', amounts(rows)],
+        ),
       ],
     }
   },
@@ -104,8 +97,8 @@ const REPORT_CASES: Record<ReportKey, ReportCase> = {
     const rows = q.all('stockByWarehouse', party)
     return {
       figures: [
-        ['实际库存', String(rows.reduce((s, r) => s + Number(r.actual), 0))],
-        ['库存成本', money(rows.reduce((s, r) => s + Number(r.c), 0))],
+        ['实际库存', String(total(rows, 'actual'))],
+        ['库存成本', money(total(rows, 'c'))],
       ],
       columns: [
         col('仓库'),
@@ -116,14 +109,7 @@ const REPORT_CASES: Record<ReportKey, ReportCase> = {
         col('成本金额', 'money'),
       ],
       rows: rows.map((r) => [r.k, r.provider, r.actual, r.available, r.locked, yuan(Number(r.c))]),
-      charts: [
-        {
-          kind: 'bar',
-          title: '各仓库库存成本（元）',
-          categories: rows.map((r) => String(r.k)),
-          series: [{ name: '成本金额', data: rows.map((r) => yuan(Number(r.c))) }],
-        },
-      ],
+      charts: [chart('bar', '各仓库库存成本（元）', names(rows), ['成本金额', amounts(rows)])],
     }
   },
   '25': (q, { party }) => {
@@ -132,19 +118,12 @@ const REPORT_CASES: Record<ReportKey, ReportCase> = {
       figures: [['区域服务商', String(rows.length)]],
       columns: [col('排名', 'int'), col('区域服务商'), col('订单数', 'int'), col('销售金额', 'money')],
       rows: rows.map((r, i) => [i + 1, r.k, r.n, yuan(Number(r.c))]),
-      charts: [
-        {
-          kind: 'bar',
-          title: '区域服务商销售金额（元）',
-          categories: rows.map((r) => short(String(r.k))),
-          series: [{ name: '销售金额', data: rows.map((r) => yuan(Number(r.c))) }],
-        },
-      ],
+      charts: [chart('bar', '区域服务商销售金额（元）', shortNames(rows), ['销售金额', amounts(rows)])],
     }
   },
   '26': (q, { party }) => {
     const rows = q.all('salesByBrand', party)
-    const sum = rows.reduce((s, r) => s + Number(r.c), 0)
+    const sum = total(rows, 'c')
     return {
       figures: [
         ['品牌数', String(rows.length)],
@@ -152,55 +131,40 @@ const REPORT_CASES: Record<ReportKey, ReportCase> = {
       ],
       columns: [col('品牌'), col('销量', 'int'), col('销售金额', 'money'), col('占比', 'percent')],
       rows: rows.map((r) => [r.k, r.q, yuan(Number(r.c)), share(Number(r.c), sum)]),
-      charts: [
-        {
-          kind: 'pie',
-          title: '品牌销售占比',
-          categories: rows.map((r) => String(r.k)),
-          series: [{ name: '销售金额', data: rows.map((r) => yuan(Number(r.c))) }],
-        },
-      ],
+      charts: [chart('pie', '品牌销售占比', names(rows), ['销售金额', amounts(rows)])],
     }
   },
   '27': (q, { party }) => {
     const rows = q.all('receivables', party).reverse()
     return {
       figures: [
-        ['应收合计', money(rows.reduce((s, r) => s + Number(r.ar), 0))],
-        ['应付合计', money(rows.reduce((s, r) => s + Number(r.ap), 0))],
+        ['应收合计', money(total(rows, 'ar'))],
+        ['应付合计', money(total(rows, 'ap'))],
       ],
       columns: [col('月份'), col('应收金额', 'money'), col('应付金额', 'money'), col('差额', 'money')],
       rows: rows.map((r) => [r.k, yuan(Number(r.ar)), yuan(Number(r.ap)), yuan(Number(r.ar) - Number(r.ap))]),
       charts: [
-        {
-          kind: 'bar',
-          title: '近六个月应收应付（元）',
-          categories: rows.map((r) => String(r.k)),
-          series: [
-            { name: '应收金额', data: rows.map((r) => yuan(Number(r.ar))) },
-            { name: '应付金额', data: rows.map((r) => yuan(Number(r.ap))) },
-          ],
-        },
+        chart(
+          'bar',
+          '近六个月应收应付（元）',
+          names(rows),
+          ['应收金额', amounts(rows, 'ar')],
+          ['应付金额', amounts(rows, 'ap')],
+        ),
       ],
     }
   },
   '28': (q, { party }) => {
     const rows = q.all('returns', party)
+    const kinds = rows.map((r) => FAMILY_NAMES[String(r.k)])
     return {
       figures: [
-        ['退单数', String(rows.reduce((s, r) => s + Number(r.n), 0))],
-        ['退款金额', money(rows.reduce((s, r) => s + Number(r.c), 0))],
+        ['退单数', String(total(rows, 'n'))],
+        ['退款金额', money(total(rows, 'c'))],
       ],
       columns: [col('退单类型'), col('退单数', 'int'), col('退货数量', 'int'), col('退款金额', 'money')],
-      rows: rows.map((r) => [FAMILY_NAMES[String(r.k)], r.n, r.q, yuan(Number(r.c))]),
-      charts: [
-        {
-          kind: 'pie',
-          title: '退款金额构成',
-          categories: rows.map((r) => FAMILY_NAMES[String(r.k)]),
-          series: [{ name: '退款金额', data: rows.map((r) => yuan(Number(r.c))) }],
-        },
-      ],
+      rows: rows.map((r, i) => [kinds[i], r.n, r.q, yuan(Number(r.c))]),
+      charts: [chart('pie', '退款金额构成', kinds, ['退款金额', amounts(rows)])],
     }
   },
   '29': (q, { party }) => {
@@ -210,12 +174,12 @@ const REPORT_CASES: Record<ReportKey, ReportCase> = {
       columns: [col('商品'), col('品牌'), col('出厂编码'), col('销量', 'int'), col('销售额', 'money')],
       rows: rows.map((r) => [r.k, r.brand, r.serial, r.q, yuan(Number(r.c))]),
       charts: [
-        {
-          kind: 'bar',
-          title: '销量前十商品',
-          categories: rows.map((r) => `${r.brand}${r.k}`),
-          series: [{ name: '销量', data: rows.map((r) => Number(r.q)) }],
-        },
+        chart(
+          'bar',
+          '销量前十商品',
+          rows.map((r) => `${r.brand}${r.k}`),
+          ['销量', rows.map((r) => Number(r.q))],
+        ),
       ],
     }
   },
@@ -233,29 +197,16 @@ const REPORT_CASES: Record<ReportKey, ReportCase> = {
       ],
       columns: [col('品类'), col('销量', 'int'), col('销售额', 'money'), col('占比', 'percent')],
       rows: cats.map((r) => [r.k, r.q, yuan(Number(r.c)), share(Number(r.c), sales.c)]),
-      charts: [
-        {
-          kind: 'line',
-          title: '月度销售金额（元）',
-          categories: months.map((r) => String(r.k)),
-          series: [{ name: '销售金额', data: months.map((r) => yuan(Number(r.c))) }],
-        },
-        {
-          kind: 'pie',
-          title: '品类销售占比',
-          categories: cats.map((r) => String(r.k)),
-          series: [{ name: '销售额', data: cats.map((r) => yuan(Number(r.c))) }],
-        },
-      ],
+      charts: [chart('line', '月度销售金额（元）', names(months), ['销售金额', amounts(months)]), categoryChart(cats)],
     }
   },
   cainian: (q, { party, dataDate }) => {
     const months = q.lastTwelveMonths(party, dataDate)
-    const sum = months.reduce((s, r) => s + Number(r.c), 0)
+    const sum = total(months, 'c')
     return {
       figures: [
         ['财年销售金额', money(sum)],
-        ['财年订单数', String(months.reduce((s, r) => s + Number(r.n), 0))],
+        ['财年订单数', String(total(months, 'n'))],
         ['月均销售额', money(months.length ? sum / months.length : 0)],
       ],
       columns: [col('月份'), col('订单数', 'int'), col('销售金额', 'money'), col('环比', 'percent')],
@@ -267,14 +218,7 @@ const REPORT_CASES: Record<ReportKey, ReportCase> = {
           ? '—'
           : share(Number(r.c) - Number(months[i - 1].c), Number(months[i - 1].c)),
       ]),
-      charts: [
-        {
-          kind: 'bar',
-          title: '财年各月销售金额（元）',
-          categories: months.map((r) => String(r.k)),
-          series: [{ name: '销售金额', data: months.map((r) => yuan(Number(r.c))) }],
-        },
-      ],
+      charts: [chart('bar', '财年各月销售金额（元）', names(months), ['销售金额', amounts(months)])],
     }
   },
   gylkb: (q, { party }) => {
@@ -299,18 +243,13 @@ const REPORT_CASES: Record<ReportKey, ReportCase> = {
         yuan(Number(stockOf.get(Number(p.id))?.c ?? 0)),
       ]),
       charts: [
-        {
-          kind: 'bar',
-          title: '订单状态分布',
-          categories: byStatus.map((r) => STATUS_NAMES[Number(r.k)] ?? String(r.k)),
-          series: [{ name: '订单数', data: byStatus.map((r) => Number(r.n)) }],
-        },
-        {
-          kind: 'pie',
-          title: '区域服务商库存成本',
-          categories: byProvider.map((r) => short(String(r.k))),
-          series: [{ name: '库存成本', data: byProvider.map((r) => yuan(Number(r.c))) }],
-        },
+        chart(
+          'bar',
+          '订单状态分布',
+          byStatus.map((r) => STATUS_NAMES[Number(r.k)] ?? String(r.k)),
+          ['订单数', byStatus.map((r) => Number(r.n))],
+        ),
+        chart('pie', '区域服务商库存成本', shortNames(byProvider), ['库存成本', amounts(byProvider)]),
       ],
     }
   },
@@ -333,22 +272,28 @@ const REPORT_CASES: Record<ReportKey, ReportCase> = {
       columns: [col('商品'), col('品牌'), col('销量', 'int'), col('销售额', 'money')],
       rows: top.map((r) => [r.k, r.brand, r.q, yuan(Number(r.c))]),
       charts: [
-        {
-          kind: 'line',
-          title: '近一年销售趋势（元）',
-          categories: months.map((r) => String(r.k)),
-          series: [{ name: '销售金额', data: months.map((r) => yuan(Number(r.c))) }],
-        },
-        {
-          kind: 'pie',
-          title: '品类销售占比',
-          categories: cats.map((r) => String(r.k)),
-          series: [{ name: '销售额', data: cats.map((r) => yuan(Number(r.c))) }],
-        },
+        chart('line', '近一年销售趋势（元）', names(months), ['销售金额', amounts(months)]),
+        categoryChart(cats),
       ],
     }
   },
 }
+
+/** A chart of `categories` with one series per [name, data] pair. */
+function chart(kind: Chart['kind'], title: string, categories: string[], ...series: [string, number[]][]): Chart {
+  return { kind, title, categories, series: series.map(([name, data]) => ({ name, data })) }
+}
+
+/** The share of each goods category in the sales (the overview and the home dashboard). */
+const categoryChart = (cats: Row[]) => chart('pie', '品类销售占比', names(cats), ['销售额', amounts(cats)])
+
+/** The sum of one column of the rows. */
+const total = (rows: Row[], key: string) => rows.reduce((s, r) => s + Number(r[key]), 0)
+/** One column of amounts in cents (by default "c"), in yuan. */
+const amounts = (rows: Row[], key = 'c') => rows.map((r) => yuan(Number(r[key])))
+/** The rows' names ("k"), as categories of a chart. */
+const names = (rows: Row[]) => rows.map((r) => String(r.k))
+const shortNames = (rows: Row[]) => rows.map((r) => short(String(r.k)))
 
 export class ReportSource implements Queries {
   private readonly q: Record<string, ReturnType<Database['prepare']>>

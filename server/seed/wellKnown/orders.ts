@@ -1,4 +1,5 @@
 import type { GoodsKey } from './goods'
+import { API_PATHS } from '../../../src/common/net/endpoints'
 
 /**
  * Orders of party 12. The first row of page 1 of each list ("全部" tab, no key words) is `first`.
@@ -60,7 +61,7 @@ export const ORDER_LISTS = {
     title: '线上采购订单',
     orderType: '10',
     family: 'online',
-    path: '/mVelmor/gylgs/listMobilePurchaseOrderOnline.mpi',
+    path: API_PATHS.online,
     placeholder: ORDER_PLACEHOLDER,
     tabs: [
       ['全部', ''],
@@ -96,7 +97,7 @@ export const ORDER_LISTS = {
     title: '线上采购退单',
     orderType: '20',
     family: 'online',
-    path: '/mVelmor/gylgs/listMobilePurchaseOrderOnline.mpi',
+    path: API_PATHS.online,
     placeholder: ORDER_PLACEHOLDER,
     tabs: [
       ['全部', ''],
@@ -129,7 +130,7 @@ export const ORDER_LISTS = {
     title: '线下采购订单',
     orderType: '10',
     family: 'offline',
-    path: '/mVelmor/gylgs/listMobilePurchaseOrderOffline.mpi',
+    path: API_PATHS.offline,
     placeholder: ORDER_PLACEHOLDER,
     tabs: [
       ['全部', ''],
@@ -164,7 +165,7 @@ export const ORDER_LISTS = {
     title: '线下采购退单',
     orderType: '20',
     family: 'offline',
-    path: '/mVelmor/gylgs/listMobilePurchaseOrderOffline.mpi',
+    path: API_PATHS.offline,
     placeholder: ORDER_PLACEHOLDER,
     tabs: [
       ['全部', ''],
@@ -195,7 +196,7 @@ export const ORDER_LISTS = {
     title: '销售订单',
     orderType: '10',
     family: 'sales',
-    path: '/mVelmor/gylgs/listMobileSalesOrder.mpi',
+    path: API_PATHS.sales,
     placeholder: ORDER_PLACEHOLDER,
     tabs: [
       ['全部', ''],
@@ -232,7 +233,7 @@ export const ORDER_LISTS = {
     title: '销售退单',
     orderType: '20',
     family: 'sales',
-    path: '/mVelmor/gylgs/listMobileSalesOrder.mpi',
+    path: API_PATHS.sales,
     placeholder: ORDER_PLACEHOLDER,
     tabs: [
       ['全部', ''],

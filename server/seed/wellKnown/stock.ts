@@ -1,4 +1,5 @@
 import type { GoodsKey } from './goods'
+import { API_PATHS } from '../../../src/common/net/endpoints'
 
 /**
  * Stock rows of party 12. Page 1 of the stock query without filters starts with provider 701,
@@ -29,8 +30,8 @@ export const TIMING_BELT_STOCK = [
 ] as const
 
 export const STOCK = {
-  path: '/mVelmor/gylgs/listStock.mpi',
-  summaryPath: '/mVelmor/gylgs/listStockSum.mpi',
+  path: API_PATHS.stock,
+  summaryPath: API_PATHS.stockSum,
   placeholder: '请输入品牌/商品名称/规格型号/出厂编码/平台编码',
   /** Over all stock of party 12 ("goodsCount", "sumCost" of the stock query and of the summary). */
   totals: { goodsCount: 3797, sumCost: '612470.90' },

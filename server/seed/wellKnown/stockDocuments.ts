@@ -1,4 +1,5 @@
 import type { GoodsKey } from './goods'
+import { API_PATHS } from '../../../src/common/net/endpoints'
 
 /**
  * Stock documents of party 12. The first row of page 1 ("全部", no filters) is `first` of each kind.
@@ -47,7 +48,7 @@ export const STOCK_OUT_TYPES = [
 
 export const STOCK_DOCUMENTS = {
   in: {
-    path: '/mVelmor/gylgs/listDirectPurchaseInOrderForSupplier.mpi',
+    path: API_PATHS.stockIn,
     placeholder: '请输入关联单号/供应商名称/客户名称',
     /** Documents of party 12 per type ("1", "2", "3"). */
     totalByType: { '1': 8, '2': 6, '3': 5 },
@@ -144,7 +145,7 @@ export const STOCK_DOCUMENTS = {
     },
   },
   out: {
-    path: '/mVelmor/gylgs/listDirectPurchaseOutOrderForSupplier.mpi',
+    path: API_PATHS.stockOut,
     placeholder: '请输入关联单号/商品名称',
     totalByType: { '1': 7, '2': 5, '3': 5 },
     first: {

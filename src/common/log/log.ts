@@ -1,4 +1,5 @@
 import { stringifyJson } from '../records/json'
+import { isSecretKey } from './secretKeys'
 
 /**
  * The one diagnostic log. Lines go to the console in every build (on Android they reach logcat
@@ -8,22 +9,6 @@ import { stringifyJson } from '../records/json'
  */
 
 const MASK = '******'
-
-/** The words of a key name that say it carries a secret. */
-const SECRET_WORDS: ReadonlySet<string> = new Set(['token', 'pwd', 'password', 'passwd'])
-
-/**
- * Whether a key carries a token or a password: one of the words of its name (split at "_", "-" and
- * where a capital follows a small letter or digit) is "token", "pwd", "password" or "passwd", in any
- * case: "pwd", "token", "tokenCheckValue", "access_token", "userPwd". A name that only holds such a
- * word inside a longer one ("tokens", "mytoken") is no such key.
- */
-export function isSecretKey(key: string): boolean {
-  return key
-    .replace(/([a-z0-9])([A-Z])/g, '$1 $2')
-    .split(/[\s_-]+/)
-    .some((word) => SECRET_WORDS.has(word.toLowerCase()))
-}
 
 // a name that holds a secret word: the replacers keep it unless `isSecretKey` says it is one
 const KEY = '[A-Za-z0-9_-]*(?:token|pwd|passw)[A-Za-z0-9_-]*'

@@ -1,5 +1,6 @@
 import { settings } from '../config/settings'
 import { httpManager, type FetchOption, type QueryParams } from './HttpManager'
+import { API_PATHS } from './endpoints'
 import { NoResultError } from './NoResultError'
 import { ResultData } from './ResultData'
 
@@ -50,35 +51,35 @@ const listEndpoint = (path: string): Endpoint =>
 
 /** One function per server endpoint. */
 export const RequestService = {
-  getWorkspaceMenu: endpoint('/mVelmor/index/getAllIndexMenu.mpi', (at) => fetchResult(at, new Map())),
+  getWorkspaceMenu: endpoint(API_PATHS.menu, (at) => fetchResult(at, new Map())),
 
   /** The logout's request; it ends the session on the server. `option` may name the token to end. */
-  removeJpushAppKey: endpoint('/mVelmor/order/removeAlias.mpi', (at, option?: FetchOption) =>
+  removeJpushAppKey: endpoint(API_PATHS.removeAlias, (at, option?: FetchOption) =>
     fetchResult(at, new Map([['appkey', '1']]), option),
   ),
 
-  showImage: endpoint('/mVelmor/order/showImage.mpi', (at, params: QueryParams) => fetchResult(at, params)),
+  showImage: endpoint(API_PATHS.showImage, (at, params: QueryParams) => fetchResult(at, params)),
 
-  geListMobilePurchaseOrderOnline: listEndpoint('/mVelmor/gylgs/listMobilePurchaseOrderOnline.mpi'),
+  geListMobilePurchaseOrderOnline: listEndpoint(API_PATHS.online),
 
-  geListMobilePurchaseOrderOffline: listEndpoint('/mVelmor/gylgs/listMobilePurchaseOrderOffline.mpi'),
+  geListMobilePurchaseOrderOffline: listEndpoint(API_PATHS.offline),
 
-  geListMobileSalesOrder: listEndpoint('/mVelmor/gylgs/listMobileSalesOrder.mpi'),
+  geListMobileSalesOrder: listEndpoint(API_PATHS.sales),
 
-  getlistStockIn: listEndpoint('/mVelmor/gylgs/listDirectPurchaseInOrderForSupplier.mpi'),
+  getlistStockIn: listEndpoint(API_PATHS.stockIn),
 
-  getlistStockOut: listEndpoint('/mVelmor/gylgs/listDirectPurchaseOutOrderForSupplier.mpi'),
+  getlistStockOut: listEndpoint(API_PATHS.stockOut),
 
   /** The goods lines of a stock-in or a stock-out document alike, by "orderHeaderId". */
-  getStockInDetail: listEndpoint('/mVelmor/gylgs/listDirectPurchaseInOrderDetailForSupplier.mpi'),
+  getStockInDetail: listEndpoint(API_PATHS.stockDetail),
 
-  supplierList: listEndpoint('/mVelmor/gylgs/listFwsPartyForSupplier.mpi'),
+  supplierList: listEndpoint(API_PATHS.providers),
 
-  wareHouseList: listEndpoint('/mVelmor/gylgs/listFwsPartyWareHouseToVForSupplier.mpi'),
+  wareHouseList: listEndpoint(API_PATHS.warehouses),
 
-  getlistStock: listEndpoint('/mVelmor/gylgs/listStock.mpi'),
+  getlistStock: listEndpoint(API_PATHS.stock),
 
-  getlistStockSummarize: listEndpoint('/mVelmor/gylgs/listStockSum.mpi'),
+  getlistStockSummarize: listEndpoint(API_PATHS.stockSum),
 
   /**
    * The login request alone, with nothing stored and the root store untouched: its result, or a
@@ -90,7 +91,7 @@ export const RequestService = {
       ['loginName', loginName],
       ['pwd', pwd],
     ])
-    return asResult(await httpManager.netFetch('/yypt/login.mpi', params, { method: 'post' }))
+    return asResult(await httpManager.netFetch(API_PATHS.login, params, { method: 'post' }))
   },
 
   /** Asks the version server about `version`; yields the reply's parsed body. */

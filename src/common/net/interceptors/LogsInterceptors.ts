@@ -1,5 +1,6 @@
 import { isJsonObject, jsonKind, parseJson, textOf } from '../../records/json'
-import { log, logSoon, maskSecrets } from '../../log/log'
+import { log, logSoon } from '../../log/log'
+import { isSecretKey } from '../../log/secretKeys'
 import {
   next,
   requestUrl,
@@ -22,18 +23,6 @@ export function logTime(date: Date): string {
   return `${yyyy}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours() || 24)}:${two(
     date.getMinutes(),
   )}:${two(date.getSeconds())}`
-}
-
-const secretKeys = new Map<string, boolean>()
-
-/** Whether the log mask treats `key` as a secret (asked of the mask once per key). */
-function isSecretKey(key: string): boolean {
-  let secret = secretKeys.get(key)
-  if (secret === undefined) {
-    secret = maskSecrets(`?${key}=x`) !== `?${key}=x`
-    secretKeys.set(key, secret)
-  }
-  return secret
 }
 
 /**
