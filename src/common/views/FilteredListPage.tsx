@@ -2,7 +2,7 @@ import { Tabs } from 'antd-mobile'
 import type { MouseEvent, ReactNode } from 'react'
 import { bgAllColor } from '../constant/colors'
 import { failureNotice, labelsOf } from '../store/listQuery'
-import { LoadData } from '../store/pageActions'
+import { retry as retryQuery } from '../store/listIntents'
 import type { PageStore } from '../store/pageStore'
 import type { RefreshState } from '../store/RefreshState'
 import { usePageStore } from '../store/usePageStore'
@@ -74,7 +74,7 @@ function ListArea<T, P>({
   // view says why, with "重试" (the query that failed, as it was sent)
   const failed = list === undefined && !state.isLoading && state.failure !== undefined
   const empty = list !== undefined && list.length === 0
-  const retry = (): void => store.dispatch(LoadData(true))
+  const retry = (): void => retryQuery(store)
   return (
     <>
       <KeptDataBanner keptAt={state.keptAt} />

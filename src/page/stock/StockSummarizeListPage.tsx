@@ -1,5 +1,5 @@
 import { SearchOutline } from 'antd-mobile-icons'
-import { LoadData } from '../../common/store/pageActions'
+import { refresh } from '../../common/store/listIntents'
 import { listEffects } from '../../common/store/listEffects'
 import { createPageStore, type PageStore, type StoreMiddleware } from '../../common/store/pageStore'
 import { RefreshController } from '../../common/store/RefreshController'
@@ -30,7 +30,8 @@ function createSummaryStore(): PageStore<StockSummarizeState> {
 export function StockSummarizeListPage() {
   log('StockSummarizeListPage--------builder')
   const store = usePageStores(createSummaryStore)
-  usePageLoad(() => store.dispatch(LoadData(true)))
+  // its one query, as a pull-down would load it
+  usePageLoad(() => refresh(store))
 
   const search = (
     <button
