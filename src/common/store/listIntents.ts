@@ -37,10 +37,10 @@ function firstPage(params: QueryParams): void {
   if (params.has('pageNo')) params.set('pageNo', '1')
 }
 
-/** Pull-down: the first page of the query shown. */
-export function refresh(store: QueryStore): void {
+/** Pull-down: the first page of the query shown (an object store: its value again). */
+export function refresh(store: QueryStore, isShowLoading = true): void {
   firstPage(store.getState().params)
-  store.dispatch(LoadData(true))
+  store.dispatch(LoadData(isShowLoading))
 }
 
 /** Pull-up: the next page of the query shown ("pageNo" missing counts as 1). */
