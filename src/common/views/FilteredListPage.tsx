@@ -147,9 +147,9 @@ function FilterControls<T, P>({
 /**
  * The frame of a filtered list page, top to bottom: the title bar, the tab row, the page's own
  * filter strip, the search strip and the paged, pull-to-refresh list of one list store with the
- * empty view — every part but the title and the list optional. The page writes its filters into
- * the store's map and names them in its `LoadData`; this frame draws them from the store's state
- * (so they always describe the rows shown, or the query under way) and reports taps.
+ * empty view — every part but the title and the list optional. The page's intents (listIntents)
+ * write its filters into the store's map and name them in the same step; this frame draws them from
+ * the store's state (so they always describe the rows shown, or the query under way) and reports taps.
  */
 export function FilteredListPage<T, P>({
   title,
