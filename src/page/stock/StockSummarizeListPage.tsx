@@ -1,10 +1,6 @@
 import { SearchOutline } from 'antd-mobile-icons'
 import { refresh } from '../../common/store/listIntents'
-import { listEffects } from '../../common/store/listEffects'
-import { createPageStore, type PageStore, type StoreMiddleware } from '../../common/store/pageStore'
-import { RefreshController } from '../../common/store/RefreshController'
-import { refreshReducer } from '../../common/store/refreshReducer'
-import { RefreshState } from '../../common/store/RefreshState'
+import { createRefreshStore, type PageStore } from '../../common/store/pageStore'
 import { usePageStores } from '../../common/store/usePageStore'
 import { goStockSearchListPage } from '../../common/utils/NavigatorUtils'
 import { log } from '../../common/log/log'
@@ -18,11 +14,10 @@ import './StockSummarizeListPage.css'
 
 /** The summary is one unpaged request: its map holds no "pageNo" and no filter. */
 function createSummaryStore(): PageStore<StockSummarizeState> {
-  return createPageStore<StockSummarizeState>(
-    refreshReducer,
-    RefreshState.initial<StockSearchSummarize, StockSearchSummarizeList>(new Map(), new RefreshController()),
-    [apiMiddleware_stock_search_summarize],
-    listEffects as StoreMiddleware<StockSummarizeState>,
+  return createRefreshStore<StockSearchSummarize, StockSearchSummarizeList>(
+    new Map(),
+    apiMiddleware_stock_search_summarize,
+    { paged: false },
   )
 }
 
