@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react'
 import { navigator } from './Navigator'
 import type { RouteArgs, RouteName } from '../navigation/routeArgs'
 import { openEntry } from '../navigation/workspaceEntries'
@@ -10,11 +9,6 @@ export { goHome, goLogin, openAfterLogin } from '../navigation/sessionPages'
  * route with its arguments. The pages themselves are known to `app/routes.tsx` alone; the order
  * lists are opened by their workspace function code, as the order feature defines them.
  */
-
-/** Pushes a page on top of the stack; completes when the page is closed. */
-export function navigatorRouter(page: ReactNode): Promise<void> {
-  return navigator.push(page)
-}
 
 /** Pushes the named page with its arguments; completes when the page is closed. */
 export function openPage<K extends RouteName>(

@@ -82,20 +82,11 @@ export const STOCK_KINDS: Readonly<Record<StockKind, StockDocumentKind>> = {
   },
 }
 
-/** The tab rows of both kinds (kept under their names). */
-export const STOCK_IN_TABS = STOCK_KINDS.in.tabs
-export const STOCK_OUT_TABS = STOCK_KINDS.out.tabs
-
 /** The kind of documents a list title stands for: "入库" in it, else "出库" in it, else stock-in. */
 export function kindOfTitle(title: string): StockKind {
   if (title.includes('入库')) return 'in'
   if (title.includes('出库')) return 'out'
   return 'in'
-}
-
-/** The four tabs of a list title. */
-export function tabsOfTitle(title: string): StockDocumentKind['tabs'] {
-  return STOCK_KINDS[kindOfTitle(title)].tabs
 }
 
 /** The document list's first parameters. */
