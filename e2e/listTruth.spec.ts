@@ -116,6 +116,26 @@ function documentQuery(kind: 'in' | 'out'): ListPage {
   }
 }
 
+/** The document list of a kind, in tabs by document type (its search field is on the query page). */
+function documentList(kind: 'in' | 'out'): ListPage {
+  const plan = STOCK_DOCUMENTS[kind]
+  const rows = (page: Page) => top(page).locator('[data-testid="stock-document-card"]')
+  const [code, list] = kind === 'in' ? ['A17', '入库单'] : ['A18', '出库单']
+  return {
+    name: list,
+    path: plan.path,
+    rows,
+    field: (page) => top(page).getByRole('tablist'),
+    open: async (page) => {
+      await login(page)
+      await openWorkspace(page)
+      await openCell(page, code, list)
+      await expect(rows(page)).toHaveCount(5)
+      await expect(overlay(page)).toHaveCount(0)
+    },
+  }
+}
+
 const stockQuery: ListPage = {
   name: '库存查询',
   path: STOCK.path,
@@ -137,6 +157,7 @@ const ONLINE = orderList('online', 'A10')
 const SALES = orderList('sales', 'A14')
 const STOCK_IN_QUERY = documentQuery('in')
 const STOCK_OUT_QUERY = documentQuery('out')
+const STOCK_IN_LIST = documentList('in')
 
 async function search(list: ListPage, page: Page, text: string): Promise<void> {
   await list.field(page).fill(text)
@@ -263,7 +284,8 @@ const FAILURES: readonly Failure[] = [
 
 /** What the filters on screen say: the search field's text and the two selectors' labels. */
 interface ShownFilters {
-  keyWords: string
+  /** The search field's text; none on a page without one. */
+  keyWords?: string
   /** The tab highlighted. */
   tab?: string
   selectors?: readonly [string, string]
@@ -325,6 +347,12 @@ const ROWS: readonly Row[] = [
       kept: false,
       nextPage: { keyWords: '', orderHeaderStatus: '' },
     }),
+  },
+  {
+    list: STOCK_IN_LIST,
+    action: 'a tab tapped',
+    act: (page) => top(page).locator('.adm-tabs-tab', { hasText: '采购入库' }).click(),
+    outcome: () => ({ filters: { tab: '全部' }, rows: 'before', kept: false, nextPage: { tabType: '' } }),
   },
   {
     list: SALES,
@@ -414,7 +442,8 @@ test.describe('a first-page load under new filters that fails', () => {
         await expect(overlay(page)).toHaveCount(0)
 
         // the filters on screen are those of the rows on screen
-        await expect(list.field(page)).toHaveValue(expected.filters.keyWords)
+        if (expected.filters.keyWords !== undefined)
+          await expect(list.field(page)).toHaveValue(expected.filters.keyWords)
         if (expected.filters.tab)
           await expect(top(page).locator('.adm-tabs-tab-active')).toHaveText(expected.filters.tab)
         if (expected.filters.selectors) await expect(selectors(page)).toHaveText([...expected.filters.selectors])
@@ -429,7 +458,8 @@ test.describe('a first-page load under new filters that fails', () => {
         await scrollToEnd(page)
         expect(await nextRequest(requestsFor, list.path, asked)).toMatchObject({ pageNo: '2', ...expected.nextPage })
         await expect(list.rows(page)).not.toHaveCount(before.length)
-        await expect(list.field(page)).toHaveValue(expected.filters.keyWords)
+        if (expected.filters.keyWords !== undefined)
+          await expect(list.field(page)).toHaveValue(expected.filters.keyWords)
 
         // the message was said once; offline, each request that failed says it (two of the same
         // text in a row may be drawn in one toast element, and are then seen as one)
@@ -528,6 +558,31 @@ test.describe('back while the loading layer shows', () => {
         expect(await shownToasts(page)).toHaveLength(toastsBefore)
       })
     }
+  }
+})
+
+test.describe('a tab tapped on a stock document list', () => {
+  for (const [kind, tab] of [
+    ['in', '采购入库'],
+    ['out', '销售出库'],
+  ] as const) {
+    test(`${documentList(kind).name}: ${tab} is highlighted with its rows, and load-more pages through it`, async ({
+      page,
+      requestsFor,
+    }) => {
+      const list = documentList(kind)
+      await list.open(page)
+      await expect(top(page).locator('.adm-tabs-tab-active')).toHaveText('全部')
+      let asked = (await requestsFor(list.path)).length
+      await top(page).locator('.adm-tabs-tab', { hasText: tab }).click()
+      expect(await nextRequest(requestsFor, list.path, asked)).toMatchObject({ pageNo: '1', tabType: '1' })
+      await expect(overlay(page)).toHaveCount(0)
+      await expect(top(page).locator('.adm-tabs-tab-active')).toHaveText(tab)
+      asked = (await requestsFor(list.path)).length
+      await scrollToEnd(page)
+      expect(await nextRequest(requestsFor, list.path, asked)).toMatchObject({ pageNo: '2', tabType: '1' })
+      await expect(top(page).locator('.adm-tabs-tab-active')).toHaveText(tab)
+    })
   }
 })
 

@@ -317,3 +317,46 @@ test.describe('the app without a network', () => {
     await expect(top(page).locator('.velmor-report-frame')).toHaveCount(0)
   })
 })
+
+test.describe('the server unreachable while the device reports a network', () => {
+  const MENU_PATH = '/mVelmor/index/getAllIndexMenu.mpi'
+  const failures = [
+    { name: 'a refused connection', reason: 'connectionrefused' as const },
+    { name: 'a name that does not resolve', reason: 'namenotresolved' as const },
+  ]
+  for (const failure of failures) {
+    test(`${failure.name}, then a restart: the kept menu and the kept list under the banner`, async ({ page }) => {
+      await login(page)
+      await loadOnline(page)
+      const cells = await page.locator('.velmor-workspace-cell').count()
+      await expect.poll(async () => (await keptReplies(page)).some((r) => r.key.includes(MENU_PATH))).toBe(true)
+      await shellInstalled(page)
+
+      // every API request fails without a reply; the device still says it is online
+      await page.route(
+        (url) => url.pathname.startsWith('/mVelmor/'),
+        (route) => route.abort(failure.reason),
+      )
+      await page.reload()
+      await openWorkspace(page)
+      await expect(page.getByText('请求失败').first()).toBeVisible()
+      await expect(page.locator('.velmor-workspace-cell')).toHaveCount(cells)
+      await expect(banner(page)).toHaveText(BANNER)
+      await expect(page.getByText('加载失败')).toHaveCount(0)
+      // the kept menu opens the kept list
+      await openList(page)
+      await expect(cards(page)).toHaveCount(5)
+      expect((await titleLines(page))[0]).toBe(firstTitle)
+      await expect(banner(page)).toHaveText(BANNER)
+
+      // the home-screen shortcut to the online orders, likewise
+      await page.goto('/?open=orders')
+      await expect(top(page).locator('.adm-nav-bar-title')).toHaveText(LIST.title)
+      await expect(cards(page)).toHaveCount(5)
+      await expect(banner(page)).toHaveText(BANNER)
+      await back(page)
+      await expect(page.locator('.velmor-workspace-cell')).toHaveCount(cells)
+      await expect(banner(page)).toHaveText(BANNER)
+    })
+  }
+})

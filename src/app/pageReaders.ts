@@ -1,11 +1,11 @@
-import { listOf, readRecord, recordOf, type FieldTable } from '../common/records/recordFields'
+import { listOf, readRecord } from '../common/records/recordFields'
 import type { JsonValue } from '../common/records/json'
 import { log } from '../common/log/log'
+import { TEXT, type PageReader } from '../common/navigation/pageReader'
 import type { RouteName } from '../common/navigation/routeArgs'
 import type { PageEntry, SavedPages } from '../common/navigation/savedPages'
-import { OrderHeaderList } from '../page/order/model/OrderHeaderList'
-import { StockIn } from '../page/stock/model/StockIn'
-import { StockOut } from '../page/stock/model/StockOut'
+import { orderPageReaders } from '../page/order/orderPageReaders'
+import { stockPageReaders } from '../page/stock/stockPageReaders'
 
 /**
  * How a kept page stack is read back: for every route that can be rebuilt, the table of its
@@ -13,39 +13,23 @@ import { StockOut } from '../page/stock/model/StockOut'
  * The login page is never kept: a stack starts with the main page.
  */
 
-interface PageReader {
-  /** the arguments' table; none for a page without arguments */
-  fields?: FieldTable
-  /** arguments that may be missing; every other one must be there */
-  optional?: readonly string[]
-  /** false for a page that lets the page below show through */
-  opaque?: boolean
-}
+/** Every route but the login page, which is never kept: a page without a reader does not compile. */
+type KeptRoute = Exclude<RouteName, 'login'>
 
-const text = 'text' as const
-
-const READERS: { readonly [K in RouteName]?: PageReader } = {
+const READERS: { readonly [K in KeptRoute]: PageReader } = {
   MainPage: { fields: { tab: 'int' }, optional: ['tab'] },
   Workspace: {},
   MyPage: {},
-  ReportPage: { fields: { url: text, title: text, isLandScape: 'bool' } },
+  ReportPage: { fields: { url: TEXT, title: TEXT, isLandScape: 'bool' } },
   CommonBigImagesPage: { fields: { images: listOf((value) => value), index: 'int' }, opaque: false },
-  OrderListPage: { fields: { title: text, orderType: text } },
-  OnlineOrderDetailPage: {
-    fields: { header: recordOf((v, path) => OrderHeaderList.fromJson(v, path)), orderType: text, title: text },
-  },
-  StockListPage: { fields: { title: text } },
-  StockInListPage: {},
-  StockOutListPage: {},
-  StockInDetailPage: { fields: { document: recordOf((v, path) => StockIn.fromJson(v, path)) } },
-  StockOutDetailPage: { fields: { document: recordOf((v, path) => StockOut.fromJson(v, path)) } },
-  StockSearchListPage: {},
-  StockSummarizeListPage: {},
+  ScanResultPage: { fields: { text: TEXT, codes: listOf((value) => String(value)) } },
+  ...orderPageReaders,
+  ...stockPageReaders,
 }
 
 /** One kept page as the page that its route builds; undefined when it cannot be rebuilt. */
 function readPage(name: string, args: JsonValue): PageEntry | undefined {
-  const reader = Object.hasOwn(READERS, name) ? READERS[name as RouteName] : undefined
+  const reader = Object.hasOwn(READERS, name) ? READERS[name as KeptRoute] : undefined
   if (!reader) return undefined
   if (!reader.fields) return { name, args: undefined, opaque: reader.opaque }
   // a page opened without arguments where all of them may be missing (the main page)

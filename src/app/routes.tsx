@@ -2,6 +2,9 @@ import type { ReactNode } from 'react'
 import { lazyPage, whenIdle } from '../common/navigation/lazyPage'
 import { log } from '../common/log/log'
 import type { RouteArgs } from '../common/navigation/routeArgs'
+import { contributeEntries } from '../common/navigation/workspaceEntries'
+import { orderWorkspaceEntries } from '../page/order/orderEntries'
+import { stockWorkspaceEntries } from '../page/stock/stockEntries'
 import { LoginPage } from '../page/login/LoginPage'
 import { VelmorLocalizations } from './VelmorLocalizations'
 
@@ -21,10 +24,10 @@ const OnlineOrderDetailPage = lazyPage(() =>
   import('../page/order/OnlineOrderDetailPage').then((m) => m.OnlineOrderDetailPage),
 )
 const StockListPage = lazyPage(() => import('../page/stock/StockListPage').then((m) => m.StockListPage))
-const StockInListPage = lazyPage(() => import('../page/stock/StockInListPage').then((m) => m.StockInListPage))
-const StockOutListPage = lazyPage(() => import('../page/stock/StockOutListPage').then((m) => m.StockOutListPage))
-const StockInDetailPage = lazyPage(() => import('../page/stock/StockInDetailPage').then((m) => m.StockInDetailPage))
-const StockOutDetailPage = lazyPage(() => import('../page/stock/StockOutDetailPage').then((m) => m.StockOutDetailPage))
+const StockInListPage = lazyPage(() => import('../page/stock/StockDocumentQuery').then((m) => m.StockInListPage))
+const StockOutListPage = lazyPage(() => import('../page/stock/StockDocumentQuery').then((m) => m.StockOutListPage))
+const StockInDetailPage = lazyPage(() => import('../page/stock/StockDocumentDetail').then((m) => m.StockInDetailPage))
+const StockOutDetailPage = lazyPage(() => import('../page/stock/StockDocumentDetail').then((m) => m.StockOutDetailPage))
 const StockSearchListPage = lazyPage(() =>
   import('../page/stock/StockSearchListPage').then((m) => m.StockSearchListPage),
 )
@@ -32,6 +35,9 @@ const StockSummarizeListPage = lazyPage(() =>
   import('../page/stock/StockSummarizeListPage').then((m) => m.StockSummarizeListPage),
 )
 const ScanResultPage = lazyPage(() => import('./scanLookup').then((m) => m.GrantedScanResultPage))
+
+// what the workspace's function codes open: the features' pages (the reports are the workspace's own)
+contributeEntries({ ...orderWorkspaceEntries, ...stockWorkspaceEntries })
 
 export type PageRoutes = { readonly [K in keyof RouteArgs]: (args: RouteArgs[K]) => ReactNode }
 

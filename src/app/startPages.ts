@@ -1,8 +1,8 @@
 import type { User } from '../common/local/User'
-import { ONLINE_ORDER_LIST } from '../common/navigation/sessionPages'
 import type { RouteArgs, RouteName } from '../common/navigation/routeArgs'
 import { decodeSavedPages, sessionMark, type PageEntry } from '../common/navigation/savedPages'
 import { log } from '../common/log/log'
+import { orderListArgs, orderListByCode } from '../page/order/orderLists'
 import { choosesMainPage } from './homeChoice'
 
 /**
@@ -24,7 +24,7 @@ const WORKSPACE = entry('MainPage', { tab: 1 })
 
 /** The home-screen shortcuts (the web app's manifest names the same ones): their pages, bottom first. */
 export const SHORTCUTS: Readonly<Record<string, readonly PageEntry[]>> = {
-  orders: [WORKSPACE, entry('OrderListPage', ONLINE_ORDER_LIST)],
+  orders: [WORKSPACE, entry('OrderListPage', orderListArgs(orderListByCode('A10')))],
   stock: [WORKSPACE, entry('StockSearchListPage', undefined)],
 }
 

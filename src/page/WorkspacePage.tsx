@@ -1,17 +1,15 @@
 import { Grid } from 'antd-mobile'
-import { useCallback, useContext, useEffect, useState } from 'react'
+import { useCallback, useContext, useEffect } from 'react'
 import { ReactReduxContext } from 'react-redux'
 import { LocalStorage } from '../common/local/LocalStorage'
-import { Code } from '../common/net/Code'
-import { RequestService } from '../common/net/RequestService'
-import { isSessionExpired } from '../common/net/sessionExpiry'
-import { keepData, keptData } from '../common/offline/keptReplies'
-import { isConnected } from '../common/platform/network'
+import { refresh, retry as retryQuery } from '../common/store/listIntents'
 import { failureNotice } from '../common/store/listQuery'
+import { usePageStore } from '../common/store/usePageStore'
 import type { RootDispatch } from '../common/store/rootStore'
 import { log } from '../common/log/log'
 import { goReport, goScanResultPage } from '../common/utils/NavigatorUtils'
-import { showTip, showToast } from '../common/popups/toastQueue'
+import { showTip } from '../common/popups/toastQueue'
+import { KeptDataBanner } from '../common/views/KeptDataBanner'
 import { LoadFailedView } from '../common/views/LoadFailedView'
 import { TitleBar } from '../common/views/TitleBar'
 import { useScanner } from '../common/scan/useScanner'
@@ -20,7 +18,7 @@ import { useWedgeScan } from '../common/scan/useWedgeScan'
 import { VeImageNetWidget } from '../common/views/VeImageNetWidget'
 import { warmUpScanner } from '../common/scan/warmUp'
 import { logOut } from '../common/session/end'
-import { forgetAtSessionEnd } from '../common/session/sessionMemory'
+import { menuStore } from './workspace/menuStore'
 import type { WorkSpaceData } from './workspace/model/WorkSpaceData'
 import type { WorkSpaceDataList } from './workspace/model/WorkSpaceDataList'
 import { WorkSpaceEntity } from './workspace/model/WorkSpaceEntity'
@@ -34,41 +32,7 @@ import './WorkspacePage.css'
 
 const DEFAULT_ICON = 'static/images/default_icon.png'
 const NOT_AVAILABLE = '敬请期待'
-
-/** The menu's endpoint: its replies are kept on the device, and shown when a load gets no reply. */
-const MENU_PATH = RequestService.getWorkspaceMenu.path
-const MENU_PARAMS: ReadonlyMap<string, unknown> = new Map()
-
-/** The menu kept for the signed-in user, or none. */
-async function keptMenu(): Promise<WorkSpaceEntity | undefined> {
-  try {
-    const kept = await keptData(MENU_PATH, MENU_PARAMS)
-    return kept === undefined ? undefined : WorkSpaceEntity.fromJson(kept.data)
-  } catch (e) {
-    log('The kept workspace menu could not be read: ', e)
-    return undefined
-  }
-}
-
-/**
- * The menu of the last successful load in this run. The tab is built afresh each time it is chosen:
- * the next build shows this menu while the new one loads, and keeps it when that load fails. Gone
- * when the login ends.
- */
-let lastMenu: WorkSpaceEntity | undefined
-forgetAtSessionEnd(() => {
-  lastMenu = undefined
-})
-
-interface MenuFailure {
-  title: string
-  reason: string
-}
-
-/** Whether a status code is one of the client's own failure codes (already announced as an error event). */
-function isClientFailure(code: unknown): boolean {
-  return typeof code === 'number'
-}
+const EMPTY_MENU = new WorkSpaceEntity()
 
 /** The tap on a function cell; `store` is the root store (for the logout of "A9"). */
 export async function clickItemCell(item: WorkSpaceData, store?: RootDispatch): Promise<void> {
@@ -157,68 +121,19 @@ function createListView(menu: WorkSpaceEntity) {
 }
 
 export function WorkspacePage() {
-  const [menu, setMenu] = useState(() => lastMenu ?? new WorkSpaceEntity())
-  const [failure, setFailure] = useState<MenuFailure | undefined>(undefined)
+  const store = menuStore()
+  const state = usePageStore(store)
+  const menu = state.data ?? EMPTY_MENU
+  // no menu to show: why, and "重试"
+  const failure =
+    state.data === undefined && !state.isLoading && state.failure !== undefined ? state.failure : undefined
 
-  const getWorkspaceMenu = useCallback(async (isAlive: () => boolean): Promise<void> => {
-    // a failed load is shown only where there is no menu to show: the last menu stays on screen
-    const failed = async (reason: string): Promise<void> => {
-      const notice = failureNotice({ offline: !(await isConnected()), reason })
-      if (isAlive() && lastMenu === undefined) setFailure(notice)
-    }
-    // a load that got no reply at all, with no menu of this run to show, shows the menu kept on the
-    // device; true when there was one
-    const showKept = async (): Promise<boolean> => {
-      if (lastMenu !== undefined) return false
-      const kept = await keptMenu()
-      if (kept === undefined) return false
-      if (isAlive()) setMenu(kept)
-      return true
-    }
-    const connected = isConnected().catch(() => true)
-    let result
-    try {
-      result = await RequestService.getWorkspaceMenu()
-    } catch (e) {
-      // the error event has already told the user; the page keeps the menu it had
-      log('The workspace menu could not be loaded: ', e)
-      if (!(await connected) && (await showKept())) return
-      await failed('')
-      return
-    }
-    if (!isAlive()) return
-    if (result.status.isSuccess) {
-      try {
-        const entity = WorkSpaceEntity.fromJson(result.data)
-        lastMenu = entity
-        setMenu(entity)
-        setFailure(undefined)
-        void keepData(MENU_PATH, MENU_PARAMS, result.data).catch((e: unknown) =>
-          log('The workspace menu could not be kept: ', e),
-        )
-      } catch (e) {
-        log('The workspace menu could not be read: ', e)
-        await failed(String(e))
-      }
-      return
-    }
-    const msg = typeof result.status.msg === 'string' ? result.status.msg : ''
-    // a failure of the request itself has been announced by the error event, and an ended session
-    // by the return to the login page: neither is said twice
-    if (msg && !isClientFailure(result.status.code) && !isSessionExpired(result.status)) showToast(msg)
-    if (result.status.code === Code.NETWORK_TIMEOUT && (await showKept())) return
-    // the toast has said why
-    if (!isSessionExpired(result.status)) await failed('')
-  }, [])
-
+  // loaded at every build of the tab, after a zero delay and without the overlay; the menu shown
+  // stays while it loads
   useEffect(() => {
-    let alive = true
-    const timer = setTimeout(() => void getWorkspaceMenu(() => alive), 0)
-    return () => {
-      alive = false
-      clearTimeout(timer)
-    }
-  }, [getWorkspaceMenu])
+    const timer = setTimeout(() => refresh(store, false), 0)
+    return () => clearTimeout(timer)
+  }, [store])
 
   // a scan, by the camera or by a handheld scanner, is looked up in the lists the menu grants
   const lookUp = (code: string): void => void goScanResultPage(code, grantedCodes(menu))
@@ -231,10 +146,7 @@ export function WorkspacePage() {
     if (menuShown) warmUpScanner()
   }, [menuShown])
 
-  const retry = useCallback(() => {
-    setFailure(undefined)
-    void getWorkspaceMenu(() => true)
-  }, [getWorkspaceMenu])
+  const retry = useCallback(() => retryQuery(store, false), [store])
 
   return (
     <div className="velmor-workspace">
@@ -244,12 +156,9 @@ export function WorkspacePage() {
         back={false}
         right={<ScanButton onClick={scanner.open} />}
       />
+      <KeptDataBanner keptAt={state.keptAt} />
       <main className="velmor-workspace-body">
-        {failure ? (
-          <LoadFailedView title={failure.title} reason={failure.reason} onRetry={retry} />
-        ) : (
-          createListView(menu)
-        )}
+        {failure ? <LoadFailedView {...failureNotice(failure)} onRetry={retry} /> : createListView(menu)}
       </main>
       {scanner.overlay}
     </div>

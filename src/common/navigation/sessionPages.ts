@@ -6,9 +6,6 @@ import type { PageEntry } from './savedPages'
 // shortcut asked to open after the login. Part of the first screen's code; the other destinations
 // are in NavigatorUtils, which gives these under its name too.
 
-/** The arguments of the online purchase orders (a home-screen shortcut opens them too). */
-export const ONLINE_ORDER_LIST: RouteArgs['OrderListPage'] = { title: '线上采购订单', orderType: '10' }
-
 /** The login page as the only page (not wrapped in the locale wrapper). */
 export function goLogin(): Promise<void> {
   return navigator.replaceAllNamed('login', undefined)

@@ -42,7 +42,7 @@ describe('list requests', () => {
     ['wareHouseList', RequestService.wareHouseList, '/mVelmor/gylgs/listFwsPartyWareHouseToVForSupplier.mpi'],
     ['getlistStock', RequestService.getlistStock, '/mVelmor/gylgs/listStock.mpi'],
     ['getlistStockSummarize', RequestService.getlistStockSummarize, '/mVelmor/gylgs/listStockSum.mpi'],
-  ])('%s GETs its path with "pageSize" "5" written into the caller map', async (_name, request, path) => {
+  ])('%s GETs its path with "pageSize" "5", leaving the caller map as it is', async (_name, request, path) => {
     server.answer(path, { body: okBody({ rows: [1] }) })
     const params: QueryParams = new Map([
       ['pageNo', '2'],
@@ -61,7 +61,7 @@ describe('list requests', () => {
     ])
     expect([...params]).toEqual([
       ['pageNo', '2'],
-      ['pageSize', '5'],
+      ['pageSize', '20'],
       ['keyWords', '刹车'],
     ])
   })

@@ -16,10 +16,9 @@ async function fetchResult(path: string, params: QueryParams, option?: FetchOpti
   return asResult(await httpManager.netFetch(path, params, option))
 }
 
-/** Writes "pageSize" into the caller's own map, replacing an earlier value. */
+/** The parameters a list request sends: the caller's, with "pageSize" (the caller's map stays as it is). */
 function paged(params: QueryParams): QueryParams {
-  params.set('pageSize', PAGE_SIZE)
-  return params
+  return new Map(params).set('pageSize', PAGE_SIZE)
 }
 
 /** The version server's address for a version name. */

@@ -17,8 +17,11 @@ export const MAX_KEPT_REPLIES = 300
 /** A reply older than this is not shown and goes at the next keep. */
 export const MAX_KEPT_AGE_MS = 7 * 24 * 60 * 60 * 1000
 
-/** The parameters the network layer adds to every request: never part of a query's identity. */
-const COMMON_PARAMETER_NAMES: ReadonlySet<string> = new Set(COMMON_PARAMETERS)
+/**
+ * The parameters the network layer adds to every request, and the page size every list request
+ * adds: never part of a query's identity.
+ */
+const COMMON_PARAMETER_NAMES: ReadonlySet<string> = new Set([...COMMON_PARAMETERS, 'pageSize'])
 
 export interface KeptReply {
   /** The user whose reply it is (the stored "userId" in text form). */

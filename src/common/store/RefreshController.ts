@@ -12,37 +12,59 @@ const afterFrame: FrameScheduler = (callback) => {
   else setTimeout(callback, 16)
 }
 
+/** What the controller reads of its store's state (see `ListStatus`). */
+interface StatusSource {
+  getState(): {
+    readonly headerStatus: RefreshStatus
+    readonly footerStatus: LoadStatus
+    readonly footerAfterFrame?: LoadStatus
+    readonly footerFrame: number
+    readonly pagesAnswered: number
+  }
+  subscribe(listener: () => void): () => void
+}
+
 /**
- * The state of one pull-to-refresh list: its header and its footer. The list's effects tell it
- * about every load and answer (they are its only writer); the list renders what it holds. Every
+ * What one pull-to-refresh list shows of its store: a read-only view of the header, the footer and
+ * the pages answered that the store's reducer computes. Its one time of its own is the frame: a
+ * footer change that waits for the end of the current frame shows once that frame is drawn. Every
  * change is announced to the subscribers.
  */
 export class RefreshController {
-  private _headerStatus: RefreshStatus = 'idle'
-  private _footerStatus: LoadStatus = 'idle'
-  private _pagesAnswered = 0
-  private _pendingFrames = 0
-  /** Grows with every first page asked: a footer change waiting for the frame belongs to one of them. */
-  private _firstPagesAsked = 0
+  private source?: StatusSource
+  /** The last footer frame that has been drawn, and the last one waited for. */
+  private drawnFrame = 0
+  private awaitedFrame = 0
   private _version = 0
   private readonly _listeners = new Set<() => void>()
 
+  /** Makes this the view of `store` (once, when the store is made). */
+  follow(store: StatusSource): void {
+    this.source = store
+    store.subscribe(() => this.changed())
+  }
+
   get headerStatus(): RefreshStatus {
-    return this._headerStatus
+    return this.source?.getState().headerStatus ?? 'idle'
   }
 
   get footerStatus(): LoadStatus {
-    return this._footerStatus
+    const state = this.source?.getState()
+    if (state === undefined) return 'idle'
+    return state.footerAfterFrame !== undefined && this.drawnFrame >= state.footerFrame
+      ? state.footerAfterFrame
+      : state.footerStatus
   }
 
   /** How many pages have been answered (first pages and later pages). */
   get pagesAnswered(): number {
-    return this._pagesAnswered
+    return this.source?.getState().pagesAnswered ?? 0
   }
 
   /** Whether a footer change is waiting for the end of the current frame. */
   get hasPendingFrames(): boolean {
-    return this._pendingFrames > 0
+    const state = this.source?.getState()
+    return state !== undefined && state.footerAfterFrame !== undefined && this.drawnFrame < state.footerFrame
   }
 
   /** Grows with every change; a snapshot for views. */
@@ -59,70 +81,16 @@ export class RefreshController {
 
   getVersion = (): number => this._version
 
-  // ---- what the list's effects say of answers ----
-
-  /** A first page arrived: the header shows its completed state at once. */
-  refreshCompleted(): void {
-    this._pagesAnswered++
-    this.setHeader('completed')
-  }
-
-  /** A later page arrived: the footer goes back to idle after the current frame. */
-  loadComplete(): void {
-    this._pagesAnswered++
-    this.footerAfterFrame('idle')
-  }
-
-  /** The last page arrived: the footer shows the end of the data after the current frame. */
-  loadNoData(): void {
-    this.footerAfterFrame('noMore')
-  }
-
-  /**
-   * A full page arrived: the footer may load more, at once. It follows the page even while no
-   * footer is drawn (an empty result has none), so a later full page can always load more.
-   */
-  footerCanLoading(): void {
-    this.setFooter('canLoading')
-  }
-
-  // ---- what the list's effects say of loads and failures ----
-
-  requestRefresh(): void {
-    this._firstPagesAsked++
-    this.setHeader('refreshing')
-  }
-
-  refreshFailed(): void {
-    this.setHeader('failed')
-  }
-
-  requestLoading(): void {
-    this.setFooter('loading')
-  }
-
-  loadFailed(): void {
-    this.setFooter('failed')
-  }
-
-  private footerAfterFrame(status: LoadStatus): void {
-    this._pendingFrames++
-    const asked = this._firstPagesAsked
-    afterFrame(() => {
-      this._pendingFrames--
-      // the end of an earlier query does not overwrite the footer of a first page asked since
-      if (asked === this._firstPagesAsked) this.setFooter(status)
-      else this.notify()
-    })
-  }
-
-  private setHeader(status: RefreshStatus): void {
-    this._headerStatus = status
-    this.notify()
-  }
-
-  private setFooter(status: LoadStatus): void {
-    this._footerStatus = status
+  private changed(): void {
+    const state = this.source?.getState()
+    if (state !== undefined && state.footerAfterFrame !== undefined && state.footerFrame > this.awaitedFrame) {
+      const frame = state.footerFrame
+      this.awaitedFrame = frame
+      afterFrame(() => {
+        this.drawnFrame = Math.max(this.drawnFrame, frame)
+        this.notify()
+      })
+    }
     this.notify()
   }
 

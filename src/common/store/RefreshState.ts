@@ -1,96 +1,84 @@
-import type { QueryParams } from '../net/HttpClient'
-import type { ListQuery, LoadFailure } from './listQuery'
-import { RefreshController } from './RefreshController'
+import {
+  LoadState,
+  changedRecord,
+  recordOf,
+  type LoadRecord,
+  type LoadRecordChanges,
+  type QueryParams,
+} from './LoadState'
+import { RefreshController, type LoadStatus, type RefreshStatus } from './RefreshController'
 
 export type { QueryParams }
+export { NO_LOADS, changedRecord, type LoadRecord, type LoadRecordChanges } from './LoadState'
 
-/** What a state records beside its data: the query shown, the load under way, the last failure. */
-export interface LoadRecord {
-  /** The query of the rows (or the value) shown: set by each answered load. */
-  readonly shown?: ListQuery
-  /** The query of the first-page load under way, until it is answered or fails. */
-  readonly pending?: ListQuery
-  /** How the last load failed; none once a load is answered. */
-  readonly failure?: LoadFailure
-  /** Loads started so far, and first-page loads among them: a reply knows whether it is still due. */
-  readonly loads: number
-  readonly firstPageLoads: number
+/**
+ * What a list's header and footer show, as the reducer computes them from the loads and answers.
+ * The footer may be due to change once the current frame has been drawn (a later page's footer
+ * rests idle after it; a short page's shows the end of the data after it).
+ */
+export interface ListStatus {
+  readonly headerStatus: RefreshStatus
+  readonly footerStatus: LoadStatus
+  /** What the footer becomes after the frame numbered `footerFrame`; none when it stays. */
+  readonly footerAfterFrame?: LoadStatus
+  /** Grows with every footer change that waits for a frame. */
+  readonly footerFrame: number
+  /** Pages answered so far, first pages and later pages. */
+  readonly pagesAnswered: number
 }
 
-/** The changes `copyWith` takes for the load record: a null clears a field, an absent one keeps it. */
-export type LoadRecordChanges = {
-  shown?: ListQuery | null
-  pending?: ListQuery | null
-  failure?: LoadFailure | null
-  loads?: number
-  firstPageLoads?: number
-}
+/** A list before any load: header and footer idle, nothing answered. */
+export const IDLE_LIST: ListStatus = { headerStatus: 'idle', footerStatus: 'idle', footerFrame: 0, pagesAnswered: 0 }
 
-/** The record of a store that nothing has loaded into yet. */
-export const NO_LOADS: LoadRecord = { loads: 0, firstPageLoads: 0 }
-
-export function changedRecord(old: LoadRecord, changes: LoadRecordChanges): LoadRecord {
-  const pick = <V>(value: V | null | undefined, kept: V | undefined): V | undefined =>
-    value === null ? undefined : (value ?? kept)
-  return {
-    shown: pick(changes.shown, old.shown),
-    pending: pick(changes.pending, old.pending),
-    failure: pick(changes.failure, old.failure),
-    loads: changes.loads ?? old.loads,
-    firstPageLoads: changes.firstPageLoads ?? old.firstPageLoads,
-  }
+/** The changes of the list status `copyWith` takes: a null `footerAfterFrame` clears it. */
+export type ListStatusChanges = Partial<Omit<ListStatus, 'footerAfterFrame'>> & {
+  footerAfterFrame?: LoadStatus | null
 }
 
 /**
  * The state of a list store: all items loaded so far, the page record of the last success that
- * carried one, the last failure's message, the page's one parameter map and the list's controller,
- * with the record of the query shown and of the last load.
+ * carried one, the page's one parameter map and the list's controller (a read-only view of the
+ * header and footer this state holds), with the load record.
  */
-export class RefreshState<T, P> implements LoadRecord {
-  readonly isLoading: boolean
+export class RefreshState<T, P> extends LoadState<P> implements ListStatus {
   readonly list?: readonly T[]
-  readonly data?: P
-  readonly error: string
-  /** When the shown data is a reply kept on the device (no fresh one came): when that reply arrived. */
-  readonly keptAt?: number
-  /** One mutable map for the store's whole life: every state carries the same object. */
-  readonly params: QueryParams
   readonly refreshController: RefreshController
-  readonly shown?: ListQuery
-  readonly pending?: ListQuery
-  readonly failure?: LoadFailure
-  readonly loads: number
-  readonly firstPageLoads: number
+  readonly headerStatus: RefreshStatus
+  readonly footerStatus: LoadStatus
+  readonly footerAfterFrame?: LoadStatus
+  readonly footerFrame: number
+  readonly pagesAnswered: number
 
   constructor(
     fields: {
       isLoading: boolean
       list?: readonly T[]
       data?: P
-      error: string
+      error?: string
       keptAt?: number
       params: QueryParams
       refreshController: RefreshController
     },
-    record: LoadRecord = NO_LOADS,
+    record?: Omit<LoadRecord, 'isLoading'>,
+    status: ListStatus = IDLE_LIST,
   ) {
-    this.isLoading = fields.isLoading
+    super(
+      fields.data,
+      fields.params,
+      record === undefined ? recordOf(fields) : { ...record, isLoading: fields.isLoading },
+    )
     this.list = fields.list
-    this.data = fields.data
-    this.error = fields.error
-    this.keptAt = fields.keptAt
-    this.params = fields.params
     this.refreshController = fields.refreshController
-    this.shown = record.shown
-    this.pending = record.pending
-    this.failure = record.failure
-    this.loads = record.loads
-    this.firstPageLoads = record.firstPageLoads
+    this.headerStatus = status.headerStatus
+    this.footerStatus = status.footerStatus
+    this.footerAfterFrame = status.footerAfterFrame
+    this.footerFrame = status.footerFrame
+    this.pagesAnswered = status.pagesAnswered
   }
 
   /** The state a page starts with: loading, no list, no error, the given map, a new controller. */
   static initial<T, P>(params: QueryParams, refreshController = new RefreshController()): RefreshState<T, P> {
-    return new RefreshState<T, P>({ isLoading: true, error: '', params, refreshController })
+    return new RefreshState<T, P>({ isLoading: true, params, refreshController })
   }
 
   /**
@@ -99,25 +87,26 @@ export class RefreshState<T, P> implements LoadRecord {
    * `keptAt` and the load record's fields can be cleared: given as null.
    */
   copyWith(
-    changes: {
-      isLoading: boolean
-      data?: P | null
-      error?: string | null
-      list?: readonly T[] | null
-      keptAt?: number | null
-    } & LoadRecordChanges,
-  ) {
+    changes: { data?: P | null; list?: readonly T[] | null } & LoadRecordChanges & ListStatusChanges,
+  ): RefreshState<T, P> {
+    const afterFrame =
+      changes.footerAfterFrame === null ? undefined : (changes.footerAfterFrame ?? this.footerAfterFrame)
     return new RefreshState<T, P>(
       {
         isLoading: changes.isLoading,
         list: changes.list ?? this.list,
         data: changes.data ?? this.data,
-        error: changes.error ?? this.error,
-        keptAt: changes.keptAt === null ? undefined : (changes.keptAt ?? this.keptAt),
         params: this.params,
         refreshController: this.refreshController,
       },
       changedRecord(this, changes),
+      {
+        headerStatus: changes.headerStatus ?? this.headerStatus,
+        footerStatus: changes.footerStatus ?? this.footerStatus,
+        footerAfterFrame: afterFrame,
+        footerFrame: changes.footerFrame ?? this.footerFrame,
+        pagesAnswered: changes.pagesAnswered ?? this.pagesAnswered,
+      },
     )
   }
 }

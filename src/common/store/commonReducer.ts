@@ -52,7 +52,6 @@ export function commonReducer<D>(state: CommonState<D>, action: PageAction): Com
     case 'LoadDataFailure':
       return state.copyWith({
         isLoading: false,
-        error: action.message,
         shown: state.data !== undefined ? state.shown : (state.pending ?? state.shown),
         pending: null,
         failure: failureOf(action),

@@ -6,13 +6,13 @@ import { typeNameOf } from './commonReducer'
 import { restoreParams } from './listQuery'
 import type { PageAction } from './pageActions'
 import type { PageStore, StoreMiddleware } from './pageStore'
-import { FULL_PAGE_SIZE, failureOf, pageNoOf } from './refreshReducer'
+import { failureOf, pageNoOf } from './refreshReducer'
 import type { RefreshState } from './RefreshState'
 
 /**
  * The effects of the load actions, kept out of the reducers: the trace lines, the page's loading
- * overlay, the list's refresh controller (whose only writer this is), the parameter map put back
- * to the query shown after a failure, and the message of a failure nobody has told the user of.
+ * overlay, the parameter map put back to the query shown after a failure, and the message of a
+ * failure nobody has told the user of. (What the list's header and footer show is the reducer's.)
  * `createPageStore` puts them last in the chain: they act on the state the reducer has just made.
  */
 
@@ -23,43 +23,30 @@ function tellFailure(store: PageStore<unknown>, action: PageAction): void {
   if (!failure.announced && !isPageGone(store.owner)) showTip(failure.reason)
 }
 
-/** A list store: the overlay on a first page; the header and footer after every load and answer. */
+/** A list store: the overlay on a first page, the trace lines of each answer. */
 export const listEffects: StoreMiddleware<RefreshState<unknown, unknown>> = (store, action, next) => {
   log('执行refreshReducer:', action.type)
   // judged by the page number at the time of the action
   const isFirstPage = pageNoOf(store.getState().params) === 1
   next(action)
   const state = store.getState()
-  const controller = state.refreshController
   switch (action.type) {
     case 'LoadData':
       // `isShowLoading` is not consulted: a first page always shows the overlay
-      if (isFirstPage) {
-        showLoading(undefined, store.owner)
-        controller.requestRefresh()
-      } else {
-        controller.requestLoading()
-      }
+      if (isFirstPage) showLoading(undefined, store.owner)
       break
     case 'LoadDataSuccess': {
       if (isFirstPage) {
         hideLoading(store.owner)
-        controller.refreshCompleted()
         log('执行refreshReducer:刷新完毕')
-      } else {
-        controller.loadComplete()
       }
       const n = Array.isArray(action.data) ? action.data.length : 0
       log('执行refreshReducer:当前页数据量:', n)
-      if (n >= FULL_PAGE_SIZE) controller.footerCanLoading()
-      else controller.loadNoData()
       break
     }
     case 'LoadDataFailure':
       log('error:', action.message)
       hideLoading(store.owner)
-      if (isFirstPage) controller.refreshFailed()
-      else controller.loadFailed()
       // the next load (a load-more, a pull-down) asks for the query of the rows shown
       if (state.shown !== undefined) restoreParams(state.params, state.shown)
       tellFailure(store, action)

@@ -25,7 +25,7 @@ export interface WithParams extends Partial<LoadRecord> {
 }
 
 export interface LoadingMiddlewareOptions<R> {
-  /** The request function, called with the store's own parameter map (the same object). */
+  /** The request function, called with the store's own parameter map (the same object), which it leaves as it is. */
   request: (params: QueryParams) => Promise<ResultData>
   /** Reads a success's data into the reply record (throws on a value of the wrong kind). */
   read: (data: unknown) => R
@@ -166,7 +166,7 @@ export function loadingMiddleware<S extends WithParams, R>(options: LoadingMiddl
       const params = store.getState().params
       onRequest?.(params)
       const pending = request(params)
-      // the parameters as sent: the request function has written its own ("pageSize") by now
+      // the query as sent (the page size the request adds is the same for every query)
       sent = new Map(params)
       const result = await pending
       onReply?.(result)

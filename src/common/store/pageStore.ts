@@ -94,18 +94,25 @@ function ensurePageNo(params: QueryParams): QueryParams {
   return params
 }
 
-/** A list store: `refreshReducer`, a loading state with the page's map and a new controller. */
+/**
+ * A list store: `refreshReducer`, a loading state with the page's map and a new controller, the
+ * view of the store's header and footer. An unpaged list (one request, no "pageNo") says so.
+ */
 export function createRefreshStore<T, P>(
   params: QueryParams,
   loadingMiddleware: StoreMiddleware<RefreshState<T, P>>,
+  { paged = true }: { paged?: boolean } = {},
 ): PageStore<RefreshState<T, P>> {
-  const initial = RefreshState.initial<T, P>(ensurePageNo(params), new RefreshController())
-  return createPageStore<RefreshState<T, P>>(
+  const controller = new RefreshController()
+  const initial = RefreshState.initial<T, P>(paged ? ensurePageNo(params) : params, controller)
+  const store = createPageStore<RefreshState<T, P>>(
     refreshReducer,
     initial,
     [loadingMiddleware],
     listEffects as StoreMiddleware<RefreshState<T, P>>,
   )
+  controller.follow(store)
+  return store
 }
 
 /** An object store: `commonReducer` and a loading state with the page's map. */

@@ -127,6 +127,20 @@ describe('refreshReducer, later pages', () => {
     },
   )
 
+  it('the end of an earlier query does not land over the footer of a first page asked since', () => {
+    // an empty search says "the end" after the frame; the full first page of the next query comes first
+    const { store, controller } = listStore()
+    store.dispatch(LoadData(true))
+    store.dispatch(LoadDataSuccess([]))
+    expect(controller.hasPendingFrames).toBe(true)
+    store.dispatch(LoadData(true))
+    store.dispatch(LoadDataSuccess(rows(1, 5)))
+    expect(controller.footerStatus).toBe('canLoading')
+    vi.advanceTimersToNextFrame()
+    expect(controller.footerStatus).toBe('canLoading')
+    expect(controller.hasPendingFrames).toBe(false)
+  })
+
   it('a refresh after two pages sets "pageNo" "1", shows the overlay and replaces the list', () => {
     const { store } = listStore()
     loadFirstPage(store, 10)

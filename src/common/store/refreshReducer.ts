@@ -1,6 +1,7 @@
-import { labelsOf, snapshotParams, type LoadFailure } from './listQuery'
+import { labelsOf, snapshotParams } from './listQuery'
+import { failureOfMessage, type StateFailure } from './LoadState'
 import type { LoadDataFailureAction, PageAction } from './pageActions'
-import type { QueryParams, RefreshState } from './RefreshState'
+import type { ListStatusChanges, QueryParams, RefreshState } from './RefreshState'
 
 /** A page shorter than this is the last one. */
 export const FULL_PAGE_SIZE = 5
@@ -11,26 +12,56 @@ export function pageNoOf(params: QueryParams): number {
   return Number.parseInt(value === undefined || value === null ? '1' : String(value), 10)
 }
 
-/** The failure an action carries; one without its own account is told by its message. */
-export function failureOf(action: LoadDataFailureAction): LoadFailure {
-  return action.failure ?? { reason: action.message, noReply: false, offline: false, announced: false }
+/** The failure an action carries, with its message; one without its own account is told by its message. */
+export function failureOf(action: LoadDataFailureAction): StateFailure {
+  return { ...(action.failure ?? failureOfMessage(action.message)), message: action.message }
+}
+
+/**
+ * The header and footer after an answer: a first page completes the header at once; a full page
+ * lets the footer load more at once (also while no footer is drawn, so a later full page can always
+ * load more), and a later full page's footer rests idle after the frame; a short page shows the end
+ * of the data after the frame.
+ */
+function answered(
+  state: ListStatusChanges & { footerFrame: number; pagesAnswered: number },
+  firstPage: boolean,
+  n: number,
+): ListStatusChanges {
+  const full = n >= FULL_PAGE_SIZE
+  const frame = state.footerFrame + 1
+  const header: ListStatusChanges = firstPage ? { headerStatus: 'completed' } : {}
+  const pagesAnswered = state.pagesAnswered + 1
+  if (full && firstPage) return { ...header, pagesAnswered, footerStatus: 'canLoading', footerAfterFrame: null }
+  if (full)
+    return { ...header, pagesAnswered, footerStatus: 'canLoading', footerAfterFrame: 'idle', footerFrame: frame }
+  return { ...header, pagesAnswered, footerAfterFrame: 'noMore', footerFrame: frame }
 }
 
 /**
  * Folds the load actions of a list store: the first page replaces the list, later pages extend it;
  * a failure keeps the rows. Beside the rows it records the query they answer: a first page's load
  * is pending until it is answered; a failure leaves the rows shown with their own query (or, with
- * no rows at all, the failed query with its failure). Pure: the overlay, the controller, the
- * parameter map and the trace lines are the effects of `listEffects`.
+ * no rows at all, the failed query with its failure). It computes what the header and the footer
+ * show, which the controller only reads. Pure: the overlay, the parameter map put back and the
+ * trace lines are the effects of `listEffects`.
  */
 export function refreshReducer<T, P>(state: RefreshState<T, P>, action: PageAction): RefreshState<T, P> {
   switch (action.type) {
     case 'LoadData': {
       const isFirstPage = pageNoOf(state.params) === 1
-      if (!isFirstPage) return state.copyWith({ isLoading: true, error: '', loads: state.loads + 1 })
+      if (!isFirstPage)
+        return state.copyWith({
+          isLoading: true,
+          error: '',
+          loads: state.loads + 1,
+          footerStatus: 'loading',
+          footerAfterFrame: null,
+        })
       return state.copyWith({
         isLoading: true,
         error: '',
+        headerStatus: 'refreshing',
         loads: state.loads + 1,
         firstPageLoads: state.firstPageLoads + 1,
         pending: { params: snapshotParams(state.params), labels: action.labels ?? labelsOf(state) },
@@ -52,17 +83,19 @@ export function refreshReducer<T, P>(state: RefreshState<T, P>, action: PageActi
         shown: { params: snapshotParams(state.params), labels },
         pending: null,
         failure: null,
+        ...answered(state, isFirstPage, items.length),
       })
     }
     case 'LoadDataFailure': {
       // rows on screen keep their own query; with none, the failure answers the query that failed
       const shown = state.list !== undefined ? state.shown : (state.pending ?? state.shown)
+      const isFirstPage = pageNoOf(state.params) === 1
       return state.copyWith({
         isLoading: false,
-        error: action.message,
         shown,
         pending: null,
         failure: failureOf(action),
+        ...(isFirstPage ? { headerStatus: 'failed' } : { footerStatus: 'failed', footerAfterFrame: null }),
       })
     }
     default:

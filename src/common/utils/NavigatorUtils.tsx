@@ -1,13 +1,14 @@
 import { navigator } from '../navigation/NavigatorState'
 import type { RouteArgs, RouteName } from '../navigation/routeArgs'
-import { ONLINE_ORDER_LIST } from '../navigation/sessionPages'
+import { openEntry } from '../navigation/workspaceEntries'
 
 // the two functions of the session's pages are the navigation functions' too
 export { goHome, goLogin } from '../navigation/sessionPages'
 
 /**
  * The one place where pages open other pages: one function per destination, each pushing a named
- * route with its arguments. The pages themselves are known to `app/` alone.
+ * route with its arguments. The pages themselves are known to `app/` alone; the order lists are
+ * opened by their workspace function code, as the order feature defines them.
  */
 
 /** Pushes the named page with its arguments; completes when the page is closed. */
@@ -19,31 +20,12 @@ export function openPage<K extends RouteName>(
   return navigator.pushNamed(name, args, options)
 }
 
-const orderList = (title: string, orderType: string) => openPage('OrderListPage', { title, orderType })
-
-export function goOnlineOrderListPage(): Promise<void> {
-  return orderList(ONLINE_ORDER_LIST.title, ONLINE_ORDER_LIST.orderType)
-}
-
-export function goOnlineReturnOrderListPage(): Promise<void> {
-  return orderList('线上采购退单', '20')
-}
-
-export function goOfflineOrderListPage(): Promise<void> {
-  return orderList('线下采购订单', '10')
-}
-
-export function goOfflineReturnOrderListPage(): Promise<void> {
-  return orderList('线下采购退单', '20')
-}
-
-export function goSellOrderListPage(): Promise<void> {
-  return orderList('销售订单', '10')
-}
-
-export function goSellReturnOrderListPage(): Promise<void> {
-  return orderList('销售退单', '20')
-}
+export const goOnlineOrderListPage = (): Promise<void> => openEntry('A10')
+export const goOnlineReturnOrderListPage = (): Promise<void> => openEntry('A11')
+export const goOfflineOrderListPage = (): Promise<void> => openEntry('A12')
+export const goOfflineReturnOrderListPage = (): Promise<void> => openEntry('A13')
+export const goSellOrderListPage = (): Promise<void> => openEntry('A14')
+export const goSellReturnOrderListPage = (): Promise<void> => openEntry('A15')
 
 export function goOrderDetailPage(
   header: RouteArgs['OnlineOrderDetailPage']['header'],

@@ -1,5 +1,6 @@
-import { LoadData } from '../store/pageActions'
+import { retry } from '../store/listIntents'
 import type { PageStore } from '../store/pageStore'
+import type { QueryParams } from '../store/RefreshState'
 
 /** What a page reads of an object store: the loaded value and the load step. */
 export class BaseViewModel<D> {
@@ -11,7 +12,7 @@ export class BaseViewModel<D> {
     this.onLoad = onLoad
   }
 
-  static fromStore<D>(store: PageStore<{ readonly data?: D }>): BaseViewModel<D> {
-    return new BaseViewModel<D>(store.getState().data, () => store.dispatch(LoadData(true)))
+  static fromStore<D>(store: PageStore<{ readonly data?: D; readonly params: QueryParams }>): BaseViewModel<D> {
+    return new BaseViewModel<D>(store.getState().data, () => retry(store))
   }
 }

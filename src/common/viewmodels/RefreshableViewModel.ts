@@ -1,7 +1,6 @@
-import { LoadData } from '../store/pageActions'
+import { loadMore, refresh } from '../store/listIntents'
 import type { PageStore } from '../store/pageStore'
 import type { RefreshController } from '../store/RefreshController'
-import { pageNoOf } from '../store/refreshReducer'
 import type { RefreshState } from '../store/RefreshState'
 import { BaseViewModel } from './BaseViewModel'
 
@@ -35,15 +34,8 @@ export class RefreshableViewModel<T, P> extends BaseViewModel<P> {
       data: state.data,
       list: state.list,
       refreshController: state.refreshController,
-      onRefresh: () => {
-        store.getState().params.set('pageNo', '1')
-        store.dispatch(LoadData(true))
-      },
-      onLoadMore: () => {
-        const params = store.getState().params
-        params.set('pageNo', String(pageNoOf(params) + 1))
-        store.dispatch(LoadData(true))
-      },
+      onRefresh: () => refresh(store),
+      onLoadMore: () => loadMore(store),
     })
   }
 }

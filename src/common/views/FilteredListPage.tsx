@@ -2,7 +2,7 @@ import { Tabs } from 'antd-mobile'
 import type { MouseEvent, ReactNode } from 'react'
 import { bgAllColor } from '../constant/colors'
 import { failureNotice, labelsOf } from '../store/listQuery'
-import { LoadData } from '../store/pageActions'
+import { retry as retryQuery } from '../store/listIntents'
 import type { PageStore } from '../store/pageStore'
 import type { RefreshState } from '../store/RefreshState'
 import { usePageStore } from '../store/usePageStore'
@@ -74,7 +74,7 @@ function ListArea<T, P>({
   // view says why, with "重试" (the query that failed, as it was sent)
   const failed = list === undefined && !state.isLoading && state.failure !== undefined
   const empty = list !== undefined && list.length === 0
-  const retry = (): void => store.dispatch(LoadData(true))
+  const retry = (): void => retryQuery(store)
   return (
     <>
       <KeptDataBanner keptAt={state.keptAt} />
@@ -147,9 +147,9 @@ function FilterControls<T, P>({
 /**
  * The frame of a filtered list page, top to bottom: the title bar, the tab row, the page's own
  * filter strip, the search strip and the paged, pull-to-refresh list of one list store with the
- * empty view — every part but the title and the list optional. The page writes its filters into
- * the store's map and names them in its `LoadData`; this frame draws them from the store's state
- * (so they always describe the rows shown, or the query under way) and reports taps.
+ * empty view — every part but the title and the list optional. The page's intents (listIntents)
+ * write its filters into the store's map and name them in the same step; this frame draws them from
+ * the store's state (so they always describe the rows shown, or the query under way) and reports taps.
  */
 export function FilteredListPage<T, P>({
   title,

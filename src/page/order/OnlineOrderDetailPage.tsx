@@ -2,7 +2,7 @@ import { UploadOutline } from 'antd-mobile-icons'
 import { bgAllColor } from '../../common/constant/colors'
 import { canShare, shareText } from '../../common/platform/share'
 import { failureNotice } from '../../common/store/listQuery'
-import { LoadData } from '../../common/store/pageActions'
+import { QueryIntents } from '../../common/store/listIntents'
 import { createCommonStore, type PageStore } from '../../common/store/pageStore'
 import { usePageStore, usePageStores } from '../../common/store/usePageStore'
 import { goCommonBigImagesPage } from '../../common/utils/NavigatorUtils'
@@ -194,15 +194,21 @@ function PicturesKeptBanner({ store }: { store: PageStore<OrderImagesState> }) {
  * confirmation-form pictures, the only thing this page loads.
  */
 export function OnlineOrderDetailPage({ header, orderType, title }: OnlineOrderDetailPageProps) {
-  const { store } = usePageStores(() => ({
-    store: createCommonStore<ImageGroups>(new Map<string, unknown>([['orderHeaderId', '']]), apiDetailMiddleware),
-  }))
+  const { pictures } = usePageStores(() => {
+    const id = header.orderHeaderId
+    const store = createCommonStore<ImageGroups>(new Map<string, unknown>([['orderHeaderId', '']]), apiDetailMiddleware)
+    return {
+      pictures: new QueryIntents(store, {
+        initial: {},
+        params: () => ({ orderHeaderId: id === undefined ? '' : textOf(id) }),
+      }),
+    }
+  })
+  const store = pictures.store
 
   usePageLoad(() => {
     if (orderType !== '10') return
-    const id = header.orderHeaderId
-    store.getState().params.set('orderHeaderId', id === undefined ? '' : textOf(id))
-    store.dispatch(LoadData(true))
+    pictures.open()
   })
 
   return (

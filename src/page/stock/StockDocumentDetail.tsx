@@ -1,9 +1,8 @@
-import type { ReactNode } from 'react'
 import { bgAllColor } from '../../common/constant/colors'
 import { typeNameOf } from '../../common/store/commonReducer'
+import { QueryIntents } from '../../common/store/listIntents'
 import { failureNotice } from '../../common/store/listQuery'
-import { LoadData } from '../../common/store/pageActions'
-import { createCommonStore, type StoreMiddleware } from '../../common/store/pageStore'
+import { createCommonStore } from '../../common/store/pageStore'
 import { usePageStore, usePageStores } from '../../common/store/usePageStore'
 import { log } from '../../common/log/log'
 import { BaseViewModel } from '../../common/viewmodels/BaseViewModel'
@@ -11,32 +10,32 @@ import { KeptDataBanner } from '../../common/views/KeptDataBanner'
 import { LoadFailedView } from '../../common/views/LoadFailedView'
 import { TitleBar } from '../../common/views/TitleBar'
 import { usePageLoad } from '../../common/views/usePageLoad'
-import type { StockLinesState } from './middleware/stockDocumentMiddleware'
+import { StockDocumentCard } from './items/DocumentCards'
+import { DocumentLineItem } from './items/DocumentLines'
+import { apiMiddleware_stock_in_detail, apiMiddleware_stock_out_detail } from './middleware/stockDocumentMiddleware'
 import type { StockIn } from './model/StockIn'
 import type { StockInDetail } from './model/StockInDetail'
+import type { StockOut } from './model/StockOut'
+import { STOCK_KINDS, type StockDocumentKind } from './stockDocumentKinds'
 import './stockPages.css'
 
 export interface StockDocumentDetailProps {
-  title: string
+  kind: StockDocumentKind
   document: StockIn
-  middleware: StoreMiddleware<StockLinesState>
-  /** One goods line card; the first one carries the document's card. */
-  line: (line: StockInDetail, index: number) => ReactNode
-  /** The document's card alone: it stays in view when the lines could not be loaded. */
-  card: ReactNode
 }
 
 /** A stock document's lines, loaded once when the page opens, under the document's card. */
-export function StockDocumentDetail({ title, document, middleware, line, card }: StockDocumentDetailProps) {
-  const { store } = usePageStores(() => ({
-    store: createCommonStore<StockInDetail[]>(new Map<string, unknown>([['orderHeaderId', '']]), middleware),
-  }))
-
-  usePageLoad(() => {
+export function StockDocumentDetail({ kind, document }: StockDocumentDetailProps) {
+  log(`${kind.detailPage}--------builder`)
+  const { lines } = usePageStores(() => {
+    const middleware = kind.kind === 'in' ? apiMiddleware_stock_in_detail : apiMiddleware_stock_out_detail
+    const store = createCommonStore<StockInDetail[]>(new Map<string, unknown>([['orderHeaderId', '']]), middleware)
     // the number as it is: the request writes it as sent, beyond 2^53 too
-    store.getState().params.set('orderHeaderId', document.id)
-    store.dispatch(LoadData(true))
+    return { lines: new QueryIntents(store, { initial: {}, params: () => ({ orderHeaderId: document.id }) }) }
   })
+  const store = lines.store
+
+  usePageLoad(() => lines.open())
 
   const state = usePageStore(store)
   log('StoreBuilder--------builder')
@@ -46,19 +45,33 @@ export function StockDocumentDetail({ title, document, middleware, line, card }:
   const failed = vm.data === undefined && !state.isLoading && state.failure !== undefined
   return (
     <div className="velmor-stock-detail-page" style={{ background: bgAllColor }}>
-      <TitleBar title={title} />
+      <TitleBar title={kind.detailTitle} />
       <KeptDataBanner keptAt={state.keptAt} />
       {/* focusable, so that the keyboard can scroll lines that hold nothing to focus */}
       <main className="velmor-stock-detail-list" data-testid="stock-detail-list" tabIndex={0}>
         {failed ? (
           <>
-            {card}
+            <StockDocumentCard kind={kind} document={document} />
             <LoadFailedView {...failureNotice(state.failure!)} onRetry={vm.onLoad} fill={false} />
           </>
         ) : (
-          vm.data?.map((l, i) => <div key={i}>{line(l, i)}</div>)
+          vm.data?.map((l, i) => (
+            <div key={i}>
+              <DocumentLineItem kind={kind} line={l} document={document} index={i} />
+            </div>
+          ))
         )}
       </main>
     </div>
   )
 }
+
+/** One stock-in document: its card, then one card per goods line. */
+export const StockInDetailPage = ({ document }: { document: StockIn }) => (
+  <StockDocumentDetail kind={STOCK_KINDS.in} document={document} />
+)
+
+/** One stock-out document: its card, then one card per goods line. */
+export const StockOutDetailPage = ({ document }: { document: StockOut }) => (
+  <StockDocumentDetail kind={STOCK_KINDS.out} document={document} />
+)

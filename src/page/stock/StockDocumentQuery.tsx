@@ -1,66 +1,67 @@
-import { useState, type ReactNode } from 'react'
+import { useState } from 'react'
 import { typeNameOf } from '../../common/store/commonReducer'
-import { LoadData } from '../../common/store/pageActions'
-import { createRefreshStore, type StoreMiddleware } from '../../common/store/pageStore'
-import type { RefreshState } from '../../common/store/RefreshState'
+import { createRefreshStore } from '../../common/store/pageStore'
 import { usePageStores } from '../../common/store/usePageStore'
 import { log } from '../../common/log/log'
 import { FilteredListPage } from '../../common/views/FilteredListPage'
 import { usePageLoad } from '../../common/views/usePageLoad'
+import { StockDocumentCard } from './items/DocumentCards'
+import { documentLoaders } from './middleware/stockDocumentMiddleware'
+import type { StockIn } from './model/StockIn'
 import { PickerSelectorRow, usePickerFlow } from './pickers/PickerSelectorRow'
+import { STOCK_KINDS, documentQueryParams, openDocumentDetail, type StockDocumentKind } from './stockDocumentKinds'
 
-export interface StockDocumentQueryProps<T> {
-  title: string
-  hintText: string
-  /** The list's first parameters, in the order the page sends them. */
-  initialParams: () => Map<string, unknown>
-  middleware: StoreMiddleware<RefreshState<T, unknown>>
-  /** Told of every warehouse choice. */
-  onWarehouseChosen?: (warehouseId: string) => void
-  card: (row: T, index: number) => ReactNode
+export interface StockDocumentQueryProps {
+  kind: StockDocumentKind
   /** The key words the page opens with; "" unless given. */
   keyWords?: string
 }
 
 /**
- * A document query page: the provider and warehouse selectors, the key-word strip and the paged
- * list of the documents they find, across every document type.
+ * A document query page of a kind: the provider and warehouse selectors, the key-word strip and
+ * the paged list of the documents they find, across every document type.
  */
-export function StockDocumentQuery<T>({
-  title,
-  hintText,
-  initialParams,
-  middleware,
-  onWarehouseChosen,
-  card,
-  keyWords = '',
-}: StockDocumentQueryProps<T>) {
-  const { listStore } = usePageStores(() => ({ listStore: createRefreshStore(initialParams(), middleware) }))
+export function StockDocumentQuery({ kind, keyWords = '' }: StockDocumentQueryProps) {
+  log(`${kind.queryPage}--------builder`)
+  const { listStore } = usePageStores(() => ({
+    listStore: createRefreshStore<StockIn, unknown>(documentQueryParams(kind), documentLoaders[kind.kind]),
+  }))
   const [scrollKey, setScrollKey] = useState(0)
   const flow = usePickerFlow({
     listStore,
     warehouseKey: 'wareHouseId',
-    onWarehouseChosen,
+    onWarehouseChosen: kind.logsWarehouse ? (id) => log('_wareHouseId:', id) : undefined,
     // every re-query of the filters starts from the top of the list
     onRefreshData: () => setScrollKey((k) => k + 1),
   })
 
   usePageLoad(() => {
-    listStore.getState().params.set('keyWords', keyWords)
-    listStore.dispatch(LoadData(true, { keyWords }))
+    flow.open(keyWords)
     flow.loadProviders(false)
   })
 
   return (
-    <FilteredListPage<T, unknown>
-      title={title}
+    <FilteredListPage<StockIn, unknown>
+      title={kind.queryTitle}
       filters={<PickerSelectorRow flow={flow} />}
-      search={{ hint: hintText, onSearch: flow.search }}
+      search={{ hint: kind.queryHint, onSearch: flow.search }}
       store={listStore}
-      renderRow={card}
+      renderRow={(row, i) => (
+        <StockDocumentCard key={i} kind={kind} document={row} onTap={() => void openDocumentDetail(kind, row)} />
+      )}
       scrollKey={scrollKey}
       rebuildLog="StoreBuilder--------builder"
       onRebuild={(state) => log('返回数据类型：', typeNameOf(state.data))}
     />
   )
 }
+
+/** Stock-in documents of every type, by provider, warehouse and key words. */
+export const StockInListPage = ({ keyWords }: { keyWords?: string }) => (
+  <StockDocumentQuery kind={STOCK_KINDS.in} keyWords={keyWords} />
+)
+
+/** Stock-out documents of every type, by provider, warehouse and key words. */
+export const StockOutListPage = ({ keyWords }: { keyWords?: string }) => (
+  <StockDocumentQuery kind={STOCK_KINDS.out} keyWords={keyWords} />
+)

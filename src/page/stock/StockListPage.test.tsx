@@ -40,3 +40,20 @@ describe('the document list of a title', () => {
     expect(server.received.every((r) => r.path === path)).toBe(true)
   })
 })
+
+describe('the tab highlighted', () => {
+  it.each([
+    ['入库单', PATHS.in, '采购入库'],
+    ['出库单', PATHS.out, '销售出库'],
+  ])('on %s is the tab whose rows are shown: %s after its page arrived', async (title, path, tab) => {
+    server.answer(path, { body: ok('{"list": [{"id": 1}]}') })
+    render(<StockListPage title={title} />)
+    await waitFor(() => expect(tabTypes(path)).toEqual(['']))
+    const active = () => screen.getByRole('tab', { selected: true }).textContent
+    await waitFor(() => expect(active()).toBe('全部'))
+    fireEvent.click(screen.getByRole('tab', { name: tab }))
+    await waitFor(() => expect(tabTypes(path)).toEqual(['', '1']))
+    await waitFor(() => expect(screen.queryByText('加载中...')).toBeNull())
+    await waitFor(() => expect(active()).toBe(tab))
+  })
+})

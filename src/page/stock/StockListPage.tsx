@@ -1,24 +1,23 @@
 import { SearchOutline } from 'antd-mobile-icons'
-import { useRef, useState } from 'react'
-import { LoadData } from '../../common/store/pageActions'
-import { createRefreshStore, type PageStore } from '../../common/store/pageStore'
-import type { RefreshState } from '../../common/store/RefreshState'
+import { useState } from 'react'
+import { QueryIntents } from '../../common/store/listIntents'
+import { createRefreshStore } from '../../common/store/pageStore'
 import { usePageStores } from '../../common/store/usePageStore'
-import {
-  goStockInDetailPage,
-  goStockInListPage,
-  goStockOutDetailPage,
-  goStockOutListPage,
-} from '../../common/utils/NavigatorUtils'
 import { log } from '../../common/log/log'
 import { FilteredListPage } from '../../common/views/FilteredListPage'
 import { usePageLoad } from '../../common/views/usePageLoad'
-import { StockInItem } from './items/StockInItem'
-import { StockOutItem } from './items/StockOutItem'
-import { apiMiddleware_stock_in, apiMiddleware_stock_out } from './middleware/stockDocumentMiddleware'
+import { StockDocumentCard } from './items/DocumentCards'
+import { documentLoaders } from './middleware/stockDocumentMiddleware'
 import type { StockIn } from './model/StockIn'
-import type { StockOut } from './model/StockOut'
-import { kindOfTitle, tabsOfTitle } from './stockDocumentKinds'
+import {
+  STOCK_KINDS,
+  documentListParams,
+  documentTabShape,
+  kindOfTitle,
+  openDocumentDetail,
+  openDocumentQuery,
+  type DocumentTabFilter,
+} from './stockDocumentKinds'
 import './stockPages.css'
 
 export interface StockListPageProps {
@@ -26,76 +25,46 @@ export interface StockListPageProps {
   title: string
 }
 
-type DocumentStore = PageStore<RefreshState<StockIn | StockOut, unknown>>
-
-const listParams = () =>
-  new Map<string, unknown>([
-    ['pageNo', '1'],
-    ['tabType', ''],
-  ])
-
-function createStores() {
-  return {
-    stockInStore: createRefreshStore<StockIn, unknown>(listParams(), apiMiddleware_stock_in),
-    stockOutStore: createRefreshStore<StockOut, unknown>(listParams(), apiMiddleware_stock_out),
-  }
-}
-
 /** Stock-in or stock-out documents in tabs by document type, with pull-down and paging. */
 export function StockListPage({ title }: StockListPageProps) {
   log('StockListPage--------builder')
-  const stores = usePageStores(createStores)
-  const currentSore = (): DocumentStore =>
-    (kindOfTitle(title) === 'in' ? stores.stockInStore : stores.stockOutStore) as DocumentStore
-  const _tabs = tabsOfTitle(title)
-  // the selected tab's "tabType"
-  const typeCode = useRef('')
+  // the store and the tabs by the words of the title; the cards and the query page by the title
+  const listed = STOCK_KINDS[kindOfTitle(title)]
+  const shown = title === STOCK_KINDS.in.title ? STOCK_KINDS.in : STOCK_KINDS.out
+  const { intents } = usePageStores(() => {
+    const store = createRefreshStore<StockIn, unknown>(documentListParams(), documentLoaders[listed.kind])
+    return { intents: new QueryIntents<DocumentTabFilter, typeof store>(store, documentTabShape(listed)) }
+  })
   const [scrollKey, setScrollKey] = useState(0)
 
-  usePageLoad(() => {
-    currentSore().getState().params.set('tabType', '')
-    currentSore().dispatch(LoadData(true))
-  })
-
-  const refresh = (): void => {
-    const params = currentSore().getState().params
-    params.set('tabType', typeCode.current)
-    params.set('pageNo', '1')
-    // another type starts from the top of the list
-    setScrollKey((k) => k + 1)
-    currentSore().dispatch(LoadData(true))
-  }
-
-  const _onTap = (index: number): void => {
-    typeCode.current = _tabs[index]?.[1] ?? ''
-  }
+  usePageLoad(() => intents.open())
 
   const onTab = (index: number): void => {
     log('index:', index)
-    _onTap(index)
-    refresh()
+    // another type starts from the top of the list
+    setScrollKey((k) => k + 1)
+    intents.selectTab({ tab: String(index) })
   }
 
-  const openQuery = (): void => void (title === '入库单' ? goStockInListPage() : goStockOutListPage())
-
   return (
-    <FilteredListPage<StockIn | StockOut, unknown>
+    <FilteredListPage<StockIn, unknown>
       title={title}
       titleRight={
-        <button type="button" className="velmor-stock-bar-button" aria-label="搜索" onClick={openQuery}>
+        <button
+          type="button"
+          className="velmor-stock-bar-button"
+          aria-label="搜索"
+          onClick={() => void openDocumentQuery(shown)}
+        >
           <SearchOutline fontSize={22} />
         </button>
       }
-      tabs={_tabs.map(([label]) => label)}
+      tabs={listed.tabs.map(([label]) => label)}
       onTab={onTab}
-      store={currentSore()}
-      renderRow={(row, i) =>
-        title === '入库单' ? (
-          <StockInItem key={i} document={row} onTap={() => void goStockInDetailPage(row)} />
-        ) : (
-          <StockOutItem key={i} document={row} onTap={() => void goStockOutDetailPage(row)} />
-        )
-      }
+      store={intents.store}
+      renderRow={(row, i) => (
+        <StockDocumentCard key={i} kind={shown} document={row} onTap={() => void openDocumentDetail(shown, row)} />
+      )}
       scrollKey={scrollKey}
       rebuildLog="StoreBuilder--------builder"
     />

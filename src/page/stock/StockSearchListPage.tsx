@@ -1,7 +1,6 @@
 import { useState } from 'react'
 import type { PageStore } from '../../common/store/pageStore'
 import { createRefreshStore } from '../../common/store/pageStore'
-import { LoadData } from '../../common/store/pageActions'
 import { usePageStores } from '../../common/store/usePageStore'
 import { showSheet } from '../../common/popups/sheetHost'
 import { log } from '../../common/log/log'
@@ -46,8 +45,7 @@ export function StockSearchListPage({ keyWords = '' }: { keyWords?: string }) {
   usePageLoad(() => {
     // the providers first, under the overlay that the first page of stock closes
     flow.loadProviders(true)
-    listStore.getState().params.set('keyWords', keyWords)
-    listStore.dispatch(LoadData(true, { keyWords }))
+    flow.open(keyWords)
   })
 
   return (

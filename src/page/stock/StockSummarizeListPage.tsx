@@ -1,10 +1,6 @@
 import { SearchOutline } from 'antd-mobile-icons'
-import { LoadData } from '../../common/store/pageActions'
-import { listEffects } from '../../common/store/listEffects'
-import { createPageStore, type PageStore, type StoreMiddleware } from '../../common/store/pageStore'
-import { RefreshController } from '../../common/store/RefreshController'
-import { refreshReducer } from '../../common/store/refreshReducer'
-import { RefreshState } from '../../common/store/RefreshState'
+import { refresh } from '../../common/store/listIntents'
+import { createRefreshStore, type PageStore } from '../../common/store/pageStore'
 import { usePageStores } from '../../common/store/usePageStore'
 import { goStockSearchListPage } from '../../common/utils/NavigatorUtils'
 import { log } from '../../common/log/log'
@@ -18,11 +14,10 @@ import './StockSummarizeListPage.css'
 
 /** The summary is one unpaged request: its map holds no "pageNo" and no filter. */
 function createSummaryStore(): PageStore<StockSummarizeState> {
-  return createPageStore<StockSummarizeState>(
-    refreshReducer,
-    RefreshState.initial<StockSearchSummarize, StockSearchSummarizeList>(new Map(), new RefreshController()),
-    [apiMiddleware_stock_search_summarize],
-    listEffects as StoreMiddleware<StockSummarizeState>,
+  return createRefreshStore<StockSearchSummarize, StockSearchSummarizeList>(
+    new Map(),
+    apiMiddleware_stock_search_summarize,
+    { paged: false },
   )
 }
 
@@ -30,7 +25,8 @@ function createSummaryStore(): PageStore<StockSummarizeState> {
 export function StockSummarizeListPage() {
   log('StockSummarizeListPage--------builder')
   const store = usePageStores(createSummaryStore)
-  usePageLoad(() => store.dispatch(LoadData(true)))
+  // its one query, as a pull-down would load it
+  usePageLoad(() => refresh(store))
 
   const search = (
     <button

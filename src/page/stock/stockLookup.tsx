@@ -1,13 +1,12 @@
 import { RequestService } from '../../common/net/RequestService'
 import type { QueryParams } from '../../common/store/RefreshState'
-import { goStockInDetailPage, goStockOutDetailPage, openPage } from '../../common/utils/NavigatorUtils'
+import { openPage } from '../../common/utils/NavigatorUtils'
 import { lookupPage, lookupReply, type LookupList } from '../../common/scan/LookupList'
-import { StockInItem } from './items/StockInItem'
-import { StockOutItem } from './items/StockOutItem'
+import { StockDocumentCard } from './items/DocumentCards'
 import { StockSearchItem } from './items/StockSearchItem'
 import { StockInList } from './model/StockInList'
-import { StockOutList } from './model/StockOutList'
 import { StockSearchList } from './model/StockSearchList'
+import { STOCK_KINDS, documentQueryParams, openDocumentDetail, openDocumentQuery } from './stockDocumentKinds'
 
 /**
  * The stock lists for the scan lookup, each searched as its query page searches with no provider
@@ -15,47 +14,27 @@ import { StockSearchList } from './model/StockSearchList'
  * the stock query. Document hits open their detail pages; stock rows, as in their list, open nothing.
  */
 
-const documentParams = (text: string): QueryParams =>
-  new Map<string, unknown>([
-    ['pageNo', '1'],
-    ['wareHouseId', ''],
-    ['keyWords', text],
-    ['storeId', ''],
-  ])
+const documentLookup = (kind: (typeof STOCK_KINDS)['in']): LookupList => ({
+  code: kind.code,
+  name: kind.title,
+  async find(text) {
+    // both kinds are asked with the stock-in page's order of parameters
+    const reply = await lookupReply(kind.request, documentQueryParams(STOCK_KINDS.in, text), (d) =>
+      StockInList.fromJson(d),
+    )
+    return lookupPage(
+      (reply.list ?? []).map((row) => {
+        const open = () => openDocumentDetail(kind, row)
+        return { card: <StockDocumentCard kind={kind} document={row} onTap={() => void open()} />, open }
+      }),
+    )
+  },
+  openList: (text) => openDocumentQuery(kind, text),
+})
 
 export const stockLookupLists: readonly LookupList[] = [
-  {
-    code: 'A17',
-    name: '入库单',
-    async find(text) {
-      const reply = await lookupReply(RequestService.getlistStockIn, documentParams(text), (d) =>
-        StockInList.fromJson(d),
-      )
-      return lookupPage(
-        (reply.list ?? []).map((row) => {
-          const open = () => goStockInDetailPage(row)
-          return { card: <StockInItem document={row} onTap={() => void open()} />, open }
-        }),
-      )
-    },
-    openList: (text) => openPage('StockInListPage', { keyWords: text }),
-  },
-  {
-    code: 'A18',
-    name: '出库单',
-    async find(text) {
-      const reply = await lookupReply(RequestService.getlistStockOut, documentParams(text), (d) =>
-        StockOutList.fromJson(d),
-      )
-      return lookupPage(
-        (reply.list ?? []).map((row) => {
-          const open = () => goStockOutDetailPage(row)
-          return { card: <StockOutItem document={row} onTap={() => void open()} />, open }
-        }),
-      )
-    },
-    openList: (text) => openPage('StockOutListPage', { keyWords: text }),
-  },
+  documentLookup(STOCK_KINDS.in),
+  documentLookup(STOCK_KINDS.out),
   {
     code: 'A16',
     name: '库存查询',

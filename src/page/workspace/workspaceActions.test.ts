@@ -11,13 +11,17 @@ import {
   goStockListPage,
   goStockSummarizeListPage,
 } from '../../common/utils/NavigatorUtils'
+import { openPage } from '../../common/utils/NavigatorUtils'
+// the features' entries, as the application root composes them
+import '../../test/appRoutes'
 import { WorkSpaceData } from './model/WorkSpaceData'
 import { accessParameters, workspaceAction, type StoredAccess } from './workspaceActions'
 
-// the stock lists are opened with their title: the opener is watched instead of compared
+// the lists are opened with their arguments: the openers are watched instead of compared
 vi.mock('../../common/utils/NavigatorUtils', async (original) => ({
   ...(await original<typeof import('../../common/utils/NavigatorUtils')>()),
   goStockListPage: vi.fn(() => Promise.resolve()),
+  openPage: vi.fn(() => Promise.resolve()),
 }))
 
 const fn = (code: string | undefined, extra: Partial<WorkSpaceData> = {}): WorkSpaceData =>
@@ -65,14 +69,22 @@ describe('workspaceAction', () => {
   })
 
   it.each([
-    ['A10', goOnlineOrderListPage],
-    ['A11', goOnlineReturnOrderListPage],
-    ['A12', goOfflineOrderListPage],
-    ['A13', goOfflineReturnOrderListPage],
-    ['A14', goSellOrderListPage],
-    ['A15', goSellReturnOrderListPage],
-  ])('%s opens its order list', (code, open) => {
-    expect(workspaceAction(fn(code), stored)).toEqual({ kind: 'page', open })
+    ['A10', goOnlineOrderListPage, '线上采购订单', '10'],
+    ['A11', goOnlineReturnOrderListPage, '线上采购退单', '20'],
+    ['A12', goOfflineOrderListPage, '线下采购订单', '10'],
+    ['A13', goOfflineReturnOrderListPage, '线下采购退单', '20'],
+    ['A14', goSellOrderListPage, '销售订单', '10'],
+    ['A15', goSellReturnOrderListPage, '销售退单', '20'],
+  ])('%s opens its order list, as its go function does', async (code, go, title, orderType) => {
+    const action = workspaceAction(fn(code), stored)
+    expect(action.kind).toBe('page')
+    vi.mocked(openPage).mockClear()
+    if (action.kind === 'page') await action.open()
+    await go()
+    expect(vi.mocked(openPage).mock.calls).toEqual([
+      ['OrderListPage', { title, orderType }],
+      ['OrderListPage', { title, orderType }],
+    ])
   })
 
   it('A16 opens the stock summary', () => {

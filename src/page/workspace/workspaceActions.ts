@@ -1,16 +1,7 @@
 import { settings } from '../../common/config/settings'
 import type { LocalStorage } from '../../common/local/LocalStorage'
 import { accessQuery } from '../../common/net/HttpClient'
-import {
-  goOfflineOrderListPage,
-  goOfflineReturnOrderListPage,
-  goOnlineOrderListPage,
-  goOnlineReturnOrderListPage,
-  goSellOrderListPage,
-  goSellReturnOrderListPage,
-  goStockListPage,
-  goStockSummarizeListPage,
-} from '../../common/utils/NavigatorUtils'
+import { entryOf } from '../../common/navigation/workspaceEntries'
 import type { WorkSpaceData } from './model/WorkSpaceData'
 
 /**
@@ -35,7 +26,7 @@ export type WorkspaceAction =
   | { kind: 'report'; url: string; title: string; isLandScape: boolean; logged: boolean }
   /** the login has ended: clear the stored login and show the login page */
   | { kind: 'logout' }
-  /** one of the order list pages */
+  /** a feature's page (an order list, a stock page), as the feature contributes it */
   | { kind: 'page'; open: () => Promise<void> }
 
 type Entry = (item: WorkSpaceData, stored: StoredAccess) => WorkspaceAction
@@ -67,13 +58,9 @@ function report(
   })
 }
 
-function page(open: () => Promise<void>): Entry {
-  return () => ({ kind: 'page', open })
-}
-
 const dashboardReport = report('/parts_platform/razediv_app_gylkb/', { access: true, logged: true })
 
-/** The function codes the app knows, compared as exact texts. */
+/** The report functions, compared as exact texts; the other codes open the features' pages. */
 const dispatchTable: Readonly<Record<string, Entry>> = {
   A1: report('/dovor/title_show/5/23/', { logged: true }),
   A2: report('/dovor/title_show/5/24/'),
@@ -85,15 +72,6 @@ const dispatchTable: Readonly<Record<string, Entry>> = {
   A8: report('/dovor/title_show/5/22/'),
   // without a stored user the login is over
   A9: (item, stored) => (stored.userId === undefined ? { kind: 'logout' } : dashboardReport(item, stored)),
-  A10: page(goOnlineOrderListPage),
-  A11: page(goOnlineReturnOrderListPage),
-  A12: page(goOfflineOrderListPage),
-  A13: page(goOfflineReturnOrderListPage),
-  A14: page(goSellOrderListPage),
-  A15: page(goSellReturnOrderListPage),
-  A16: page(goStockSummarizeListPage),
-  A17: page(() => goStockListPage('入库单')),
-  A18: page(() => goStockListPage('出库单')),
   A19: report('/dovor/dovor_ZhengTiXiaoShouGaiKuang_app/', { access: true, logged: true }),
   A20: report('/dovor/dovor_CaiNianXiaoShouQingKuang_app/', { access: true, logged: true, isLandScape: true }),
 }
@@ -102,6 +80,8 @@ const dispatchTable: Readonly<Record<string, Entry>> = {
 export function workspaceAction(item: WorkSpaceData, stored: StoredAccess): WorkspaceAction {
   if (item.flag === false) return { kind: 'notAvailable' }
   const code = item.code
-  if (code === undefined || !Object.hasOwn(dispatchTable, code)) return { kind: 'notAvailable' }
-  return dispatchTable[code](item, stored)
+  if (code === undefined) return { kind: 'notAvailable' }
+  if (Object.hasOwn(dispatchTable, code)) return dispatchTable[code](item, stored)
+  const open = entryOf(code)
+  return open === undefined ? { kind: 'notAvailable' } : { kind: 'page', open }
 }

@@ -112,8 +112,8 @@ describe.each([
     expect(query.get('keyWords')).toBe('刹车')
     expect(query.get('orderType')).toBe('20')
     expect(query.get('pageSize')).toBe('5')
-    // the request function wrote the page size into the store's own map
-    expect(rec.params.get('pageSize')).toBe('5')
+    // the request function sends the page size without writing it into the store's own map
+    expect(rec.params.has('pageSize')).toBe(false)
 
     expect(rec.dispatched).toHaveLength(1)
     const success = rec.dispatched[0]

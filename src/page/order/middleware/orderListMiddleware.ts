@@ -13,11 +13,13 @@ export type OrderListState = RefreshState<OrderHeaderList, Orders>
  * The loader of one family of order lists: the page's orders, or an empty page when it has none.
  * Its replies are kept on the device under the request's endpoint path.
  */
+export type OrderListLoader = StoreMiddleware<OrderListState> & { readonly request: Endpoint }
+
 export function orderListMiddleware(
   request: Endpoint,
   extra: { onReply?: (result: ResultData) => void } = {},
-): StoreMiddleware<OrderListState> {
-  return loadingMiddleware<OrderListState, Orders>({
+): OrderListLoader {
+  const loader = loadingMiddleware<OrderListState, Orders>({
     request,
     endpoint: request.path,
     read: (data) => Orders.fromJson(data),
@@ -25,4 +27,5 @@ export function orderListMiddleware(
     failurePrefix: '执行了apiMiddleware: ',
     ...extra,
   })
+  return Object.assign(loader, { request })
 }

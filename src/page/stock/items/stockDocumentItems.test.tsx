@@ -4,10 +4,8 @@ import { parseJson } from '../../../common/records/json'
 import { StockIn } from '../model/StockIn'
 import { StockInDetail } from '../model/StockInDetail'
 import { StockOut } from '../model/StockOut'
-import { GoodInItem } from './GoodInItem'
-import { GoodOutItem } from './GoodOutItem'
-import { StockInItem } from './StockInItem'
-import { StockOutItem } from './StockOutItem'
+import { GoodInItem, GoodOutItem } from './DocumentLines'
+import { StockInItem, StockOutItem } from './DocumentCards'
 
 const DOC = `{"partyName": "杭州明途", "wareHouseName": "滨江仓", "createTime": "2026-05-18 10:30:00",
   "typeName": "采购入库", "id": 12345678901234567890, "traSalesOrderHeaderId": "31260502",

@@ -7,6 +7,9 @@ import { StockInDetailList } from '../model/StockInDetailList'
 import { StockInList } from '../model/StockInList'
 import type { StockOut } from '../model/StockOut'
 import { StockOutList } from '../model/StockOutList'
+import type { WithParams } from '../../../common/store/loadingMiddleware'
+import type { StoreMiddleware } from '../../../common/store/pageStore'
+import { STOCK_KINDS, type StockDocumentKind, type StockKind } from '../stockDocumentKinds'
 import { stockLoader } from './stockLoader'
 
 export type StockInListState = RefreshState<StockIn, unknown>
@@ -25,21 +28,29 @@ const documents = {
   failurePrefix: STOCK_FAILURE_PREFIX,
 }
 
+/** A page of documents of one kind, from the kind's request. */
+function documentLoader<S extends WithParams>(kind: StockDocumentKind, read: (data: unknown) => { list?: unknown[] }) {
+  return stockLoader<S, { list?: unknown[] }>({
+    request: kind.request,
+    endpoint: kind.request.path,
+    read,
+    ...documents,
+  })
+}
+
 /** A page of stock-in documents. */
-export const apiMiddleware_stock_in = stockLoader<StockInListState, StockInList>({
-  request: RequestService.getlistStockIn,
-  endpoint: RequestService.getlistStockIn.path,
-  read: (data) => StockInList.fromJson(data),
-  ...documents,
-})
+export const apiMiddleware_stock_in = documentLoader<StockInListState>(STOCK_KINDS.in, (d) => StockInList.fromJson(d))
 
 /** A page of stock-out documents. */
-export const apiMiddleware_stock_out = stockLoader<StockOutListState, StockOutList>({
-  request: RequestService.getlistStockOut,
-  endpoint: RequestService.getlistStockOut.path,
-  read: (data) => StockOutList.fromJson(data),
-  ...documents,
-})
+export const apiMiddleware_stock_out = documentLoader<StockOutListState>(STOCK_KINDS.out, (d) =>
+  StockOutList.fromJson(d),
+)
+
+/** The list loader of a kind. */
+export const documentLoaders: Readonly<Record<StockKind, StoreMiddleware<RefreshState<StockIn, unknown>>>> = {
+  in: apiMiddleware_stock_in,
+  out: apiMiddleware_stock_out,
+}
 
 /** The goods lines of a stock-in document ("orderHeaderId"). */
 export const apiMiddleware_stock_in_detail = stockLoader<StockLinesState, StockInDetailList>({

@@ -1,5 +1,6 @@
 import type { CommonState } from '../../../common/store/CommonState'
-import { labelsOf, type FilterLabels } from '../../../common/store/listQuery'
+import { QueryIntents, type QueryShape } from '../../../common/store/listIntents'
+import type { FilterLabels } from '../../../common/store/listQuery'
 import { LoadData, Rebuild } from '../../../common/store/pageActions'
 import { createCommonStore, type PageStore } from '../../../common/store/pageStore'
 import type { QueryParams } from '../../../common/store/RefreshState'
@@ -56,18 +57,36 @@ export interface PickerFlowOptions {
 }
 
 /** The filters of a query page, as its list store names them. */
-interface Choice {
-  keyWords: string
-  provider: string
-  providerId: string
-  warehouse: string
-  warehouseId: string
+type Choice = {
+  readonly keyWords: string
+  readonly provider: string
+  readonly providerId: string
+  readonly warehouse: string
+  readonly warehouseId: string
+}
+
+/** How a query page's key words, provider and warehouse become its list query. */
+export function pickerQueryShape(warehouseKey: WarehouseKey): QueryShape<Choice> {
+  return {
+    initial: { keyWords: '', provider: PROVIDER_HINT, providerId: '', warehouse: WAREHOUSE_HINT, warehouseId: '' },
+    params: ({ keyWords, providerId, warehouseId }) => ({
+      keyWords,
+      storeId: providerId,
+      [warehouseKey]: warehouseId,
+    }),
+  }
+}
+
+/** The warehouse list asks for the warehouses of one provider. */
+const WAREHOUSES_OF: QueryShape<{ storeId: string }> = {
+  initial: { storeId: '' },
+  params: ({ storeId }) => ({ storeId }),
 }
 
 /**
  * The provider and warehouse pickers of a query page, with the page's key words: two object
- * stores and `refreshData`, which writes "keyWords", "pageNo" "1", "storeId" and the page's
- * warehouse key into the list's map, in that order, and re-queries. The labels and ids shown are
+ * stores, and the intents of the list's query, which send "keyWords", "pageNo" "1", "storeId" and
+ * the page's warehouse key and name the choice shown. The labels and ids shown are
  * those of the list's query (the one shown, or the one loading): a re-query that fails gives the
  * selectors back the choice of the rows shown.
  *
@@ -82,23 +101,23 @@ export class ProviderWarehousePicker {
   )
 
   readonly options: PickerFlowOptions
+  /** The list's query: the key words, the provider and the warehouse. */
+  readonly list: QueryIntents<Choice>
+  private readonly providers: QueryIntents<FilterLabels>
+  private readonly warehouses: QueryIntents<{ storeId: string }>
   private readonly openSheet: SheetOpener
 
   constructor(options: PickerFlowOptions) {
     this.options = options
     this.openSheet = options.showSheet ?? showSheet
+    this.list = new QueryIntents(options.listStore, pickerQueryShape(options.warehouseKey))
+    this.providers = new QueryIntents(this.providerStore, { initial: {}, params: () => ({}) })
+    this.warehouses = new QueryIntents(this.warehouseStore, WAREHOUSES_OF)
   }
 
   /** The choice of the list's query (shown, or loading). */
   private get choice(): Choice {
-    const labels = labelsOf(this.options.listStore.getState())
-    return {
-      keyWords: labels.keyWords ?? '',
-      provider: labels.provider ?? PROVIDER_HINT,
-      providerId: labels.providerId ?? '',
-      warehouse: labels.warehouse ?? WAREHOUSE_HINT,
-      warehouseId: labels.warehouseId ?? '',
-    }
+    return this.list.filter
   }
 
   get providerLabel(): string {
@@ -119,7 +138,12 @@ export class ProviderWarehousePicker {
 
   /** Loads the provider list; the pages differ in when, and whether the overlay shows. */
   loadProviders(isShowLoading: boolean): void {
-    this.providerStore.dispatch(LoadData(isShowLoading))
+    this.providers.open({}, { isShowLoading })
+  }
+
+  /** The page's first load: the list with the key words it opens with. */
+  open(keyWords: string): void {
+    this.list.open({ keyWords })
   }
 
   /** The entries of a picker store for the sheet: "全部" first; or, while none, why not. */
@@ -177,23 +201,26 @@ export class ProviderWarehousePicker {
   }
 
   private loadWarehouses(providerId: string, isShowLoading: boolean): void {
-    this.warehouseStore.getState().params.set('storeId', providerId)
-    this.warehouseStore.dispatch(LoadData(isShowLoading))
+    this.warehouses.chooseProvider({ storeId: providerId }, { isShowLoading })
   }
 
   pickProvider = (entry: Supplier): void => {
     if (entry.name === undefined) return
     const now = this.choice
     if (entry === ALL_ENTRY) {
-      this.refreshData({ ...now, provider: PROVIDER_HINT, providerId: '', warehouse: WAREHOUSE_HINT, warehouseId: '' })
+      this.requery(this.list.chooseProvider, {
+        provider: PROVIDER_HINT,
+        providerId: '',
+        warehouse: WAREHOUSE_HINT,
+        warehouseId: '',
+      })
       return
     }
     const id = supplierIdText(entry)
     const keepsWarehouse = id === now.providerId
     this.providerStore.dispatch(Rebuild())
     this.loadWarehouses(id, true)
-    this.refreshData({
-      ...now,
+    this.requery(this.list.chooseProvider, {
       provider: entry.name,
       providerId: id,
       warehouse: keepsWarehouse ? now.warehouse : WAREHOUSE_HINT,
@@ -207,24 +234,23 @@ export class ProviderWarehousePicker {
     const warehouseId = all ? '' : supplierIdText(entry)
     this.warehouseStore.dispatch(Rebuild())
     if (!all) this.options.onWarehouseChosen?.(warehouseId)
-    this.refreshData({ ...this.choice, warehouse: all ? WAREHOUSE_HINT : entry.name, warehouseId })
+    this.requery(this.list.chooseWarehouse, { warehouse: all ? WAREHOUSE_HINT : entry.name, warehouseId })
   }
 
   /** The search field's submit and clear: the key words become `text`, then the list re-queries. */
   search = (text: string): void => {
-    this.refreshData({ ...this.choice, keyWords: text })
+    this.requery(this.list.search, { keyWords: text })
   }
 
-  /** Re-queries page 1 of the list with `choice` (by default the choice shown). */
-  refreshData = (choice: Choice = this.choice): void => {
-    const { listStore, warehouseKey } = this.options
-    const params = listStore.getState().params
-    params.set('keyWords', choice.keyWords)
-    params.set('pageNo', '1')
-    params.set('storeId', choice.providerId)
-    params.set(warehouseKey, choice.warehouseId)
+  /** Re-queries page 1 of the list with the choice shown (`refreshData` of each query page). */
+  refreshData = (): void => {
+    this.requery(this.list.search, {})
+  }
+
+  /** Every re-query: the page hears of it first (it scrolls back to the top). */
+  private requery(intent: (change: Partial<Choice>) => void, change: Partial<Choice>): void {
     this.options.onRefreshData?.()
-    listStore.dispatch(LoadData(true, { ...choice }))
+    intent(change)
   }
 }
 
