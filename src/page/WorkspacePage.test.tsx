@@ -7,6 +7,7 @@ import { settings } from '../common/config/settings'
 import { LocalStorage } from '../common/local/LocalStorage'
 import { navigator } from '../common/navigation/NavigatorState'
 import { warmUpScanner } from '../common/scan/warmUp'
+import { clearToasts, showToast } from '../common/popups/toastQueue'
 import { forgetSessionMemory } from '../common/session/sessionMemory'
 import { WorkspacePage } from './WorkspacePage'
 import '../test/appRoutes'
@@ -221,11 +222,19 @@ describe('WorkspacePage when the menu does not load', () => {
   ])('says nothing of its own for %s', async (_case, status, reply, message) => {
     menuStatus = status
     menuReply = reply
+    // no toast of an earlier test is still in the queue
+    await clearToasts()
     const shown = vi.spyOn(Toast, 'show')
     render(<WorkspacePage />)
     await waitFor(() => expect(menuRequests).toBe(1))
     await waitFor(() => expect(lines.some((l) => l.includes('返回结果') || l.startsWith('请求异常'))).toBe(true))
-    await act(() => new Promise<void>((r) => setTimeout(r, 100)))
+    // the failure has been folded (its view stands); a toast asked for now comes next in the queue,
+    // after any the page had asked for
+    await screen.findByRole('alert')
+    showToast('之后')
+    await waitFor(() => expect(shown.mock.calls.some(([p]) => JSON.stringify(p).includes('之后'))).toBe(true), {
+      timeout: 8000,
+    })
     expect(shown.mock.calls.filter(([p]) => JSON.stringify(p).includes(message))).toEqual([])
   })
 

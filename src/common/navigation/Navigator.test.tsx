@@ -1,6 +1,6 @@
-import { act, render, screen } from '@testing-library/react'
+import { act, render, screen, waitFor } from '@testing-library/react'
 import { useState, type ReactElement } from 'react'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { NavigatorHost } from './NavigatorHost'
 import { NavigatorState, navigator } from './NavigatorState'
 import { useBackHandler, usePageIsTop, usePageTitle } from './pageHooks'
@@ -16,12 +16,13 @@ function Counter({ label }: { label: string }) {
   )
 }
 
-function Guarded() {
-  useBackHandler(() => false)
+function Guarded({ asked = () => {} }: { asked?: () => void }) {
+  useBackHandler(() => {
+    asked()
+    return false
+  })
   return <p>guarded</p>
 }
-
-const flush = () => act(() => new Promise<void>((r) => setTimeout(r, 20)))
 
 describe('NavigatorState', () => {
   it('resolves a pushed page when it is closed, and replaceAll closes every page', async () => {
@@ -103,20 +104,27 @@ describe('NavigatorHost', () => {
   })
 
   it('pops the top page on the browser back, unless the page keeps itself', async () => {
+    let pops = 0
+    const counted = (): void => void pops++
+    window.addEventListener('popstate', counted)
+    onTestFinished(() => window.removeEventListener('popstate', counted))
     render(<NavigatorHost />)
     act(() => void navigator.push(<Counter label="list" />))
     await act(async () => {
       window.history.back()
     })
-    await flush()
+    await waitFor(() => expect(navigator.depth).toBe(1))
     expect(screen.queryByText(/^list/)).toBeNull()
-    expect(navigator.depth).toBe(1)
+    // the page's removal steps the history back once more on its own: that step is over first
+    await waitFor(() => expect(pops).toBe(2))
 
-    act(() => void navigator.push(<Guarded />))
+    // the page's own answer to the back key has been asked, and it keeps the page
+    const asked = vi.fn()
+    act(() => void navigator.push(<Guarded asked={asked} />))
     await act(async () => {
       window.history.back()
     })
-    await flush()
+    await waitFor(() => expect(asked).toHaveBeenCalledTimes(1))
     expect(screen.getByText('guarded')).toBeTruthy()
     expect(navigator.depth).toBe(2)
   })
@@ -212,8 +220,7 @@ describe('NavigatorHost', () => {
     // and the later showing of the pushed page does not render it again
     act(() => void navigator.push(<List />))
     expect(renders).toEqual({ main: 2 })
-    await flush()
-    expect(screen.getByText('list')).toBeTruthy()
+    expect(await screen.findByText('list')).toBeTruthy()
     expect(renders).toEqual({ main: 2, list: 1 })
     act(() => navigator.pop())
     expect(renders).toEqual({ main: 3, list: 1 })

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { appServer } from '../../../test/appServer'
+import { appServer, nothingMoreFollows } from '../../../test/appServer'
 import { ok } from '../../../test/testServer'
 import { createRefreshStore } from '../../../common/store/pageStore'
 import { hideLoading, isLoadingShowing } from '../../../common/popups/loadingOverlay'
@@ -182,7 +182,7 @@ describe('the provider selector', () => {
     flow.tapProvider()
     opened[0].pick(opened[0].entries.find((e) => e.name === undefined)!)
     expect([flow.providerLabel, flow.providerId]).toEqual(['请选择区域服务商', ''])
-    await new Promise((r) => setTimeout(r, 30))
+    await nothingMoreFollows(server)
     expect(server.received.length).toBe(before)
   })
 })
