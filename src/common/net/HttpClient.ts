@@ -23,6 +23,11 @@ export interface RequestOptions {
   token?: string
   /** Announce no failure on the error event bus: nobody waits for this request's outcome. */
   quiet?: boolean
+  /**
+   * Asked when the request fails: whether somebody still waits for its outcome (the page that asked
+   * is still there). A failure nobody waits for is announced to nobody.
+   */
+  stillWanted?: () => boolean
 }
 
 export interface HttpReply {
@@ -234,6 +239,7 @@ export class HttpClient {
       headers: Record<string, string>
       token?: string
       quiet?: boolean
+      stillWanted?: () => boolean
     },
   ): Promise<HttpReply> {
     let options: RequestOptions = {
@@ -245,6 +251,7 @@ export class HttpClient {
     }
     if (init.token !== undefined) options.token = init.token
     if (init.quiet) options.quiet = true
+    if (init.stillWanted) options.stillWanted = init.stillWanted
     let reply: HttpReply
     try {
       for (const interceptor of this.interceptors) {

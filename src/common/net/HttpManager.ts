@@ -20,6 +20,24 @@ export interface FetchOption {
   quiet?: boolean
 }
 
+/** Whether somebody still waits for the requests made inside `requestFor`'s call. */
+let wantedBy: (() => boolean) | undefined
+
+/**
+ * Makes the requests that `send` starts (synchronously, as a request function of `RequestService`
+ * does) on behalf of somebody who may stop waiting for them: a failure that comes once `stillWanted`
+ * says no is announced to nobody (a page that has gone is told nothing).
+ */
+export function requestFor<T>(stillWanted: () => boolean, send: () => T): T {
+  const before = wantedBy
+  wantedBy = stillWanted
+  try {
+    return send()
+  } finally {
+    wantedBy = before
+  }
+}
+
 /** The one gateway to the network: one client, with its interceptors in a fixed order. */
 export class HttpManager {
   private readonly client: HttpClient
@@ -35,6 +53,8 @@ export class HttpManager {
    */
   async netFetch(path: string, params: QueryParams, option?: FetchOption): Promise<unknown> {
     const method = option?.method ?? 'get'
+    // read before the first wait: the caller of `requestFor` is still on the stack
+    const stillWanted = wantedBy
     // the request's lines are written once it is on its way (the client writes them after handing
     // it to fetch), the rest before its caller goes on: none of them gets a task of its own
     const release = holdLog()
@@ -46,6 +66,7 @@ export class HttpManager {
         headers: {},
         token: option?.token,
         quiet: option?.quiet,
+        stillWanted,
       })
       // a reply saying that the session has ended is announced, whatever page asked; the caller still
       // gets the result as it came

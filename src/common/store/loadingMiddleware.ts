@@ -1,4 +1,6 @@
 import { Code } from '../net/Code'
+import { requestFor } from '../net/HttpManager'
+import { isPageGone } from '../popups/loadingOverlay'
 import { NoResultError } from '../net/NoResultError'
 import type { ResultData } from '../net/ResultData'
 import { isSessionExpired } from '../net/sessionExpiry'
@@ -165,7 +167,11 @@ export function loadingMiddleware<S extends WithParams, R>(options: LoadingMiddl
     try {
       const params = store.getState().params
       onRequest?.(params)
-      const pending = request(params)
+      // a failure that comes after the page has gone is announced to nobody
+      const pending = requestFor(
+        () => !isPageGone(store.owner),
+        () => request(params),
+      )
       // the query as sent (the page size the request adds is the same for every query)
       sent = new Map(params)
       const result = await pending

@@ -1,5 +1,6 @@
 import { lineColor, textColor } from '../constant/colors'
 import { ErrorIcon } from './icons'
+import { useRetryWhenBack } from './useRetryWhenBack'
 import './LoadFailedView.css'
 
 export interface LoadFailedViewProps {
@@ -16,9 +17,11 @@ export interface LoadFailedViewProps {
 /**
  * What a list, a detail or a page shows in place of its content when loading it failed and nothing
  * is there to show: the notice, the reason and a "重试" button. A failure is never shown as an empty
- * result.
+ * result. When the device comes back online or the app back to the front, it tries once by itself.
  */
 export function LoadFailedView({ title = '加载失败', reason = '', onRetry, fill = true }: LoadFailedViewProps) {
+  // back online, or back in front: the view tries once by itself
+  useRetryWhenBack(onRetry)
   return (
     <div className={fill ? 'velmor-load-failed velmor-load-failed-fill' : 'velmor-load-failed'} role="alert">
       <ErrorIcon size={56} color={lineColor} />

@@ -36,6 +36,11 @@ function failureOf(failure: HttpFailure): [code: number, message: string] {
   return FAILURES[failure.kind]
 }
 
+/** Whether a failure of this request is announced: not for a quiet one, nor one nobody waits for. */
+function announced(options: RequestOptions): boolean {
+  return !options.quiet && (options.stillWanted?.() ?? true)
+}
+
 /**
  * Stops requests made without a network connection, and turns every failure of transport or status
  * into a `ResultData` with a negative code, announced on the error event bus (unless the request is
@@ -44,7 +49,7 @@ function failureOf(failure: HttpFailure): [code: number, message: string] {
 export class ResultInterceptors implements Interceptor {
   async onRequest(options: RequestOptions): Promise<Step<RequestOptions>> {
     if (await isConnected()) return next(options)
-    if (!options.quiet) Code.errorHandleFunction(Code.NETWORK_ERROR, '网络错误')
+    if (announced(options)) Code.errorHandleFunction(Code.NETWORK_ERROR, '网络错误')
     return resolve({
       status: Code.NETWORK_ERROR,
       statusMessage: '网络错误',
@@ -62,7 +67,7 @@ export class ResultInterceptors implements Interceptor {
   async onError(failure: HttpFailure): Promise<Step<HttpFailure>> {
     log('请求异常: ', String(failure))
     const [code, message] = failureOf(failure)
-    if (!failure.request.quiet) Code.errorHandleFunction(code, message)
+    if (announced(failure.request)) Code.errorHandleFunction(code, message)
     const result = new ResultData(Status.fromJson({ code, msg: message }))
     const reply: HttpReply = failure.reply
       ? { ...failure.reply, data: result }
