@@ -87,15 +87,17 @@ export class RefreshState<T, P> extends LoadState<P> implements ListStatus {
    * `keptAt` and the load record's fields can be cleared: given as null.
    */
   copyWith(
-    changes: { data?: P | null; list?: readonly T[] | null } & LoadRecordChanges & ListStatusChanges,
+    changes: { data?: P | null; list?: readonly T[] | null; withoutRows?: boolean } & LoadRecordChanges &
+      ListStatusChanges,
   ): RefreshState<T, P> {
     const afterFrame =
       changes.footerAfterFrame === null ? undefined : (changes.footerAfterFrame ?? this.footerAfterFrame)
     return new RefreshState<T, P>(
       {
         isLoading: changes.isLoading,
-        list: changes.list ?? this.list,
-        data: changes.data ?? this.data,
+        list: changes.withoutRows ? undefined : (changes.list ?? this.list),
+        // the page record goes with the rows it came with
+        data: changes.withoutRows ? undefined : (changes.data ?? this.data),
         params: this.params,
         refreshController: this.refreshController,
       },

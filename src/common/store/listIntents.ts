@@ -77,23 +77,29 @@ export class QueryIntents<F extends FilterLabels, S extends QueryStore = QuerySt
   /** The page's first load, with what it opens with (the scan lookup's search text, a document's id). */
   open = (change: Partial<F> = {}, options?: LoadOptions): void => this.query(change, options)
   selectTab = (change: Partial<F>): void => this.query(change)
-  search = (change: Partial<F>): void => this.query(change)
+  /** A search: its failure shows in place of the rows, the field keeping what was searched. */
+  search = (change: Partial<F>): void => this.query(change, { failureShown: true })
   chooseProvider = (change: Partial<F>, options?: LoadOptions): void => this.query(change, options)
   chooseWarehouse = (change: Partial<F>): void => this.query(change)
   refresh = (): void => refresh(this.store)
   loadMore = (): void => loadMore(this.store)
   retry = (options?: LoadOptions): void => retry(this.store, options?.isShowLoading)
 
-  private query(change: Partial<F>, { isShowLoading = true }: LoadOptions = {}): void {
+  private query(change: Partial<F>, { isShowLoading = true, failureShown }: QueryOptions = {}): void {
     const filter = { ...this.filter, ...change } as F
     const params = this.store.getState().params
     firstPage(params)
     for (const [key, value] of Object.entries(this.shape.params(filter))) params.set(key, value)
-    this.store.dispatch(LoadData(isShowLoading, filter))
+    this.store.dispatch(LoadData(isShowLoading, filter, failureShown))
   }
 }
 
 export interface LoadOptions {
   /** An object store's overlay (a list's first page always shows it). */
   isShowLoading?: boolean
+}
+
+interface QueryOptions extends LoadOptions {
+  /** A failure shows in place of the rows (see `LoadData`). */
+  failureShown?: boolean
 }

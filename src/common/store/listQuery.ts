@@ -13,6 +13,8 @@ export type FilterLabels = Readonly<Record<string, string>>
 export interface ListQuery {
   readonly params: readonly (readonly [string, unknown])[]
   readonly labels: FilterLabels
+  /** A failure of this query shows in place of the rows (see `LoadData`). */
+  readonly failureShown?: boolean
 }
 
 /** Why a load failed, told to the user. */

@@ -9,9 +9,17 @@ export type LoadDataAction = {
   readonly type: 'LoadData'
   readonly isShowLoading: boolean
   readonly labels?: FilterLabels
+  /**
+   * A failure of this first page shows in place of the rows, with its own filters (a search: the
+   * field keeps what was typed, and the rows of another query would not answer it). Without it a
+   * failure keeps the rows shown and gives the filters back to them.
+   */
+  readonly failureShown?: boolean
 }
-export function LoadData(isShowLoading = true, labels?: FilterLabels): LoadDataAction {
-  return labels === undefined ? { type: 'LoadData', isShowLoading } : { type: 'LoadData', isShowLoading, labels }
+export function LoadData(isShowLoading = true, labels?: FilterLabels, failureShown?: boolean): LoadDataAction {
+  const action: LoadDataAction =
+    labels === undefined ? { type: 'LoadData', isShowLoading } : { type: 'LoadData', isShowLoading, labels }
+  return failureShown ? { ...action, failureShown } : action
 }
 
 /**

@@ -64,7 +64,11 @@ export function refreshReducer<T, P>(state: RefreshState<T, P>, action: PageActi
         headerStatus: 'refreshing',
         loads: state.loads + 1,
         firstPageLoads: state.firstPageLoads + 1,
-        pending: { params: snapshotParams(state.params), labels: action.labels ?? labelsOf(state) },
+        pending: {
+          params: snapshotParams(state.params),
+          labels: action.labels ?? labelsOf(state),
+          ...(action.failureShown ? { failureShown: true } : {}),
+        },
       })
     }
     case 'LoadDataSuccess': {
@@ -87,13 +91,16 @@ export function refreshReducer<T, P>(state: RefreshState<T, P>, action: PageActi
       })
     }
     case 'LoadDataFailure': {
-      // rows on screen keep their own query; with none, the failure answers the query that failed
-      const shown = state.list !== undefined ? state.shown : (state.pending ?? state.shown)
       const isFirstPage = pageNoOf(state.params) === 1
+      // a query whose failure shows in its place (a search) takes the screen with its failure; else
+      // rows on screen keep their own query, and with none the failure answers the query that failed
+      const failed = isFirstPage && state.pending?.failureShown === true ? state.pending : undefined
+      const shown = failed ?? (state.list !== undefined ? state.shown : (state.pending ?? state.shown))
       return state.copyWith({
         isLoading: false,
         shown,
         pending: null,
+        ...(failed ? { withoutRows: true, keptAt: null } : {}),
         failure: failureOf(action),
         ...(isFirstPage ? { headerStatus: 'failed' } : { footerStatus: 'failed', footerAfterFrame: null }),
       })

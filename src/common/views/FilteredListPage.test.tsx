@@ -73,8 +73,16 @@ describe('FilteredListPage', () => {
     fireEvent.click(screen.getByText('采购入库'))
     fireEvent.click(screen.getByText('采购入库'))
     fireEvent.click(screen.getByText('全部'))
-    expect(onTab.mock.calls).toEqual([[1], [1], [0]])
+    // each tap with the text the field shows: typed and not searched, it goes with the tab
     const input = screen.getByPlaceholderText('请输入')
+    fireEvent.change(input, { target: { value: '蓄电池' } })
+    fireEvent.click(screen.getByText('采购入库'))
+    expect(onTab.mock.calls).toEqual([
+      [1, ''],
+      [1, ''],
+      [0, ''],
+      [1, '蓄电池'],
+    ])
     fireEvent.change(input, { target: { value: '刹车' } })
     fireEvent.keyDown(input, { key: 'Enter' })
     expect(onSearch).toHaveBeenLastCalledWith('刹车')

@@ -1,5 +1,5 @@
 import { Tabs } from 'antd-mobile'
-import type { MouseEvent, ReactNode } from 'react'
+import { useRef, type MouseEvent, type ReactNode } from 'react'
 import { bgAllColor } from '../constant/colors'
 import { failureNotice, labelsOf } from '../store/listQuery'
 import { retry as retryQuery } from '../store/listIntents'
@@ -12,7 +12,7 @@ import { RefreshableViewModel } from '../viewmodels/RefreshableViewModel'
 import { KeptDataBanner } from './KeptDataBanner'
 import { LoadFailedView } from './LoadFailedView'
 import { RefreshList } from './RefreshList'
-import { SearchInput } from './SearchInput'
+import { SearchInput, type SearchField } from './SearchInput'
 import { TitleBar } from './TitleBar'
 import { useWedgeScan } from '../scan/useWedgeScan'
 import './FilteredListPage.css'
@@ -27,8 +27,12 @@ export interface FilteredListPageProps<T, P> {
    * index of the query shown or under way), the first one at first.
    */
   tabs?: readonly string[]
-  /** Every tap on a tab, the selected one included, with the tab's index. */
-  onTab?: (index: number) => void
+  /**
+   * Every tap on a tab, the selected one included, with the tab's index and, where the page has a
+   * search strip, the text its field shows (typed and not searched yet, too): the tab is asked with
+   * what the screen says.
+   */
+  onTab?: (index: number, searchText?: string) => void
   /** A strip of the page's own between the tabs and the search (the pickers' selector row). */
   filters?: ReactNode
   /**
@@ -111,12 +115,17 @@ function FilterControls<T, P>({
   search,
 }: Pick<FilteredListPageProps<T, P>, 'store' | 'tabs' | 'onTab' | 'filters' | 'search'>) {
   const labels = labelsOf(usePageStore(store))
+  const field = useRef<SearchField>(null)
   // every tap on a tab reports, the selected one included (the tab bar itself reports changes only)
   const onTabsClick = (event: MouseEvent<HTMLDivElement>): void => {
     const tab = (event.target as Element).closest('.adm-tabs-tab')
     const index = tab?.querySelector('[data-tab-index]')?.getAttribute('data-tab-index')
     if (index === null || index === undefined || tab?.classList.contains('adm-tabs-tab-disabled')) return
-    onTab?.(Number(index))
+    // the field's text goes with the tab; from now on the field shows the query's (or, should the
+    // tab fail, that of the rows shown)
+    const text = field.current?.text()
+    field.current?.followList()
+    onTab?.(Number(index), text)
   }
   return (
     <>
@@ -135,6 +144,7 @@ function FilterControls<T, P>({
           <SearchInput
             hintText={search.hint}
             value={labels.keyWords ?? ''}
+            fieldRef={field}
             onSubmitted={search.onSearch}
             onClear={search.onSearch}
           />

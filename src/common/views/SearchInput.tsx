@@ -1,5 +1,5 @@
 import { ScanningOutline, SearchOutline } from 'antd-mobile-icons'
-import { useState, type KeyboardEvent } from 'react'
+import { useImperativeHandle, useState, type KeyboardEvent, type RefObject } from 'react'
 import { bgAllColor } from '../constant/colors'
 import { CloseIcon } from './icons'
 import { useScanner } from '../scan/useScanner'
@@ -22,6 +22,16 @@ export interface SearchInputProps {
   value?: string
   /** The most characters the field takes: the server's limit for key words unless given. */
   maxLength?: number
+  /** What the page may ask of the field: the text it shows now (typed or not), and to follow the list again. */
+  fieldRef?: RefObject<SearchField | null>
+}
+
+/** The field as its page sees it. */
+export interface SearchField {
+  /** The text the field shows now: what is typed and not searched yet, else the list's search. */
+  text(): string
+  /** Drops what is typed: the field shows the list's search again (a field that follows the list). */
+  followList(): void
 }
 
 /** The longest key words the server accepts. */
@@ -38,6 +48,7 @@ export function SearchInput({
   onClear,
   value,
   maxLength = SEARCH_MAX_LENGTH,
+  fieldRef,
 }: SearchInputProps) {
   // what is typed and not yet searched; none while the field shows the list's search
   const [draft, setDraft] = useState<string | null>(null)
@@ -46,6 +57,7 @@ export function SearchInput({
   const searched = (): void => {
     if (value !== undefined) setDraft(null)
   }
+  useImperativeHandle(fieldRef, () => ({ text: () => text, followList: searched }))
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement>): void => {
     // an Enter that ends an input-method composition is not a submit
     if (e.key !== 'Enter' || e.nativeEvent.isComposing) return

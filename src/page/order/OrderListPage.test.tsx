@@ -257,21 +257,48 @@ describe('OrderListPage', () => {
     expect(asked.map((a) => a.pageNo)).toEqual(['1', '2', '3'])
   })
 
-  it('a search that fails gives the field and the tab back to the rows shown, says why, and pages on', async () => {
+  it('a search that fails shows its failure in place of the rows, keeps the text, and tries it again', async () => {
     const c = open('线上采购订单', '10', { footerSettlesAtOnce: true })
     await cardsShown(c, 5)
     tab('待审核')
     await answered(2)
     submit(c, '坏')
+    const failure = await screen.findByRole('alert')
+    expect(failure.textContent).toContain('加载失败')
+    expect(failure.textContent).toContain('参数格式错误：keyWords')
+    // the rows of the query before do not answer the search: none is shown, the field keeps the text
+    await cardsShown(c, 0)
     expect(c.querySelector('input')!.value).toBe('坏')
-    expect(await screen.findByText('参数格式错误：keyWords')).toBeTruthy()
-    await waitFor(() => expect(c.querySelector('input')!.value).toBe(''))
     expect(screen.getByRole('tab', { name: '待审核' }).getAttribute('aria-selected')).toBe('true')
+    // 重试 and Enter send the same text again
+    fireEvent.click(screen.getByRole('button', { name: '重试' }))
+    await waitFor(() => expect(asked).toHaveLength(4))
+    expect(asked[3]).toMatchObject({ pageNo: '1', orderHeaderStatus: '110', keyWords: '坏' })
+    await screen.findByRole('alert')
+    submit(c, c.querySelector('input')!.value)
+    await waitFor(() => expect(asked).toHaveLength(5))
+    expect(asked[4]).toMatchObject({ pageNo: '1', orderHeaderStatus: '110', keyWords: '坏' })
+    await screen.findByRole('alert')
+    // clearing the field brings back the rows of the tab without text, and they page on
+    fireEvent.click(screen.getByRole('button', { name: '清除' }))
     await cardsShown(c, 5)
-    // the next page is that of the rows shown
+    expect(asked.at(-1)).toMatchObject({ pageNo: '1', orderHeaderStatus: '110', keyWords: '' })
     scrollToEnd(c)
     await cardsShown(c, 10)
     expect(asked.at(-1)).toMatchObject({ pageNo: '2', orderHeaderStatus: '110', keyWords: '' })
+  })
+
+  it('a tab tap searches with the text the field shows, typed and not yet searched too', async () => {
+    const c = open('线上采购订单', '10')
+    await answered(1)
+    submit(c, '刹车片')
+    await answered(2)
+    const input = c.querySelector('input')!
+    fireEvent.change(input, { target: { value: '蓄电池' } })
+    tab('已完成')
+    await answered(3)
+    expect(asked[2]).toMatchObject({ pageNo: '1', orderHeaderStatus: '301', keyWords: '蓄电池' })
+    expect(input.value).toBe('蓄电池')
   })
 
   it('after an empty search and a clear, the next page loads again', async () => {

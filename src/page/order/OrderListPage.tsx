@@ -56,11 +56,14 @@ export function OrderListPage({ title, orderType, keyWords = '' }: OrderListPage
   usePageLoad(() => intents.open({ keyWords }))
 
   // a new filter starts from the top of the list
-  const onTab = (index: number): void => {
+  const onTab = (index: number, searchText?: string): void => {
     log('index:', index)
     setScrollKey((k) => k + 1)
-    // an index outside the row changes nothing: the status stays
-    intents.selectTab(tabs?.[index] ? { tab: String(index) } : {})
+    // an index outside the row changes nothing: the status stays; the search is the field's text
+    intents.selectTab({
+      ...(tabs?.[index] ? { tab: String(index) } : {}),
+      ...(searchText === undefined ? {} : { keyWords: searchText }),
+    })
   }
 
   const search = (text: string): void => {

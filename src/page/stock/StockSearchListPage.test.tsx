@@ -91,7 +91,7 @@ describe('StockSearchListPage', () => {
     expect(summaries(container)).toEqual([])
   })
 
-  it('a submit re-queries page 1 with the key words; a failure keeps the rows and the summary', async () => {
+  it('a submit re-queries page 1 with the key words; its failure shows in place of the rows, the field keeping them', async () => {
     const { container } = render(<StockSearchListPage />)
     await waitFor(() => expect(goods(container)).toHaveLength(5))
     server.answer(PATHS.stock, { body: ok('{"stockList": [], "sumCost": 612470.9}') })
@@ -106,8 +106,11 @@ describe('StockSearchListPage', () => {
       ['warehouseId', ''],
     ])
     await waitFor(() => expect(lines.some((l) => l.startsWith('执行了apiMiddleware_stock_search: '))).toBe(true))
-    expect(goods(container)).toHaveLength(5)
-    expect(summaries(container)).toEqual(['按筛选条件汇总商品实际库存:120商品成本金额:56.70'])
+    // rows and summary of the query before would not answer the search: the failure stands there
+    expect((await screen.findByRole('alert')).textContent).toContain('加载失败')
+    expect(goods(container)).toHaveLength(0)
+    expect(summaries(container)).toEqual([])
+    expect(input.value).toBe('HY-TB-2026')
     expect(isLoadingShowing()).toBe(false)
   })
 
