@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { MENU, REPORTS, REPORT_TEXTS } from '../server/seed/wellKnown'
+import { ACCOUNTS, MENU, REPORTS, REPORT_TEXTS } from '../server/seed/wellKnown'
 import { expect, login, openWorkspace, test } from './fixtures'
 
 /**
@@ -29,7 +29,7 @@ test('the report fills the page under its title bar', async ({ page, baseURL, co
   expect(frame).toMatchObject({ x: 0, width: 390, y: bar!.y + bar!.height })
   expect(frame!.y + frame!.height).toBe(844)
   await expect(page.locator('.velmor-report-title .adm-nav-bar-back')).toBeVisible()
-  const url = baseURL + report('A2').path
+  const url = baseURL + report('A2').path + `?v_party_id=${ACCOUNTS.demo.partyId}`
   await expect.poll(() => consoleLines.includes('Page finished loading: ' + url)).toBe(true)
   expect(consoleLines).toContain('Page started loading: ' + url)
 })
@@ -76,7 +76,7 @@ test('a page-made (blob) export shows the dialog; "确定" opens the report itse
   const popup = page.waitForEvent('popup')
   await page.locator('.adm-dialog-footer').getByText('确定').click()
   const view = await popup
-  await expect.poll(() => view.url()).toBe(baseURL + report('A1').path)
+  await expect.poll(() => view.url()).toBe(baseURL + report('A1').path + `?v_party_id=${ACCOUNTS.demo.partyId}`)
   await expect(exportDialog(page)).toBeHidden()
 })
 
