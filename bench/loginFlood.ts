@@ -37,7 +37,12 @@ try {
         Array.from({ length: PER }, async (_, i) => {
           for (;;) {
             requests++
-            const code = await login(server, `127.0.${10 + Math.floor(a / 250)}.${(a % 250) + 1}`, `flood${a}-${i}`, 'wrong')
+            const code = await login(
+              server,
+              `127.0.${10 + Math.floor(a / 250)}.${(a % 250) + 1}`,
+              `flood${a}-${i}`,
+              'wrong',
+            )
             if (code !== '2003') return code
           }
         }),
@@ -59,7 +64,9 @@ try {
   const count = (list: string[], code: string) => list.filter((c) => c === code).length
   console.log(`flood: ${ADDRESSES} addresses × ${PER} guesses, ${requests} requests in ${seconds.toFixed(1)} s`)
   console.log(`  checked ${count(codes, '2001')}, refused unchecked ${count(codes, '2002')}`)
-  console.log(`new-address logins during the flood: ${count(fresh, '0000')} of ${during} got in (${count(fresh, '2003')} busy)`)
+  console.log(
+    `new-address logins during the flood: ${count(fresh, '0000')} of ${during} got in (${count(fresh, '2003')} busy)`,
+  )
   console.log(`known-address logins during the flood: ${count(known, '0000')} of ${known.length} got in`)
 } finally {
   await server.close()

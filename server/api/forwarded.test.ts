@@ -141,7 +141,12 @@ describe('behind a trusted proxy', () => {
     expect(countOf(guesses, '2001')).toBe(settings.loginMaxFailures)
     // the lock holds the connection's own address, whatever is forwarded
     expect((await login(s, 'demo', settings.demoPassword, forwardedFor('10.0.5.5'))).code).toBe('2002')
-    const https = await login(s, 'demo2', settings.demoPassword, forwardedFor('10.0.5.5', { 'x-forwarded-proto': 'https' }))
+    const https = await login(
+      s,
+      'demo2',
+      settings.demoPassword,
+      forwardedFor('10.0.5.5', { 'x-forwarded-proto': 'https' }),
+    )
     expect(https.setCookie).toMatch(/^velmor_report=[0-9a-f]+; Path=\/; HttpOnly; SameSite=Strict$/)
     // from the trusted one, the same headers count
     const viaProxy = await login(s, 'demo', settings.demoPassword, {

@@ -18,11 +18,14 @@ describe('CheckQueue', () => {
     const check = (name: string, first = false) => {
       const gate = deferred()
       gates.set(name, gate)
-      return queue.run(async () => {
-        order.push(name)
-        await gate.promise
-        return name
-      }, first ? 'known' : 'other')
+      return queue.run(
+        async () => {
+          order.push(name)
+          await gate.promise
+          return name
+        },
+        first ? 'known' : 'other',
+      )
     }
     const runs = ['a', 'b', 'c', 'd', 'e'].map((n) => check(n))
     expect(await check('refused')).toBeUndefined()

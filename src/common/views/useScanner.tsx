@@ -2,12 +2,12 @@ import { useState, type ComponentType, type ReactNode } from 'react'
 import { log } from '../log/log'
 import { showTip } from '../utils/ViewUtils'
 import type { ScannerOverlayProps } from './scanner/ScannerOverlay'
-import { loadScanner } from './SearchInput'
+import { loadScanner, searchableCode } from './SearchInput'
 
 /**
  * The camera scanner for a page's own scan button (the search strips have theirs built in): `open`
  * loads and shows it, `overlay` is what the page renders for it, and the first code read goes to
- * `onCode` with the scanner closed.
+ * `onCode` with the scanner closed (a code longer than a search takes is not passed on: `searchableCode`).
  */
 export function useScanner(onCode: (code: string) => void): { open: () => void; isOpen: boolean; overlay: ReactNode } {
   const [Scanner, setScanner] = useState<ComponentType<ScannerOverlayProps> | null>(null)
@@ -24,7 +24,7 @@ export function useScanner(onCode: (code: string) => void): { open: () => void; 
     <Scanner
       onCode={(code) => {
         setScanner(null)
-        onCode(code)
+        if (searchableCode(code)) onCode(code)
       }}
       onClose={() => setScanner(null)}
     />
