@@ -6,15 +6,20 @@ import { RequestService } from '../../common/net/RequestService'
 
 /**
  * A tap on "登录" or "Enter" in the password field on the login page painted from the HTML, before
- * the app had attached to it: the page's own little script notes them (index.html). As soon as the
- * request code has come (it loads beside the page, long before the rest of the app), a press with
- * both fields filled sends the login request at once; the app takes the login over when it
- * attaches, with its answer or still on its way, and carries out a press that sent nothing (a
- * field left empty) itself. Several presses before that make one login.
+ * the app had attached to it: the page's own little script notes them (index.html), with whether
+ * both fields were filled at the tap. As soon as the request code has come (it loads beside the
+ * page, long before the rest of the app), a press with both fields filled sends the login request
+ * at once; the app takes the login over when it attaches, with its answer or still on its way, and
+ * carries out a filled press that sent nothing (the request code came too late) itself. The last
+ * press wins: one with a field empty is carried out by no one later (the field may be half-typed
+ * by then), and one with other texts than the login already sent sends its own. Several presses
+ * with the same texts make one login.
  */
 
 interface EarlyPresses {
   login: boolean
+  /** Whether both fields were filled at the last press. */
+  filled?: boolean
   taken: boolean
   /** Called by the page's script at each press, once the request code is here. */
   onPress?: () => void
@@ -49,18 +54,32 @@ function paintedFields(): [HTMLInputElement, HTMLInputElement] | undefined {
   return userName && password ? [userName, password] : undefined
 }
 
+/** A press as the fields are now. */
 function press(): void {
-  loginPressed = true
-  if (sent) return
   const fields = paintedFields()
   const [userName, password] = fields ? [fields[0].value, fields[1].value] : ['', '']
-  // an empty field is the app's to tell (and the stored texts are its to fill in)
-  if (userName.length === 0 || password.length === 0) return
-  hearing = Code.eventBus.on(HttpErrorEvent).subscribe((event) => unheard.push(event))
+  // a press with a field empty is not carried out later, nor the login of an earlier press
+  if (userName.length === 0 || password.length === 0) {
+    forgetPresses()
+    return
+  }
+  loginPressed = true
+  if (sent && sent.userName === userName && sent.password === password) return
+  // a press with other texts than the login already sent: the last one wins
+  unheard.length = 0
+  hearing ??= Code.eventBus.on(HttpErrorEvent).subscribe((event) => unheard.push(event))
   const reply = RequestService.sendLogin(userName, password)
   // handled by the app once it takes the login over
   reply.catch(() => {})
   sent = { userName, password, reply }
+}
+
+function forgetPresses(): void {
+  loginPressed = false
+  sent = undefined
+  hearing?.unsubscribe()
+  hearing = undefined
+  unheard.length = 0
 }
 
 /**
@@ -72,7 +91,8 @@ export function sendEarlyLogins(): void {
   const early = pageScript()
   if (!early || early.taken) return
   early.onPress = press
-  if (early.login) press()
+  // a press noted before the request code came, with both fields filled then
+  if (early.login && early.filled) press()
 }
 
 /** Takes over from the page's script: what it noted is kept here, and it notes nothing more. */
@@ -81,12 +101,15 @@ export function adoptEarlyPresses(): void {
   if (!early || early.taken) return
   early.taken = true
   early.onPress = undefined
-  loginPressed ||= early.login
+  // the last press decides: one with a field empty leaves nothing to carry out
+  if (early.login && !early.filled) forgetPresses()
+  else loginPressed ||= early.login
 }
 
 /**
- * The login asked for before the app attached, once only: the login already sent, `true` for a
- * press that sent nothing, `false` for none.
+ * The login asked for before the app attached, once only: the login already sent (of the last
+ * press), `true` for a last press with both fields filled that sent nothing, `false` for none (or a
+ * last press with a field empty).
  */
 export function takeEarlyLogin(): EarlyLogin | boolean {
   const pressed = loginPressed
