@@ -268,21 +268,17 @@ test.describe('a login sent from a page on another port', () => {
     const before = await reportCookie(page)
     expect(before).toBeDefined()
     // a page of another origin on the same host (another port) logs in as demo2 without CORS
-    const other = new URL(baseURL!)
-    other.port = String(Number(other.port) + 1)
-    const attack = `${other.origin}/attack.html`
     const loginUrl = `${baseURL}${API_PATHS.login}?${signedQuery({ loginName: 'demo2', pwd: DEMO_PASSWORD })}`
-    await page.route(attack, (route) =>
-      route.fulfill({
-        contentType: 'text/html',
-        body: `<!doctype html><script>fetch(${JSON.stringify(loginUrl)}, { method: 'POST', mode: 'no-cors', credentials: 'include' }).then(() => (document.title = 'sent'))</script>`,
-      }),
-    )
+    const body = `<!doctype html><script>fetch(${JSON.stringify(loginUrl)}, { method: 'POST', mode: 'no-cors', credentials: 'include' }).then(() => (document.title = 'sent'), (e) => (document.title = 'failed ' + e))</script>`
+    const other = createServer((_req, res) => res.writeHead(200, { 'content-type': 'text/html' }).end(body))
+    await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve))
+    const attack = `http://127.0.0.1:${(other.address() as AddressInfo).port}/`
     const asked = (await requestsFor(API_PATHS.login)).length
     const attacker = await page.context().newPage()
     await attacker.goto(attack)
     await expect(attacker).toHaveTitle('sent')
     await attacker.close()
+    await new Promise<void>((resolve) => other.close(() => resolve()))
     // the login arrived and succeeded, but set no cookie
     const logins = await requestsFor(API_PATHS.login)
     expect(logins.slice(asked).map((q) => q.loginName)).toEqual(['demo2'])
@@ -322,19 +318,22 @@ test.describe('the content policy of the built page', () => {
 
   test('holds without a server header: its own inline script and styles run, any other inline script is refused', async ({
     page,
-    consoleLines,
   }) => {
-    const refused = page.waitForEvent('console', (m) => /Refused to execute inline script/.test(m.text()))
+    await page.addInitScript(() => {
+      const seen: string[] = []
+      ;(window as unknown as { __violations: string[] }).__violations = seen
+      document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.effectiveDirective} ${e.blockedURI}`))
+    })
     const reply = await page.goto(origin + '/')
     expect(reply!.headers()['content-security-policy']).toBeUndefined()
-    await refused
     await expect(page.getByPlaceholder('请输入用户名')).toBeVisible()
+    const violations = () => page.evaluate(() => (window as unknown as { __violations: string[] }).__violations)
+    // only the added script is refused: the page's own blocks match their hashes
+    await expect.poll(violations).toEqual(['script-src-elem inline'])
     expect(await page.evaluate(() => 'login' in ((window as { __velmorEarly?: object }).__velmorEarly ?? {}))).toBe(
       true,
     )
     expect(await page.evaluate(() => (window as { __injected?: boolean }).__injected)).toBeUndefined()
-    // only the added script was refused: the page's own blocks match their hashes
-    expect(consoleLines.filter((l) => /Content Security Policy|Refused to/.test(l))).toHaveLength(1)
   })
 })
 
@@ -541,7 +540,7 @@ test.describe('taps on the login page before the app has come', () => {
     await password(page).pressSequentially(DEMO_PASSWORD.slice(0, 3))
     release()
     // the app has attached (its own empty-field tip answers a tap), and no login was sent
-    await expect(page.locator('#root[data-prerendered]')).toHaveCount(0)
+    await page.waitForFunction(() => (window as unknown as { __velmorEarly: { taken: boolean } }).__velmorEarly.taken)
     await password(page).fill('')
     await button(page).click()
     await expect(page.getByText('请输入密码', { exact: true }).last()).toBeVisible()
@@ -633,12 +632,14 @@ test.describe('long texts in the cards', () => {
     await expect(stockCard).toBeVisible()
     await settled(page)
     expect(await rightEdges(stockCard)).toBeLessThanOrEqual(width)
-    // each label stands on one line at its own width
+    // each label stands on one line at its own width, while its value wraps
+    const lines = (el: Element) => {
+      const range = document.createRange()
+      range.selectNodeContents(el)
+      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size
+    }
     const label = stockCard.getByText('商品名称:')
-    const [box, lineHeight] = await label.evaluate((el) => [
-      el.getBoundingClientRect().height,
-      parseFloat(getComputedStyle(el).lineHeight) || 17,
-    ])
-    expect(box).toBeLessThan(2 * lineHeight)
+    expect(await label.evaluate(lines)).toBe(1)
+    expect(await label.locator('xpath=following-sibling::bdi').evaluate(lines)).toBeGreaterThan(10)
   })
 })
