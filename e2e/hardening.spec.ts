@@ -534,6 +534,7 @@ test.describe('taps on the login page before the app has come', () => {
     page,
     requestsFor,
   }) => {
+    const before = (await requestsFor(LOGIN)).length
     const release = await holdApp(page)
     await user(page).fill('demo')
     await button(page).click()
@@ -544,11 +545,12 @@ test.describe('taps on the login page before the app has come', () => {
     await password(page).fill('')
     await button(page).click()
     await expect(page.getByText('请输入密码', { exact: true }).last()).toBeVisible()
-    expect(await requestsFor(LOGIN)).toEqual([])
+    expect((await requestsFor(LOGIN)).slice(before)).toEqual([])
     await expect(password(page)).toHaveValue('')
   })
 
   test('a later tap with another name is the one that logs in', async ({ page, requestsFor }) => {
+    const before = (await requestsFor(LOGIN)).length
     const release = await holdApp(page)
     await user(page).fill('demo')
     await password(page).fill(DEMO_PASSWORD)
@@ -561,7 +563,7 @@ test.describe('taps on the login page before the app has come', () => {
     await second
     release()
     await expect(page.getByText('首页', { exact: true })).toBeVisible()
-    expect((await requestsFor(LOGIN)).map((q) => q.loginName)).toEqual(['demo', 'demo2'])
+    expect((await requestsFor(LOGIN)).slice(before).map((q) => q.loginName)).toEqual(['demo', 'demo2'])
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.userInfo') ?? 'null'))
     expect(JSON.parse(stored.value).loginName).toBe('demo2')
   })

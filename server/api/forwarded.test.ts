@@ -155,6 +155,25 @@ describe('behind a trusted proxy', () => {
     })
     expect(viaProxy.code).toBe('0000')
     expect(viaProxy.setCookie).toMatch(/^__Host-velmor_report=[0-9a-f]+; Path=\/; HttpOnly; SameSite=Strict; Secure$/)
+    // absolute addresses keep the server's own address and scheme, as the content policy's pictures do
+    const origin = new URL(s.origin)
+    const image = JSON.parse(
+      (
+        await rawRequest(
+          `${s.origin}${API_PATHS.login}?${signedQuery({ loginName: 'demo2', pwd: settings.demoPassword }, {}, clock)}`,
+          {
+            method: 'POST',
+            localAddress: '127.0.0.2',
+            headers: {
+              'x-forwarded-for': '10.0.5.6',
+              'x-forwarded-proto': 'https',
+              'x-forwarded-host': 'evil.example',
+            },
+          },
+        )
+      ).text,
+    ).data.imageUrl as string
+    expect(new URL(image).origin).toBe(origin.origin)
   })
 
   it("keeps the owner's own forwarded address as the known one, not the proxy's", async () => {
