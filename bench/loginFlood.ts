@@ -18,10 +18,20 @@ const ADDRESSES = Number(opts.addresses)
 const PER = Number(opts.per)
 const TRIES = Number(opts.tries)
 
+let resets = 0
+
+/** One login's code; a connection the loaded server reset is sent again. */
 async function login(s: Running, local: string, loginName: string, pwd: string): Promise<string> {
-  const query = signedQuery({ loginName, pwd })
-  const r = await rawRequest(`${s.origin}/yypt/login.mpi?${query}`, { method: 'POST', localAddress: local })
-  return JSON.parse(r.text).status.code as string
+  for (;;) {
+    try {
+      const query = signedQuery({ loginName, pwd })
+      const r = await rawRequest(`${s.origin}/yypt/login.mpi?${query}`, { method: 'POST', localAddress: local })
+      return JSON.parse(r.text).status.code as string
+    } catch (e) {
+      if ((e as { code?: string }).code !== 'ECONNRESET') throw e
+      resets++
+    }
+  }
 }
 
 const server = await startServer()
@@ -63,7 +73,9 @@ try {
   const seconds = (performance.now() - started) / 1000
   const count = (list: string[], code: string) => list.filter((c) => c === code).length
   console.log(`flood: ${ADDRESSES} addresses × ${PER} guesses, ${requests} requests in ${seconds.toFixed(1)} s`)
-  console.log(`  checked ${count(codes, '2001')}, refused unchecked ${count(codes, '2002')}`)
+  console.log(
+    `  checked ${count(codes, '2001')}, refused unchecked ${count(codes, '2002')}, connections reset ${resets}`,
+  )
   console.log(
     `new-address logins during the flood: ${count(fresh, '0000')} of ${during} got in (${count(fresh, '2003')} busy)`,
   )
