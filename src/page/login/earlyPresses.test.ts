@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 /**
  * Taps on the painted login page before the app attached: the last one wins, and one with a field
- * empty is carried out by no one later. `tap` does what the page's own script (index.html) does.
+ * empty is carried out later only while the fields hold what they held at it. `tap` does what the
+ * page's own script (index.html) does.
  */
 
 const sendLogin = vi.fn((userName: string, _password: string) => Promise.resolve({ userName }))
@@ -10,7 +11,7 @@ vi.mock('../../common/net/RequestService', () => ({ RequestService: { sendLogin 
 
 interface Early {
   login: boolean
-  filled?: boolean
+  fields?: [string, string]
   taken: boolean
   onPress?: () => void
 }
@@ -32,7 +33,7 @@ function typeIn(userName: string, password: string): void {
 function tap(): void {
   const [name, pwd] = fields()
   early().login = true
-  early().filled = name.value !== '' && pwd.value !== ''
+  early().fields = [name.value, pwd.value]
   early().onPress?.()
 }
 
@@ -46,7 +47,7 @@ beforeEach(() => {
   document.documentElement.classList.add('velmor-no-session')
   document.body.innerHTML =
     '<div id="root" data-prerendered><div class="login-page"><input autocomplete="username"><input type="password"></div></div>'
-  ;(globalThis as unknown as { __velmorEarly: Early }).__velmorEarly = { login: false, filled: false, taken: false }
+  ;(globalThis as unknown as { __velmorEarly: Early }).__velmorEarly = { login: false, taken: false }
 })
 afterEach(() => {
   document.documentElement.classList.remove('velmor-no-session')
@@ -92,7 +93,7 @@ describe('early presses', () => {
     await expect((taken as { reply: Promise<unknown> }).reply).resolves.toEqual({ userName: 'demo2' })
   })
 
-  it('drop a login already sent when the last tap has a field empty', async () => {
+  it('leave a tap with a field empty to the app while the fields stay as they were, dropping a login sent before', async () => {
     const { sendEarlyLogins, adoptEarlyPresses, takeEarlyLogin } = await load()
     sendEarlyLogins()
     typeIn('demo', 'pw1')
@@ -100,7 +101,9 @@ describe('early presses', () => {
     typeIn('demo', '')
     tap()
     adoptEarlyPresses()
-    expect(takeEarlyLogin()).toBe(false)
+    // carried out by the app with the fields as they are: it says what is missing
+    expect(takeEarlyLogin()).toBe(true)
+    expect(sendLogin).toHaveBeenCalledTimes(1)
   })
 
   it('send a filled tap noted before the request code came once it comes, and carry out one it missed', async () => {
