@@ -6,6 +6,7 @@ import { extname, join, normalize } from 'node:path'
 import { API_PATHS } from '../server/api/routes'
 import { ACCOUNTS, ORDER_LISTS, REPORTS } from '../server/seed/wellKnown'
 import { signedQuery } from '../server/testkit'
+import { test as cameraTest } from './camera'
 import { DEMO_PASSWORD, expect, login, openWorkspace, scannerTypes, test, top, title } from './fixtures'
 
 /**
@@ -508,6 +509,31 @@ test.describe('scanned codes and scanner bursts', () => {
     await expect(top(page).locator('.velmor-scan-result-text')).toHaveText('AB CD1234')
     await expect(page.locator('.velmor-scanner')).toHaveCount(0)
   })
+})
+
+cameraTest.describe('a 60-digit QR code read by the camera', () => {
+  const CODE = '7'.repeat(60)
+  cameraTest.use({ camera: { bcid: 'qrcode', text: CODE, module: 6 } })
+
+  cameraTest(
+    'is searched neither from the workspace nor by a list\'s own scan button: "条码过长" says why',
+    async ({ page, requestsFor }) => {
+      const tooLong = page.locator('.adm-toast-main', { hasText: '条码过长' })
+      await login(page)
+      await openWorkspace(page)
+      await top(page).locator('.adm-nav-bar-right').getByRole('button', { name: '扫码' }).click()
+      await expect(tooLong).toBeVisible({ timeout: 20_000 })
+      await expect(title(page)).toHaveText('工作台')
+      await expect(top(page).getByText('加载失败')).toHaveCount(0)
+      await page.locator('.velmor-workspace-cell[data-code="A10"]').click()
+      await expect(title(page)).toHaveText(ORDER_LISTS.online.title)
+      await expect(tooLong).toHaveCount(0)
+      await top(page).locator('.velmor-search-input-scan').click()
+      await expect(tooLong).toBeVisible({ timeout: 20_000 })
+      await expect(top(page).getByPlaceholder(ORDER_LISTS.online.placeholder)).toHaveValue('')
+      expect((await requestsFor(ORDER_LISTS.online.path)).filter((q) => q.keyWords === CODE)).toEqual([])
+    },
+  )
 })
 
 test.describe('taps on the login page before the app has come', () => {

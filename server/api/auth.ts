@@ -1,9 +1,9 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
+import { isIP } from 'node:net'
 import type { Database } from 'better-sqlite3'
 import type { ServerSettings } from '../config'
 import { Errors } from './errors'
 import type { Params } from './params'
-import { isIP } from 'node:net'
 import { CheckQueue, dummyHash, verifyPassword, type CheckRank } from './passwords'
 
 export function md5Hex(text: string): string {
@@ -236,14 +236,15 @@ export class Auth {
 
   /**
    * Checks a login from a source address. Every attempt is counted before the password is checked:
-   * per name and address, per address (an IPv6 one by its /64 block) whatever the name, and per name alone, except from an address
-   * the account logged in from successfully within `knownAddressMs` (the per-name count brakes
-   * guessing from many addresses, and must not lock the owner out of their own). Once a count is
-   * used up within the window, the login is refused unchecked until the window ends. A check that
-   * finds the line of password checks full is refused at once and gives its attempt back; one from
-   * a known address goes ahead in that line, and one from an address block with no attempt in the
-   * window goes next, each with places of its own. A success
-   * gives its attempts back, clears the count of its name and address, and remembers the address.
+   * per name and address, per address (an IPv6 one by its /64 block) whatever the name, and per
+   * name alone, except from an address the account logged in from successfully within
+   * `knownAddressMs` (the per-name count brakes guessing from many addresses, and must not lock the
+   * owner out of their own). Once a count is used up within the window, the login is refused
+   * unchecked until the window ends. A check that finds the line of password checks full is refused
+   * at once and gives its attempt back; one from a known address goes ahead in that line, and one
+   * from an address block with no attempt in the window goes next, each with places of its own. A
+   * success gives its attempts back, clears the count of its name and address, and remembers the
+   * address.
    */
   async login(loginName: string, pwd: string, address: string): Promise<Login> {
     const now = this.now()
