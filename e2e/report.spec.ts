@@ -24,6 +24,8 @@ async function openReport(page: Page, code: string): Promise<void> {
 
 test('the report fills the page under its title bar', async ({ page, baseURL, consoleLines }) => {
   await openReport(page, 'A2')
+  // geometry of a page that stands: its entrance animation has finished
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
   const bar = await page.locator('.velmor-report-title').boundingBox()
   const frame = await page.locator('iframe.velmor-report-frame').boundingBox()
   expect(frame).toMatchObject({ x: 0, width: 390, y: bar!.y + bar!.height })
