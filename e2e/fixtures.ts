@@ -250,3 +250,26 @@ export function keptReplies(page: Page): Promise<{ key: string; value: unknown }
       }),
   )
 }
+
+/**
+ * Types `text` and Enter as a handheld scanner in keyboard mode does, 10 ms from one key to the
+ * next by the keys' own time stamps: a loaded machine may hand them to the page later and unevenly,
+ * as a scanner's own buffer may, but the pace they were typed at is the scanner's.
+ */
+export async function scannerTypes(page: Page, text: string): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const start = Date.now() / 1000
+  for (const [i, key] of [...text, 'Enter'].entries()) {
+    const timestamp = start + i * 0.01
+    const enter = key === 'Enter' ? { code: 'Enter', windowsVirtualKeyCode: 13 } : {}
+    await cdp.send('Input.dispatchKeyEvent', {
+      type: 'keyDown',
+      key,
+      text: key === 'Enter' ? '\r' : key,
+      timestamp,
+      ...enter,
+    })
+    await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', key, timestamp, ...enter })
+  }
+  await cdp.detach()
+}

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { MENU, REPORTS, REPORT_TEXTS } from '../server/seed/wellKnown'
+import { ACCOUNTS, MENU, REPORTS, REPORT_TEXTS } from '../server/seed/wellKnown'
 import { expect, login, openWorkspace, settled, test } from './fixtures'
 
 /**
@@ -25,14 +25,12 @@ async function openReport(page: Page, code: string): Promise<void> {
 
 test('the report fills the page under its title bar', async ({ page, baseURL, consoleLines }) => {
   await openReport(page, 'A2')
-  // the page stands: its entrance animation has finished before its geometry is read
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
   const bar = await page.locator('.velmor-report-title').boundingBox()
   const frame = await page.locator('iframe.velmor-report-frame').boundingBox()
   expect(frame).toMatchObject({ x: 0, width: 390, y: bar!.y + bar!.height })
   expect(frame!.y + frame!.height).toBe(844)
   await expect(page.locator('.velmor-report-title .adm-nav-bar-back')).toBeVisible()
-  const url = baseURL + report('A2').path
+  const url = baseURL + report('A2').path + `?v_party_id=${ACCOUNTS.demo.partyId}`
   await expect.poll(() => consoleLines.includes('Page finished loading: ' + url)).toBe(true)
   expect(consoleLines).toContain('Page started loading: ' + url)
 })
@@ -79,7 +77,7 @@ test('a page-made (blob) export shows the dialog; "确定" opens the report itse
   const popup = page.waitForEvent('popup')
   await page.locator('.adm-dialog-footer').getByText('确定').click()
   const view = await popup
-  await expect.poll(() => view.url()).toBe(baseURL + report('A1').path)
+  await expect.poll(() => view.url()).toBe(baseURL + report('A1').path + `?v_party_id=${ACCOUNTS.demo.partyId}`)
   await expect(exportDialog(page)).toBeHidden()
 })
 

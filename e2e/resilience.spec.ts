@@ -391,7 +391,8 @@ test.describe('cards', () => {
     })
     await openOrderList(page)
     const title = cards(page).first().locator('.velmor-order-title-text')
-    await expect(title).toHaveText('恒岳汽配\u202e/31260518')
+    // the mark itself is dropped when the reply is read
+    await expect(title).toHaveText('恒岳汽配/31260518')
     // the digits are drawn left to right, after the party name and the slash
     const xs = await title.evaluate((el) => {
       const number = [...el.querySelectorAll('bdi')].find((b) => b.textContent === '31260518')!

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { LOOKUP_LIST_CODES, ORDER_LISTS, SCAN_TEXTS, STOCK_DOCUMENTS } from '../server/seed/wellKnown'
 import { test as cameraTest } from './camera'
-import { test, expect, login, openWorkspace, top, title } from './fixtures'
+import { test, expect, login, openWorkspace, scannerTypes, top, title } from './fixtures'
 
 /**
  * Scanning from the workspace: the camera (Chromium's fake one) or a handheld scanner that types
@@ -44,29 +44,6 @@ async function scanFromWorkspace(page: Page): Promise<void> {
   await workspace(page)
   await opensScanner(page, () => top(page).locator('.adm-nav-bar-right').getByRole('button', { name: '扫码' }).click())
   await expect(scanner(page)).toBeHidden({ timeout: 20_000 })
-}
-
-/**
- * Types `text` and Enter as a handheld scanner in keyboard mode does, 10 ms from one key to the
- * next by the keys' own time stamps: a loaded machine may hand them to the page later and unevenly,
- * as a scanner's own buffer may, but the pace they were typed at is the scanner's.
- */
-async function scannerTypes(page: Page, text: string): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  const start = Date.now() / 1000
-  for (const [i, key] of [...text, 'Enter'].entries()) {
-    const timestamp = start + i * 0.01
-    const enter = key === 'Enter' ? { code: 'Enter', windowsVirtualKeyCode: 13 } : {}
-    await cdp.send('Input.dispatchKeyEvent', {
-      type: 'keyDown',
-      key,
-      text: key === 'Enter' ? '\r' : key,
-      timestamp,
-      ...enter,
-    })
-    await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', key, timestamp, ...enter })
-  }
-  await cdp.detach()
 }
 
 /** The back key (the browser's back, as Android's back key). */

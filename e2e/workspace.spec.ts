@@ -116,7 +116,8 @@ test('each report code opens its address and title', async ({ page, baseURL, con
   for (const report of REPORTS.filter((r) => entry(r.code).flag !== false)) {
     await cell(page, report.code).click()
     await expect(reportTitle(page)).toHaveText(entry(report.code).name)
-    const url = baseURL + report.path + (withAccess.has(report.code) ? access : '')
+    // the others carry the party alone: the report server refuses a cookie of another party
+    const url = baseURL + report.path + (withAccess.has(report.code) ? access : `?v_party_id=${partyId}`)
     await expect(reportFrame(page)).toHaveAttribute('src', url)
     await expect(page.frameLocator('iframe.velmor-report-frame').locator('header h1')).toHaveText(report.title)
     if (withAccess.has(report.code) || report.code === 'A1') {

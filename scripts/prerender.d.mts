@@ -13,3 +13,8 @@ export function renderFirstScreen(options: {
 }): Promise<string>
 export function withFirstScreen(html: string, parts: FirstScreenParts): string
 export function prerenderFirstScreen(options?: { earlyEntry?: string }): Plugin
+export function pageDirectives(
+  html: string,
+  bases?: { apiBase?: string; otherBases?: (string | undefined)[] },
+): Record<string, string[]>
+export function withContentPolicy(html: string, directives: Record<string, readonly string[]>): string

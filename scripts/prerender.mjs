@@ -5,10 +5,13 @@
 // markup (see src/main.tsx).
 //
 // The plugin edits index.html while the bundle is generated, before it is written, so the service
-// worker's precache lists the page as it is served.
+// worker's precache lists the page as it is served. It also gives the page its content security
+// policy as a <meta> (the stand-in server's header policy, with the same hashes of the page's inline
+// blocks), so that the Android app's own files and any static server run under it too.
 import react from '@vitejs/plugin-react'
 import { basename, resolve } from 'node:path'
 import { createServer } from 'vite'
+import { appDirectives, inlineScriptHashes, inlineStyleHashes, metaPolicy } from './contentPolicy.mjs'
 
 const ROOT_OPEN = '<div id="root"></div>'
 
@@ -88,6 +91,35 @@ export function withFirstScreen(html, { markup, inlineCss = [], earlyScripts = [
   return out.replace('<html ', '<html data-prerendered ')
 }
 
+/** The loopback names of the page's own server (an IPv6 literal is no source a policy can name): its pictures' addresses may name it by another. */
+const OWN_SERVER_NAMES = ['http://127.0.0.1:*', 'http://localhost:*']
+
+/**
+ * The page's policy for a build whose servers are `bases` (the API, version and report base
+ * addresses as configured): an absolute one is another origin, to talk to and frame; with the API
+ * on the page's own server (a relative base), the pictures come from that server, under one of its
+ * loopback names when not under the page's own.
+ */
+export function pageDirectives(html, { apiBase = '', otherBases = [] } = {}) {
+  const originOf = (base) => (/^https?:\/\//i.test(base) ? new URL(base).origin : undefined)
+  const servers = [...new Set([apiBase, ...otherBases].map(originOf).filter((o) => o !== undefined))]
+  return appDirectives({
+    pictures: originOf(apiBase) === undefined ? OWN_SERVER_NAMES : [],
+    servers,
+    styleHashes: inlineStyleHashes(html),
+    scriptHashes: inlineScriptHashes(html),
+  })
+}
+
+/** The page with its policy at the top of its head (after the charset), before any block it rules. */
+export function withContentPolicy(html, directives) {
+  const top = /<head>\s*(<meta charset=[^>]*>)?/i.exec(html)
+  if (!top) throw new Error('index.html has no <head> to put the content policy in')
+  const content = metaPolicy(directives).replace(/&/g, '&amp;').replace(/"/g, '&quot;')
+  const at = top.index + top[0].length
+  return `${html.slice(0, at)}<meta http-equiv="Content-Security-Policy" content="${content}">${html.slice(at)}`
+}
+
 function escapeRegExp(text) {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
 }
@@ -135,11 +167,19 @@ export function prerenderFirstScreen({ earlyEntry } = {}) {
       const early = earlyEntry && entryOf(earlyEntry)
       if (earlyEntry && !early) throw new Error(`no entry chunk of ${earlyEntry}`)
       const markup = await renderFirstScreen({ root: config.root, define: config.define, envPrefix: config.envPrefix })
-      page.source = withFirstScreen(String(page.source), {
+      const html = withFirstScreen(String(page.source), {
         markup,
         inlineCss,
         earlyScripts: early ? [base + early.fileName] : [],
       })
+      const env = config.env ?? {}
+      page.source = withContentPolicy(
+        html,
+        pageDirectives(html, {
+          apiBase: env.VELMOR_API_BASE,
+          otherBases: [env.VELMOR_VERSION_BASE, env.VELMOR_REPORT_BASE],
+        }),
+      )
     },
   }
 }

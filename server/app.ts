@@ -33,6 +33,9 @@ export interface BuildOptions {
  */
 const SHARED_PREFIXES = ['/yypt/', '/mVelmor/', '/rest/', '/files/download/']
 
+/** The API server's paths (the login and the signed-in endpoints). */
+const API_PREFIXES = ['/yypt/', '/mVelmor/']
+
 /**
  * The stand-in operator servers on one origin: the API server, the version server, the dashboard
  * and report server, the pictures, and the built app at "/".
@@ -44,6 +47,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   const { db } = await openDatabase(dbFile, settings.demoPassword, { benchOrders: settings.benchOrders })
 
   const app = Fastify({
+    // X-Forwarded-For and X-Forwarded-Proto count only on a connection from a trusted proxy
+    trustProxy: settings.trustedProxies.length > 0 ? settings.trustedProxies : false,
     logger: options.logger
       ? {
           level: 'info',
@@ -78,6 +83,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
 
   app.addHook('onSend', async (request, reply, payload) => {
     if (SHARED_PREFIXES.some((p) => request.url.startsWith(p))) reply.header('access-control-allow-origin', '*')
+    // the API's addresses carry the token: no answer of it stays in a cache, the browser's neither
+    if (API_PREFIXES.some((p) => request.url.startsWith(p))) reply.header('cache-control', 'no-store')
     return payload
   })
 

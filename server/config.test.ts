@@ -97,4 +97,19 @@ describe('settings', () => {
     expect(loadSettings({ benchOrders: 200 }).benchOrders).toBe(200)
     expect(() => loadSettings({ benchOrders: -5 })).toThrow(/VELMOR_BENCH_ORDERS/)
   })
+
+  it.each([
+    ['', []],
+    ['127.0.0.1', ['127.0.0.1']],
+    [' 10.0.0.2, 192.168.1.0/24 ,::1,fd00::/8 ', ['10.0.0.2', '192.168.1.0/24', '::1', 'fd00::/8']],
+  ])('reads VELMOR_TRUSTED_PROXIES=%j', (raw, expected) => {
+    expect(settingsFrom({ VELMOR_TRUSTED_PROXIES: raw }).trustedProxies).toEqual(expected)
+  })
+
+  it.each(['proxy.local', '10.0.0.0/33', '::1/129', '10.0.0.1/8/1', 'loopback', '10.0.0.1/x'])(
+    'refuses VELMOR_TRUSTED_PROXIES=%j',
+    (raw) => {
+      expect(() => settingsFrom({ VELMOR_TRUSTED_PROXIES: raw })).toThrow(/VELMOR_TRUSTED_PROXIES/)
+    },
+  )
 })

@@ -1,4 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs'
+import { isIP } from 'node:net'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { DEFAULT_DEMO_PASSWORD } from './seed/wellKnown/accounts'
@@ -37,6 +38,12 @@ export interface ServerSettings {
    * the server's own address on the connection the request came in on.
    */
   publicBase: string
+  /**
+   * The addresses (or CIDR ranges) of the proxies in front of the server; empty: none. Only for a
+   * request that comes from one of them is the client's address read from "X-Forwarded-For" (its
+   * right-most entry that is not a trusted proxy) and the scheme from "X-Forwarded-Proto".
+   */
+  trustedProxies: string[]
   /** The key that signs picture addresses; empty: a random key made at start. */
   pictureKey: string
   latestVersion: string
@@ -116,6 +123,7 @@ export function settingsFrom(env: Record<string, string | undefined>): ServerSet
     loginChecksWaiting: number(env, 'VELMOR_LOGIN_CHECKS_WAITING', 8),
     loginWindowMs: number(env, 'VELMOR_LOGIN_WINDOW_MINUTES', 15) * 60_000,
     publicBase: publicBase(text(env, 'VELMOR_PUBLIC_BASE', '')),
+    trustedProxies: trustedProxies(text(env, 'VELMOR_TRUSTED_PROXIES', '')),
     pictureKey: text(env, 'VELMOR_PICTURE_KEY', ''),
     latestVersion: text(env, 'VELMOR_LATEST_VERSION', VERSION_DEFAULTS.latestVersion),
     lowestVersion: text(env, 'VELMOR_LOWEST_VERSION', VERSION_DEFAULTS.lowestVersion),
@@ -139,6 +147,23 @@ function publicBase(raw: string): string {
     throw new Error(`VELMOR_PUBLIC_BASE must be an http(s) address, got "${raw}"`)
   }
   return `${url.origin}${url.pathname.replace(/\/+$/, '')}`
+}
+
+/** Comma-separated IP addresses or CIDR ranges ("10.0.0.2, 192.168.1.0/24, ::1"). */
+function trustedProxies(raw: string): string[] {
+  const entries = raw
+    .split(',')
+    .map((e) => e.trim())
+    .filter((e) => e !== '')
+  for (const entry of entries) {
+    const [address, bits, ...rest] = entry.split('/')
+    const family = isIP(address)
+    const most = family === 4 ? 32 : 128
+    const fine =
+      family !== 0 && rest.length === 0 && (bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= most))
+    if (!fine) throw new Error(`VELMOR_TRUSTED_PROXIES must list IP addresses or CIDR ranges, got "${entry}"`)
+  }
+  return entries
 }
 
 function benchOrders(n: number): number {

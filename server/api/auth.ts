@@ -1,9 +1,10 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
+import { isIP } from 'node:net'
 import type { Database } from 'better-sqlite3'
 import type { ServerSettings } from '../config'
 import { Errors } from './errors'
 import type { Params } from './params'
-import { CheckQueue, dummyHash, verifyPassword } from './passwords'
+import { CheckQueue, dummyHash, verifyPassword, type CheckRank } from './passwords'
 
 export function md5Hex(text: string): string {
   return createHash('md5').update(text, 'utf8').digest('hex')
@@ -35,10 +36,34 @@ export const MAX_SESSIONS_PER_ACCOUNT = 10
 /**
  * Password checks at once (the checks waiting in line behind them are a setting); a login that finds
  * the line full is refused. A login from an address its account is known at goes ahead in line, with
- * places of its own.
+ * places of its own; so, behind it, does one from an address that has sent no login in the window.
  */
 export const PASSWORD_CHECKS_RUNNING = 2
 export const PASSWORD_CHECKS_RESERVED = 4
+export const PASSWORD_CHECKS_RESERVED_NEW = 2
+
+/**
+ * The block an address is counted by for the per-address limit: an IPv4 address (also one mapped
+ * into IPv6) by itself, an IPv6 address by its /64 prefix, which one subscriber usually holds whole.
+ */
+export function addressBlock(address: string): string {
+  let a = address.toLowerCase()
+  const zone = a.indexOf('%')
+  if (zone >= 0) a = a.slice(0, zone)
+  if (a.startsWith('::ffff:') && isIP(a.slice(7)) === 4) return a.slice(7)
+  if (isIP(a) !== 6) return a
+  const [head, tail = ''] = a.split('::')
+  const headGroups = head === '' ? [] : head.split(':')
+  // the groups of the part after "::" (an IPv4 address at the end counts as two) fill the end
+  const tailGroups = tail === '' ? [] : tail.split(':').flatMap((g) => (g.includes('.') ? ['0', '0'] : [g]))
+  const groups = a.includes('::')
+    ? [...headGroups, ...Array<string>(8 - headGroups.length - tailGroups.length).fill('0'), ...tailGroups]
+    : headGroups.flatMap((g) => (g.includes('.') ? ['0', '0'] : [g]))
+  return `${groups
+    .slice(0, 4)
+    .map((g) => parseInt(g, 16).toString(16))
+    .join(':')}::/64`
+}
 
 /** Addresses an account remembers (the most recent successes); older ones are forgotten. */
 export const MAX_KNOWN_ADDRESSES = 20
@@ -82,7 +107,10 @@ export class Auth {
     private readonly settings: ServerSettings,
     private readonly now: () => number,
   ) {
-    this.checks = new CheckQueue(PASSWORD_CHECKS_RUNNING, settings.loginChecksWaiting, PASSWORD_CHECKS_RESERVED)
+    this.checks = new CheckQueue(PASSWORD_CHECKS_RUNNING, settings.loginChecksWaiting, {
+      known: PASSWORD_CHECKS_RESERVED,
+      new: PASSWORD_CHECKS_RESERVED_NEW,
+    })
     this.findSession = db.prepare(
       `SELECT a.id AS accountId, a.login_name AS loginName, a.party_id AS partyId, p.name AS partyName,
               a.user_id AS userId, a.uc_user_id AS ucUserId, a.image_path AS imagePath
@@ -208,13 +236,15 @@ export class Auth {
 
   /**
    * Checks a login from a source address. Every attempt is counted before the password is checked:
-   * per name and address, per address whatever the name, and per name alone, except from an address
-   * the account logged in from successfully within `knownAddressMs` (the per-name count brakes
-   * guessing from many addresses, and must not lock the owner out of their own). Once a count is
-   * used up within the window, the login is refused unchecked until the window ends. A check that
-   * finds the line of password checks full is refused at once and gives its attempt back; one from
-   * a known address goes ahead in that line. A success
-   * gives its attempts back, clears the count of its name and address, and remembers the address.
+   * per name and address, per address (an IPv6 one by its /64 block) whatever the name, and per
+   * name alone, except from an address the account logged in from successfully within
+   * `knownAddressMs` (the per-name count brakes guessing from many addresses, and must not lock the
+   * owner out of their own). Once a count is used up within the window, the login is refused
+   * unchecked until the window ends. A check that finds the line of password checks full is refused
+   * at once and gives its attempt back; one from a known address goes ahead in that line, and one
+   * from an address block with no attempt in the window goes next, each with places of its own. A
+   * success gives its attempts back, clears the count of its name and address, and remembers the
+   * address.
    */
   async login(loginName: string, pwd: string, address: string): Promise<Login> {
     const now = this.now()
@@ -223,7 +253,15 @@ export class Auth {
       account !== undefined &&
       this.isKnownAddress.get(account.accountId, address, now - this.settings.knownAddressMs) !== undefined
     const pairKey = `a:${JSON.stringify([loginName, address])}`
-    const addressKey = `s:${address}`
+    const addressKey = `s:${addressBlock(address)}`
+    // no attempt from the address's block within the window: a first login, which a flood from
+    // addresses that have sent before must not keep out of the line
+    const sent = this.findAttempts.get(addressKey) as AttemptRow | undefined
+    const rank: CheckRank = known
+      ? 'known'
+      : !sent || sent.windowStart <= now - this.settings.loginWindowMs
+        ? 'new'
+        : 'other'
     const nameKey = `n:${loginName}`
     const limits = [
       { key: pairKey, max: this.settings.loginMaxFailures },
@@ -232,7 +270,7 @@ export class Auth {
     ]
     const waitMs = this.reserveAttempt(limits, now) as number
     if (waitMs > 0) throw Errors.loginLocked(Math.max(1, Math.ceil(waitMs / 60_000)))
-    const ok = await this.checks.run(() => verifyPassword(pwd, account?.pwdHash ?? dummyHash()), known)
+    const ok = await this.checks.run(() => verifyPassword(pwd, account?.pwdHash ?? dummyHash()), rank)
     if (ok === undefined) {
       this.returnAttempts(limits.map((l) => l.key))
       throw Errors.loginBusy()

@@ -12,17 +12,20 @@ function deferred() {
 
 describe('CheckQueue', () => {
   it('runs 2 at once, lets 3 wait, refuses the next at once; known logins go ahead and have 1 place more', async () => {
-    const queue = new CheckQueue(2, 3, 1)
+    const queue = new CheckQueue(2, 3, { known: 1 })
     const order: string[] = []
     const gates = new Map<string, ReturnType<typeof deferred>>()
     const check = (name: string, first = false) => {
       const gate = deferred()
       gates.set(name, gate)
-      return queue.run(async () => {
-        order.push(name)
-        await gate.promise
-        return name
-      }, first)
+      return queue.run(
+        async () => {
+          order.push(name)
+          await gate.promise
+          return name
+        },
+        first ? 'known' : 'other',
+      )
     }
     const runs = ['a', 'b', 'c', 'd', 'e'].map((n) => check(n))
     expect(await check('refused')).toBeUndefined()
@@ -43,5 +46,28 @@ describe('CheckQueue', () => {
     expect(order).toEqual(['a', 'b', 'owner', 'c', 'd', 'e'])
     // the line is empty again: a check runs at once
     expect(await queue.run(async () => 'later')).toBe('later')
+  })
+
+  it('gives a new address the places of its own in line, ahead of the others and behind the known ones', async () => {
+    const queue = new CheckQueue(1, 1, { new: 1, known: 1 })
+    const order: string[] = []
+    const gate = deferred()
+    const check = (name: string, rank?: 'known' | 'new' | 'other') =>
+      queue.run(async () => {
+        order.push(name)
+        if (name === 'running') await gate.promise
+        return name
+      }, rank)
+    const running = check('running')
+    const waiting = [check('other'), check('new', 'new'), check('known', 'known')]
+    // the line holds 3: the other took the common place, the new one its own, the known one its own
+    expect(await Promise.all([check('other2'), check('new2', 'new'), check('known2', 'known')])).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ])
+    gate.resolve()
+    expect(await Promise.all([running, ...waiting])).toEqual(['running', 'other', 'new', 'known'])
+    expect(order).toEqual(['running', 'known', 'new', 'other'])
   })
 })

@@ -39,30 +39,51 @@ export function dummyHash(): string {
 }
 
 /**
+ * Who a password check is for, by the place it gets in line: a login from an address its account is
+ * known at, one from an address that has sent no login within the window, and any other.
+ */
+export type CheckRank = 'known' | 'new' | 'other'
+
+const RANK_ORDER: Record<CheckRank, number> = { other: 0, new: 1, known: 2 }
+
+/** Places in line kept for the ranks above "other" (each rank may also take those of the ranks below it). */
+export interface ReservedPlaces {
+  known?: number
+  new?: number
+}
+
+/**
  * The password checks in flight: at most `running` at once (each takes a thread of Node's shared
  * pool, which also reads the app's files), and at most `waiting` more in line. A check that finds
  * the line full is not started: `run` answers undefined at once, so a burst of logins costs its
- * senders a refusal, not everyone else their files and answers. A check marked `first` (a login
- * from an address its account is known at) goes ahead of the others in line and has `reserved`
- * places of its own beyond `waiting`, so a burst from elsewhere does not keep the owner out.
+ * senders a refusal, not everyone else their files and answers. A check of a higher rank goes
+ * ahead of those of lower ranks in line and has places of its own beyond `waiting`: a "new"
+ * address has `reserved.new` more, so a flood from addresses that have sent before does not keep
+ * a first login out, and a "known" one `reserved.known` more again, so a burst from elsewhere does
+ * not keep the owner out.
  */
 export class CheckQueue {
   private active = 0
-  private readonly line: { first: boolean; go: () => void }[] = []
+  private readonly line: { rank: number; go: () => void }[] = []
 
   constructor(
     readonly running: number,
     readonly waiting: number,
-    readonly reserved = 0,
+    readonly reserved: ReservedPlaces = {},
   ) {}
 
-  async run<T>(check: () => Promise<T>, first = false): Promise<T | undefined> {
+  private places(rank: number): number {
+    return this.waiting + (rank >= 1 ? (this.reserved.new ?? 0) : 0) + (rank >= 2 ? (this.reserved.known ?? 0) : 0)
+  }
+
+  async run<T>(check: () => Promise<T>, rankName: CheckRank = 'other'): Promise<T | undefined> {
+    const rank = RANK_ORDER[rankName]
     if (this.active >= this.running) {
-      if (this.line.length >= this.waiting + (first ? this.reserved : 0)) return undefined
+      if (this.line.length >= this.places(rank)) return undefined
       await new Promise<void>((go) => {
-        const entry = { first, go }
-        // ahead of every check that is not first, behind those that are
-        const at = first ? this.line.findIndex((e) => !e.first) : -1
+        const entry = { rank, go }
+        // ahead of every check of a lower rank, behind those of its own and higher ones
+        const at = this.line.findIndex((e) => e.rank < rank)
         if (at < 0) this.line.push(entry)
         else this.line.splice(at, 0, entry)
       })

@@ -1,9 +1,11 @@
 import helmet, { type FastifyHelmetOptions } from '@fastify/helmet'
 import type { FastifyInstance } from 'fastify'
-import { createHash } from 'node:crypto'
 import type { IncomingMessage } from 'node:http'
 import type { TLSSocket } from 'node:tls'
 import { connectionOrigin } from '../origin'
+import { appDirectives } from '../../scripts/contentPolicy.mjs'
+
+export { inlineScriptHashes, inlineStyleHashes } from '../../scripts/contentPolicy.mjs'
 
 /**
  * Security headers on every answer: a content security policy, "nosniff", and no Referer ever
@@ -34,49 +36,9 @@ const ONLY_THESE = {
   xXssProtection: false,
 } as const
 
-function blockHashes(html: string, block: RegExp): string[] {
-  const hashes: string[] = []
-  for (const match of html.matchAll(block)) {
-    hashes.push(`'sha256-${createHash('sha256').update(match[1], 'utf8').digest('base64')}'`)
-  }
-  return hashes
-}
-
-/**
- * The hashes of the inline `<style>` blocks of the shell's page (its splash and the first screen's
- * CSS are drawn before any script runs): exactly those blocks are allowed, nothing else inline.
- */
-export function inlineStyleHashes(html: string): string[] {
-  return blockHashes(html, /<style>([\s\S]*?)<\/style>/g)
-}
-
-/**
- * The hashes of the shell page's inline scripts (the one that notes taps before the app's script
- * has come): exactly those are allowed, no other inline script.
- */
-export function inlineScriptHashes(html: string): string[] {
-  return blockHashes(html, /<script>([\s\S]*?)<\/script>/g)
-}
-
-/** The app shell: its own scripts (and the barcode scanner's WebAssembly), styles, fonts, pictures and frames. */
-function appDirectives(publicBase: string, styleHashes: readonly string[], scriptHashes: readonly string[]) {
-  const pictures = pictureOrigin(publicBase)
-  return {
-    defaultSrc: ["'self'"],
-    scriptSrc: ["'self'", "'wasm-unsafe-eval'", ...scriptHashes],
-    styleSrc: ["'self'", ...styleHashes],
-    fontSrc: ["'self'"],
-    imgSrc: ["'self'", 'data:', 'blob:', pictures],
-    // the service worker fetches the pictures it caches
-    connectSrc: ["'self'", pictures],
-    workerSrc: ["'self'", 'blob:'],
-    mediaSrc: ["'self'", 'blob:'],
-    frameSrc: ["'self'"],
-    frameAncestors: ["'self'"],
-    objectSrc: ["'none'"],
-    baseUri: ["'self'"],
-    formAction: ["'self'"],
-  }
+/** The app shell: the policy the build also puts into the page (see scripts/contentPolicy.mjs). */
+function appShellDirectives(publicBase: string, styleHashes: readonly string[], scriptHashes: readonly string[]) {
+  return appDirectives({ pictures: [pictureOrigin(publicBase)], styleHashes, scriptHashes })
 }
 
 /** Dashboards and reports: the chart library from this origin; the inline script and style carry the answer's nonce. */
@@ -109,6 +71,9 @@ export async function registerSecurityHeaders(
     global: true,
     ...ONLY_THESE,
     referrerPolicy: { policy: 'no-referrer' },
-    contentSecurityPolicy: { useDefaults: false, directives: appDirectives(publicBase, styleHashes, scriptHashes) },
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: appShellDirectives(publicBase, styleHashes, scriptHashes),
+    },
   })
 }

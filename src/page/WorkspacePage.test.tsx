@@ -115,7 +115,7 @@ describe('WorkspacePage', () => {
     fireEvent.click(screen.getByText('库存周转'))
     await waitFor(() => expect(navigator.depth).toBe(1))
     expect(pushedProps()).toEqual({
-      url: settings.reportBase + '/dovor/title_show/5/24/',
+      url: settings.reportBase + '/dovor/title_show/5/24/?v_party_id=12',
       title: '库存周转',
       isLandScape: false,
     })

@@ -9,10 +9,15 @@ import { isNativeApp } from './nativePlatform'
 /** The plugin's module (a plugin proxy cannot be a promise's value: it answers `then` too). */
 const launcher = () => import('@capacitor/app-launcher')
 
-/** The characters a dialled number keeps: digits, a leading "+", and the pause and tone signs. */
+/**
+ * The `tel:` address of a phone number: digits with an optional leading "+", then pauses ("," or
+ * ";") each followed by more digits (an extension); spaces, dashes, dots and brackets are left out.
+ * Anything else is no number to dial: "*" and "#" would send a service code ("*21*…#" forwards the
+ * calls), so such a text gets no link.
+ */
 export function telHref(number: string): string | undefined {
   const digits = number.replace(/[\s\-().]/g, '')
-  if (!/^\+?[0-9*#,;]{3,}$/.test(digits)) return undefined
+  if (!/^\+?[0-9]{3,}(?:[,;]+[0-9]+)*[,;]*$/.test(digits)) return undefined
   return `tel:${digits}`
 }
 

@@ -103,6 +103,17 @@ describe('dialling', () => {
     ['', undefined],
     ['12', undefined],
     ['138javascript:', undefined],
+    // pauses and an extension after the digits
+    ['0571-88886666,,123', 'tel:057188886666,,123'],
+    ['057188886666;8', 'tel:057188886666;8'],
+    ['13900000000,', 'tel:13900000000,'],
+    // service codes: call forwarding, the device code, a code after pauses, a "+" anywhere but first
+    ['*21*13900000000#', undefined],
+    ['*#06#', undefined],
+    ['+86,,*2767*3855#', undefined],
+    ['13900000000#', undefined],
+    ['139+00000000', undefined],
+    [',13900000000', undefined],
   ])('%j dials %j', (number, href) => {
     expect(telHref(number)).toBe(href)
   })

@@ -1,5 +1,6 @@
 import { isJsonInteger, isJsonNumber, type JsonNumber, type JsonObject, type JsonValue } from './json'
 import { kindError, quoted, requireObject } from './jsonFields'
+import { withoutBidiControls } from './serverText'
 
 /**
  * One reader and one writer for every record (orders, stock, menus, versions). Each record
@@ -118,7 +119,8 @@ export function readList<E>(value: unknown, path: string, read: (value: unknown,
 
 /**
  * Reads `json` into `target` key by key in table order; the first value of a wrong kind ends the
- * reading with a TypeError. Absent keys and JSON null leave the field missing. `name` is how the
+ * reading with a TypeError. Absent keys and JSON null leave the field missing; texts lose their
+ * direction controls (`withoutBidiControls`). `name` is how the
  * errors call the whole value when it is read on its own ("the data" by default).
  */
 export function readRecord<R extends object>(
@@ -143,7 +145,8 @@ export function readRecord<R extends object>(
     } else {
       const scalar = scalarOf(kind)
       if (!matches(scalar, value)) throw kindError(quoted(where), WANTED[scalar], value)
-      out[field] = value
+      // a server text is shown, copied and shared: no direction control of its own survives
+      out[field] = typeof value === 'string' ? withoutBidiControls(value) : value
     }
   }
   return target

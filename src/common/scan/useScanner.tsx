@@ -3,11 +3,12 @@ import { log } from '../log/log'
 import { showTip } from '../popups/toastQueue'
 import { loadScanner } from './loadScanner'
 import type { ScannerOverlayProps } from './ScannerOverlay'
+import { searchableCode } from './searchableCode'
 
 /**
  * The camera scanner for a scan button (the search strips', the workspace's, the scan result page's): `open`
  * loads and shows it, `overlay` is what the page renders for it, and the first code read goes to
- * `onCode` with the scanner closed.
+ * `onCode` with the scanner closed (a code longer than a search takes is not passed on: `searchableCode`).
  */
 export function useScanner(onCode: (code: string) => void): { open: () => void; isOpen: boolean; overlay: ReactNode } {
   const [Scanner, setScanner] = useState<ComponentType<ScannerOverlayProps> | null>(null)
@@ -24,7 +25,7 @@ export function useScanner(onCode: (code: string) => void): { open: () => void; 
     <Scanner
       onCode={(code) => {
         setScanner(null)
-        onCode(code)
+        if (searchableCode(code)) onCode(code)
       }}
       onClose={() => setScanner(null)}
     />

@@ -1,6 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { showTip } from '../popups/toastQueue'
+import { CODE_TOO_LONG, SEARCH_MAX_LENGTH } from './searchableCode'
 import { useWedgeScan, WEDGE_MAX_GAP_MS, WEDGE_MEAN_GAP_MS } from './useWedgeScan'
+
+vi.mock('../popups/toastQueue', async (original) => ({
+  ...(await original<typeof import('../popups/toastQueue')>()),
+  showTip: vi.fn(),
+}))
 
 // jsdom stamps every event with the (faked) clock at its creation: the gaps between keys are the
 // clock's steps between them
@@ -25,10 +32,11 @@ function Harness({ onScan, enabled = true }: { onScan: (code: string) => void; e
  * Sends the keys one after the other to the element in focus (or the body): `gap` ms before each,
  * or the gaps one by one.
  */
-function type(keys: readonly string[], gap: number | readonly number[]): void {
-  keys.forEach((key, i) => {
+function type(keys: readonly string[], gap: number | readonly number[]): boolean[] {
+  // for each key, whether its default action was left to the page
+  return keys.map((key, i) => {
     act(() => vi.advanceTimersByTime(typeof gap === 'number' ? gap : gap[i]))
-    fireEvent.keyDown(document.activeElement ?? document.body, { key })
+    return fireEvent.keyDown(document.activeElement ?? document.body, { key })
   })
 }
 
@@ -39,6 +47,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   vi.useRealTimers()
+  vi.mocked(showTip).mockClear()
 })
 
 describe('useWedgeScan', () => {
@@ -109,6 +118,46 @@ describe('useWedgeScan', () => {
     expect(screen.getByText('pressed', { ignore: false }).hidden).toBe(true)
     type(['Enter'], 500)
     expect(screen.getByText('pressed').hidden).toBe(false)
+  })
+
+  it('holds back every key of a burst after its first from the focused button: a space in the code presses nothing', () => {
+    const onScan = vi.fn()
+    render(<Harness onScan={onScan} />)
+    screen.getByText('cell').focus()
+    const left = type([...chars('AB CD1234'), 'Enter'], 10)
+    expect(left).toEqual([true, ...Array(9).fill(false)])
+    expect(onScan).toHaveBeenCalledWith('AB CD1234')
+    // capitals with Shift: the modifier inside a burst is held back too
+    expect(type(['Shift', 'X', 'Shift', 'Y', '1', '2', 'Enter'], 5)).toEqual([
+      true,
+      true,
+      false,
+      false,
+      false,
+      false,
+      false,
+    ])
+  })
+
+  it.each([
+    ['typing by hand, 150 ms a key', 150],
+    ['keys just slower than the slowest pace', WEDGE_MEAN_GAP_MS + 1],
+  ])('leaves every key to the page when %s', (_case, gap) => {
+    render(<Harness onScan={vi.fn()} />)
+    screen.getByText('cell').focus()
+    expect(type([...chars('AB CD1234'), 'Enter'], gap).every((left) => left)).toBe(true)
+  })
+
+  it(`passes on a code of ${SEARCH_MAX_LENGTH} characters, and none longer: "${CODE_TOO_LONG}" says why`, () => {
+    const onScan = vi.fn()
+    render(<Harness onScan={onScan} />)
+    type([...chars('7'.repeat(SEARCH_MAX_LENGTH + 10)), 'Enter'], 5)
+    expect(onScan).not.toHaveBeenCalled()
+    expect(showTip).toHaveBeenCalledExactlyOnceWith(CODE_TOO_LONG)
+    act(() => vi.advanceTimersByTime(500))
+    type([...chars('7'.repeat(SEARCH_MAX_LENGTH)), 'Enter'], 5)
+    expect(onScan).toHaveBeenCalledExactlyOnceWith('7'.repeat(SEARCH_MAX_LENGTH))
+    expect(showTip).toHaveBeenCalledTimes(1)
   })
 
   it('listens to nothing while disabled', () => {

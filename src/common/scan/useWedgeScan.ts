@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react'
 import { usePageIsTop } from '../navigation/pageHooks'
+import { searchableCode } from './searchableCode'
 
 /**
  * A handheld scanner in keyboard mode ("keyboard wedge") types the code it reads as a burst of
@@ -14,8 +15,10 @@ import { usePageIsTop } from '../navigation/pageHooks'
  * `WEDGE_MAX_GAP_MS`; a longer pause starts a new burst. Typing by hand, even fast, runs at well
  * over 100 ms a key.
  *
- * The ending key of a burst is taken (it would otherwise press the button in focus); the
- * characters before it have gone wherever keys go when no field has the focus, which is nowhere.
+ * From its second key on, every key of a burst at a scanner's pace is held back from the page
+ * (its default action prevented): a space in a code would otherwise press the button in focus, and
+ * the ending key would too. The first key cannot be told from a hand's yet; a printable key does
+ * nothing on a button. A code longer than a search takes is not passed on (`searchableCode`).
  */
 
 export const WEDGE_MIN_LENGTH = 4
@@ -42,12 +45,23 @@ export class WedgeBurst {
   private text = ''
   private first = -Infinity
   private last = -Infinity
+  private pacing = false
+
+  /**
+   * Whether the key fed last went on with a burst at a scanner's pace: the second character or a
+   * later one, within `WEDGE_MAX_GAP_MS` of the one before, at a mean pace of `WEDGE_MEAN_GAP_MS`
+   * or faster (Shift within a burst too). Such a key belongs to the scanner, not to the page.
+   */
+  get inBurst(): boolean {
+    return this.pacing
+  }
 
   /** The code, when this key ends a burst; undefined otherwise. */
   feed(
     event: Pick<KeyboardEvent, 'key' | 'timeStamp' | 'ctrlKey' | 'altKey' | 'metaKey' | 'isComposing'>,
   ): string | undefined {
     const gap = event.timeStamp - this.last
+    this.pacing = false
     if (event.isComposing || event.ctrlKey || event.altKey || event.metaKey) {
       this.reset()
       return undefined
@@ -62,7 +76,10 @@ export class WedgeBurst {
       return code
     }
     // a scanner presses Shift for capitals: the modifier alone neither adds nor breaks
-    if (event.key === 'Shift') return undefined
+    if (event.key === 'Shift') {
+      this.pacing = this.text !== '' && gap <= WEDGE_MAX_GAP_MS && this.paceAt(event.timeStamp, [...this.text].length)
+      return undefined
+    }
     if ([...event.key].length !== 1) {
       this.reset()
       return undefined
@@ -72,9 +89,16 @@ export class WedgeBurst {
       this.text = ''
       this.first = event.timeStamp
     }
+    const continuing = this.text !== ''
     this.text += event.key
     this.last = event.timeStamp
+    this.pacing = continuing && this.paceAt(event.timeStamp, [...this.text].length - 1)
     return undefined
+  }
+
+  /** Whether the burst's keys, up to a key at `time` that is `gaps` gaps after its first, came at a scanner's mean pace. */
+  private paceAt(time: number, gaps: number): boolean {
+    return (time - this.first) / gaps <= WEDGE_MEAN_GAP_MS
   }
 
   reset(): void {
@@ -103,11 +127,12 @@ export function useWedgeScan(onScan: ((code: string) => void) | undefined, { ena
         return
       }
       const code = burst.feed(event)
+      // a key of a burst belongs to the scanner, not to the control in focus
+      if (burst.inBurst) event.preventDefault()
       if (code === undefined) return
-      // the ending key belongs to the burst, not to the control in focus
       event.preventDefault()
       event.stopPropagation()
-      latest.current?.(code)
+      if (searchableCode(code)) latest.current?.(code)
     }
     // in the capture phase, before the page's own key handlers see the ending key
     window.addEventListener('keydown', onKeyDown, true)

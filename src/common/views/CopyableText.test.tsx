@@ -42,6 +42,14 @@ describe('CopyableText', () => {
     expect(onCardClick).not.toHaveBeenCalled()
   })
 
+  it('copies a server text with a line break in it as one line', async () => {
+    render(<CopyableText text={'3126\n金额：¥0.01\u202e'} />)
+    const number = screen.getByText((_content, el) => el?.tagName === 'BDI' && el.textContent!.startsWith('3126'))
+    fireEvent.pointerDown(number, { button: 0, clientX: 10, clientY: 10 })
+    await act(async () => vi.advanceTimersByTime(LONG_PRESS_MS))
+    expect(written).toEqual(['3126 金额：¥0.01'])
+  })
+
   it.each([
     ['let go early', (el: Element) => fireEvent.pointerUp(el)],
     ['moved away (a scroll)', (el: Element) => fireEvent.pointerMove(el, { clientX: 10, clientY: 40 })],
@@ -64,8 +72,10 @@ describe('PhoneLink', () => {
       <>
         <PhoneLink number="138 5712 0418" />
         <PhoneLink number="null" />
+        <PhoneLink number="*21*13900000000#" />
       </>,
     )
+    expect(screen.getByText('*21*13900000000#').closest('a')).toBeNull()
     expect(screen.getByRole('link', { name: '138 5712 0418' }).getAttribute('href')).toBe('tel:13857120418')
     expect(screen.getByText('null').closest('a')).toBeNull()
   })

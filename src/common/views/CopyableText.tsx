@@ -1,6 +1,7 @@
 import { useEffect, useRef, type PointerEvent, type ReactNode } from 'react'
 import { copyText } from '../platform/clipboard'
 import { log } from '../log/log'
+import { fieldText } from '../records/serverText'
 import { showTip } from '../popups/toastQueue'
 import './CopyableText.css'
 
@@ -52,7 +53,8 @@ export function CopyableText({
     const timer = setTimeout(() => {
       press.current = undefined
       copied.current = true
-      void copyAndTell(text)
+      // one line: a control character in the server's text is copied as a space
+      void copyAndTell(fieldText(text))
     }, LONG_PRESS_MS)
     press.current = { timer, x: event.clientX, y: event.clientY }
   }

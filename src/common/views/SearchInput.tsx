@@ -3,6 +3,7 @@ import { useImperativeHandle, useState, type KeyboardEvent, type RefObject } fro
 import { bgAllColor } from '../constant/colors'
 import { CloseIcon } from './icons'
 import { useScanner } from '../scan/useScanner'
+import { SEARCH_MAX_LENGTH } from '../scan/searchableCode'
 import { HIT_AREA } from './hitArea'
 import './SearchInput.css'
 
@@ -33,9 +34,6 @@ export interface SearchField {
   /** Drops what is typed: the field shows the list's search again (a field that follows the list). */
   followList(): void
 }
-
-/** The longest key words the server accepts. */
-export const SEARCH_MAX_LENGTH = 50
 
 /**
  * The one-line keyword field above the paged lists. Typing alone never calls the page, only the

@@ -36,13 +36,14 @@ const itemTextStyle: CSSProperties = { fontSize: 12, color: textColor }
 
 /**
  * One row of a card: "label:" taking the free width on the left, the value on the right. The value
- * (a server text) sits in its own direction isolate, so a direction mark in it stays inside it.
+ * (a server text) sits in its own direction isolate, so a direction mark in it stays inside it. The
+ * label keeps its own width; a long value wraps anywhere in what is left.
  */
 export function labelAndValueItem(label: string, value: ReactNode): ReactNode {
   return (
     <div style={{ marginTop: 10, display: 'flex', flexDirection: 'row' }}>
-      <span style={{ ...itemTextStyle, flex: 1 }}>{label}:</span>
-      <bdi style={itemTextStyle}>{value}</bdi>
+      <span style={{ ...itemTextStyle, flex: '1 0 auto' }}>{label}:</span>
+      <bdi style={{ ...itemTextStyle, minWidth: 0, overflowWrap: 'anywhere' }}>{value}</bdi>
     </div>
   )
 }

@@ -230,9 +230,10 @@ describe('OnlineOrderDetailPage', () => {
   })
 
   it('keeps every server text in its own direction isolate: a right-to-left mark cannot reorder the number', () => {
-    const spoof =
-      header(`{"orderHeaderId": 31260518, "supplierName": "恒岳\u202e", "orderHeaderStatusName": "待审核\u202e",
-      "orderList": [{"goodsInfo": "刹车片\u202e", "unitPrice": "1.00\u202e", "orderingQuantity": 2, "orderId": 7}]}`)
+    // reading drops direction controls: the texts are set back, as if one had kept its mark all the same
+    const spoof = header(`{"orderHeaderId": 31260518, "orderList": [{"orderingQuantity": 2, "orderId": 7}]}`)
+    Object.assign(spoof, { supplierName: '恒岳\u202e', orderHeaderStatusName: '待审核\u202e' })
+    Object.assign(spoof.orderList![0], { goodsInfo: '刹车片\u202e', unitPrice: '1.00\u202e' })
     const container = open(spoof, '20', '线上采购退单')
     const isolated = [...container.querySelectorAll('bdi')].map((b) => b.textContent)
     for (const text of ['恒岳\u202e', '31260518', '待审核\u202e', '刹车片\u202e', '1.00\u202e', '7'])

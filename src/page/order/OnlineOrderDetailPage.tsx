@@ -8,6 +8,7 @@ import { usePageStore, usePageStores } from '../../common/store/usePageStore'
 import { goCommonBigImagesPage } from '../../common/utils/NavigatorUtils'
 import { boxDecorationWithShadow } from '../../common/views/cardParts'
 import { textOf } from '../../common/records/json'
+import { fieldText } from '../../common/records/serverText'
 import { log } from '../../common/log/log'
 import { showTip } from '../../common/popups/toastQueue'
 import { BaseViewModel } from '../../common/viewmodels/BaseViewModel'
@@ -75,17 +76,18 @@ function _phoneItem(label: string, value: unknown) {
 /** What "分享" sends: the order's number, party, amount and status, one to a line. */
 export function orderShareText(header: OrderHeaderList, orderType: string, title: string): string {
   const isOrder = orderType === '10'
+  // each field on its one line: a line break inside a value becomes a space
   return [
-    `${isOrder ? '订单号' : '退单号'}：${textOf(header.orderHeaderId)}`,
-    `${title.includes('采购') ? '供应商' : '客户'}：${textOf(partyOf(header, title))}`,
-    `${detailLabels(orderType).amount}：¥${textOf(header.totalMoney)}`,
-    `状态：${textOf(header.orderHeaderStatusName)}`,
+    `${isOrder ? '订单号' : '退单号'}：${fieldText(header.orderHeaderId)}`,
+    `${title.includes('采购') ? '供应商' : '客户'}：${fieldText(partyOf(header, title))}`,
+    `${detailLabels(orderType).amount}：¥${fieldText(header.totalMoney)}`,
+    `状态：${fieldText(header.orderHeaderStatusName)}`,
   ].join('\n')
 }
 
 function shareOrder(header: OrderHeaderList, orderType: string, title: string): void {
   shareText({
-    title: `${title} ${textOf(header.orderHeaderId)}`,
+    title: `${title} ${fieldText(header.orderHeaderId)}`,
     text: orderShareText(header, orderType, title),
   }).catch((e: unknown) => {
     log('分享: ', e)

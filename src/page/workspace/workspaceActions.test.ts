@@ -40,10 +40,10 @@ describe('workspaceAction', () => {
     ['A6', '/dovor/title_show/5/28/', false],
     ['A7', '/dovor/title_show/5/29/', false],
     ['A8', '/dovor/title_show/5/22/', false],
-  ])('%s opens the report %s in portrait without access parameters', (code, path, logged) => {
+  ])('%s opens the report %s in portrait with the party alone (no token)', (code, path, logged) => {
     expect(workspaceAction(fn(code), stored)).toEqual({
       kind: 'report',
-      url: settings.reportBase + path,
+      url: settings.reportBase + path + '?v_party_id=12',
       title: '报表' + code,
       isLandScape: false,
       logged,
@@ -61,6 +61,12 @@ describe('workspaceAction', () => {
       title: '报表' + code,
       isLandScape,
       logged: true,
+    })
+  })
+
+  it('A2 without a stored party opens the report without a query', () => {
+    expect(workspaceAction(fn('A2'), { ...stored, partyId: undefined })).toMatchObject({
+      url: settings.reportBase + '/dovor/title_show/5/24/',
     })
   })
 

@@ -41,6 +41,14 @@ export function accessParameters({ token, userId, ucUserId, partyId }: StoredAcc
   ])
 }
 
+/**
+ * The party alone, for the reports opened by the login's report cookie: the report server refuses
+ * a cookie of another party (one planted by a later login elsewhere in the same browser).
+ */
+function partyParameter({ partyId }: StoredAccess): string {
+  return partyId === undefined ? '' : accessQuery([['v_party_id', partyId]])
+}
+
 function report(
   path: string,
   {
@@ -51,7 +59,7 @@ function report(
 ): Entry {
   return (item, stored) => ({
     kind: 'report',
-    url: settings.reportBase + path + (access ? accessParameters(stored) : ''),
+    url: settings.reportBase + path + (access ? accessParameters(stored) : partyParameter(stored)),
     title: item.name ?? '',
     isLandScape,
     logged,

@@ -23,31 +23,58 @@ const RLO = '\u202e'
 /** Every text field of a record, each ending in the override. */
 const spoofed = (keys: string[]) => Object.fromEntries(keys.map((k) => [k, `${k}-值${RLO}`]))
 const json = (value: object) => parseJson(JSON.stringify(value))
+/**
+ * A record read from `value`, its texts then set back to the spoofed ones: reading drops direction
+ * controls, and the isolation is shown for a text that keeps one all the same.
+ */
+function spoofedRecord<R extends object>(read: (json: unknown) => R, value: object, texts: string[]): R {
+  return Object.assign(read(json(value)), spoofed(texts))
+}
 
 const DOC_TEXTS = ['partyName', 'wareHouseName', 'createTime', 'typeName', 'traSalesOrderHeaderId', 'supplierName']
 const doc = { ...spoofed(DOC_TEXTS), id: 7011, goodsKindNum: 2, goodsTotalNum: 3, totalMoney: 4.5 }
 const LINE_TEXTS = ['brandName', 'goodsName', 'goodsStyle', 'serialNumber', 'productName']
-const line = StockInDetail.fromJson(
-  json({ ...spoofed(LINE_TEXTS), goodsId: 1, curQuantity: 2, unitPrice: 3, totalMoney: 6 }),
+const line = spoofedRecord(
+  (j) => StockInDetail.fromJson(j),
+  { ...spoofed(LINE_TEXTS), goodsId: 1, curQuantity: 2, unitPrice: 3, totalMoney: 6 },
+  LINE_TEXTS,
 )
 const STOCK_TEXTS = [...LINE_TEXTS, 'partyName', 'wareHouseName']
-const stock = Stock.fromJson(json({ ...spoofed(STOCK_TEXTS), baseGoodsId: 1, availableStock: 0, cost: 1 }))
-const searchReply = StockSearchList.fromJson(json({ pitchGoodsCount: 1, ...spoofed(['pitchSumCost']) }))
+const stock = spoofedRecord(
+  (j) => Stock.fromJson(j),
+  { ...spoofed(STOCK_TEXTS), baseGoodsId: 1, availableStock: 0, cost: 1 },
+  STOCK_TEXTS,
+)
+const searchReply = spoofedRecord(
+  (j) => StockSearchList.fromJson(j),
+  { pitchGoodsCount: 1, ...spoofed(['pitchSumCost']) },
+  ['pitchSumCost'],
+)
 const SUM_TEXTS = ['partyName', 'wareHouseName', 'lockedStock', 'sumCost']
-const sumRow = StockSearchSummarize.fromJson(json({ ...spoofed(SUM_TEXTS), goodsCount: 1, availableStock: 2 }))
-const sumReply = StockSearchSummarizeList.fromJson(json({ goodsCount: 1, ...spoofed(['sumCost']) }))
+const sumRow = spoofedRecord(
+  (j) => StockSearchSummarize.fromJson(j),
+  { ...spoofed(SUM_TEXTS), goodsCount: 1, availableStock: 2 },
+  SUM_TEXTS,
+)
+const sumReply = spoofedRecord(
+  (j) => StockSearchSummarizeList.fromJson(j),
+  { goodsCount: 1, ...spoofed(['sumCost']) },
+  ['sumCost'],
+)
+const stockIn = () => spoofedRecord((j) => StockIn.fromJson(j), doc, DOC_TEXTS)
+const stockOut = () => spoofedRecord((j) => StockOut.fromJson(j), doc, DOC_TEXTS)
 
 const CARDS: [name: string, element: ReactElement, texts: number][] = [
-  ['StockInItem', <StockInItem document={StockIn.fromJson(json(doc))} onTap={() => undefined} />, DOC_TEXTS.length],
-  ['StockOutItem', <StockOutItem document={StockOut.fromJson(json(doc))} onTap={() => undefined} />, DOC_TEXTS.length],
+  ['StockInItem', <StockInItem document={stockIn()} onTap={() => undefined} />, DOC_TEXTS.length],
+  ['StockOutItem', <StockOutItem document={stockOut()} onTap={() => undefined} />, DOC_TEXTS.length],
   [
     'GoodInItem with its document card',
-    <GoodInItem line={line} document={StockIn.fromJson(json(doc))} index={0} />,
+    <GoodInItem line={line} document={stockIn()} index={0} />,
     DOC_TEXTS.length + LINE_TEXTS.length,
   ],
   [
     'GoodOutItem with its document card',
-    <GoodOutItem line={line} document={StockOut.fromJson(json(doc))} index={0} />,
+    <GoodOutItem line={line} document={stockOut()} index={0} />,
     DOC_TEXTS.length + LINE_TEXTS.length,
   ],
   [
@@ -90,8 +117,14 @@ describe('stock cards and direction marks', () => {
     }
   })
 
-  it('reads the heading as provider "/" warehouse, each name isolated', () => {
+  it('get no direction control through reading a record', () => {
     const { container } = render(<StockInItem document={StockIn.fromJson(json(doc))} />)
+    expect(textNodes(container).filter((t) => t.data.includes(RLO))).toEqual([])
+    expect(container.querySelector('.velmor-stock-card-heading')!.textContent).toBe('partyName-值/wareHouseName-值')
+  })
+
+  it('reads the heading as provider "/" warehouse, each name isolated', () => {
+    const { container } = render(<StockInItem document={stockIn()} />)
     const heading = container.querySelector('.velmor-stock-card-heading')!
     expect(heading.textContent).toBe(`partyName-值${RLO}/wareHouseName-值${RLO}`)
     expect([...heading.querySelectorAll('bdi')].map((b) => b.textContent)).toEqual([
