@@ -293,11 +293,14 @@ interface ShownFilters {
 
 interface Outcome {
   filters: ShownFilters
-  /** The rows on screen: those shown right after the page opened, or those before the action. */
-  rows: 'opened' | 'before'
+  /**
+   * The rows on screen: those shown right after the page opened, those before the action, or none:
+   * the failure view of the query asked stands in their place (a search).
+   */
+  rows: 'opened' | 'before' | 'failure'
   /** The kept-data banner shows over the rows. */
   kept: boolean
-  /** What the next load-more sends ("pageNo" "2" unless it says otherwise). */
+  /** What the next load-more sends ("pageNo" "2" unless it says otherwise); after a failure view, its 重试 ("pageNo" "1"). */
   nextPage: Record<string, string>
 }
 
@@ -318,7 +321,12 @@ const ROWS: readonly Row[] = [
     list: ONLINE,
     action: 'a search submitted',
     act: (page) => search(ONLINE, page, ORDER_KEYWORDS.orderNumber.keyWords),
-    outcome: () => ({ filters: { keyWords: '' }, rows: 'before', kept: false, nextPage: { keyWords: '' } }),
+    outcome: () => ({
+      filters: { keyWords: ORDER_KEYWORDS.orderNumber.keyWords },
+      rows: 'failure',
+      kept: false,
+      nextPage: { keyWords: ORDER_KEYWORDS.orderNumber.keyWords },
+    }),
   },
   {
     list: STOCK_IN_QUERY,
@@ -331,10 +339,13 @@ const ROWS: readonly Row[] = [
     },
     act: (page) => search(STOCK_IN_QUERY, page, STOCK_DOCUMENT_KEYWORDS.inRelatedOrder.keyWords),
     outcome: () => ({
-      filters: { keyWords: '', selectors: [PROVIDER_HINT, WAREHOUSE_HINT] },
-      rows: 'before',
+      filters: {
+        keyWords: STOCK_DOCUMENT_KEYWORDS.inRelatedOrder.keyWords,
+        selectors: [PROVIDER_HINT, WAREHOUSE_HINT],
+      },
+      rows: 'failure',
       kept: false,
-      nextPage: { pageNo: '3', keyWords: '', storeId: '' },
+      nextPage: { keyWords: STOCK_DOCUMENT_KEYWORDS.inRelatedOrder.keyWords, storeId: '' },
     }),
   },
   {
@@ -359,16 +370,12 @@ const ROWS: readonly Row[] = [
     action: 'a search cleared',
     prepare: (page, requests) => answered(page, () => search(SALES, page, FULL_PAGE_KEYWORD), requests),
     act: (page) => top(page).getByRole('button', { name: '清除' }).click(),
-    // the unfiltered first page was kept when the page opened: no reply at all brings it back
+    // the unfiltered first page was kept when the page opened: no reply at all brings it back; else
+    // the failure of the query without text stands in place of the search's rows
     outcome: (failure) =>
       failure.noReply
         ? { filters: { keyWords: '' }, rows: 'opened', kept: true, nextPage: { keyWords: '' } }
-        : {
-            filters: { keyWords: FULL_PAGE_KEYWORD },
-            rows: 'before',
-            kept: false,
-            nextPage: { keyWords: FULL_PAGE_KEYWORD },
-          },
+        : { filters: { keyWords: '' }, rows: 'failure', kept: false, nextPage: { keyWords: '' } },
   },
   {
     list: STOCK_IN_QUERY,
@@ -399,10 +406,10 @@ const ROWS: readonly Row[] = [
     action: 'a search submitted',
     act: (page) => search(stockQuery, page, GOODS.brakePads.goodsName),
     outcome: () => ({
-      filters: { keyWords: '', selectors: [PROVIDER_HINT, WAREHOUSE_HINT] },
-      rows: 'before',
+      filters: { keyWords: GOODS.brakePads.goodsName, selectors: [PROVIDER_HINT, WAREHOUSE_HINT] },
+      rows: 'failure',
       kept: false,
-      nextPage: { keyWords: '', storeId: '', warehouseId: '' },
+      nextPage: { keyWords: GOODS.brakePads.goodsName, storeId: '', warehouseId: '' },
     }),
   },
   {
@@ -447,17 +454,29 @@ test.describe('a first-page load under new filters that fails', () => {
         if (expected.filters.tab)
           await expect(top(page).locator('.adm-tabs-tab-active')).toHaveText(expected.filters.tab)
         if (expected.filters.selectors) await expect(selectors(page)).toHaveText([...expected.filters.selectors])
-        expect(await texts()).toEqual(expected.rows === 'opened' ? opened : before)
         if (expected.kept) await expect(banner(page)).toHaveText(KEPT_BANNER)
         else await expect(banner(page)).toHaveCount(0)
-        await expect(notice(page)).toHaveCount(0)
+        if (expected.rows === 'failure') {
+          // the rows of the query before do not answer it: its own failure stands in their place
+          await expect(notice(page)).toBeVisible()
+          await expect(list.rows(page)).toHaveCount(0)
+          // 重试 asks for the query that failed (back online, the view tries by itself)
+          await armed.disarm()
+          const asked = await requests()
+          if (failure.name !== 'offline') await notice(page).getByRole('button', { name: '重试' }).click()
+          expect(await nextRequest(requestsFor, list.path, asked)).toMatchObject({ pageNo: '1', ...expected.nextPage })
+          await expect(notice(page)).toHaveCount(0)
+        } else {
+          expect(await texts()).toEqual(expected.rows === 'opened' ? opened : before)
+          await expect(notice(page)).toHaveCount(0)
 
-        // the next load-more asks for the next page of the query shown
-        await armed.disarm()
-        const asked = await requests()
-        await scrollToEnd(page)
-        expect(await nextRequest(requestsFor, list.path, asked)).toMatchObject({ pageNo: '2', ...expected.nextPage })
-        await expect(list.rows(page)).not.toHaveCount(before.length)
+          // the next load-more asks for the next page of the query shown
+          await armed.disarm()
+          const asked = await requests()
+          await scrollToEnd(page)
+          expect(await nextRequest(requestsFor, list.path, asked)).toMatchObject({ pageNo: '2', ...expected.nextPage })
+          await expect(list.rows(page)).not.toHaveCount(before.length)
+        }
         if (expected.filters.keyWords !== undefined)
           await expect(list.field(page)).toHaveValue(expected.filters.keyWords)
 
@@ -499,7 +518,8 @@ test.describe('a first page that fails with no rows shown', () => {
 
       await armed.disarm()
       let asked = (await requestsFor(SALES.path)).length
-      await notice(page).getByRole('button', { name: '重试' }).click()
+      // back online the view tries by itself; else 重试 does
+      if (failure.name !== 'offline') await notice(page).getByRole('button', { name: '重试' }).click()
       expect(await nextRequest(requestsFor, SALES.path, asked)).toMatchObject({ pageNo: '1', keyWords: '' })
       await expect(SALES.rows(page)).toHaveCount(5)
       asked = (await requestsFor(SALES.path)).length
@@ -604,13 +624,18 @@ test('a pull-down after a failed search asks for page 1 of the query shown', asy
   await faults.set({ path: ONLINE.path, status: 502, times: 1 })
   await search(ONLINE, page, ORDER_KEYWORDS.orderNumber.keyWords)
   await expect(toast(page, '服务器异常')).toBeVisible()
-  await expect(ONLINE.field(page)).toHaveValue('')
+  // the query shown is the search that failed: its failure view, its text in the field
+  await expect(notice(page)).toBeVisible()
+  await expect(ONLINE.field(page)).toHaveValue(ORDER_KEYWORDS.orderNumber.keyWords)
   const asked = (await requestsFor(ONLINE.path)).length
   await pullDown(page, top(page).locator('[data-testid="refresh-list"]'))
-  expect(await nextRequest(requestsFor, ONLINE.path, asked)).toMatchObject({ pageNo: '1', keyWords: '' })
+  expect(await nextRequest(requestsFor, ONLINE.path, asked)).toMatchObject({
+    pageNo: '1',
+    keyWords: ORDER_KEYWORDS.orderNumber.keyWords,
+  })
   await expect(top(page).getByText('刷新成功')).toBeVisible()
-  await expect(ONLINE.rows(page)).toHaveCount(5)
-  await expect(ONLINE.field(page)).toHaveValue('')
+  await expect(ONLINE.rows(page)).not.toHaveCount(0)
+  await expect(ONLINE.field(page)).toHaveValue(ORDER_KEYWORDS.orderNumber.keyWords)
 })
 
 test.describe('a detail that fails offline', () => {
@@ -666,9 +691,11 @@ test.describe('a detail that fails offline', () => {
       expect(shown).not.toContain('ResultData')
       await expect(overlay(page)).toHaveCount(0)
 
-      await context.setOffline(false)
-      const asked = (await requestsFor(detail.path)).length
+      // 重试 while still offline says so again; back online the view tries by itself
       await notice(page).getByRole('button', { name: '重试' }).click()
+      await expect(notice(page)).toContainText('网络不可用')
+      const asked = (await requestsFor(detail.path)).length
+      await context.setOffline(false)
       await nextRequest(requestsFor, detail.path, asked)
       await expect(detail.loaded(page)).toBeVisible()
       await expect(notice(page)).toHaveCount(0)

@@ -272,6 +272,7 @@ test.describe('the order detail page', () => {
     const before = (await requestsFor(IMAGES_PATH)).length
     await cards(page).first().getByRole('button', { name: '查看详情' }).click()
     await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('订单详情')
+    await settled(page)
     expect(await nextRequest(requestsFor, IMAGES_PATH, before)).toMatchObject({
       orderHeaderId: String(order.orderHeaderId),
     })

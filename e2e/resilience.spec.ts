@@ -220,7 +220,7 @@ test.describe('a server that stops and comes back', () => {
     await expect(top(page).getByRole('alert')).toHaveCount(0)
   })
 
-  test('offline, the dashboard and the workspace say "网络不可用"; back online, "重试" brings them', async ({
+  test('offline, the dashboard and the workspace say "网络不可用"; back online, they come by themselves', async ({
     page,
     context,
     faults,
@@ -236,8 +236,8 @@ test.describe('a server that stops and comes back', () => {
     await expect(top(page).getByRole('alert')).toContainText('网络不可用')
     await openTab(page, '工作台')
     await expect(top(page).getByRole('alert')).toContainText('网络不可用')
+    // back online, the workspace's failure view tries once by itself
     await context.setOffline(false)
-    await top(page).getByRole('button', { name: '重试' }).click()
     await expect(top(page).locator('.velmor-workspace-group').first()).toBeVisible()
     await openTab(page, '首页')
     await expect(homeFrame(page)).toHaveClass(/^velmor-home-frame$/)

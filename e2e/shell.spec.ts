@@ -288,7 +288,8 @@ test.describe('main page', () => {
     await tab(page, '首页').click()
     await tab(page, '工作台').click()
     await expect(cell).toBeVisible()
-    expect(await requestsFor(MENU_PATH)).toHaveLength(2)
+    // built afresh, it shows the menu of the last load at once and asks for it again
+    await expect.poll(async () => (await requestsFor(MENU_PATH)).length).toBe(2)
   })
 })
 

@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test'
-import { expect, login, openWorkspace, test, top } from './fixtures'
+import { expect, login, openWorkspace, settled, test, top } from './fixtures'
 
 /**
  * The confirmation-form viewer as a finger uses it: the whole picture and its position in view in
@@ -87,9 +87,12 @@ test('the viewer zooms, drags and swipes by touch, the whole picture in view in 
   await login(page)
   await openWorkspace(page)
   await page.locator('.velmor-workspace-cell[data-code="A10"]').click()
+  await expect(top(page).locator('[data-testid="order-card"]').first()).toBeVisible()
+  await settled(page)
   await top(page).locator('[data-testid="order-card"]').first().getByRole('button', { name: '查看详情' }).click()
   const pictures = top(page).locator('.velmor-detail-picture')
   await expect(pictures).toHaveCount(4)
+  await settled(page)
   await pictures.nth(3).click()
   await expect(indicator(page)).toHaveText('4/4')
   const cdp = await page.context().newCDPSession(page)
@@ -98,6 +101,13 @@ test('the viewer zooms, drags and swipes by touch, the whole picture in view in 
     if (orientation === 'landscape') await page.setViewportSize({ width: 844, height: 390 })
     const { width, height } = page.viewportSize()!
     const centre = { x: width / 2, y: height / 2 }
+    // the viewer has followed the turn (it hears the resize after the screen has changed)
+    await expect
+      .poll(async () => {
+        const group = (await page.locator('.velmor-big-images-group').boundingBox())!
+        return group.width <= width + 0.5 && group.height <= height + 0.5
+      })
+      .toBe(true)
     await expectWholePicture(page)
     await page.screenshot({ path: test.info().outputPath(`viewer-${orientation}.png`) })
     expect(await settledView(page)).toEqual({ scale: 1, x: 0, y: 0 })
