@@ -128,6 +128,7 @@ cameraTest.describe('a text that no list holds', () => {
     const none = top(page).getByRole('status').filter({ hasText: '未找到' })
     await expect(none.getByText('未找到')).toBeVisible()
     await expect(none.getByText(SCAN_TEXTS.none.text)).toBeVisible()
+    await expect(top(page).getByText(SCAN_TEXTS.none.text)).toHaveCount(1)
     await opensScanner(page, () => none.getByRole('button', { name: '重新扫码' }).click())
   })
 })
@@ -160,6 +161,37 @@ test.describe('a handheld scanner that types', () => {
     await back(page)
     await expect(title(page)).toHaveText('工作台')
   })
+
+  // a full first page of stock-in documents for a text the other lists do not hold; the next page
+  // is the server's own answer (none) or the same five again
+  const fiveDocuments = JSON.stringify({
+    status: { code: '0000', msg: '成功' },
+    data: { list: [1, 2, 3, 4, 5].map((n) => ({ id: 59260500 + n, typeName: '采购入库' })) },
+  })
+  for (const [times, label, nextPage] of [
+    [1, '入库单（5）', 'empty'],
+    [undefined, '入库单（5+）', 'full'],
+  ] as const) {
+    test(`five hits with a${nextPage === 'empty' ? 'n empty' : ' full'} next page read "${label}"`, async ({
+      page,
+      faults,
+      requestsFor,
+    }) => {
+      await workspace(page)
+      await faults.set({ path: STOCK_DOCUMENTS.in.path, body: fiveDocuments, times })
+      await scannerTypes(page, SCAN_TEXTS.none.text)
+      await expect(title(page)).toHaveText('扫码结果')
+      await expect(top(page).getByRole('progressbar', { name: '查询中' })).toBeHidden()
+      await expect(groups(page).getByRole('heading')).toHaveText([label])
+      await expect(groups(page).getByTestId('stock-document-card')).toHaveCount(5)
+      // the second page was asked, with the same text
+      const sent = await requestsFor(STOCK_DOCUMENTS.in.path)
+      expect(sent.map((q) => [q.pageNo, q.keyWords])).toEqual([
+        ['1', SCAN_TEXTS.none.text],
+        ['2', SCAN_TEXTS.none.text],
+      ])
+    })
+  }
 
   test('typing by hand at 150 ms a key looks nothing up; a burst after it does', async ({ page, requestsFor }) => {
     await workspace(page)

@@ -417,7 +417,7 @@ test.describe('the stock document detail pages', () => {
     expect(await page.locator('.velmor-page').count()).toBe(3)
   })
 
-  test('a document without lines shows nothing below the title bar; a failed load keeps its card and says why', async ({
+  test('a document without lines shows its card and "暂无商品明细"; a failed load keeps its card and says why', async ({
     page,
     faults,
   }) => {
@@ -443,7 +443,11 @@ test.describe('the stock document detail pages', () => {
       .click()
     await expect(title(page)).toHaveText('入库单详情')
     await expect(overlay(page)).toHaveCount(0)
-    await expect(top(page).getByTestId('stock-detail-list')).toBeEmpty()
+    // the card the user tapped, and that the document has no lines
+    await expect(documentCards(page)).toHaveCount(1)
+    await expect(documentCards(page)).toContainText(String(withoutLines.id))
+    await expect(top(page).getByRole('status')).toHaveText('暂无商品明细')
+    await expect(lineCards(page)).toHaveCount(0)
 
     await top(page).locator('.adm-nav-bar-back').click()
     await expect(title(page)).toHaveText('入库单')

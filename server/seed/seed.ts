@@ -16,7 +16,7 @@ import { ACCOUNTS } from './wellKnown/accounts'
 import { GOODS } from './wellKnown/goods'
 import { MENU } from './wellKnown/menu'
 import { ORDER_LISTS, SECOND_TIMING_BELT_ORDER, type OrderListKey, type WellKnownOrder } from './wellKnown/orders'
-import { PROVIDERS } from './wellKnown/providers'
+import { PAGED_PICKERS, PROVIDERS } from './wellKnown/providers'
 import { STOCK_ROWS_7011, TIMING_BELT_STOCK } from './wellKnown/stock'
 import { STOCK_DOCUMENTS, type WellKnownDocument } from './wellKnown/stockDocuments'
 
@@ -285,6 +285,10 @@ export function seedDatabase(db: Database, demoPassword: string, options: SeedOp
       for (const p of providers) {
         insert.provider.run(p.id, partyId, p.name, p.areaName, p.address)
         for (const w of p.warehouses) insert.warehouse.run(w.id, p.id, w.name)
+      }
+      if (partyId === PAGED_PICKERS.partyId) {
+        for (const p of PAGED_PICKERS.providers) insert.provider.run(p.id, partyId, p.name, p.areaName, p.address)
+        for (const w of PAGED_PICKERS.warehouses) insert.warehouse.run(w.id, PAGED_PICKERS.providers[0].id, w.name)
       }
       const isDemo = partyId === ACCOUNTS.demo.partyId
       // a working day's moment: 08:00 to 19:59 of a day in the filler range

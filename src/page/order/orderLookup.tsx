@@ -2,7 +2,7 @@ import type { ResultData } from '../../common/net/ResultData'
 import { RequestService } from '../../common/net/RequestService'
 import type { QueryParams } from '../../common/store/RefreshState'
 import { goOrderDetailPage, openPage } from '../../common/utils/NavigatorUtils'
-import { lookupPage, lookupReply, type LookupList } from '../../common/views/lookup/LookupList'
+import { lookupPage, lookupReply, withNextPage, type LookupList } from '../../common/views/lookup/LookupList'
 import { OrderWidgetItem } from './items/OrderWidgetItem'
 import { Orders } from './model/Orders'
 
@@ -30,13 +30,15 @@ export const orderLookupLists: readonly LookupList[] = ORDER_LISTS.map(([code, t
       ['keyWords', text],
       ['orderType', orderType],
     ])
-    const orders = await lookupReply(request, params, (data) => Orders.fromJson(data))
-    return lookupPage(
+    const read = (data: unknown) => Orders.fromJson(data)
+    const orders = await lookupReply(request, params, read)
+    const page = lookupPage(
       (orders.orderHeaderList ?? []).map((header) => {
         const open = () => goOrderDetailPage(header, orderType, title)
         return { card: <OrderWidgetItem header={header} title={title} onTap={() => void open()} />, open }
       }),
     )
+    return withNextPage(page, params, async (next) => (await lookupReply(request, next, read)).orderHeaderList)
   },
   openList: (text) => openPage('OrderListPage', { title, orderType, keyWords: text }),
 }))

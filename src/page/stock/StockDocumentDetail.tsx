@@ -16,6 +16,9 @@ import type { StockIn } from './model/StockIn'
 import type { StockInDetail } from './model/StockInDetail'
 import './stockPages.css'
 
+/** Said under the card of a document without goods lines. */
+export const NO_LINES = '暂无商品明细'
+
 export interface StockDocumentDetailProps {
   title: string
   document: StockIn
@@ -44,6 +47,8 @@ export function StockDocumentDetail({ title, document, middleware, line, card }:
   log('返回数据类型：', typeNameOf(vm.data))
   // lines that could not be loaded: the document the user tapped, why, and "重试"
   const failed = vm.data === undefined && !state.isLoading && state.failure !== undefined
+  // a document whose reply lists no lines: still the card the user tapped, and that it has none
+  const noLines = vm.data !== undefined && vm.data.length === 0
   return (
     <div className="velmor-stock-detail-page" style={{ background: bgAllColor }}>
       <TitleBar title={title} />
@@ -54,6 +59,13 @@ export function StockDocumentDetail({ title, document, middleware, line, card }:
           <>
             {card}
             <LoadFailedView {...failureNotice(state.failure!)} onRetry={vm.onLoad} fill={false} />
+          </>
+        ) : noLines ? (
+          <>
+            {card}
+            <div className="velmor-stock-detail-none" role="status">
+              {NO_LINES}
+            </div>
           </>
         ) : (
           vm.data?.map((l, i) => <div key={i}>{line(l, i)}</div>)

@@ -1,7 +1,7 @@
 import { RequestService } from '../../common/net/RequestService'
 import type { QueryParams } from '../../common/store/RefreshState'
 import { goStockInDetailPage, goStockOutDetailPage, openPage } from '../../common/utils/NavigatorUtils'
-import { lookupPage, lookupReply, type LookupList } from '../../common/views/lookup/LookupList'
+import { lookupPage, lookupReply, withNextPage, type LookupList } from '../../common/views/lookup/LookupList'
 import { StockInItem } from './items/StockInItem'
 import { StockOutItem } from './items/StockOutItem'
 import { StockSearchItem } from './items/StockSearchItem'
@@ -28,14 +28,19 @@ export const stockLookupLists: readonly LookupList[] = [
     code: 'A17',
     name: '入库单',
     async find(text) {
-      const reply = await lookupReply(RequestService.getlistStockIn, documentParams(text), (d) =>
-        StockInList.fromJson(d),
-      )
-      return lookupPage(
+      const params = documentParams(text)
+      const read = (d: unknown) => StockInList.fromJson(d)
+      const reply = await lookupReply(RequestService.getlistStockIn, params, read)
+      const page = lookupPage(
         (reply.list ?? []).map((row) => {
           const open = () => goStockInDetailPage(row)
           return { card: <StockInItem document={row} onTap={() => void open()} />, open }
         }),
+      )
+      return withNextPage(
+        page,
+        params,
+        async (next) => (await lookupReply(RequestService.getlistStockIn, next, read)).list,
       )
     },
     openList: (text) => openPage('StockInListPage', { keyWords: text }),
@@ -44,14 +49,19 @@ export const stockLookupLists: readonly LookupList[] = [
     code: 'A18',
     name: '出库单',
     async find(text) {
-      const reply = await lookupReply(RequestService.getlistStockOut, documentParams(text), (d) =>
-        StockOutList.fromJson(d),
-      )
-      return lookupPage(
+      const params = documentParams(text)
+      const read = (d: unknown) => StockOutList.fromJson(d)
+      const reply = await lookupReply(RequestService.getlistStockOut, params, read)
+      const page = lookupPage(
         (reply.list ?? []).map((row) => {
           const open = () => goStockOutDetailPage(row)
           return { card: <StockOutItem document={row} onTap={() => void open()} />, open }
         }),
+      )
+      return withNextPage(
+        page,
+        params,
+        async (next) => (await lookupReply(RequestService.getlistStockOut, next, read)).list,
       )
     },
     openList: (text) => openPage('StockOutListPage', { keyWords: text }),
@@ -66,11 +76,17 @@ export const stockLookupLists: readonly LookupList[] = [
         ['keyWords', text],
         ['warehouseId', ''],
       ])
-      const reply = await lookupReply(RequestService.getlistStock, params, (d) => StockSearchList.fromJson(d))
-      return lookupPage(
+      const read = (d: unknown) => StockSearchList.fromJson(d)
+      const reply = await lookupReply(RequestService.getlistStock, params, read)
+      const page = lookupPage(
         (reply.stockList ?? []).map((stock, i) => ({
           card: <StockSearchItem stock={stock} reply={reply} index={i} />,
         })),
+      )
+      return withNextPage(
+        page,
+        params,
+        async (next) => (await lookupReply(RequestService.getlistStock, next, read)).stockList,
       )
     },
     openList: (text) => openPage('StockSearchListPage', { keyWords: text }),
