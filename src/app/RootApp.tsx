@@ -35,12 +35,24 @@ export function openFirstPage(
   start: StartPages = choosePagesAtStart(store.getState().userInfo, firstUse, undefined),
 ): void {
   navigator.setRoutes(routes)
+  // a shortcut's pages: the workspace at once, and above it what the account's menu grants
+  const { grant } = start
+  const pages = start.kind === 'login' ? start.afterLogin : start.pages
+  const bottom = grant === undefined ? pages : pages.slice(0, 1)
+  const openGranted =
+    grant === undefined
+      ? undefined
+      : () =>
+          void import('./shortcutGrant')
+            .then((m) => m.openIfGranted(grant, pages.slice(1)))
+            .catch((e: unknown) => log('the shortcut could not be opened: ', e))
   if (start.kind === 'login') {
     void LocalStorage.save('first_use', false)
-    openAfterLogin(start.afterLogin)
+    openAfterLogin(bottom, openGranted)
     void navigator.replaceAll(firstPage('login'), 'login')
   } else {
-    navigator.replaceAllNamedPages(start.pages)
+    navigator.replaceAllNamedPages(bottom)
+    openGranted?.()
   }
 }
 
