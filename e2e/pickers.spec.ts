@@ -26,7 +26,11 @@ async function openQuery(page: Page): Promise<void> {
 
 const pages = (sent: Record<string, string>[]) => sent.map((q) => [q.pageNo ?? null, q.pageSize])
 
-test('the sheets offer every provider and every warehouse of a paged list', async ({ page, requestsFor }) => {
+test('the sheets offer every provider and every warehouse of a paged list', async ({
+  page,
+  requestsFor,
+  consoleLines,
+}) => {
   await openQuery(page)
   await selectors(page).nth(0).click()
   await expect(page.getByRole('option')).toHaveText(['全部', ...PROVIDERS.map((p) => p.name)])
@@ -47,6 +51,8 @@ test('the sheets offer every provider and every warehouse of a paged list', asyn
     [String(PAGED_PROVIDER.id), null],
     [String(PAGED_PROVIDER.id), '2'],
   ])
+  // the log names the entries' record as it is, in the minified build too
+  expect(consoleLines).toContain('执行commonReducer-Data:List<Supplier>')
   // the seventh warehouse can be chosen
   const last = PAGED_PICKERS.warehouses[PAGED_PICKERS.warehouses.length - 1]
   await page.getByRole('option', { name: last.name, exact: true }).click()

@@ -40,7 +40,8 @@ const itemTextStyle: CSSProperties = { fontSize: 12, color: textColor }
  */
 export function labelAndValueItem(label: string, value: ReactNode): ReactNode {
   return (
-    <div style={{ marginTop: 10, display: 'flex', flexDirection: 'row' }}>
+    // positioned: a number in the value takes a long press anywhere on its row (CopyableText)
+    <div style={{ marginTop: 10, display: 'flex', flexDirection: 'row', position: 'relative' }}>
       <span style={{ ...itemTextStyle, flex: 1 }}>{label}:</span>
       <bdi style={itemTextStyle}>{value}</bdi>
     </div>

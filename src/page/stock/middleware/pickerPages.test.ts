@@ -6,7 +6,6 @@ import { hideLoading } from '../../../common/utils/ViewUtils'
 import type { Supplier } from '../model/Supplier'
 import { apiMiddleware_stock_supplier } from './pickerMiddleware'
 
-
 /** A page's entries, or an HTTP status to answer instead. */
 type PageAnswer = readonly number[] | { status: number }
 
