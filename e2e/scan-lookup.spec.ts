@@ -248,8 +248,11 @@ test.describe('numbers and people within reach', () => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
     await orderDetail(page)
     const number = String(ORDER_LISTS.online.first.orderHeaderId)
+    // until the first copy the numbers carry the hint
+    await expect(top(page).locator('.velmor-copyable[data-copy-hint]').first()).toBeAttached()
     await longPress(page, top(page).locator('.velmor-copyable', { hasText: number }))
     expect(await clipboard(page)).toBe(number)
+    await expect(page.locator('.velmor-copyable[data-copy-hint]')).toHaveCount(0)
     await expect(title(page)).toHaveText('订单详情')
 
     await back(page)
@@ -258,7 +261,17 @@ test.describe('numbers and people within reach', () => {
     await expect(title(page)).toHaveText('入库单')
     const id = String(STOCK_DOCUMENTS.in.first.id)
     await expect(page.getByText('已复制')).toBeHidden()
-    await longPress(page, top(page).locator('.velmor-copyable', { hasText: id }))
+    // the press may land anywhere on the number's line: here on its label
+    const card = top(page).getByTestId('stock-document-card').filter({ hasText: id })
+    // (the number's press target lies over the label: the pointer goes there itself, once the page stands)
+    const label = card.getByText('入库单号:', { exact: true })
+    await expect(label).toBeVisible()
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+    const box = (await label.boundingBox())!
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await page.mouse.down()
+    await expect(page.getByText('已复制')).toBeVisible()
+    await page.mouse.up()
     expect(await clipboard(page)).toBe(id)
     // the press opened nothing
     await expect(title(page)).toHaveText('入库单')
