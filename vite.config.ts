@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react'
 import { VitePWA } from 'vite-plugin-pwa'
 import pkg from './package.json' with { type: 'json' }
 import { prerenderFirstScreen } from './scripts/prerender.mjs'
+import { scaleText } from './scripts/textScale.mjs'
 
 export default defineConfig({
   envPrefix: 'VELMOR_',
@@ -99,5 +100,7 @@ export default defineConfig({
   // the scripts' modulepreload links need no polyfill: every browser the app runs in has them, and
   // one that does not fetches each chunk when it is imported
   build: { outDir: 'dist', target: 'esnext', modulePreload: { polyfill: false } },
+  // every text size follows the chosen text scale (the my page's "字体大小")
+  css: { postcss: { plugins: [scaleText()] } },
   server: { host: '127.0.0.1' },
 })
