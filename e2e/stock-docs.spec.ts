@@ -409,7 +409,12 @@ test.describe('the stock document detail pages', () => {
     const doc = STOCK_DOCUMENTS.out.first
     await openList(page, 'out')
     const before = (await requestsFor(DETAIL_PATH)).length
-    await documentCards(page).first().getByText('关联单号:').click()
+    // on the row of the related order number (a press on it is the number's, to copy; a tap the card's)
+    await documentCards(page)
+      .first()
+      .locator('div', { has: page.getByText('关联单号:', { exact: true }) })
+      .last()
+      .click()
     await expect(title(page)).toHaveText('出库单详情')
     await expect(lineCards(page)).toHaveCount(doc.lines.length)
     expect(await cardTexts(documentCards(page))).toEqual(documentCardTexts('out', doc))
