@@ -52,13 +52,15 @@ test('the sheets offer every provider and every warehouse of a paged list', asyn
     [String(PAGED_PROVIDER.id), '2'],
   ])
   // the log names the entries' record as it is, in the minified build too
-  expect(consoleLines).toContain('执行commonReducer-Data:List<Supplier>')
+  await expect.poll(() => consoleLines).toContain('执行commonReducer-Data:List<Supplier>')
   // the seventh warehouse can be chosen
   const last = PAGED_PICKERS.warehouses[PAGED_PICKERS.warehouses.length - 1]
   await page.getByRole('option', { name: last.name, exact: true }).click()
   await expect(selectors(page).nth(1)).toHaveText(last.name)
-  const stock = await requestsFor('/mVelmor/gylgs/listStock.mpi')
-  expect(stock.at(-1)).toMatchObject({ storeId: String(PAGED_PROVIDER.id), warehouseId: String(last.id) })
+  // the list is asked for that provider and warehouse
+  await expect
+    .poll(async () => (await requestsFor('/mVelmor/gylgs/listStock.mpi')).at(-1))
+    .toMatchObject({ storeId: String(PAGED_PROVIDER.id), warehouseId: String(last.id) })
 })
 
 test('a server that does not page them: its one page is offered once, and the paging stops', async ({
