@@ -3,6 +3,15 @@ import react from '@vitejs/plugin-react'
 import { VitePWA } from 'vite-plugin-pwa'
 import pkg from './package.json' with { type: 'json' }
 import { prerenderFirstScreen } from './scripts/prerender.mjs'
+import { scaleText } from './scripts/textScale.mjs'
+
+/** The paths the stand-in servers answer, as the service worker leaves them to the network. */
+const STAND_IN_PATHS = ['/yypt/', '/mVelmor/', '/rest/', '/parts_platform/', '/dovor/', '/files/']
+
+function standInProxy(port: string | undefined): Record<string, { target: string }> {
+  const target = `http://127.0.0.1:${port || 8080}`
+  return Object.fromEntries(STAND_IN_PATHS.map((path) => [path, { target }]))
+}
 
 export default defineConfig({
   envPrefix: 'VELMOR_',
@@ -99,5 +108,10 @@ export default defineConfig({
   // the scripts' modulepreload links need no polyfill: every browser the app runs in has them, and
   // one that does not fetches each chunk when it is imported
   build: { outDir: 'dist', target: 'esnext', modulePreload: { polyfill: false } },
-  server: { host: '127.0.0.1' },
+  // every text size follows the chosen text scale (the my page's "字体大小")
+  css: { postcss: { plugins: [scaleText()] } },
+  // `npm run dev` beside `npm run server`: the API, version and report paths go to the stand-in
+  // servers (PORT, as `npm run server` reads it; 8080 by default), so the dev page logs in as the
+  // built app does
+  server: { host: '127.0.0.1', proxy: standInProxy(process.env.PORT) },
 })

@@ -105,6 +105,7 @@ cameraTest.describe('a text that no list holds', () => {
     const none = top(page).getByRole('status').filter({ hasText: '未找到' })
     await expect(none.getByText('未找到')).toBeVisible()
     await expect(none.getByText(SCAN_TEXTS.none.text)).toBeVisible()
+    await expect(top(page).getByText(SCAN_TEXTS.none.text)).toHaveCount(1)
     await opensScanner(page, () => none.getByRole('button', { name: '重新扫码' }).click())
   })
 })
@@ -137,6 +138,37 @@ test.describe('a handheld scanner that types', () => {
     await back(page)
     await expect(title(page)).toHaveText('工作台')
   })
+
+  // a full first page of stock-in documents for a text the other lists do not hold; the next page
+  // is the server's own answer (none) or the same five again
+  const fiveDocuments = JSON.stringify({
+    status: { code: '0000', msg: '成功' },
+    data: { list: [1, 2, 3, 4, 5].map((n) => ({ id: 59260500 + n, typeName: '采购入库' })) },
+  })
+  for (const [times, label, nextPage] of [
+    [1, '入库单（5）', 'empty'],
+    [undefined, '入库单（5+）', 'full'],
+  ] as const) {
+    test(`five hits with a${nextPage === 'empty' ? 'n empty' : ' full'} next page read "${label}"`, async ({
+      page,
+      faults,
+      requestsFor,
+    }) => {
+      await workspace(page)
+      await faults.set({ path: STOCK_DOCUMENTS.in.path, body: fiveDocuments, times })
+      await scannerTypes(page, SCAN_TEXTS.none.text)
+      await expect(title(page)).toHaveText('扫码结果')
+      await expect(top(page).getByRole('progressbar', { name: '查询中' })).toBeHidden()
+      await expect(groups(page).getByRole('heading')).toHaveText([label])
+      await expect(groups(page).getByTestId('stock-document-card')).toHaveCount(5)
+      // the second page was asked, with the same text
+      const sent = await requestsFor(STOCK_DOCUMENTS.in.path)
+      expect(sent.map((q) => [q.pageNo, q.keyWords])).toEqual([
+        ['1', SCAN_TEXTS.none.text],
+        ['2', SCAN_TEXTS.none.text],
+      ])
+    })
+  }
 
   test('typing by hand at 150 ms a key looks nothing up; a burst after it does', async ({ page, requestsFor }) => {
     await workspace(page)
@@ -193,8 +225,11 @@ test.describe('numbers and people within reach', () => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
     await orderDetail(page)
     const number = String(ORDER_LISTS.online.first.orderHeaderId)
+    // until the first copy the numbers carry the hint
+    await expect(top(page).locator('.velmor-copyable[data-copy-hint]').first()).toBeAttached()
     await longPress(page, top(page).locator('.velmor-copyable', { hasText: number }))
     expect(await clipboard(page)).toBe(number)
+    await expect(page.locator('.velmor-copyable[data-copy-hint]')).toHaveCount(0)
     await expect(title(page)).toHaveText('订单详情')
 
     await back(page)
@@ -203,7 +238,17 @@ test.describe('numbers and people within reach', () => {
     await expect(title(page)).toHaveText('入库单')
     const id = String(STOCK_DOCUMENTS.in.first.id)
     await expect(page.getByText('已复制')).toBeHidden()
-    await longPress(page, top(page).locator('.velmor-copyable', { hasText: id }))
+    // the press may land anywhere on the number's line: here on its label
+    const card = top(page).getByTestId('stock-document-card').filter({ hasText: id })
+    // (the number's press target lies over the label: the pointer goes there itself, once the page stands)
+    const label = card.getByText('入库单号:', { exact: true })
+    await expect(label).toBeVisible()
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+    const box = (await label.boundingBox())!
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await page.mouse.down()
+    await expect(page.getByText('已复制')).toBeVisible()
+    await page.mouse.up()
     expect(await clipboard(page)).toBe(id)
     // the press opened nothing
     await expect(title(page)).toHaveText('入库单')

@@ -409,7 +409,12 @@ test.describe('the stock document detail pages', () => {
     const doc = STOCK_DOCUMENTS.out.first
     await openList(page, 'out')
     const before = (await requestsFor(DETAIL_PATH)).length
-    await documentCards(page).first().getByText('关联单号:').click()
+    // on the row of the related order number (a press on it is the number's, to copy; a tap the card's)
+    await documentCards(page)
+      .first()
+      .locator('div', { has: page.getByText('关联单号:', { exact: true }) })
+      .last()
+      .click()
     await expect(title(page)).toHaveText('出库单详情')
     await expect(lineCards(page)).toHaveCount(doc.lines.length)
     expect(await cardTexts(documentCards(page))).toEqual(documentCardTexts('out', doc))
@@ -417,7 +422,7 @@ test.describe('the stock document detail pages', () => {
     expect(await page.locator('.velmor-page').count()).toBe(3)
   })
 
-  test('a document without lines shows nothing below the title bar; a failed load keeps its card and says why', async ({
+  test('a document without lines shows its card and "暂无商品明细"; a failed load keeps its card and says why', async ({
     page,
     faults,
   }) => {
@@ -443,7 +448,11 @@ test.describe('the stock document detail pages', () => {
       .click()
     await expect(title(page)).toHaveText('入库单详情')
     await expect(overlay(page)).toHaveCount(0)
-    await expect(top(page).getByTestId('stock-detail-list')).toBeEmpty()
+    // the card the user tapped, and that the document has no lines
+    await expect(documentCards(page)).toHaveCount(1)
+    await expect(documentCards(page)).toContainText(String(withoutLines.id))
+    await expect(top(page).getByRole('status')).toHaveText('暂无商品明细')
+    await expect(lineCards(page)).toHaveCount(0)
 
     await top(page).locator('.adm-nav-bar-back').click()
     await expect(title(page)).toHaveText('入库单')

@@ -110,6 +110,16 @@ test('the viewer zooms, drags and swipes by touch, the whole picture in view in 
       .toBe(true)
     await expectWholePicture(page)
     await page.screenshot({ path: test.info().outputPath(`viewer-${orientation}.png`) })
+    if (orientation === 'landscape') {
+      // the arrows sit beside the picture, not over it (a form's right column stays readable)
+      const group = (await page.locator('.velmor-big-images-group').boundingBox())!
+      for (const name of ['上一张', '下一张']) {
+        const arrow = (await page.getByRole('button', { name }).boundingBox())!
+        expect(arrow.x + arrow.width <= group.x + 0.5 || arrow.x >= group.x + group.width - 0.5).toBe(true)
+        expect(arrow.x).toBeGreaterThanOrEqual(0)
+        expect(arrow.x + arrow.width).toBeLessThanOrEqual(width)
+      }
+    }
     expect(await settledView(page)).toEqual({ scale: 1, x: 0, y: 0 })
 
     // a double tap zooms in, a second one back out

@@ -8,6 +8,7 @@ import { PARTY_IDS, providersOf, seedParties, seedProviders } from './parties'
 import { Prng } from './prng'
 import { seedStock } from './stock'
 import { ACCOUNTS } from './wellKnown/accounts'
+import { PAGED_PICKERS } from './wellKnown/providers'
 
 /**
  * Fills an empty database with the demo data: the well-known records verbatim, and filler from a
@@ -42,6 +43,8 @@ export function seedDatabase(db: Database, demoPassword: string, options: SeedOp
         date: () => workingMoment(rnd, FILLER_START, FILLER_END),
       }
       seedProviders(db, partyId, providers)
+      // more providers (and warehouses) than a picker's page, holding nothing: no filler refers to them
+      if (partyId === PAGED_PICKERS.partyId) seedProviders(db, partyId, PAGED_PICKERS.providers)
       const fillerOrderIds = seedOrders(db, party, orderIds)
       seedDocuments(db, party, fillerOrderIds, documentIds)
       seedStock(db, party)

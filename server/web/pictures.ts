@@ -89,13 +89,29 @@ ${rows}
 
 const GROUP_COLOURS = ['#4B94F7', '#22B07D', '#F59A23', '#8A63F5', '#EF5B5B']
 
+/** Two-character marks for the functions whose names start alike (the order lists). */
+const ICON_MARKS: Readonly<Record<string, string>> = {
+  线上采购订单: '线采',
+  线上采购退单: '线退',
+  线下采购订单: '下采',
+  线下采购退单: '下退',
+  销售订单: '销订',
+  销售退单: '销退',
+}
+
+/** The mark on a function's icon: its own two characters, or the name's first one. */
+export function iconMark(name: string): string {
+  return Object.hasOwn(ICON_MARKS, name) ? ICON_MARKS[name] : ([...name][0] ?? '?')
+}
+
 export function iconSvg(name: string, group: number): string {
   const colour = GROUP_COLOURS[(group - 1) % GROUP_COLOURS.length]
-  const mark = [...name][0] ?? '?'
+  const mark = iconMark(name)
+  const size = [...mark].length > 1 ? 32 : 44
   return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">
 <rect width="96" height="96" rx="24" fill="${colour}"/>
 <circle cx="74" cy="22" r="10" fill="rgba(255,255,255,.25)"/>
-<text x="48" y="64" text-anchor="middle" font-size="44" font-weight="700" fill="#fff" font-family="${FONT}">${escapeXml(mark)}</text>
+<text x="48" y="${size > 40 ? 64 : 60}" text-anchor="middle" font-size="${size}" font-weight="700" fill="#fff" font-family="${FONT}">${escapeXml(mark)}</text>
 </svg>`
 }
 

@@ -217,7 +217,12 @@ describe('reports', () => {
 describe('pictures and the app', () => {
   it.each([
     ['/files/goods/100101.svg', '前刹车片'],
-    ['/files/icons/A10.svg', '线'],
+    // the four purchase-order lists' icons each say which they are
+    ['/files/icons/A10.svg', '>线采<'],
+    ['/files/icons/A11.svg', '>线退<'],
+    ['/files/icons/A12.svg', '>下采<'],
+    ['/files/icons/A13.svg', '>下退<'],
+    ['/files/icons/A16.svg', '>库<'],
     ['/files/avatar/7.svg', '<circle'],
   ])('serves %s as SVG', async (path, text) => {
     const res = await get(path)

@@ -2,6 +2,7 @@ import { ConfigProvider } from 'antd-mobile'
 import { useEffect, useState } from 'react'
 import { Provider } from 'react-redux'
 import { LocalStorage } from '../common/local/LocalStorage'
+import { log } from '../common/log/log'
 import type { RootStore } from '../common/store/rootStore'
 import { NavigatorHost } from '../common/navigation/NavigatorHost'
 import { navigator } from '../common/navigation/NavigatorState'
@@ -33,12 +34,24 @@ export function openFirstPage(
   start: StartPages = choosePagesAtStart(store.getState().userInfo, firstUse, undefined),
 ): void {
   navigator.setRoutes(routes)
+  // a shortcut's pages: the workspace at once, and above it what the account's menu grants
+  const { grant } = start
+  const pages = start.kind === 'login' ? start.afterLogin : start.pages
+  const bottom = grant === undefined ? pages : pages.slice(0, 1)
+  const openGranted =
+    grant === undefined
+      ? undefined
+      : () =>
+          void import('./shortcutGrant')
+            .then((m) => m.openIfGranted(grant, pages.slice(1)))
+            .catch((e: unknown) => log('the shortcut could not be opened: ', e))
   if (start.kind === 'login') {
     void LocalStorage.save('first_use', false)
-    openAfterLogin(start.afterLogin)
+    openAfterLogin(bottom, openGranted)
     void navigator.replaceAll(firstPage('login'), 'login')
   } else {
-    navigator.replaceAllNamedPages(start.pages)
+    navigator.replaceAllNamedPages(bottom)
+    openGranted?.()
   }
 }
 

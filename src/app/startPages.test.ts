@@ -99,13 +99,13 @@ describe('start-up with a kept stack or a shortcut', () => {
     expect(nav.navigator.pages.map((p) => p.name)).toEqual(['login'])
     // the address no longer names it: a reload does not open it again
     expect(window.location.search).toBe('')
-    // what the login does when it succeeds
+    // its page needs the grant of the online purchase orders
+    expect(startPages.grant).toBe('A10')
+    // what the login does when it succeeds: the workspace at once (the order list follows when the
+    // account's menu grants it, see shortcutGrant)
     nav.navigator.remove(nav.navigator.pages[0].key)
     void utils.goHome()
-    expect(nav.navigator.pages.map((p) => [p.name, p.args])).toEqual([
-      ['MainPage', { tab: 1 }],
-      ['OrderListPage', { title: '线上采购订单', orderType: '10' }],
-    ])
+    expect(nav.navigator.pages.map((p) => [p.name, p.args])).toEqual([['MainPage', { tab: 1 }]])
     // once: a later login (after a logout) opens the main page alone
     void utils.goLogin()
     nav.navigator.remove(nav.navigator.pages[0].key)

@@ -11,8 +11,15 @@ import { choosesMainPage } from './homeChoice'
  * page over the main page; else the stack kept for this same login (a reload, or Android having
  * ended the app in the background); else the main page.
  */
-export type StartPages =
+export type StartPages = (
   { kind: 'login'; afterLogin: readonly PageEntry[] } | { kind: 'pages'; pages: readonly PageEntry[] }
+) & {
+  /**
+   * Set for a shortcut's pages: the function code that must grant them. Only the workspace at the
+   * bottom opens at once; the pages above it follow when the account's menu grants the code.
+   */
+  grant?: string
+}
 
 /** The query parameter of the start address that names a home-screen shortcut. */
 export const SHORTCUT_PARAMETER = 'open'
@@ -26,6 +33,12 @@ const WORKSPACE = entry('MainPage', { tab: 1 })
 export const SHORTCUTS: Readonly<Record<string, readonly PageEntry[]>> = {
   orders: [WORKSPACE, entry('OrderListPage', orderListArgs(orderListByCode('A10')))],
   stock: [WORKSPACE, entry('StockSearchListPage', undefined)],
+}
+
+/** The workspace function that grants each shortcut's page (a shortcut opens only what the menu grants). */
+export const SHORTCUT_CODES: Readonly<Record<keyof typeof SHORTCUTS & string, string>> = {
+  orders: 'A10',
+  stock: 'A16',
 }
 
 /** The pages a start address's shortcut asks for ("?open=orders"); undefined without a known one. */
@@ -58,8 +71,10 @@ export function choosePagesAtStart(
  */
 export async function pagesAtStart(user: User, firstUse: boolean, kept: unknown): Promise<StartPages> {
   let shortcut: readonly PageEntry[] | undefined
+  let name: string | null = null
   if (typeof window !== 'undefined') {
     shortcut = shortcutPages(window.location.search)
+    name = new URLSearchParams(window.location.search).get(SHORTCUT_PARAMETER)
     if (new URLSearchParams(window.location.search).has(SHORTCUT_PARAMETER)) {
       window.history.replaceState(window.history.state, '', window.location.pathname)
     }
@@ -73,5 +88,8 @@ export async function pagesAtStart(user: User, firstUse: boolean, kept: unknown)
       log('the kept pages could not be rebuilt: ', e)
     }
   }
-  return choosePagesAtStart(user, firstUse, shortcut, restored)
+  const start = choosePagesAtStart(user, firstUse, shortcut, restored)
+  return shortcut && name !== null
+    ? { ...start, grant: SHORTCUT_CODES[name as keyof typeof SHORTCUTS & string] }
+    : start
 }

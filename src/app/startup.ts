@@ -6,6 +6,7 @@ import { createRootStore, type RootStore } from '../common/store/rootStore'
 import { isJsonObject, parseJson } from '../common/records/json'
 import { log } from '../common/log/log'
 import { SAVED_PAGES_KEY } from '../common/navigation/savedPages'
+import { restoreTextScale } from '../common/local/textScale'
 import { choosesMainPage } from './homeChoice'
 import { pagesAtStart, type StartPages } from './startPages'
 
@@ -33,6 +34,8 @@ export function userFromStored(stored: unknown): User {
  * first (the kept page stack is read only when the main page is to be shown).
  */
 export async function startUp(): Promise<Startup> {
+  // the text size kept on the device, on the root before the first page is drawn
+  await restoreTextScale()
   const firstUse = (await LocalStorage.get('first_use')) === true
   const userInfo = userFromStored(await LocalStorage.get('userInfo'))
   const kept = choosesMainPage(userInfo, firstUse) ? await LocalStorage.get(SAVED_PAGES_KEY) : undefined

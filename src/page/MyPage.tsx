@@ -5,6 +5,7 @@ import { LocalStorage, storedText } from '../common/local/LocalStorage'
 import { getPackageInfo, type PackageInfo } from '../common/platform/app'
 import type { RootDispatch } from '../common/store/rootStore'
 import { log } from '../common/log/log'
+import { TEXT_SCALES, chooseTextScale, useTextScale } from '../common/local/textScale'
 import { logOut } from '../common/session/end'
 import './MyPage.css'
 
@@ -47,6 +48,31 @@ function LogoutButton({ onTap }: { onTap(): void }) {
       ))}
       <span className="my-logout-text">退出登录</span>
     </button>
+  )
+}
+
+/** "字体大小": 标准, 大 or 特大, for every page, kept on the device. */
+function TextSizeRow() {
+  const scale = useTextScale()
+  return (
+    <div className="my-text-size" role="group" aria-labelledby="my-text-size-label">
+      <span id="my-text-size-label" className="my-text-size-label">
+        字体大小
+      </span>
+      <div className="my-text-size-choices">
+        {TEXT_SCALES.map((s) => (
+          <button
+            key={s.scale}
+            type="button"
+            className="my-text-size-choice"
+            aria-pressed={s.scale === scale}
+            onClick={() => chooseTextScale(s.scale)}
+          >
+            {s.label}
+          </button>
+        ))}
+      </div>
+    </div>
   )
 }
 
@@ -100,6 +126,7 @@ export function MyPage() {
       </div>
       {/* the footer: the logout box */}
       <div className="my-footer">
+        <TextSizeRow />
         <div className="my-footer-top-space" style={{ height: 80 }} />
         <LogoutButton onTap={() => void clickLogOut(store)} />
         <div style={{ height: 30 }} />

@@ -1,6 +1,7 @@
 import { Popup } from 'antd-mobile'
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSProperties } from 'react'
 import { textColor } from '../constant/colors'
+import { scaledPx } from '../local/textScale'
 import { DialogFocus } from './DialogFocus'
 import { textOf } from '../records/json'
 import { navigator } from '../navigation/NavigatorState'
@@ -17,9 +18,15 @@ const sheetBodyStyle: CSSProperties = {
   overflow: 'hidden',
 }
 
-const sheetTitleStyle: CSSProperties = { padding: 10, fontSize: 13, fontWeight: 600, color: textColor, flex: 'none' }
+const sheetTitleStyle: CSSProperties = {
+  padding: 10,
+  fontSize: scaledPx(13),
+  fontWeight: 600,
+  color: textColor,
+  flex: 'none',
+}
 const sheetListStyle: CSSProperties = { flex: 1, minHeight: 0, overflowY: 'auto' }
-const sheetRowStyle: CSSProperties = { padding: 10, fontSize: 12, color: textColor, background: '#FFFFFF' }
+const sheetRowStyle: CSSProperties = { padding: 10, fontSize: scaledPx(12), color: textColor, background: '#FFFFFF' }
 
 interface PickerSheetProps<E extends SheetEntry> {
   title: string

@@ -184,6 +184,8 @@ export interface RecordClass<T extends FieldTable> {
   readonly fields: T
   /** the fields in the order `toJson` writes them */
   readonly writeOrder: readonly string[]
+  /** the record's own name for the log lines (a minified build renames the class itself) */
+  readonly typeName?: string
   fromJson<C extends new () => object>(this: C, json: unknown, path?: string): InstanceType<C>
 }
 
@@ -191,15 +193,21 @@ export interface RecordClass<T extends FieldTable> {
  * One declaration per record: `class StockIn extends defineRecord(FIELDS) {}` gives `fromJson`
  * (reading in table order, a wrong kind naming the key and its path) and `toJson` (writing in
  * `writeOrder`, the table order by default). `name` names the whole value in an error when it is
- * read on its own ("the version reply must be a Map").
+ * read on its own ("the version reply must be a Map"); `typeName` is the class's own name as the
+ * log lines print it ("List<Supplier>"), which a minified build would otherwise rename.
  */
 export function defineRecord<T extends FieldTable>(
   fields: T,
-  { writeOrder = Object.keys(fields), name }: { writeOrder?: readonly string[]; name?: string } = {},
+  {
+    writeOrder = Object.keys(fields),
+    name,
+    typeName,
+  }: { writeOrder?: readonly string[]; name?: string; typeName?: string } = {},
 ): RecordClass<T> {
   class Record {
     static readonly fields = fields
     static readonly writeOrder = writeOrder
+    static readonly typeName = typeName
 
     static fromJson(this: new () => object, json: unknown, path = ''): object {
       return readRecord(new this(), fields, json, path, name)

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react'
 import type { ResultData } from '../net/ResultData'
 import type { QueryParams } from '../store/RefreshState'
 import { failureMessage } from '../store/loadingMiddleware'
+import { log } from '../log/log'
 import { FULL_PAGE_SIZE } from '../store/refreshReducer'
 
 /**
@@ -57,4 +58,25 @@ export function grantedLists(lists: readonly LookupList[], codes: readonly strin
 /** The lookup page of a list's first page of hits: a full page means there are more. */
 export function lookupPage(hits: readonly LookupHit[]): LookupPage {
   return { hits, more: hits.length >= FULL_PAGE_SIZE }
+}
+
+/**
+ * A full first page is not yet "more": the next page is asked, and the page says "more" only when
+ * that one holds rows too (a list of exactly five hits has an empty second page). When the next
+ * page cannot be had, a full page still says "more".
+ */
+export async function withNextPage(
+  page: LookupPage,
+  params: QueryParams,
+  next: (params: QueryParams) => Promise<readonly unknown[] | undefined>,
+): Promise<LookupPage> {
+  if (!page.more) return page
+  const nextParams = new Map(params)
+  nextParams.set('pageNo', String(Number(params.get('pageNo') ?? '1') + 1))
+  try {
+    return { ...page, more: ((await next(nextParams)) ?? []).length > 0 }
+  } catch (e) {
+    log('扫码查询下一页失败: ', e)
+    return page
+  }
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { hideLoading, isLoadingShowing } from '../popups/loadingOverlay'
+import { defineRecord } from '../records/recordFields'
 import { BaseViewModel } from '../viewmodels/BaseViewModel'
 import { CommonState } from './CommonState'
 import { commonReducer, typeNameOf } from './commonReducer'
@@ -11,6 +12,7 @@ import { RefreshState } from './RefreshState'
 class Supplier {
   name?: string
 }
+class MinifiedRecord extends defineRecord({}, { typeName: 'StockIn' }) {}
 
 let logSpy: ReturnType<typeof vi.spyOn>
 const logged = () => logSpy.mock.calls.map((c: unknown[]) => String(c[0]))
@@ -89,6 +91,9 @@ describe('typeNameOf', () => {
     [['a'], 'List<String>'],
     [{ a: 1 }, 'Map<String, dynamic>'],
     [new Supplier(), 'Supplier'],
+    // a record's own name, whatever a minified build calls its class
+    [new MinifiedRecord(), 'StockIn'],
+    [[new MinifiedRecord()], 'List<StockIn>'],
   ])('%j is %s', (value, name) => {
     expect(typeNameOf(value)).toBe(name)
   })

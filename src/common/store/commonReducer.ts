@@ -18,6 +18,9 @@ export function typeNameOf(value: unknown): string {
       const ctor = (value as object).constructor
       if (ctor === Object || ctor === undefined) return 'Map<String, dynamic>'
       if (ctor === Map) return 'Map<dynamic, dynamic>'
+      // a record's own name: a minified build renames its class
+      const own = (ctor as { typeName?: unknown }).typeName
+      if (typeof own === 'string') return own
       return ctor.name || 'Object'
     }
     default:

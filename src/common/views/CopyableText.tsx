@@ -1,4 +1,5 @@
-import { useEffect, useRef, type PointerEvent, type ReactNode } from 'react'
+import { useEffect, useRef, useSyncExternalStore, type PointerEvent, type ReactNode } from 'react'
+import { LocalStorage } from '../local/LocalStorage'
 import { copyText } from '../platform/clipboard'
 import { log } from '../log/log'
 import { fieldText } from '../records/serverText'
@@ -12,10 +13,38 @@ const MOVE_TOLERANCE_PX = 10
 
 export const COPIED = '已复制'
 
+/** Set on the device once a number has been copied: the hint beside the numbers has done its work. */
+export const COPY_HINT_KEY = 'copyHintSeen'
+
+/**
+ * Whether the numbers show the hint "长按复制" beside them: until the first copy on this device
+ * (unknown, and so without the hint, until the stored flag has been read).
+ */
+let hintWanted: boolean | undefined
+let hintRead: Promise<void> | undefined
+const hintListeners = new Set<() => void>()
+function setHintWanted(wanted: boolean): void {
+  hintWanted = wanted
+  for (const l of hintListeners) l()
+}
+function subscribeHint(listener: () => void): () => void {
+  hintListeners.add(listener)
+  hintRead ??= LocalStorage.get(COPY_HINT_KEY)
+    .then((seen) => {
+      if (hintWanted === undefined) setHintWanted(seen !== true)
+    })
+    .catch((e: unknown) => log('the copy hint could not be read: ', e))
+  return () => hintListeners.delete(listener)
+}
+
 /** Copies the text and says so; a refusal says that instead. */
 export async function copyAndTell(text: string): Promise<void> {
   try {
     await copyText(text)
+    if (hintWanted !== false) {
+      setHintWanted(false)
+      void LocalStorage.save(COPY_HINT_KEY, true)
+    }
     showTip(COPIED)
   } catch (e) {
     log('复制: ', e)
@@ -24,8 +53,11 @@ export async function copyAndTell(text: string): Promise<void> {
 }
 
 /**
- * A number that a long press copies ("已复制"): an order or a document number. A tap stays a tap
- * for whatever lies around it, and the system's own text selection and menu do not come up.
+ * A number that a long press copies ("已复制"): an order or a document number. The press may land
+ * anywhere on the number's line: the nearest positioned element around it (give the line
+ * `position: relative`) is its target. A tap stays a tap for whatever lies around it, and the
+ * system's own text selection and menu do not come up. Until the first copy on the device the
+ * number carries the hint "长按复制" (drawn by the style sheet, not part of the text).
  */
 export function CopyableText({
   text,
@@ -36,6 +68,7 @@ export function CopyableText({
   children?: ReactNode
   className?: string
 }) {
+  const hint = useSyncExternalStore(subscribeHint, () => hintWanted === true)
   const press = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | undefined>(undefined)
   // a press that copied swallows the click that ends it
   const copied = useRef(false)
@@ -69,6 +102,7 @@ export function CopyableText({
     <span
       className={className ? `velmor-copyable ${className}` : 'velmor-copyable'}
       title="长按复制"
+      data-copy-hint={hint ? '' : undefined}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={cancel}

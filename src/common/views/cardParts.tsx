@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react'
 import { lineColor, textColor } from '../constant/colors'
+import { scaledPx } from '../local/textScale'
 
 // Small pieces of screen shared by the cards and lists.
 
@@ -27,12 +28,12 @@ export function buildEmptyView(): ReactNode {
       }}
     >
       <InboxIcon size={100} color={lineColor} />
-      <span style={{ fontSize: 15, color: lineColor }}>暂无数据</span>
+      <span style={{ fontSize: scaledPx(15), color: lineColor }}>暂无数据</span>
     </div>
   )
 }
 
-const itemTextStyle: CSSProperties = { fontSize: 12, color: textColor }
+const itemTextStyle: CSSProperties = { fontSize: scaledPx(12), color: textColor }
 
 /**
  * One row of a card: "label:" taking the free width on the left, the value on the right. The value
@@ -41,7 +42,8 @@ const itemTextStyle: CSSProperties = { fontSize: 12, color: textColor }
  */
 export function labelAndValueItem(label: string, value: ReactNode): ReactNode {
   return (
-    <div style={{ marginTop: 10, display: 'flex', flexDirection: 'row' }}>
+    // positioned: a number in the value takes a long press anywhere on its row (CopyableText)
+    <div style={{ marginTop: 10, display: 'flex', flexDirection: 'row', position: 'relative' }}>
       <span style={{ ...itemTextStyle, flex: '1 0 auto' }}>{label}:</span>
       <bdi style={{ ...itemTextStyle, minWidth: 0, overflowWrap: 'anywhere' }}>{value}</bdi>
     </div>

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { scaledPx } from '../local/textScale'
 import {
   LoadingOverlayHost,
   hideLoading,
@@ -109,9 +110,9 @@ describe('showSheet', () => {
     const list = screen.getByRole('listbox')
     expect(list.style.overflowY).toBe('auto')
     const title = screen.getByText('仓库')
-    expect([title.style.padding, title.style.fontSize, title.style.fontWeight]).toEqual(['10px', '13px', '600'])
+    expect([title.style.padding, title.style.fontSize, title.style.fontWeight]).toEqual(['10px', scaledPx(13), '600'])
     const row = screen.getByRole('option')
-    expect([row.style.padding, row.style.fontSize, row.style.color]).toEqual(['10px', '12px', 'rgb(64, 64, 64)'])
+    expect([row.style.padding, row.style.fontSize, row.style.color]).toEqual(['10px', scaledPx(12), 'rgb(64, 64, 64)'])
     fireEvent.click(screen.getByText('A'))
     await waitFor(() => expect(screen.queryByText('A')).toBeNull())
   })
@@ -140,13 +141,14 @@ describe('small views', () => {
     expect(label.textContent).toBe('仓库:')
     expect(label.style.flex).toContain('1')
     expect(value.textContent).toBe('')
-    expect([label.style.fontSize, value.style.fontSize]).toEqual(['12px', '12px'])
+    // 12 times the chosen text scale
+    expect([label.style.fontSize, value.style.fontSize]).toEqual([scaledPx(12), scaledPx(12)])
   })
 
   it('buildEmptyView: the inbox icon at 100 and "暂无数据" at 15 in the line colour', () => {
     render(<>{buildEmptyView()}</>)
     const text = screen.getByText('暂无数据')
-    expect(text.style.fontSize).toBe('15px')
+    expect(text.style.fontSize).toBe(scaledPx(15))
     expect(text.style.color).toBe('rgb(221, 221, 221)')
     expect(screen.getByTestId('empty-view').querySelector('svg')?.getAttribute('width')).toBe('100')
   })

@@ -15,4 +15,4 @@ const FIELDS = {
 } as const
 
 /** The release record of the version reply. */
-export class Data extends defineRecord(FIELDS, { name: '"data"' }) {}
+export class Data extends defineRecord(FIELDS, { name: '"data"', typeName: 'Data' }) {}

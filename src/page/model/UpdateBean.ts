@@ -8,4 +8,4 @@ const FIELDS = {
 } as const
 
 /** The version server's reply: a result code (200 when the rest is valid), a message and the release. */
-export class UpdateBean extends defineRecord(FIELDS, { name: 'the version reply' }) {}
+export class UpdateBean extends defineRecord(FIELDS, { name: 'the version reply', typeName: 'UpdateBean' }) {}

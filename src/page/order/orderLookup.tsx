@@ -1,5 +1,5 @@
 import { goOrderDetailPage, openPage } from '../../common/utils/NavigatorUtils'
-import { lookupPage, lookupReply, type LookupList } from '../../common/scan/LookupList'
+import { lookupPage, lookupReply, withNextPage, type LookupList } from '../../common/scan/LookupList'
 import { OrderWidgetItem } from './items/OrderWidgetItem'
 import { Orders } from './model/Orders'
 import { ORDER_LISTS, orderListArgs, orderListParams } from './orderLists'
@@ -13,13 +13,16 @@ export const orderLookupLists: readonly LookupList[] = ORDER_LISTS.map((list) =>
   name: list.title,
   async find(text) {
     const { title, orderType } = list
-    const orders = await lookupReply(list.request, orderListParams(orderType, text), (data) => Orders.fromJson(data))
-    return lookupPage(
+    const params = orderListParams(orderType, text)
+    const read = (data: unknown) => Orders.fromJson(data)
+    const orders = await lookupReply(list.request, params, read)
+    const page = lookupPage(
       (orders.orderHeaderList ?? []).map((header) => {
         const open = () => goOrderDetailPage(header, orderType, title)
         return { card: <OrderWidgetItem header={header} title={title} onTap={() => void open()} />, open }
       }),
     )
+    return withNextPage(page, params, async (next) => (await lookupReply(list.request, next, read)).orderHeaderList)
   },
   openList: (text) => openPage('OrderListPage', orderListArgs(list, text)),
 }))

@@ -107,6 +107,8 @@ describe('ScanResultPage', () => {
     const none = screen.getByText('未找到').closest<HTMLElement>('[role="status"]')!
     expect(within(none).getByText('未找到')).toBeTruthy()
     expect(within(none).getByText('ZX9-404')).toBeTruthy()
+    // the text shows once, in the notice
+    expect(screen.getAllByText('ZX9-404')).toHaveLength(1)
     expect(within(none).getByRole('button', { name: '重新扫码' })).toBeTruthy()
   })
 

@@ -106,9 +106,12 @@ export function ScanResultPage({ text: scanned, lists }: ScanResultPageProps) {
     <div className="velmor-scan-result" style={{ background: bgAllColor }}>
       <TitleBar title={SCAN_RESULT_TITLE} right={<ScanButton onClick={scanner.open} />} />
       <main className="velmor-scan-result-body">
-        <div className="velmor-scan-result-text">
-          <bdi>{text}</bdi>
-        </div>
+        {/* "未找到" says the text itself: it shows once */}
+        {!notFound && (
+          <div className="velmor-scan-result-text">
+            <bdi>{text}</bdi>
+          </div>
+        )}
         {notFound ? (
           <div className="velmor-scan-result-none" role="status">
             <div className="velmor-scan-result-none-title">{NOT_FOUND}</div>

@@ -19,6 +19,9 @@ import type { StockOut } from './model/StockOut'
 import { STOCK_KINDS, type StockDocumentKind } from './stockDocumentKinds'
 import './stockPages.css'
 
+/** Said under the card of a document without goods lines. */
+export const NO_LINES = '暂无商品明细'
+
 export interface StockDocumentDetailProps {
   kind: StockDocumentKind
   document: StockIn
@@ -43,6 +46,8 @@ export function StockDocumentDetail({ kind, document }: StockDocumentDetailProps
   log('返回数据类型：', typeNameOf(vm.data))
   // lines that could not be loaded: the document the user tapped, why, and "重试"
   const failed = vm.data === undefined && !state.isLoading && state.failure !== undefined
+  // a document whose reply lists no lines: still the card the user tapped, and that it has none
+  const noLines = vm.data !== undefined && vm.data.length === 0
   return (
     <div className="velmor-stock-detail-page" style={{ background: bgAllColor }}>
       <TitleBar title={kind.detailTitle} />
@@ -53,6 +58,13 @@ export function StockDocumentDetail({ kind, document }: StockDocumentDetailProps
           <>
             <StockDocumentCard kind={kind} document={document} />
             <LoadFailedView {...failureNotice(state.failure!)} onRetry={vm.onLoad} fill={false} />
+          </>
+        ) : noLines ? (
+          <>
+            <StockDocumentCard kind={kind} document={document} />
+            <div className="velmor-stock-detail-none" role="status">
+              {NO_LINES}
+            </div>
           </>
         ) : (
           vm.data?.map((l, i) => (

@@ -1,7 +1,7 @@
 import { RequestService } from '../../common/net/RequestService'
 import type { QueryParams } from '../../common/store/RefreshState'
 import { openPage } from '../../common/utils/NavigatorUtils'
-import { lookupPage, lookupReply, type LookupList } from '../../common/scan/LookupList'
+import { lookupPage, lookupReply, withNextPage, type LookupList } from '../../common/scan/LookupList'
 import { StockDocumentCard } from './items/DocumentCards'
 import { StockSearchItem } from './items/StockSearchItem'
 import { StockInList } from './model/StockInList'
@@ -19,15 +19,16 @@ const documentLookup = (kind: (typeof STOCK_KINDS)['in']): LookupList => ({
   name: kind.title,
   async find(text) {
     // both kinds are asked with the stock-in page's order of parameters
-    const reply = await lookupReply(kind.request, documentQueryParams(STOCK_KINDS.in, text), (d) =>
-      StockInList.fromJson(d),
-    )
-    return lookupPage(
+    const params = documentQueryParams(STOCK_KINDS.in, text)
+    const read = (d: unknown) => StockInList.fromJson(d)
+    const reply = await lookupReply(kind.request, params, read)
+    const page = lookupPage(
       (reply.list ?? []).map((row) => {
         const open = () => openDocumentDetail(kind, row)
         return { card: <StockDocumentCard kind={kind} document={row} onTap={() => void open()} />, open }
       }),
     )
+    return withNextPage(page, params, async (next) => (await lookupReply(kind.request, next, read)).list)
   },
   openList: (text) => openDocumentQuery(kind, text),
 })
@@ -45,11 +46,17 @@ export const stockLookupLists: readonly LookupList[] = [
         ['keyWords', text],
         ['warehouseId', ''],
       ])
-      const reply = await lookupReply(RequestService.getlistStock, params, (d) => StockSearchList.fromJson(d))
-      return lookupPage(
+      const read = (d: unknown) => StockSearchList.fromJson(d)
+      const reply = await lookupReply(RequestService.getlistStock, params, read)
+      const page = lookupPage(
         (reply.stockList ?? []).map((stock, i) => ({
           card: <StockSearchItem stock={stock} reply={reply} index={i} />,
         })),
+      )
+      return withNextPage(
+        page,
+        params,
+        async (next) => (await lookupReply(RequestService.getlistStock, next, read)).stockList,
       )
     },
     openList: (text) => openPage('StockSearchListPage', { keyWords: text }),

@@ -65,4 +65,4 @@ const WRITE_ORDER = [
 ]
 
 /** One order: a purchase order, a return, a sales order or a sales return. */
-export class OrderHeaderList extends defineRecord(FIELDS, { writeOrder: WRITE_ORDER }) {}
+export class OrderHeaderList extends defineRecord(FIELDS, { writeOrder: WRITE_ORDER, typeName: 'OrderHeaderList' }) {}

@@ -58,4 +58,4 @@ const WRITE_ORDER = [
 ]
 
 /** One line (sub-order) of an order. */
-export class OrderList extends defineRecord(FIELDS, { writeOrder: WRITE_ORDER }) {}
+export class OrderList extends defineRecord(FIELDS, { writeOrder: WRITE_ORDER, typeName: 'OrderList' }) {}

@@ -15,6 +15,8 @@ function readAddress(value: unknown, path: string): string {
 
 /** The picture groups of one order. */
 export class OrderRelativeImage {
+  /** the class's own name for the log lines (a minified build renames the class itself) */
+  static readonly typeName = 'OrderRelativeImage'
   readonly data: ImageGroups
 
   constructor(data: ImageGroups = {}) {

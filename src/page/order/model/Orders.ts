@@ -8,4 +8,4 @@ const FIELDS = {
 } as const
 
 /** One page of an order list reply. */
-export class Orders extends defineRecord(FIELDS) {}
+export class Orders extends defineRecord(FIELDS, { typeName: 'Orders' }) {}

@@ -5,4 +5,4 @@ const FIELDS = {
 } as const
 
 /** One stock reference of an order. */
-export class StockList extends defineRecord(FIELDS) {}
+export class StockList extends defineRecord(FIELDS, { typeName: 'StockList' }) {}

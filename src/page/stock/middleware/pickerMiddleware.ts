@@ -5,6 +5,7 @@ import { stringifyJson, textOf } from '../../../common/records/json'
 import { log } from '../../../common/log/log'
 import { StockSupplierList } from '../model/StockSupplierList'
 import type { Supplier } from '../model/Supplier'
+import { throughEveryPage } from './pickerPages'
 import { stockLoader } from './stockLoader'
 
 export type PickerState = CommonState<Supplier[]>
@@ -21,7 +22,7 @@ export function mapText(params: QueryParams): string {
  * The regional service providers. The list's success leaves an open overlay open: the list
  * re-query that always goes with a choice closes it.
  */
-export const apiMiddleware_stock_supplier = stockLoader<PickerState, StockSupplierList>({
+const supplierFirstPage = stockLoader<PickerState, StockSupplierList>({
   request: RequestService.supplierList,
   endpoint: RequestService.supplierList.path,
   read: (data) => StockSupplierList.fromJson(data),
@@ -34,7 +35,7 @@ export const apiMiddleware_stock_supplier = stockLoader<PickerState, StockSuppli
 })
 
 /** The warehouses of the provider in "storeId"; as the provider list, it leaves the overlay open. */
-export const apiMiddleware_stock_wareHouse = stockLoader<PickerState, StockSupplierList>({
+const wareHouseFirstPage = stockLoader<PickerState, StockSupplierList>({
   request: RequestService.wareHouseList,
   endpoint: RequestService.wareHouseList.path,
   read: (data) => StockSupplierList.fromJson(data),
@@ -43,3 +44,14 @@ export const apiMiddleware_stock_wareHouse = stockLoader<PickerState, StockSuppl
   logPrefix: PREFIX,
   failurePrefix: FAILURE_PREFIX,
 })
+
+/** The entries of a provider or warehouse reply. */
+const entriesOf = (data: unknown) => StockSupplierList.fromJson(data).list
+
+/** Each picker asks the later pages too, after a full first one (see pickerPages). */
+export const apiMiddleware_stock_supplier = throughEveryPage(supplierFirstPage, RequestService.supplierList, entriesOf)
+export const apiMiddleware_stock_wareHouse = throughEveryPage(
+  wareHouseFirstPage,
+  RequestService.wareHouseList,
+  entriesOf,
+)

@@ -17,4 +17,4 @@ const FIELDS = {
 } as const
 
 /** One stock row: goods in one provider's warehouse. */
-export class Stock extends defineRecord(FIELDS) {}
+export class Stock extends defineRecord(FIELDS, { typeName: 'Stock' }) {}

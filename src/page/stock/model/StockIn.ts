@@ -17,4 +17,4 @@ const FIELDS = {
 } as const
 
 /** One stock-in document. */
-export class StockIn extends defineRecord(FIELDS) {}
+export class StockIn extends defineRecord(FIELDS, { typeName: 'StockIn' }) {}

@@ -16,4 +16,4 @@ const FIELDS = {
 } as const
 
 /** One goods line of a stock-in or a stock-out document. */
-export class StockInDetail extends defineRecord(FIELDS) {}
+export class StockInDetail extends defineRecord(FIELDS, { typeName: 'StockInDetail' }) {}

@@ -6,4 +6,4 @@ const FIELDS = {
 } as const
 
 /** The goods lines of one document (stock-in or stock-out). */
-export class StockInDetailList extends defineRecord(FIELDS) {}
+export class StockInDetailList extends defineRecord(FIELDS, { typeName: 'StockInDetailList' }) {}

@@ -6,4 +6,4 @@ const FIELDS = {
 } as const
 
 /** One page of stock-in documents. */
-export class StockInList extends defineRecord(FIELDS) {}
+export class StockInList extends defineRecord(FIELDS, { typeName: 'StockInList' }) {}

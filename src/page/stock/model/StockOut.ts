@@ -8,4 +8,4 @@ const FIELDS = {
 } as const
 
 /** One stock-out document. */
-export class StockOut extends defineRecord(FIELDS) {}
+export class StockOut extends defineRecord(FIELDS, { typeName: 'StockOut' }) {}

@@ -6,4 +6,4 @@ const FIELDS = {
 } as const
 
 /** One page of stock-out documents. */
-export class StockOutList extends defineRecord(FIELDS) {}
+export class StockOutList extends defineRecord(FIELDS, { typeName: 'StockOutList' }) {}

@@ -13,4 +13,4 @@ const FIELDS = {
 } as const
 
 /** One page of the stock query, with the totals overall and over what the filters match. */
-export class StockSearchList extends defineRecord(FIELDS) {}
+export class StockSearchList extends defineRecord(FIELDS, { typeName: 'StockSearchList' }) {}

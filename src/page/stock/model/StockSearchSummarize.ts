@@ -11,4 +11,4 @@ const FIELDS = {
 } as const
 
 /** The stock totals of one provider's warehouse. */
-export class StockSearchSummarize extends defineRecord(FIELDS) {}
+export class StockSearchSummarize extends defineRecord(FIELDS, { typeName: 'StockSearchSummarize' }) {}

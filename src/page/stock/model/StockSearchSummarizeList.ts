@@ -10,4 +10,4 @@ const FIELDS = {
 } as const
 
 /** The stock summary: one row per provider and warehouse, and the overall totals. */
-export class StockSearchSummarizeList extends defineRecord(FIELDS) {}
+export class StockSearchSummarizeList extends defineRecord(FIELDS, { typeName: 'StockSearchSummarizeList' }) {}

@@ -6,4 +6,4 @@ const FIELDS = {
 } as const
 
 /** The reply of a provider or a warehouse list. */
-export class StockSupplierList extends defineRecord(FIELDS) {}
+export class StockSupplierList extends defineRecord(FIELDS, { typeName: 'StockSupplierList' }) {}

@@ -6,4 +6,4 @@ const FIELDS = {
 } as const
 
 /** One store of a stock query reply. */
-export class StoreBean extends defineRecord(FIELDS) {}
+export class StoreBean extends defineRecord(FIELDS, { typeName: 'StoreBean' }) {}

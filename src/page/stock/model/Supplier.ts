@@ -7,7 +7,7 @@ const FIELDS = {
 } as const
 
 /** One entry of a picker: a regional service provider or a warehouse. */
-export class Supplier extends defineRecord(FIELDS) {}
+export class Supplier extends defineRecord(FIELDS, { typeName: 'Supplier' }) {}
 
 /** The entry's "id" as the text a query sends: 12 and "12" alike give "12". */
 export function supplierIdText(entry: Supplier): string {

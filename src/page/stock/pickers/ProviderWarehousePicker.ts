@@ -162,11 +162,11 @@ export class ProviderWarehousePicker {
   /** Opens the provider sheet: the providers once they have arrived, else that they load or failed. */
   tapProvider = (): void => {
     const retry = (): void => this.loadProviders(false)
-    const content = this.sheetContent(this.providerStore, undefined, retry)
     const id = this.providerId
+    // the sheet follows the store: the later pages of a paged list join it as they arrive
     this.openSheet(
       PROVIDER_SHEET_TITLE,
-      content.status === undefined ? content.entries : this.source(this.providerStore, undefined, retry),
+      this.source(this.providerStore, undefined, retry),
       this.pickProvider,
       (entry) => supplierIdText(entry) === id,
     )
@@ -185,16 +185,13 @@ export class ProviderWarehousePicker {
     const state = this.warehouseStore.getState()
     const loadingFor = state.isLoading ? storeIdOf(state.pending?.params) : undefined
     const retry = (): void => this.loadWarehouses(providerId, false)
-    let content = this.sheetContent(this.warehouseStore, providerId, retry)
+    const content = this.sheetContent(this.warehouseStore, providerId, retry)
     // held for another provider (a re-query that failed gave the selector back its provider)
-    if (content.status !== undefined && loadingFor !== providerId) {
-      retry()
-      content = this.sheetContent(this.warehouseStore, providerId, retry)
-    }
+    if (content.status !== undefined && loadingFor !== providerId) retry()
     const id = this.warehouseId
     this.openSheet(
       WAREHOUSE_SHEET_TITLE,
-      content.status === undefined ? content.entries : this.source(this.warehouseStore, providerId, retry),
+      this.source(this.warehouseStore, providerId, retry),
       this.pickWarehouse,
       (entry) => supplierIdText(entry) === id,
     )

@@ -12,4 +12,4 @@ const FIELDS = {
 } as const
 
 /** One function of the workspace menu. */
-export class WorkSpaceData extends defineRecord(FIELDS, { name: 'a workspace function' }) {}
+export class WorkSpaceData extends defineRecord(FIELDS, { name: 'a workspace function', typeName: 'WorkSpaceData' }) {}

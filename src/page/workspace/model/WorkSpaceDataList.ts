@@ -7,4 +7,7 @@ const FIELDS = {
 } as const
 
 /** One group of the workspace menu: a heading and its functions, in display order. */
-export class WorkSpaceDataList extends defineRecord(FIELDS, { name: 'a workspace group' }) {}
+export class WorkSpaceDataList extends defineRecord(FIELDS, {
+  name: 'a workspace group',
+  typeName: 'WorkSpaceDataList',
+}) {}

@@ -6,4 +6,7 @@ const FIELDS = {
 } as const
 
 /** The whole workspace menu: its groups in display order (none when "list" is absent). */
-export class WorkSpaceEntity extends defineRecord(FIELDS, { name: 'the workspace menu' }) {}
+export class WorkSpaceEntity extends defineRecord(FIELDS, {
+  name: 'the workspace menu',
+  typeName: 'WorkSpaceEntity',
+}) {}

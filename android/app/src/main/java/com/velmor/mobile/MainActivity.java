@@ -11,5 +11,11 @@ public class MainActivity extends BridgeActivity {
         super.onCreate(savedInstanceState);
         // after the bridge has set its own web view client, which this one extends
         if (bridge != null) ReportFramesPlugin.install(bridge);
+        // the system's own font size, on top of the app's own text size: the web view's text zoom
+        // follows the device's font scale (an activity is made again when that scale changes)
+        if (bridge != null) {
+            float fontScale = getResources().getConfiguration().fontScale;
+            bridge.getWebView().getSettings().setTextZoom(Math.round(fontScale * 100));
+        }
     }
 }
