@@ -461,8 +461,8 @@ test.describe('a first-page load under new filters that fails', () => {
           await expect(notice(page)).toBeVisible()
           await expect(list.rows(page)).toHaveCount(0)
           // 重试 asks for the query that failed (back online, the view tries by itself)
-          await armed.disarm()
           const asked = await requests()
+          await armed.disarm()
           if (failure.name !== 'offline') await notice(page).getByRole('button', { name: '重试' }).click()
           expect(await nextRequest(requestsFor, list.path, asked)).toMatchObject({ pageNo: '1', ...expected.nextPage })
           await expect(notice(page)).toHaveCount(0)
@@ -516,8 +516,8 @@ test.describe('a first page that fails with no rows shown', () => {
       await expect(SALES.field(page)).toHaveValue('')
       expect(await timesTold(page, failure.toast, toastsBefore)).toBe(1)
 
-      await armed.disarm()
       let asked = (await requestsFor(SALES.path)).length
+      await armed.disarm()
       // back online the view tries by itself; else 重试 does
       if (failure.name !== 'offline') await notice(page).getByRole('button', { name: '重试' }).click()
       expect(await nextRequest(requestsFor, SALES.path, asked)).toMatchObject({ pageNo: '1', keyWords: '' })
