@@ -1,93 +1,13 @@
-import type { IncomingMessage, ServerResponse } from 'node:http'
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
+import { act, fireEvent, screen, waitFor } from '@testing-library/react'
 import { isValidElement } from 'react'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { appServer, logLines, nothingMoreFollows } from '../../test/appServer'
+import { describe, expect, it, vi } from 'vitest'
+import { nothingMoreFollows } from '../../test/appServer'
+import { orderDetailServer } from '../../test/orderDetailServer'
 import { navigator } from '../../common/navigation/NavigatorState'
-import { parseJson } from '../../common/records/json'
-import { OrderHeaderList } from './model/OrderHeaderList'
-import { OnlineOrderDetailPage, orderShareText } from './OnlineOrderDetailPage'
-import '../../test/appRoutes'
 
-// ---- the picture endpoint of a stand-in API server: the order number picks the reply ----
+// What the order detail shows and asks for; sharing it and its phone link are tested beside this file.
 
-const IMAGES = '/mVelmor/order/showImage.mpi'
-const pictures = (n: number) => Array.from({ length: n }, (_, i) => `"http://img.test/c${i + 1}.png"`).join(', ')
-const replies: Record<string, string> = {
-  '1001': `{"status": {"code": "0000", "msg": "成功"}, "data": {"12": [${pictures(4)}], "13": []}}`,
-  '1002': `{"status": {"code": "0000", "msg": "成功"}, "data": {"13": ["http://img.test/x.png"]}}`,
-  '1003': `{"status": {"code": "3001", "msg": "订单不存在"}, "data": null}`,
-  '': `{"status": {"code": "0000", "msg": "成功"}, "data": {}}`,
-}
-/** Order numbers whose first ask fails and whose next ones answer as order 1001. */
-const failsOnce: Record<string, string> = {
-  '2001': `{"status": {"code": "3001", "msg": "订单不存在"}, "data": null}`,
-  '2002': `{"status": {"code": "0000", "msg": "成功"}, "data": {"12": 7}}`,
-}
-
-const server = appServer(handle)
-let asked: (string | null)[] = []
-
-function handle(req: IncomingMessage, res: ServerResponse): void {
-  const url = new URL(req.url ?? '/', 'http://127.0.0.1')
-  if (url.pathname !== IMAGES) {
-    res.writeHead(404).end()
-    return
-  }
-  const id = url.searchParams.get('orderHeaderId')
-  asked.push(id)
-  const first = id !== null && failsOnce[id] !== undefined && asked.filter((a) => a === id).length === 1
-  const body = first ? failsOnce[id] : id !== null && failsOnce[id] !== undefined ? replies['1001'] : replies[id ?? '']
-  res.writeHead(200, { 'content-type': 'text/plain; charset=utf-8' }).end(body ?? replies[''])
-}
-
-const lines = logLines()
-
-beforeEach(() => {
-  asked = []
-})
-
-afterEach(() => vi.restoreAllMocks())
-
-// ---- orders ----
-
-const header = (json: string) => OrderHeaderList.fromJson(parseJson(json))
-
-const full = (id: string) =>
-  header(`{
-  "orderHeaderId": ${id}, "supplierName": "苏州恒岳汽配有限公司", "buyerName": "杭州驰骋汽车服务有限公司",
-  "orderHeaderStatusName": "待审核", "totalMoney": "381.50", "goodsQuantity": 3.0,
-  "orderHeaderDate": "2026-05-18 09:42:16", "customerTel": "13857120418",
-  "orderList": [
-    {"orderId": 312605181, "goodsInfo": "驰远 前刹车片", "unitPrice": "168.00", "orderingQuantity": 2,
-     "orderStatusName": "待发货", "goodsImagePath": "http://img.test/g1.png",
-     "warehouseName": "杭州滨江中心仓", "areaName": "浙江省杭州市滨江区", "address": "江南大道1288号",
-     "buyerUserName": "王建国", "settleTypeStr": "在线支付"},
-    {"orderId": 312605182, "goodsInfo": "澜拓 机油滤清器", "unitPrice": "45.50", "orderingQuantity": 1,
-     "orderStatusName": "待发货", "warehouseName": "另一个仓"}
-  ]}`)
-
-function open(h: OrderHeaderList, orderType: string, title: string) {
-  const view = render(<OnlineOrderDetailPage header={h} orderType={orderType} title={title} />)
-  return view.container
-}
-
-/** The "label:" → value rows of the first card, in order. */
-function facts(container: HTMLElement): [string, string][] {
-  return [...container.querySelectorAll('.velmor-detail-item')].map((row) => [
-    row.querySelector('.velmor-detail-item-label')!.textContent!,
-    row.querySelector('.velmor-detail-item-value')!.textContent!,
-  ])
-}
-
-const settled = () =>
-  waitFor(() =>
-    expect(
-      lines.some(
-        (l) => l.startsWith('执行commonReducer:LoadDataSuccess') || l.startsWith('执行commonReducer:LoadDataFailure'),
-      ),
-    ).toBe(true),
-  )
+const { server, asked, lines, header, full, open, facts, settled } = orderDetailServer()
 
 describe('OnlineOrderDetailPage', () => {
   it('shows an order: title line, lines with sub-order numbers, the facts, and the purchase labels', async () => {
@@ -267,37 +187,5 @@ describe('OnlineOrderDetailPage', () => {
     const container = open(full('1001'), '20', '线上采购退单')
     fireEvent.click(container.querySelector('.adm-nav-bar-back')!)
     expect(pop).toHaveBeenCalledTimes(1)
-  })
-})
-
-describe('numbers and people on the order detail', () => {
-  afterEach(() => {
-    delete (window.navigator as unknown as Record<string, unknown>).share
-  })
-
-  it.each([
-    ['10', '线上采购订单', ['订单号：1001', '供应商：苏州恒岳汽配有限公司', '采购金额：¥381.50', '状态：待审核']],
-    ['20', '销售退单', ['退单号：1001', '客户：杭州驰骋汽车服务有限公司', '退款金额：¥381.50', '状态：待审核']],
-  ])('shares an order of type %s from "%s" as its number, party, amount and status', (orderType, title, text) => {
-    expect(orderShareText(full('1001'), orderType, title).split('\n')).toEqual(text)
-  })
-
-  it('offers "分享" only where the platform can share, and shares the order', async () => {
-    const first = open(full('1001'), '20', '线上采购退单')
-    expect(screen.queryByRole('button', { name: '分享' })).toBeNull()
-    first.remove()
-    const share = vi.fn().mockResolvedValue(undefined)
-    Object.defineProperty(window.navigator, 'share', { value: share, configurable: true })
-    open(full('1001'), '20', '线上采购退单')
-    fireEvent.click(screen.getByRole('button', { name: '分享' }))
-    expect(share).toHaveBeenCalledWith({
-      title: '线上采购退单 1001',
-      text: orderShareText(full('1001'), '20', '线上采购退单'),
-    })
-  })
-
-  it('makes the phone number a link that dials it', () => {
-    open(full('1001'), '20', '线上采购退单')
-    expect(screen.getByRole('link', { name: '13857120418' }).getAttribute('href')).toBe('tel:13857120418')
   })
 })
