@@ -8,6 +8,7 @@ import { watchFrame } from '../common/platform/frameHooks'
 import { isJsonNumber, textOf } from '../common/records/json'
 import { log } from '../common/log/log'
 import { LoadFailedView } from '../common/views/LoadFailedView'
+import { FRAME_PAGE } from '../common/views/pageFrames'
 import { TitleBar } from '../common/views/TitleBar'
 import type { Data } from './model/Data'
 import { ExportDialog } from './export/ExportDialog'
@@ -225,9 +226,10 @@ export function HomePage() {
 
   const shown = checkAllowsShow && src !== 'about:blank' && loadedSrc === src && failure === undefined
   return (
-    <div className="velmor-home">
+    <div className={`velmor-home ${FRAME_PAGE.page}`}>
       <TitleBar className="velmor-home-title" title="数据看板" back={false} />
-      <main className="velmor-home-body">
+      {/* the frame fills the area between the title bar and the bottom bar */}
+      <main className={`velmor-home-body ${FRAME_PAGE.body}`}>
         <iframe
           key={attempt}
           ref={frameRef}

@@ -9,6 +9,7 @@ import { goLogin } from '../common/utils/NavigatorUtils'
 import { log } from '../common/log/log'
 import { ConnectionIndicator } from '../common/views/ConnectionIndicator'
 import { LoadFailedView } from '../common/views/LoadFailedView'
+import { COLUMN } from '../common/views/pageFrames'
 import './MainPage.css'
 
 const HomePage = lazyPage(() => import('./HomePage').then((m) => m.HomePage))
@@ -156,7 +157,7 @@ export function MainPage({ tab }: MainPageProps) {
   usePageTitle(tabs[currentIndex]?.label, { fallback: true })
 
   return (
-    <div className="main-page">
+    <div className={`main-page ${COLUMN}`}>
       <ConnectionIndicator />
       <div className="main-body">
         {/* a new boundary for each selection: a tab that failed is tried again when selected again.

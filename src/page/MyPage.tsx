@@ -7,6 +7,7 @@ import type { RootDispatch } from '../common/store/rootStore'
 import { log } from '../common/log/log'
 import { TEXT_SCALES, chooseTextScale, useTextScale } from '../common/local/textScale'
 import { logOut } from '../common/session/end'
+import { COLUMN } from '../common/views/pageFrames'
 import './MyPage.css'
 
 const unknownPackageInfo: PackageInfo = {
@@ -110,7 +111,7 @@ export function MyPage() {
   }, [])
 
   return (
-    <main className="my-page">
+    <main className={`my-page ${COLUMN}`}>
       {/* the header: the picture, the avatar, the party and user names */}
       <div className="my-header">
         <img className="my-header-img" src="static/images/MyHeaderImg.png" alt="" />

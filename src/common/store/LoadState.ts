@@ -66,31 +66,46 @@ export function changedRecord(old: LoadRecord, changes: LoadRecordChanges): Load
   }
 }
 
+/** Each field of a record type, named once (the type checks that none is left out). */
+export type FieldNames<R> = { readonly [K in keyof Required<R>]: true }
+
+/** Copies the named fields of `from` onto `to`, each an own field (undefined where `from` has none). */
+export function copyFields<R extends object>(to: object, from: R, names: FieldNames<R>): void {
+  for (const name of Object.keys(names) as (keyof R)[]) (to as R)[name] = from[name]
+}
+
+const RECORD_FIELDS: FieldNames<LoadRecord> = {
+  isLoading: true,
+  keptAt: true,
+  shown: true,
+  pending: true,
+  failure: true,
+  loads: true,
+  firstPageLoads: true,
+}
+
+/**
+ * The base of the states: an object that carries the fields of the load record it is made from
+ * (its constructor sets every one of them, which is what the type says).
+ */
+const CarriesLoadRecord = class {
+  constructor(record: LoadRecord) {
+    copyFields(this, record, RECORD_FIELDS)
+  }
+} as unknown as abstract new (record: LoadRecord) => LoadRecord
+
 /**
  * The state of a page store, list or object: the loaded value, the store's one parameter map (every
  * state carries the same object) and the load record.
  */
-export abstract class LoadState<D> implements LoadRecord {
+export abstract class LoadState<D> extends CarriesLoadRecord {
   readonly data?: D
   readonly params: QueryParams
-  readonly isLoading: boolean
-  readonly keptAt?: number
-  readonly shown?: ListQuery
-  readonly pending?: ListQuery
-  readonly failure?: StateFailure
-  readonly loads: number
-  readonly firstPageLoads: number
 
   protected constructor(data: D | undefined, params: QueryParams, record: LoadRecord) {
+    super(record)
     this.data = data
     this.params = params
-    this.isLoading = record.isLoading
-    this.keptAt = record.keptAt
-    this.shown = record.shown
-    this.pending = record.pending
-    this.failure = record.failure
-    this.loads = record.loads
-    this.firstPageLoads = record.firstPageLoads
   }
 
   /** The message of the last failure; "" when none. */

@@ -1,7 +1,9 @@
 import {
   LoadState,
   changedRecord,
+  copyFields,
   recordOf,
+  type FieldNames,
   type LoadRecord,
   type LoadRecordChanges,
   type QueryParams,
@@ -27,6 +29,14 @@ export interface ListStatus {
   readonly pagesAnswered: number
 }
 
+const STATUS_FIELDS: FieldNames<ListStatus> = {
+  headerStatus: true,
+  footerStatus: true,
+  footerAfterFrame: true,
+  footerFrame: true,
+  pagesAnswered: true,
+}
+
 /** A list before any load: header and footer idle, nothing answered. */
 export const IDLE_LIST: ListStatus = { headerStatus: 'idle', footerStatus: 'idle', footerFrame: 0, pagesAnswered: 0 }
 
@@ -43,11 +53,11 @@ export type ListStatusChanges = Partial<Omit<ListStatus, 'footerAfterFrame'>> & 
 export class RefreshState<T, P> extends LoadState<P> implements ListStatus {
   readonly list?: readonly T[]
   readonly refreshController: RefreshController
-  readonly headerStatus: RefreshStatus
-  readonly footerStatus: LoadStatus
-  readonly footerAfterFrame?: LoadStatus
-  readonly footerFrame: number
-  readonly pagesAnswered: number
+  declare readonly headerStatus: RefreshStatus
+  declare readonly footerStatus: LoadStatus
+  declare readonly footerAfterFrame?: LoadStatus
+  declare readonly footerFrame: number
+  declare readonly pagesAnswered: number
 
   constructor(
     fields: {
@@ -69,11 +79,7 @@ export class RefreshState<T, P> extends LoadState<P> implements ListStatus {
     )
     this.list = fields.list
     this.refreshController = fields.refreshController
-    this.headerStatus = status.headerStatus
-    this.footerStatus = status.footerStatus
-    this.footerAfterFrame = status.footerAfterFrame
-    this.footerFrame = status.footerFrame
-    this.pagesAnswered = status.pagesAnswered
+    copyFields(this, status, STATUS_FIELDS)
   }
 
   /** The state a page starts with: loading, no list, no error, the given map, a new controller. */

@@ -13,6 +13,7 @@ import { KeptDataBanner } from './KeptDataBanner'
 import { LoadFailedView } from './LoadFailedView'
 import { RefreshList } from './RefreshList'
 import { SearchInput, type SearchField } from './SearchInput'
+import { COLUMN } from './pageFrames'
 import { TitleBar } from './TitleBar'
 import { useWedgeScan } from '../scan/useWedgeScan'
 import './FilteredListPage.css'
@@ -174,9 +175,10 @@ export function FilteredListPage<T, P>({
 }: FilteredListPageProps<T, P>) {
   useWedgeScan(search?.onSearch)
   return (
-    <div className="velmor-filtered-list-page" style={{ background: bgAllColor }}>
+    <div className={`velmor-filtered-list-page ${COLUMN}`} style={{ background: bgAllColor }}>
       <TitleBar title={title} right={titleRight} />
-      <main className="velmor-filtered-list-main">
+      {/* everything below the title bar */}
+      <main className={`velmor-filtered-list-main ${COLUMN}`}>
         <FilterControls store={list.store} tabs={tabs} onTab={onTab} filters={filters} search={search} />
         <ListArea {...list} enablePullDown={enablePullDown} enablePullUp={enablePullUp} />
       </main>

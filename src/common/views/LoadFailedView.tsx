@@ -1,4 +1,5 @@
 import { lineColor, textColor } from '../constant/colors'
+import { OUTLINE_BUTTON } from './buttons'
 import { ErrorIcon } from './icons'
 import { useRetryWhenBack } from './useRetryWhenBack'
 import './LoadFailedView.css'
@@ -29,7 +30,7 @@ export function LoadFailedView({ title = '加载失败', reason = '', onRetry, f
         {title}
       </div>
       {reason !== '' && <bdi className="velmor-load-failed-reason">{reason}</bdi>}
-      <button type="button" className="velmor-load-failed-retry" onClick={onRetry}>
+      <button type="button" className={`velmor-load-failed-retry ${OUTLINE_BUTTON}`} onClick={onRetry}>
         重试
       </button>
     </div>

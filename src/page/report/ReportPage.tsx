@@ -7,6 +7,7 @@ import { isConnected } from '../../common/platform/network'
 import { failureNotice } from '../../common/store/listQuery'
 import { log } from '../../common/log/log'
 import { LoadFailedView } from '../../common/views/LoadFailedView'
+import { FRAME_PAGE } from '../../common/views/pageFrames'
 import { showTip } from '../../common/popups/toastQueue'
 import { TitleBar } from '../../common/views/TitleBar'
 import { ExportDialog } from '../export/ExportDialog'
@@ -122,9 +123,9 @@ export function ReportPage({ url, title, isLandScape = false }: ReportPageProps)
   const closeExportDialog = useCallback(() => setExportDialog(false), [])
 
   return (
-    <div className="velmor-report">
+    <div className={`velmor-report ${FRAME_PAGE.page}`}>
       <TitleBar className="velmor-report-title" title={title} />
-      <main className="velmor-report-body">
+      <main className={`velmor-report-body ${FRAME_PAGE.body}`}>
         {offline ? (
           <LoadFailedView {...failureNotice({ offline: true })} onRetry={checkConnection} />
         ) : (

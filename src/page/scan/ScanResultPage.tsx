@@ -4,6 +4,8 @@ import { navigator } from '../../common/navigation/NavigatorState'
 import { usePageKey } from '../../common/navigation/pageHooks'
 import { log } from '../../common/log/log'
 import { LoadFailedView } from '../../common/views/LoadFailedView'
+import { OUTLINE_BUTTON } from '../../common/views/buttons'
+import { COLUMN, SCROLL_COLUMN } from '../../common/views/pageFrames'
 import { TitleBar } from '../../common/views/TitleBar'
 import { useScanner } from '../../common/scan/useScanner'
 import { ScanButton } from '../../common/scan/ScanButton'
@@ -103,9 +105,9 @@ export function ScanResultPage({ text: scanned, lists }: ScanResultPageProps) {
   const notFound = !loading && !failed && hits.length === 0
 
   return (
-    <div className="velmor-scan-result" style={{ background: bgAllColor }}>
+    <div className={`velmor-scan-result ${COLUMN}`} style={{ background: bgAllColor }}>
       <TitleBar title={SCAN_RESULT_TITLE} right={<ScanButton onClick={scanner.open} />} />
-      <main className="velmor-scan-result-body">
+      <main className={`velmor-scan-result-body ${SCROLL_COLUMN}`}>
         {/* "未找到" says the text itself: it shows once */}
         {!notFound && (
           <div className="velmor-scan-result-text">
@@ -116,7 +118,7 @@ export function ScanResultPage({ text: scanned, lists }: ScanResultPageProps) {
           <div className="velmor-scan-result-none" role="status">
             <div className="velmor-scan-result-none-title">{NOT_FOUND}</div>
             <bdi className="velmor-scan-result-none-text">{text}</bdi>
-            <button type="button" className="velmor-scan-result-again" onClick={scanner.open}>
+            <button type="button" className={`velmor-scan-result-again ${OUTLINE_BUTTON}`} onClick={scanner.open}>
               {SCAN_AGAIN}
             </button>
           </div>

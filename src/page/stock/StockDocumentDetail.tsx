@@ -8,6 +8,7 @@ import { log } from '../../common/log/log'
 import { BaseViewModel } from '../../common/viewmodels/BaseViewModel'
 import { KeptDataBanner } from '../../common/views/KeptDataBanner'
 import { LoadFailedView } from '../../common/views/LoadFailedView'
+import { COLUMN, SCROLL_COLUMN } from '../../common/views/pageFrames'
 import { TitleBar } from '../../common/views/TitleBar'
 import { usePageLoad } from '../../common/views/usePageLoad'
 import { StockDocumentCard } from './items/DocumentCards'
@@ -49,11 +50,11 @@ export function StockDocumentDetail({ kind, document }: StockDocumentDetailProps
   // a document whose reply lists no lines: still the card the user tapped, and that it has none
   const noLines = vm.data !== undefined && vm.data.length === 0
   return (
-    <div className="velmor-stock-detail-page" style={{ background: bgAllColor }}>
+    <div className={`velmor-stock-detail-page ${COLUMN}`} style={{ background: bgAllColor }}>
       <TitleBar title={kind.detailTitle} />
       <KeptDataBanner keptAt={state.keptAt} />
       {/* focusable, so that the keyboard can scroll lines that hold nothing to focus */}
-      <main className="velmor-stock-detail-list" data-testid="stock-detail-list" tabIndex={0}>
+      <main className={`velmor-stock-detail-list ${SCROLL_COLUMN}`} data-testid="stock-detail-list" tabIndex={0}>
         {failed ? (
           <>
             <StockDocumentCard kind={kind} document={document} />

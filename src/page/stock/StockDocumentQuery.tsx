@@ -1,4 +1,3 @@
-import { useState } from 'react'
 import { typeNameOf } from '../../common/store/commonReducer'
 import { createRefreshStore } from '../../common/store/pageStore'
 import { usePageStores } from '../../common/store/usePageStore'
@@ -26,13 +25,10 @@ export function StockDocumentQuery({ kind, keyWords = '' }: StockDocumentQueryPr
   const { listStore } = usePageStores(() => ({
     listStore: createRefreshStore<StockIn, unknown>(documentQueryParams(kind), documentLoaders[kind.kind]),
   }))
-  const [scrollKey, setScrollKey] = useState(0)
-  const flow = usePickerFlow({
+  const { flow, scrollKey } = usePickerFlow({
     listStore,
     warehouseKey: 'wareHouseId',
     onWarehouseChosen: kind.logsWarehouse ? (id) => log('_wareHouseId:', id) : undefined,
-    // every re-query of the filters starts from the top of the list
-    onRefreshData: () => setScrollKey((k) => k + 1),
   })
 
   usePageLoad(() => {

@@ -1,4 +1,3 @@
-import { useState } from 'react'
 import type { PageStore } from '../../common/store/pageStore'
 import { createRefreshStore } from '../../common/store/pageStore'
 import { usePageStores } from '../../common/store/usePageStore'
@@ -31,16 +30,10 @@ function createListStore(): PageStore<StockSearchState> {
 export function StockSearchListPage({ keyWords = '' }: { keyWords?: string }) {
   log('StockSearchListPage--------builder')
   const listStore = usePageStores(createListStore)
-  const [scrollKey, setScrollKey] = useState(0)
 
   // the page's own way to the picker sheet (which marks the choice shown)
   const _showSheet: SheetOpener = (title, list, onPick, isSelected) => showSheet(title, list, onPick, isSelected)
-  const flow = usePickerFlow({
-    listStore,
-    warehouseKey: 'warehouseId',
-    showSheet: _showSheet,
-    onRefreshData: () => setScrollKey((k) => k + 1),
-  })
+  const { flow, scrollKey } = usePickerFlow({ listStore, warehouseKey: 'warehouseId', showSheet: _showSheet })
 
   usePageLoad(() => {
     // the providers first, under the overlay that the first page of stock closes

@@ -10,6 +10,7 @@ import { StockSummarizeItem } from './items/StockSummarizeItem'
 import { apiMiddleware_stock_search_summarize, type StockSummarizeState } from './middleware/stockSearchMiddleware'
 import type { StockSearchSummarize } from './model/StockSearchSummarize'
 import type { StockSearchSummarizeList } from './model/StockSearchSummarizeList'
+import './stockPages.css'
 import './StockSummarizeListPage.css'
 
 /** The summary is one unpaged request: its map holds no "pageNo" and no filter. */
@@ -31,7 +32,7 @@ export function StockSummarizeListPage() {
   const search = (
     <button
       type="button"
-      className="velmor-stock-search-button"
+      className="velmor-stock-bar-button velmor-stock-search-button"
       aria-label="库存查询"
       onClick={() => void goStockSearchListPage()}
     >

@@ -1,6 +1,7 @@
 import { memo } from 'react'
 import { textOf } from '../../../common/records/json'
 import { boxDecorationWithShadow } from '../../../common/views/cardParts'
+import { DETAIL_PILL } from '../../../common/views/buttons'
 import type { OrderHeaderList } from '../model/OrderHeaderList'
 import { OrderDivider, OrderLineRow, OrderTitleLine } from './OrderParts'
 import { HIT_AREA } from '../../../common/views/hitArea'
@@ -28,7 +29,7 @@ export const OrderWidgetItem = memo(function OrderWidgetItem({ header, title, on
         <OrderLineRow key={i} line={line} middle={<bdi className="velmor-order-info">{textOf(line.goodsInfo)}</bdi>} />
       ))}
       <div className="velmor-order-footer">
-        <button type="button" className={`velmor-order-detail-button ${HIT_AREA}`} onClick={onTap}>
+        <button type="button" className={`velmor-order-detail-button ${DETAIL_PILL} ${HIT_AREA}`} onClick={onTap}>
           查看详情
         </button>
         <span className="velmor-order-footer-gap" />

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react'
 import { textOf } from '../../../common/records/json'
-import { boxDecorationWithShadow } from '../../../common/views/cardParts'
+import { boxDecorationWithShadow, labelAndValueItem } from '../../../common/views/cardParts'
 import './StockCardParts.css'
 
 /**
@@ -36,5 +36,35 @@ export function partyAndWarehouse(record: { partyName?: unknown; wareHouseName?:
     <>
       <bdi>{textOf(record?.partyName)}</bdi>/<bdi>{textOf(record?.wareHouseName)}</bdi>
     </>
+  )
+}
+
+/** The card of one provider's warehouse: provider "/" warehouse, a hairline, then its rows. */
+export function WarehouseCard({
+  record,
+  testId,
+  children,
+}: {
+  record: { partyName?: unknown; wareHouseName?: unknown }
+  testId: string
+  children: ReactNode
+}) {
+  return (
+    <StockCard testId={testId}>
+      <StockCardHeading>{partyAndWarehouse(record)}</StockCardHeading>
+      <StockCardDivider />
+      {children}
+    </StockCard>
+  )
+}
+
+/** The totals over everything the filters match: actual stock and cost ("null" when absent). */
+export function StockTotals({ testId, count, cost }: { testId: string; count: unknown; cost: unknown }) {
+  return (
+    <StockCard testId={testId}>
+      <StockCardHeading>按筛选条件汇总</StockCardHeading>
+      {labelAndValueItem('商品实际库存', textOf(count))}
+      {labelAndValueItem('商品成本金额', textOf(cost))}
+    </StockCard>
   )
 }

@@ -1,6 +1,7 @@
 import { Fragment, type MouseEvent } from 'react'
 import { textOf } from '../../../common/records/json'
 import { labelAndValueItem } from '../../../common/views/cardParts'
+import { DETAIL_PILL } from '../../../common/views/buttons'
 import { CopyableText } from '../../../common/views/CopyableText'
 import type { StockIn } from '../model/StockIn'
 import { StockCard, StockCardDivider, StockCardHeading, partyAndWarehouse } from './StockCardParts'
@@ -50,7 +51,7 @@ export function StockDocumentItem({ document, idLabel, onTap, tapAnywhere }: Sto
         </Fragment>
       ))}
       {onTap && (
-        <button type="button" className={`velmor-stock-detail-button ${HIT_AREA}`} onClick={onButton}>
+        <button type="button" className={`velmor-stock-detail-button ${DETAIL_PILL} ${HIT_AREA}`} onClick={onButton}>
           查看详情
         </button>
       )}

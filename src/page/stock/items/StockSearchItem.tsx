@@ -3,7 +3,7 @@ import { textOf } from '../../../common/records/json'
 import { labelAndValueItem } from '../../../common/views/cardParts'
 import type { Stock } from '../model/Stock'
 import type { StockSearchList } from '../model/StockSearchList'
-import { StockCard, StockCardDivider, StockCardHeading, partyAndWarehouse } from './StockCardParts'
+import { StockTotals, WarehouseCard } from './StockCardParts'
 
 /** A row value: as sent, and an empty text (not "null") when absent. */
 function shown(value: unknown): string {
@@ -26,13 +26,7 @@ const ROWS: readonly (readonly [string, keyof Stock])[] = [
 
 /** The totals over everything the filters match, from the latest reply ("null" when absent). */
 export function StockFilterSummary({ reply }: { reply: StockSearchList | undefined }) {
-  return (
-    <StockCard testId="stock-filter-summary">
-      <StockCardHeading>按筛选条件汇总</StockCardHeading>
-      {labelAndValueItem('商品实际库存', textOf(reply?.pitchGoodsCount))}
-      {labelAndValueItem('商品成本金额', textOf(reply?.pitchSumCost))}
-    </StockCard>
-  )
+  return <StockTotals testId="stock-filter-summary" count={reply?.pitchGoodsCount} cost={reply?.pitchSumCost} />
 }
 
 export interface StockSearchItemProps {
@@ -48,13 +42,11 @@ export const StockSearchItem = memo(function StockSearchItem({ stock, reply, ind
   return (
     <>
       {index === 0 && <StockFilterSummary reply={reply} />}
-      <StockCard testId="stock-card">
-        <StockCardHeading>{partyAndWarehouse(stock)}</StockCardHeading>
-        <StockCardDivider />
+      <WarehouseCard record={stock} testId="stock-card">
         {ROWS.map(([label, key]) => (
           <Fragment key={key}>{labelAndValueItem(label, shown(stock[key]))}</Fragment>
         ))}
-      </StockCard>
+      </WarehouseCard>
     </>
   )
 })

@@ -3,7 +3,7 @@ import { textOf } from '../../../common/records/json'
 import { labelAndValueItem } from '../../../common/views/cardParts'
 import type { StockSearchSummarize } from '../model/StockSearchSummarize'
 import type { StockSearchSummarizeList } from '../model/StockSearchSummarizeList'
-import { StockCard, StockCardDivider, StockCardHeading, partyAndWarehouse } from './StockCardParts'
+import { StockTotals, WarehouseCard } from './StockCardParts'
 
 export interface StockSummarizeItemProps {
   row: StockSearchSummarize
@@ -15,13 +15,7 @@ export interface StockSummarizeItemProps {
 
 /** The overall actual stock and cost of the summary reply. */
 export function StockTotalsCard({ reply }: { reply: StockSearchSummarizeList | undefined }) {
-  return (
-    <StockCard testId="stock-totals">
-      <StockCardHeading>按筛选条件汇总</StockCardHeading>
-      {labelAndValueItem('商品实际库存', textOf(reply?.goodsCount))}
-      {labelAndValueItem('商品成本金额', textOf(reply?.sumCost))}
-    </StockCard>
-  )
+  return <StockTotals testId="stock-totals" count={reply?.goodsCount} cost={reply?.sumCost} />
 }
 
 /** The totals of one provider's warehouse; every absent value reads "null". A tap does nothing. */
@@ -29,14 +23,12 @@ export const StockSummarizeItem = memo(function StockSummarizeItem({ row, reply,
   return (
     <>
       {index === 0 && <StockTotalsCard reply={reply} />}
-      <StockCard testId="stock-summary-card">
-        <StockCardHeading>{partyAndWarehouse(row)}</StockCardHeading>
-        <StockCardDivider />
+      <WarehouseCard record={row} testId="stock-summary-card">
         {labelAndValueItem('可用库存', textOf(row.availableStock))}
         {labelAndValueItem('锁定库存', textOf(row.lockedStock))}
         {labelAndValueItem('实际库存', textOf(row.goodsCount))}
         {labelAndValueItem('成本金额', textOf(row.sumCost))}
-      </StockCard>
+      </WarehouseCard>
     </>
   )
 })

@@ -1,4 +1,4 @@
-import { RequestService } from '../../../common/net/RequestService'
+import { RequestService, type Endpoint } from '../../../common/net/RequestService'
 import type { CommonState } from '../../../common/store/CommonState'
 import type { QueryParams } from '../../../common/store/RefreshState'
 import { stringifyJson, textOf } from '../../../common/records/json'
@@ -6,7 +6,7 @@ import { log } from '../../../common/log/log'
 import { StockSupplierList } from '../model/StockSupplierList'
 import type { Supplier } from '../model/Supplier'
 import { throughEveryPage } from './pickerPages'
-import { stockLoader } from './stockLoader'
+import { endpointLoader, type LoaderRest } from './stockLoader'
 
 export type PickerState = CommonState<Supplier[]>
 
@@ -19,31 +19,27 @@ export function mapText(params: QueryParams): string {
 }
 
 /**
- * The regional service providers. The list's success leaves an open overlay open: the list
+ * The first page of a picker's entries. Its success leaves an open overlay open: the list
  * re-query that always goes with a choice closes it.
  */
-const supplierFirstPage = stockLoader<PickerState, StockSupplierList>({
-  request: RequestService.supplierList,
-  endpoint: RequestService.supplierList.path,
-  read: (data) => StockSupplierList.fromJson(data),
-  rows: (reply) => reply.list,
-  isHideLoading: false,
-  logPrefix: PREFIX,
-  failurePrefix: FAILURE_PREFIX,
+function pickerLoader(request: Endpoint, hooks?: Pick<LoaderRest<StockSupplierList>, 'onRequest' | 'onSuccessData'>) {
+  return endpointLoader<PickerState, StockSupplierList>(request, (data) => StockSupplierList.fromJson(data), {
+    rows: (reply) => reply.list,
+    isHideLoading: false,
+    logPrefix: PREFIX,
+    failurePrefix: FAILURE_PREFIX,
+    ...hooks,
+  })
+}
+
+/** The regional service providers. */
+const supplierFirstPage = pickerLoader(RequestService.supplierList, {
   onRequest: (params) => log('请求参数: ', mapText(params)),
   onSuccessData: (data) => log('返回数据：', stringifyJson(data)),
 })
 
-/** The warehouses of the provider in "storeId"; as the provider list, it leaves the overlay open. */
-const wareHouseFirstPage = stockLoader<PickerState, StockSupplierList>({
-  request: RequestService.wareHouseList,
-  endpoint: RequestService.wareHouseList.path,
-  read: (data) => StockSupplierList.fromJson(data),
-  rows: (reply) => reply.list,
-  isHideLoading: false,
-  logPrefix: PREFIX,
-  failurePrefix: FAILURE_PREFIX,
-})
+/** The warehouses of the provider in "storeId". */
+const wareHouseFirstPage = pickerLoader(RequestService.wareHouseList)
 
 /** The entries of a provider or warehouse reply. */
 const entriesOf = (data: unknown) => StockSupplierList.fromJson(data).list

@@ -10,7 +10,7 @@ import { StockOutList } from '../model/StockOutList'
 import type { WithParams } from '../../../common/store/loadingMiddleware'
 import type { StoreMiddleware } from '../../../common/store/pageStore'
 import { STOCK_KINDS, type StockDocumentKind, type StockKind } from '../stockDocumentKinds'
-import { stockLoader } from './stockLoader'
+import { endpointLoader } from './stockLoader'
 
 export type StockInListState = RefreshState<StockIn, unknown>
 export type StockOutListState = RefreshState<StockOut, unknown>
@@ -30,12 +30,7 @@ const documents = {
 
 /** A page of documents of one kind, from the kind's request. */
 function documentLoader<S extends WithParams>(kind: StockDocumentKind, read: (data: unknown) => { list?: unknown[] }) {
-  return stockLoader<S, { list?: unknown[] }>({
-    request: kind.request,
-    endpoint: kind.request.path,
-    read,
-    ...documents,
-  })
+  return endpointLoader<S, { list?: unknown[] }>(kind.request, read, documents)
 }
 
 /** A page of stock-in documents. */
@@ -53,12 +48,11 @@ export const documentLoaders: Readonly<Record<StockKind, StoreMiddleware<Refresh
 }
 
 /** The goods lines of a stock-in document ("orderHeaderId"). */
-export const apiMiddleware_stock_in_detail = stockLoader<StockLinesState, StockInDetailList>({
-  request: RequestService.getStockInDetail,
-  endpoint: RequestService.getStockInDetail.path,
-  read: (data) => StockInDetailList.fromJson(data),
-  ...documents,
-})
+export const apiMiddleware_stock_in_detail = endpointLoader<StockLinesState, StockInDetailList>(
+  RequestService.getStockInDetail,
+  (data) => StockInDetailList.fromJson(data),
+  documents,
+)
 
 /** The goods lines of a stock-out document: the same loader and endpoint, told apart by the document's id. */
 export const apiMiddleware_stock_out_detail = apiMiddleware_stock_in_detail

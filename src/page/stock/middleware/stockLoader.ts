@@ -1,3 +1,4 @@
+import type { Endpoint } from '../../../common/net/RequestService'
 import {
   loadingMiddleware,
   type LoadingMiddlewareOptions,
@@ -25,4 +26,19 @@ export function stockLoader<S extends WithParams, R>(loader: StockLoader<R>): St
     ...options,
     success: (record) => LoadDataSuccess(rows(record) ?? [], page?.(record), isHideLoading),
   })
+}
+
+/** What a loader adds to its endpoint and its reading of the reply: the rows, the log lines, the overlay. */
+export type LoaderRest<R> = Omit<StockLoader<R>, 'request' | 'endpoint' | 'read'>
+
+/**
+ * The stock loader of one endpoint of `RequestService`, its replies kept on the device under the
+ * endpoint's path.
+ */
+export function endpointLoader<S extends WithParams, R>(
+  request: Endpoint,
+  read: (data: unknown) => R,
+  rest: LoaderRest<R>,
+): StoreMiddleware<S> {
+  return stockLoader<S, R>({ request, endpoint: request.path, read, ...rest })
 }

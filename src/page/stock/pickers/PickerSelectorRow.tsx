@@ -1,13 +1,23 @@
 import { DownFill } from 'antd-mobile-icons'
-import { useSyncExternalStore } from 'react'
+import { useState, useSyncExternalStore } from 'react'
 import { usePageStores } from '../../../common/store/usePageStore'
 import { ProviderWarehousePicker, type PickerFlowOptions } from './ProviderWarehousePicker'
 import { HIT_AREA } from '../../../common/views/hitArea'
 import './PickerSelectorRow.css'
 
-/** The page's pickers, created once with the page (the options of its first render count). */
-export function usePickerFlow(options: PickerFlowOptions): ProviderWarehousePicker {
-  return usePageStores(() => new ProviderWarehousePicker(options))
+/**
+ * The page's pickers, created once with the page (the options of its first render count), and the
+ * key of its list's scroll position: every re-query of the filters starts from the top of the list.
+ */
+export function usePickerFlow(options: Omit<PickerFlowOptions, 'onRefreshData'>): {
+  flow: ProviderWarehousePicker
+  scrollKey: number
+} {
+  const [scrollKey, setScrollKey] = useState(0)
+  const flow = usePageStores(
+    () => new ProviderWarehousePicker({ ...options, onRefreshData: () => setScrollKey((k) => k + 1) }),
+  )
+  return { flow, scrollKey }
 }
 
 /** One selector: its label on one line, cut with an ellipsis, and a drop-down arrow. */

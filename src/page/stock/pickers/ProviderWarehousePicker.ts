@@ -155,21 +155,29 @@ export class ProviderWarehousePicker {
     return { entries: [], status: 'failed', onRetry: retry }
   }
 
-  private source(store: PickerStore, heldFor: string | undefined, retry: () => void): SheetSource<Supplier> {
-    return { subscribe: store.subscribe, get: () => this.sheetContent(store, heldFor, retry) }
+  /**
+   * Opens a sheet that follows the store (the later pages of a paged list join it as they arrive),
+   * the entry of `chosenId` marked.
+   */
+  private openOn(
+    title: string,
+    store: PickerStore,
+    heldFor: string | undefined,
+    retry: () => void,
+    pick: (entry: Supplier) => void,
+    chosenId: string,
+  ): void {
+    const source: SheetSource<Supplier> = {
+      subscribe: store.subscribe,
+      get: () => this.sheetContent(store, heldFor, retry),
+    }
+    this.openSheet(title, source, pick, (entry) => supplierIdText(entry) === chosenId)
   }
 
   /** Opens the provider sheet: the providers once they have arrived, else that they load or failed. */
   tapProvider = (): void => {
     const retry = (): void => this.loadProviders(false)
-    const id = this.providerId
-    // the sheet follows the store: the later pages of a paged list join it as they arrive
-    this.openSheet(
-      PROVIDER_SHEET_TITLE,
-      this.source(this.providerStore, undefined, retry),
-      this.pickProvider,
-      (entry) => supplierIdText(entry) === id,
-    )
+    this.openOn(PROVIDER_SHEET_TITLE, this.providerStore, undefined, retry, this.pickProvider, this.providerId)
   }
 
   /**
@@ -188,13 +196,7 @@ export class ProviderWarehousePicker {
     const content = this.sheetContent(this.warehouseStore, providerId, retry)
     // held for another provider (a re-query that failed gave the selector back its provider)
     if (content.status !== undefined && loadingFor !== providerId) retry()
-    const id = this.warehouseId
-    this.openSheet(
-      WAREHOUSE_SHEET_TITLE,
-      this.source(this.warehouseStore, providerId, retry),
-      this.pickWarehouse,
-      (entry) => supplierIdText(entry) === id,
-    )
+    this.openOn(WAREHOUSE_SHEET_TITLE, this.warehouseStore, providerId, retry, this.pickWarehouse, this.warehouseId)
   }
 
   private loadWarehouses(providerId: string, isShowLoading: boolean): void {
