@@ -58,16 +58,21 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   baseURL: async ({ server }, use) => {
     await use(server.origin)
   },
-  faults: async ({ server }, use) => {
-    const faults: Faults = {
-      set: async (rule) => void (await call(server.origin, 'POST', '/__faults', rule)),
-      reset: async () => void (await call(server.origin, 'DELETE', '/__faults')),
-      version: async (fields) => void (await call(server.origin, 'POST', '/__version', fields)),
-    }
-    await faults.reset()
-    await use(faults)
-    await faults.reset()
-  },
+  // every test starts with a server that has no fault rules and has heard no request (the worker's
+  // server is shared by its tests), whether the test asks for the switch or not
+  faults: [
+    async ({ server }, use) => {
+      const faults: Faults = {
+        set: async (rule) => void (await call(server.origin, 'POST', '/__faults', rule)),
+        reset: async () => void (await call(server.origin, 'DELETE', '/__faults')),
+        version: async (fields) => void (await call(server.origin, 'POST', '/__version', fields)),
+      }
+      await faults.reset()
+      await use(faults)
+      await faults.reset()
+    },
+    { auto: true },
+  ],
   requestsFor: async ({ server }, use) => {
     await use(async (path: string) => {
       const res = await call(server.origin, 'GET', `/__requests?path=${encodeURIComponent(path)}`)

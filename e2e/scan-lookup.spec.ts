@@ -155,6 +155,8 @@ test.describe('a handheld scanner that types', () => {
       requestsFor,
     }) => {
       await workspace(page)
+      // the worker's server has heard other tests: only what this one sends counts
+      const before = (await requestsFor(STOCK_DOCUMENTS.in.path)).length
       await faults.set({ path: STOCK_DOCUMENTS.in.path, body: fiveDocuments, times })
       await scannerTypes(page, SCAN_TEXTS.none.text)
       await expect(title(page)).toHaveText('扫码结果')
@@ -162,7 +164,7 @@ test.describe('a handheld scanner that types', () => {
       await expect(groups(page).getByRole('heading')).toHaveText([label])
       await expect(groups(page).getByTestId('stock-document-card')).toHaveCount(5)
       // the second page was asked, with the same text
-      const sent = await requestsFor(STOCK_DOCUMENTS.in.path)
+      const sent = (await requestsFor(STOCK_DOCUMENTS.in.path)).slice(before)
       expect(sent.map((q) => [q.pageNo, q.keyWords])).toEqual([
         ['1', SCAN_TEXTS.none.text],
         ['2', SCAN_TEXTS.none.text],
@@ -172,13 +174,15 @@ test.describe('a handheld scanner that types', () => {
 
   test('typing by hand at 150 ms a key looks nothing up; a burst after it does', async ({ page, requestsFor }) => {
     await workspace(page)
+    // the worker's server has heard other tests: only what this one sends counts
+    const before = (await requestsFor(ORDER_LISTS.online.path)).length
     await page.keyboard.type(SCAN_TEXTS.orderNumber.text + '\n', { delay: 150 })
     await scannerTypes(page, SCAN_TEXTS.partCode.text)
     await expect(title(page)).toHaveText('扫码结果')
     await expect(top(page).getByRole('button', { name: '库存查询（2）' })).toBeVisible()
     await expect(groups(page)).toHaveCount(1)
     // the hand-typed number was searched nowhere, and no page of its own was opened
-    const online = await requestsFor(ORDER_LISTS.online.path)
+    const online = (await requestsFor(ORDER_LISTS.online.path)).slice(before)
     expect(online.filter((q) => q.keyWords === SCAN_TEXTS.orderNumber.text)).toEqual([])
     await back(page)
     await expect(title(page)).toHaveText('工作台')
