@@ -65,7 +65,9 @@ for (const { list, camera, cards: expected } of SCANNED_ORDERS) {
 }
 
 test.describe('the open scanner', () => {
-  test.use({ camera: { bcid: 'code128', text: 'VIEW-ONLY' } })
+  // the reader's module is held back by the test's route: a service worker that has taken over would
+  // serve it from its cache, past the route
+  test.use({ camera: { bcid: 'code128', text: 'VIEW-ONLY' }, serviceWorkers: 'block' })
 
   test('the back key closes it, lets the camera go and leaves the field as it was', async ({ page }) => {
     // the reader's module is held back until the scanner has been closed by hand, so that the code
@@ -93,6 +95,8 @@ test.describe('the open scanner', () => {
     await expect(scanner(page)).toBeVisible()
     await expect(scanner(page).getByText('将条码放入框内，即可自动扫描')).toBeVisible()
     await page.screenshot({ path: test.info().outputPath('scanner-open.png') })
+    // the reader's module has been asked for (by the warm-up or the open scanner) and is held
+    await expect.poll(() => moduleFetches).toBeGreaterThanOrEqual(1)
     await page.goBack({ waitUntil: 'commit' })
     await expect(scanner(page)).toBeHidden()
     release()
