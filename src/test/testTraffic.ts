@@ -2,15 +2,24 @@
 // page of a test is unmounted after it, but a request it had sent (a later page, a reply held back
 // on purpose) would otherwise reach the file's server, or deliver its reply and log lines, while the
 // next test runs.
-import type { Server } from 'node:http'
+import type { Server, ServerResponse } from 'node:http'
 
-const servers = new Set<Server>()
+/** The replies of the test servers not finished yet (held back, or still being written). */
+const open = new Set<ServerResponse>()
 const inFlight = new Set<Promise<unknown>>()
 
-/** A loopback server of the tests: its connections end with each test. */
+/**
+ * A loopback server of the tests: a reply of it still open when a test ends is cut off then. Only
+ * those: a connection at rest stays, so that the client never sends a later test's request into a
+ * socket the server has just closed (it would be lost, and the request wait for ever).
+ */
 export function trackServer(server: Server): () => void {
-  servers.add(server)
-  return () => void servers.delete(server)
+  const onRequest = (_req: unknown, res: ServerResponse): void => {
+    open.add(res)
+    res.on('close', () => open.delete(res))
+  }
+  server.prependListener('request', onRequest)
+  return () => void server.off('request', onRequest)
 }
 
 /** Counts `promise` as in flight until it has settled and the code that awaited it has run. */
@@ -52,13 +61,13 @@ export function trackRequests(client: { prototype: { request(...args: never[]): 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 
 /**
- * Ends what the test left running on the network: every connection of the test servers is closed
- * (a reply held back or still being written fails at once in the app), then every request sent is
- * waited for until none is left, and the app's handling of the last ones has had its turn.
+ * Ends what the test left running on the network: every reply of the test servers still open is cut
+ * off (a reply held back or still being written fails at once in the app), then every request sent
+ * is waited for until none is left, and the app's handling of the last ones has had its turn.
  */
 export async function endTestTraffic(): Promise<void> {
   for (;;) {
-    for (const server of servers) server.closeAllConnections()
+    for (const res of open) res.destroy()
     if (inFlight.size === 0) break
     await Promise.all([...inFlight])
     await nextTask()
