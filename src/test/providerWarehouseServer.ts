@@ -12,6 +12,7 @@ import { Supplier } from '../page/stock/model/Supplier'
 import { ProviderWarehousePicker, type WarehouseKey } from '../page/stock/pickers/ProviderWarehousePicker'
 import { appServer } from './appServer'
 import { ok } from './testServer'
+import { COMMON_PARAMETERS } from '../common/net/commonParameters'
 
 const PATHS = {
   providers: '/mVelmor/gylgs/listFwsPartyForSupplier.mpi',
@@ -31,16 +32,8 @@ interface Opened {
   isSelected?: (entry: Supplier) => boolean
 }
 
-const COMMON = new Set([
-  'pageSize',
-  'time',
-  'timeCheckValue',
-  'token',
-  'tokenCheckValue',
-  'sourceType',
-  'projectId',
-  'appVersion',
-])
+// what every request carries besides its own query, and the page size of the list requests
+const COMMON = new Set<string>([...COMMON_PARAMETERS, 'pageSize'])
 
 /**
  * Starts the file's server, answering the three lists (the stock list empty) before each test; call

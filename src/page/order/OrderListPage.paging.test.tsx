@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { isLoadingShowing } from '../../common/popups/loadingOverlay'
 import { orderListServer } from '../../test/orderListServer'
 import { setIntersecting } from '../../test/intersectionObserver'
 
@@ -34,10 +35,8 @@ beforeEach(() => {
   drawn.titles = []
 })
 
-/** Lets the timers due now run: the footer's settling ends. */
-async function footerSettled() {
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)))
-}
+/** The footer's state as drawn. */
+const footerStatus = (c: HTMLElement) => c.querySelector('.velmor-refresh-footer')!.getAttribute('data-status')
 
 const loadsDispatched = () => lines.filter((l) => l === '执行refreshReducer:LoadData').length
 
@@ -69,12 +68,13 @@ describe('OrderListPage', () => {
     expect(cardTitles(c)).toEqual(ids(1, 12).map((id) => `供online/${id}`))
     await waitFor(() => expect(screen.getByText('没有更多数据了')).toBeTruthy())
     // the end of the data: no further load however often the footer shows
-    await footerSettled()
+    await waitFor(() => expect(footerStatus(c)).toBe('noMore'))
     const loads = loadsDispatched()
     expect(loads).toBe(3)
+    // the footer in view asks at once, within the observer's report: a load would show now
     scrollToEnd(c)
     scrollToEnd(c)
-    await footerSettled()
+    expect(footerStatus(c)).toBe('noMore')
     expect(loadsDispatched()).toBe(loads)
     expect(asked.map((a) => a.pageNo)).toEqual(['1', '2', '3'])
   })
@@ -125,7 +125,8 @@ describe('OrderListPage', () => {
     gate = new Promise<void>((resolve) => (release = resolve))
     submit(c, '无此商品')
     await waitFor(() => expect(asked).toHaveLength(2))
-    await footerSettled()
+    // the reload is under way (its overlay shows) and the rows stay
+    await waitFor(() => expect(isLoadingShowing()).toBe(true))
     expect(c.querySelectorAll('[data-testid="order-card"]')).toHaveLength(5)
     release()
     await waitFor(() => expect(screen.getByText('暂无数据')).toBeTruthy())

@@ -5,22 +5,15 @@ import { ok } from '../../test/testServer'
 import { hideLoading, isLoadingShowing } from '../../common/popups/loadingOverlay'
 import { setIntersecting } from '../../test/intersectionObserver'
 import { StockSearchListPage } from './StockSearchListPage'
+import { COMMON_PARAMETERS } from '../../common/net/commonParameters'
 
 const PATHS = {
   providers: '/mVelmor/gylgs/listFwsPartyForSupplier.mpi',
   stock: '/mVelmor/gylgs/listStock.mpi',
   warehouses: '/mVelmor/gylgs/listFwsPartyWareHouseToVForSupplier.mpi',
 }
-const COMMON = new Set([
-  'pageSize',
-  'time',
-  'timeCheckValue',
-  'token',
-  'tokenCheckValue',
-  'sourceType',
-  'projectId',
-  'appVersion',
-])
+// what every request carries besides its own query, and the page size of the list requests
+const COMMON = new Set<string>([...COMMON_PARAMETERS, 'pageSize'])
 
 /** A page of `rows` stock rows named from `from`, with the filtered totals `pitch`. */
 const page = (from: number, rows: number, pitch: [number, string]) =>
