@@ -278,3 +278,20 @@ export async function scannerTypes(page: Page, text: string): Promise<void> {
   }
   await cdp.detach()
 }
+
+/**
+ * Opens the login page with the app's main chunk held back while the request code comes; answers the
+ * release of the main chunk.
+ */
+export async function holdApp(page: Page): Promise<() => void> {
+  let release!: () => void
+  const held = new Promise<void>((r) => (release = r))
+  await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+    await held
+    await route.continue()
+  })
+  const requestCode = page.waitForResponse((r) => /\/assets\/earlyLogin-[^/]*\.js$/.test(r.url()))
+  await page.goto('/', { waitUntil: 'commit' })
+  await requestCode
+  return release
+}

@@ -7,7 +7,7 @@ import { API_PATHS } from '../src/common/net/endpoints'
 import { ACCOUNTS, ORDER_LISTS, REPORTS } from '../server/seed/wellKnown'
 import { signedQuery } from '../server/testkit'
 import { test as cameraTest } from './camera'
-import { DEMO_PASSWORD, expect, login, openWorkspace, scannerTypes, test, top, title } from './fixtures'
+import { DEMO_PASSWORD, expect, holdApp, login, openWorkspace, scannerTypes, test, top, title } from './fixtures'
 
 /**
  * A logout that the server does not answer, direction marks in the stock cards, search text beyond
@@ -542,20 +542,6 @@ test.describe('taps on the login page before the app has come', () => {
   const user = (page: Page) => page.getByPlaceholder('请输入用户名')
   const password = (page: Page) => page.getByPlaceholder('请输入密码')
   const button = (page: Page) => page.getByRole('button', { name: '登录' })
-
-  /** Holds the app's main chunk back; the request code comes. Answers the release. */
-  async function holdApp(page: Page): Promise<() => void> {
-    let release!: () => void
-    const held = new Promise<void>((r) => (release = r))
-    await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
-      await held
-      await route.continue()
-    })
-    const requestCode = page.waitForResponse((r) => /\/assets\/earlyLogin-[^/]*\.js$/.test(r.url()))
-    await page.goto('/', { waitUntil: 'commit' })
-    await requestCode
-    return release
-  }
 
   test('a tap with the password empty is not carried out once the password is half-typed', async ({
     page,

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { ACCOUNTS } from '../server/seed/wellKnown'
-import { DEMO_PASSWORD, expect, login, recordToasts, settled, shownToasts, test } from './fixtures'
+import { DEMO_PASSWORD, expect, holdApp, login, recordToasts, settled, shownToasts, test } from './fixtures'
 
 /**
  * The shell: the login page, the main page with its bottom bar, the my page and logout, and how
@@ -107,15 +107,7 @@ test.describe('login page', () => {
     requestsFor,
   }) => {
     // only the app's main chunk is held back: the request code has come, React has not
-    let release!: () => void
-    const held = new Promise<void>((r) => (release = r))
-    await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
-      await held
-      await route.continue()
-    })
-    const requestCode = page.waitForResponse((r) => /\/assets\/earlyLogin-[^/]*\.js$/.test(r.url()))
-    await page.goto('/', { waitUntil: 'commit' })
-    await requestCode
+    const release = await holdApp(page)
     await typeLogin(page, 'demo', DEMO_PASSWORD)
     const sent = page.waitForRequest((r) => r.url().includes(LOGIN_PATH))
     await loginButton(page).click()
