@@ -21,6 +21,7 @@ const commonLayers = [
   ['store'],
   ['viewmodels'],
   ['scan'],
+  ['travel'],
   ['views'],
   ['session'],
 ]

@@ -97,6 +97,10 @@ export default defineConfig({
                     url.searchParams.delete('sig')
                     return url.href
                   },
+                  // a picture of a list saved for offline use (src/common/views/savedPictures.ts) is
+                  // answered from the saved bytes when this cache has none
+                  cachedResponseWillBeUsed: async ({ cachedResponse, request }) =>
+                    cachedResponse ?? (await (await caches.open('velmor-saved-pictures')).match(request.url)) ?? null,
                 },
               ],
             },

@@ -4,7 +4,8 @@ import { isPageGone } from '../popups/loadingOverlay'
 import { NoResultError } from '../net/NoResultError'
 import type { ResultData } from '../net/ResultData'
 import { isSessionExpired } from '../net/sessionExpiry'
-import { keepReply, keptData, keptUser } from '../offline/keptReplies'
+import { keepReply, keptUser } from '../offline/keptReplies'
+import { storedData } from '../offline/savedLists'
 import { stringifyJson } from '../records/json'
 import { log } from '../log/log'
 import { filtersKey, snapshotParams, type LoadFailure } from './listQuery'
@@ -109,16 +110,18 @@ export function loadingMiddleware<S extends WithParams, R>(options: LoadingMiddl
     options
 
   /**
-   * The kept reply of the query, read as a success, when the load may fall back to it: a first page
-   * of a query whose answer the store does not show yet, no later load started since, and a reply
-   * kept for the signed-in user that still reads. Otherwise none, and the load fails as it would.
+   * The kept (or saved) reply of the query, read as a success, when the load may fall back to it: a
+   * first page of a query whose answer the store does not show yet, or a later page of the query
+   * shown (load-more pages on through what is on the device); no later load started since, and a
+   * reply kept for the signed-in user that still reads. Otherwise none, and the load fails as it would.
    */
   const keptOutcome = async (store: PageStore<S>, sent: SentQuery, load: number): Promise<PageAction | undefined> => {
-    if (endpoint === undefined || pageNoOf(sent) !== 1) return undefined
+    if (endpoint === undefined) return undefined
     const shown = store.getState().shown
-    if (shown !== undefined && filtersKey(shown.params) === filtersKey(snapshotParams(sent))) return undefined
+    const ofShown = shown !== undefined && filtersKey(shown.params) === filtersKey(snapshotParams(sent))
+    if (pageNoOf(sent) === 1 ? ofShown : !ofShown) return undefined
     try {
-      const kept = await keptData(endpoint, sent)
+      const kept = await storedData(endpoint, sent)
       if (kept === undefined || loadsOf(store) !== load) return undefined
       const outcome = success(read(kept.data))
       log('kept reply of ', endpoint, ' from ', new Date(kept.savedAt).toISOString())
@@ -153,7 +156,7 @@ export function loadingMiddleware<S extends WithParams, R>(options: LoadingMiddl
     (failure.noReply && sent !== undefined && (await keptOutcome(store, sent, load))) ||
     LoadDataFailure(message, failure)
 
-  return async (store: PageStore<S>, action: PageAction, next: (action: PageAction) => void) => {
+  const middleware: StoreMiddleware<S> = async (store, action, next) => {
     if (logPrefix !== undefined) log(logPrefix, action.type)
     next(action)
     if (!isLoadDataAction(action)) return
@@ -196,6 +199,32 @@ export function loadingMiddleware<S extends WithParams, R>(options: LoadingMiddl
     }
     if (!superseded()) store.dispatch(outcome)
   }
+  const source: ListSource = {
+    request,
+    endpoint,
+    rows: (data) => {
+      const rows = success(read(data)).data
+      return Array.isArray(rows) ? rows : []
+    },
+  }
+  return Object.assign(middleware, { source })
+}
+
+/**
+ * Where a list's pages come from: the request function of its loader, the endpoint its replies
+ * are kept under, and how a success's data becomes the page's rows. Whoever pages through a list
+ * beside its store (an export, a save for offline) sends the same requests as its load-more.
+ */
+export interface ListSource {
+  readonly request: (params: QueryParams) => Promise<ResultData>
+  readonly endpoint?: string
+  /** The rows of a success's data (throws on data of the wrong kind). */
+  readonly rows: (data: unknown) => readonly unknown[]
+}
+
+/** The list source of a loading middleware, when it is one. */
+export function sourceOf(middleware: unknown): ListSource | undefined {
+  return (middleware as { source?: ListSource } | undefined)?.source
 }
 
 /** The loads a store has started, as its state counts them (none for a state that does not). */

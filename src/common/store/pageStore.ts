@@ -8,6 +8,7 @@ import { commonEffects, listEffects } from './listEffects'
 import { RefreshController } from './RefreshController'
 import { refreshReducer } from './refreshReducer'
 import { RefreshState, type QueryParams } from './RefreshState'
+import { sourceOf, type ListSource } from './loadingMiddleware'
 
 /** A page's private store. Every dispatch is announced, whether or not the state changed. */
 export interface PageStore<S> {
@@ -18,6 +19,8 @@ export interface PageStore<S> {
   getVersion(): number
   /** The page whose loading layer the store's loads show (none: the application's own overlay). */
   readonly owner?: number
+  /** A list store's source of pages: its loader's request, for paging through it beside the store. */
+  readonly source?: ListSource
 }
 
 /** The page whose stores are being made now (see `withStoreOwner`). */
@@ -112,7 +115,8 @@ export function createRefreshStore<T, P>(
     listEffects as StoreMiddleware<RefreshState<T, P>>,
   )
   controller.follow(store)
-  return store
+  const source = sourceOf(loadingMiddleware)
+  return source === undefined ? store : Object.assign(store, { source })
 }
 
 /** An object store: `commonReducer` and a loading state with the page's map. */

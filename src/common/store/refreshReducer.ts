@@ -76,8 +76,9 @@ export function refreshReducer<T, P>(state: RefreshState<T, P>, action: PageActi
       const isFirstPage = pageNoOf(state.params) === 1
       const items = Array.isArray(action.data) ? (action.data as T[]) : []
       const list = isFirstPage ? [...items] : [...(state.list ?? []), ...items]
-      // a first page says whether the rows are kept ones; a later page (always fresh) leaves that
-      const keptAt = isFirstPage ? (action.keptAt ?? null) : undefined
+      // a first page says whether the rows are kept ones; a later kept page marks them kept too, a
+      // later fresh page leaves the mark as it is
+      const keptAt = isFirstPage ? (action.keptAt ?? null) : action.keptAt
       const labels = isFirstPage ? labelsOf(state) : (state.shown?.labels ?? labelsOf(state))
       return state.copyWith({
         isLoading: false,

@@ -16,6 +16,9 @@ import { SearchInput, type SearchField } from './SearchInput'
 import { COLUMN } from './pageFrames'
 import { TitleBar } from './TitleBar'
 import { useWedgeScan } from '../scan/useWedgeScan'
+import type { ListTravel } from '../travel/listTravel'
+import { useListTravel } from '../travel/useListTravel'
+import { dropPictures, savePicture } from './savedPictures'
 import './FilteredListPage.css'
 
 export interface FilteredListPageProps<T, P> {
@@ -55,6 +58,20 @@ export interface FilteredListPageProps<T, P> {
   rebuildLog?: string
   /** Told of every rebuild of the list area, after `rebuildLog`, with the store's state. */
   onRebuild?: (state: RefreshState<T, P>) => void
+  /** The columns and details of the list's export and offline save ("更多" on the title bar). */
+  travel?: ListTravel<T>
+}
+
+/** The pictures of the lists saved for offline use. */
+const SAVED_PICTURES = { save: savePicture, drop: dropPictures }
+
+/** The tab and the filters shown, for an export's name: the tab's label and every label's text but the ids. */
+function filterTextOf(labels: Readonly<Record<string, string>>, tabs: readonly string[] | undefined): string {
+  const tab = tabs?.[Number(labels.tab ?? '0')]
+  const texts = Object.entries(labels)
+    .filter(([key, text]) => key !== 'tab' && !/id$/i.test(key) && text.trim() !== '')
+    .map(([, text]) => text.trim())
+  return [...(tab === undefined ? [] : [tab]), ...texts].join('-')
 }
 
 /** The list area: rebuilt on every change its store announces. */
@@ -171,12 +188,35 @@ export function FilteredListPage<T, P>({
   search,
   enablePullDown = true,
   enablePullUp = true,
+  travel,
   ...list
 }: FilteredListPageProps<T, P>) {
   useWedgeScan(search?.onSearch)
+  const more = useListTravel(
+    travel && {
+      title: typeof title === 'string' ? title : '',
+      filterText: () => filterTextOf(labelsOf(list.store.getState()), tabs),
+      store: list.store as PageStore<RefreshState<T, unknown>>,
+      travel,
+      pictures: SAVED_PICTURES,
+    },
+  )
   return (
     <div className={`velmor-filtered-list-page ${COLUMN}`} style={{ background: bgAllColor }}>
-      <TitleBar title={title} right={titleRight} />
+      <TitleBar
+        title={title}
+        right={
+          more.button === null ? (
+            titleRight
+          ) : (
+            <>
+              {titleRight}
+              {more.button}
+            </>
+          )
+        }
+      />
+      {more.strip}
       {/* everything below the title bar */}
       <main className={`velmor-filtered-list-main ${COLUMN}`}>
         <FilterControls store={list.store} tabs={tabs} onTab={onTab} filters={filters} search={search} />

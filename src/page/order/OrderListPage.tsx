@@ -11,6 +11,7 @@ import { orderLoaderFor } from './middleware/orderLoaders'
 import type { OrderHeaderList } from './model/OrderHeaderList'
 import type { Orders } from './model/Orders'
 import { ORDER_LISTS, orderListOf, orderListParams, orderQueryShape, type OrderFilter } from './orderLists'
+import { orderTravel } from './orderTravel'
 
 export interface OrderListPageProps {
   /** One of the six list titles: chooses the list (and so the endpoint) and the status tabs. */
@@ -39,6 +40,7 @@ export function OrderListPage({ title, orderType, keyWords = '' }: OrderListPage
   })
 
   const [scrollKey, setScrollKey] = useState(0)
+  const [travel] = useState(() => orderTravel(title, orderType))
 
   // one stable detail callback per order, so that unchanged cards are not drawn again
   const [detailFor] = useState(() => {
@@ -81,6 +83,7 @@ export function OrderListPage({ title, orderType, keyWords = '' }: OrderListPage
       renderRow={(header, i) => <OrderWidgetItem key={i} header={header} title={title} onTap={detailFor(header)} />}
       scrollKey={scrollKey}
       rebuildLog="StoreBuilder--------builder"
+      travel={travel}
     />
   )
 }

@@ -1,3 +1,4 @@
+import { useMemo } from 'react'
 import { typeNameOf } from '../../common/store/commonReducer'
 import { createRefreshStore } from '../../common/store/pageStore'
 import { usePageStores } from '../../common/store/usePageStore'
@@ -8,6 +9,7 @@ import { StockDocumentCard } from './items/DocumentCards'
 import { documentLoaders } from './middleware/stockDocumentMiddleware'
 import type { StockIn } from './model/StockIn'
 import { PickerSelectorRow, usePickerFlow } from './pickers/PickerSelectorRow'
+import { documentTravel } from './stockTravel'
 import { STOCK_KINDS, documentQueryParams, openDocumentDetail, type StockDocumentKind } from './stockDocumentKinds'
 
 export interface StockDocumentQueryProps {
@@ -31,6 +33,8 @@ export function StockDocumentQuery({ kind, keyWords = '' }: StockDocumentQueryPr
     onWarehouseChosen: kind.logsWarehouse ? (id) => log('_wareHouseId:', id) : undefined,
   })
 
+  const travel = useMemo(() => documentTravel(kind), [kind])
+
   usePageLoad(() => {
     flow.open(keyWords)
     flow.loadProviders(false)
@@ -47,6 +51,7 @@ export function StockDocumentQuery({ kind, keyWords = '' }: StockDocumentQueryPr
       )}
       scrollKey={scrollKey}
       rebuildLog="StoreBuilder--------builder"
+      travel={travel}
       onRebuild={(state) => log('返回数据类型：', typeNameOf(state.data))}
     />
   )

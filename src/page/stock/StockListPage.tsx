@@ -18,6 +18,7 @@ import {
   openDocumentQuery,
   type DocumentTabFilter,
 } from './stockDocumentKinds'
+import { documentTravel } from './stockTravel'
 import './stockPages.css'
 
 export interface StockListPageProps {
@@ -36,6 +37,7 @@ export function StockListPage({ title }: StockListPageProps) {
     return { intents: new QueryIntents<DocumentTabFilter, typeof store>(store, documentTabShape(listed)) }
   })
   const [scrollKey, setScrollKey] = useState(0)
+  const [travel] = useState(() => documentTravel(shown))
 
   usePageLoad(() => intents.open())
 
@@ -67,6 +69,7 @@ export function StockListPage({ title }: StockListPageProps) {
       )}
       scrollKey={scrollKey}
       rebuildLog="StoreBuilder--------builder"
+      travel={travel}
     />
   )
 }

@@ -11,6 +11,7 @@ import type { Stock } from './model/Stock'
 import type { StockSearchList } from './model/StockSearchList'
 import { PickerSelectorRow, usePickerFlow } from './pickers/PickerSelectorRow'
 import type { SheetOpener } from './pickers/ProviderWarehousePicker'
+import { STOCK_TRAVEL } from './stockTravel'
 
 export const STOCK_SEARCH_HINT = '请输入品牌/商品名称/规格型号/出厂编码/平台编码'
 
@@ -50,6 +51,7 @@ export function StockSearchListPage({ keyWords = '' }: { keyWords?: string }) {
       renderRow={(stock, i, reply) => <StockSearchItem key={i} stock={stock} reply={reply} index={i} />}
       scrollKey={scrollKey}
       rebuildLog="StoreBuilder--------builder"
+      travel={STOCK_TRAVEL}
     />
   )
 }

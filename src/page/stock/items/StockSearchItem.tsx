@@ -4,25 +4,12 @@ import { labelAndValueItem } from '../../../common/views/cardParts'
 import type { Stock } from '../model/Stock'
 import type { StockSearchList } from '../model/StockSearchList'
 import { StockTotals, WarehouseCard } from './StockCardParts'
+import { STOCK_ROWS } from '../stockTravel'
 
 /** A row value: as sent, and an empty text (not "null") when absent. */
 function shown(value: unknown): string {
   return value === undefined || value === null ? '' : textOf(value)
 }
-
-const ROWS: readonly (readonly [string, keyof Stock])[] = [
-  ['品牌', 'brandName'],
-  ['商品名称', 'goodsName'],
-  ['规格型号', 'goodsStyle'],
-  ['出厂编码', 'serialNumber'],
-  ['平台分类', 'productName'],
-  ['平台编码', 'baseGoodsId'],
-  ['可用库存', 'availableStock'],
-  ['锁定库存', 'lockedStock'],
-  ['实际库存', 'actualStock'],
-  ['成本单价', 'cost'],
-  ['成本金额', 'totalAmount'],
-]
 
 /** The totals over everything the filters match, from the latest reply ("null" when absent). */
 export function StockFilterSummary({ reply }: { reply: StockSearchList | undefined }) {
@@ -43,7 +30,7 @@ export const StockSearchItem = memo(function StockSearchItem({ stock, reply, ind
     <>
       {index === 0 && <StockFilterSummary reply={reply} />}
       <WarehouseCard record={stock} testId="stock-card">
-        {ROWS.map(([label, key]) => (
+        {STOCK_ROWS.map(([label, key]) => (
           <Fragment key={key}>{labelAndValueItem(label, shown(stock[key]))}</Fragment>
         ))}
       </WarehouseCard>

@@ -1,0 +1,236 @@
+import { createStore, delMany, entries, get, set, type UseStore } from 'idb-keyval'
+import { parseJson, type JsonValue } from '../records/json'
+import { log } from '../log/log'
+import { keptKey, keptReply, keptUser } from './keptReplies'
+
+/**
+ * Lists saved for offline use ("离线保存"): every page of a query and the detail of every record,
+ * kept as replies under the same keys as the kept replies (user, endpoint path, the query's own
+ * parameters), so that a page with no reply reads them as it reads a kept reply. They have a bound
+ * of their own, so that saving a long list is never pushed out by the kept replies' count: all the
+ * saved lists of the device together stay under a size, the oldest saved list dropped first.
+ */
+
+/** All saved lists together (their replies' text and their pictures' bytes) stay under this size. */
+export const MAX_SAVED_BYTES = 50 * 1024 * 1024
+
+/** One saved list: whose it is, when it was saved, what it holds and how much that weighs. */
+export interface SavedList {
+  readonly user: string
+  readonly savedAt: number
+  /** The keys of its replies (pages and details). */
+  readonly replies: readonly string[]
+  /** The picture addresses it holds the bytes of (without their signatures). */
+  readonly pictures: readonly string[]
+  /** Its replies' text (two bytes a character) and its pictures' bytes. */
+  readonly bytes: number
+}
+
+interface SavedReply {
+  readonly user: string
+  readonly savedAt: number
+  readonly data: string
+}
+
+let listDb: UseStore | undefined
+let replyDb: UseStore | undefined
+const lists = (): UseStore => (listDb ??= createStore('velmor-saved-lists', 'lists'))
+const replies = (): UseStore => (replyDb ??= createStore('velmor-saved-replies', 'replies'))
+
+const canSave = (): boolean => typeof indexedDB !== 'undefined'
+
+function isSavedList(value: unknown): value is SavedList {
+  const v = value as SavedList | null
+  return typeof v === 'object' && v !== null && typeof v.user === 'string' && Array.isArray(v.replies)
+}
+
+function isSavedReply(value: unknown): value is SavedReply {
+  const v = value as SavedReply | null
+  return typeof v === 'object' && v !== null && typeof v.user === 'string' && typeof v.data === 'string'
+}
+
+/** The key of a saved list: its user, endpoint and filters (every page of it, so no page number). */
+export function savedListKey(user: string, path: string, params: ReadonlyMap<string, unknown>): string {
+  const filters = new Map(params)
+  filters.delete('pageNo')
+  return keptKey(user, path, filters)
+}
+
+/**
+ * The saved lists to drop so that the rest weigh at most `maxBytes`: the oldest first, never the
+ * newest one (a list saved just now stays, even alone over the size).
+ */
+export function overSize(
+  saved: readonly (readonly [key: string, savedAt: number, bytes: number])[],
+  maxBytes = MAX_SAVED_BYTES,
+): string[] {
+  const newestFirst = [...saved].sort((a, b) => b[1] - a[1])
+  const drop: string[] = []
+  let total = 0
+  newestFirst.forEach(([key, , bytes], i) => {
+    total += bytes
+    if (i > 0 && total > maxBytes) drop.push(key)
+  })
+  return drop
+}
+
+/**
+ * One list being saved: its replies go in as they come; `finish` records the list (replacing an
+ * earlier save of the same list) and drops the oldest saved lists beyond the size. A save that
+ * never finishes (cancelled, failed) is undone with `discard`.
+ */
+export class ListSave {
+  readonly user: string
+  readonly key: string
+  readonly savedAt: number
+  private readonly replyKeys = new Set<string>()
+  private readonly pictureKeys = new Set<string>()
+  private bytes = 0
+
+  constructor(user: string, key: string, savedAt = Date.now()) {
+    this.user = user
+    this.key = key
+    this.savedAt = savedAt
+  }
+
+  /** Keeps one reply's data (JSON text) under its query. */
+  async reply(path: string, params: ReadonlyMap<string, unknown>, data: string): Promise<void> {
+    const key = keptKey(this.user, path, params)
+    const value: SavedReply = { user: this.user, savedAt: this.savedAt, data }
+    await set(key, value, replies())
+    if (!this.replyKeys.has(key)) this.bytes += data.length * 2
+    this.replyKeys.add(key)
+  }
+
+  /** Counts a picture whose bytes the caller has stored under `address`. */
+  picture(address: string, bytes: number): void {
+    if (this.pictureKeys.has(address)) return
+    this.pictureKeys.add(address)
+    this.bytes += bytes
+  }
+
+  get size(): number {
+    return this.bytes
+  }
+
+  /** Records the list; answers the picture addresses no saved list holds any more. */
+  async finish(maxBytes = MAX_SAVED_BYTES): Promise<string[]> {
+    const earlier = await get<unknown>(this.key, lists())
+    const list: SavedList = {
+      user: this.user,
+      savedAt: this.savedAt,
+      replies: [...this.replyKeys],
+      pictures: [...this.pictureKeys],
+      bytes: this.bytes,
+    }
+    await set(this.key, list, lists())
+    const all = (await entries<string, unknown>(lists())).filter((e): e is [string, SavedList] => isSavedList(e[1]))
+    const drop = new Set(
+      overSize(
+        all.map(([key, l]) => [key, l.savedAt, l.bytes] as const),
+        maxBytes,
+      ),
+    )
+    const dropped = all.filter(([key]) => drop.has(key)).map(([, l]) => l)
+    if (isSavedList(earlier)) dropped.push(earlier)
+    return removeLists(
+      [...drop],
+      dropped,
+      all.filter(([key]) => !drop.has(key)).map(([, l]) => l),
+    )
+  }
+
+  /** Removes what this save has put in that no saved list holds. */
+  async discard(): Promise<void> {
+    const kept = (await entries<string, unknown>(lists())).map(([, l]) => l).filter(isSavedList)
+    const held = new Set(kept.flatMap((l) => l.replies))
+    const mine = [...this.replyKeys].filter((key) => !held.has(key))
+    if (mine.length > 0) await delMany(mine, replies())
+  }
+}
+
+/**
+ * Deletes the lists `keys` and those replies of `dropped` that none of `staying` holds; answers the
+ * pictures of `dropped` that none of `staying` holds.
+ */
+async function removeLists(keys: string[], dropped: SavedList[], staying: SavedList[]): Promise<string[]> {
+  if (keys.length > 0) await delMany(keys, lists())
+  const heldReplies = new Set(staying.flatMap((l) => l.replies))
+  const heldPictures = new Set(staying.flatMap((l) => l.pictures))
+  const goneReplies = [...new Set(dropped.flatMap((l) => l.replies))].filter((key) => !heldReplies.has(key))
+  if (goneReplies.length > 0) await delMany(goneReplies, replies())
+  return [...new Set(dropped.flatMap((l) => l.pictures))].filter((address) => !heldPictures.has(address))
+}
+
+/** The saved lists of the device, each with its key. */
+export async function savedLists(): Promise<[string, SavedList][]> {
+  if (!canSave()) return []
+  return (await entries<string, unknown>(lists())).filter((e): e is [string, SavedList] => isSavedList(e[1]))
+}
+
+/** The saved reply of a query for `user`, or none. */
+export async function savedReply(
+  user: string,
+  path: string,
+  params: ReadonlyMap<string, unknown>,
+): Promise<{ data: string; savedAt: number } | undefined> {
+  if (!canSave()) return undefined
+  const value = await get<unknown>(keptKey(user, path, params), replies())
+  return isSavedReply(value) && value.user === user ? value : undefined
+}
+
+/**
+ * Deletes the saved lists of every user for whom `mine` holds; answers the picture addresses they
+ * held (the pictures of every list when none is left).
+ */
+async function forgetWhere(mine: (user: string) => boolean): Promise<string[]> {
+  if (!canSave()) return []
+  const all = await savedLists()
+  const gone = all.filter(([, l]) => mine(l.user))
+  const pictures = await removeLists(
+    gone.map(([key]) => key),
+    gone.map(([, l]) => l),
+    all.filter(([, l]) => !mine(l.user)).map(([, l]) => l),
+  )
+  // replies no list names (a save cut off by the app's end) go with their user
+  const loose = (await entries<string, unknown>(replies()))
+    .filter(([, value]) => !isSavedReply(value) || mine(value.user))
+    .map(([key]) => key)
+  if (loose.length > 0) await delMany(loose, replies())
+  return pictures
+}
+
+/** At logout or a session's end: the saved lists of the user still stored go. */
+export function forgetSavedLists(): Promise<string[]> {
+  return keptUser()
+    .then((user) => (user === undefined ? [] : forgetWhere((u) => u === user)))
+    .catch((e: unknown) => {
+      log('saved lists could not be deleted: ', e)
+      return []
+    })
+}
+
+/** At a login: the saved lists of every other user go. */
+export async function forgetOtherSavedLists(user: string | undefined): Promise<string[]> {
+  try {
+    return await forgetWhere((u) => u !== user)
+  } catch (e) {
+    log('saved lists could not be deleted: ', e)
+    return []
+  }
+}
+
+/**
+ * The data kept or saved for the signed-in user's query, the newer of the two, with when it
+ * arrived; none when neither is there.
+ */
+export async function storedData(
+  path: string,
+  params: ReadonlyMap<string, unknown>,
+): Promise<{ data: JsonValue; savedAt: number } | undefined> {
+  const user = await keptUser()
+  if (user === undefined) return undefined
+  const [kept, saved] = await Promise.all([keptReply(user, path, params), savedReply(user, path, params)])
+  const newer = kept === undefined ? saved : saved === undefined || kept.savedAt >= saved.savedAt ? kept : saved
+  return newer === undefined ? undefined : { data: parseJson(newer.data), savedAt: newer.savedAt }
+}
