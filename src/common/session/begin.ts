@@ -49,16 +49,8 @@ export async function login(
   void LocalStorage.save('dataParam', dataParamOf(user))
   // nothing another user kept on the device outlives this login, before its first page loads
   // (the kept replies' code is fetched with the reply: the login request itself does not wait for it)
-  const { forgetOtherUsers } = await import('../offline/keptReplies')
-  const signedIn = user.userId === undefined || user.userId === null ? undefined : textOf(user.userId)
-  await forgetOtherUsers(signedIn)
-  // and so do the lists another user saved for offline use, with their pictures
-  const [{ forgetOtherSavedLists }, { dropPictures }] = await Promise.all([
-    import('../offline/savedLists'),
-    import('../views/savedPictures'),
-  ])
-  // a picture that cannot be deleted is no reason to stop the login: the next logout clears them all
-  await dropPictures(await forgetOtherSavedLists(signedIn)).catch(() => undefined)
+  const { forgetOtherUsers } = await import('./otherUsers')
+  await forgetOtherUsers(user.userId === undefined || user.userId === null ? undefined : textOf(user.userId))
   store.dispatch(UpdateUserAction(user))
   return user
 }

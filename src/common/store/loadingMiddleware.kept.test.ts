@@ -135,16 +135,42 @@ describe('a list load without a network connection', () => {
     }
   })
 
-  it('never appends kept pages on load-more', async () => {
+  it('pages on through the kept pages of the same query on load-more, marked kept, until one is missing', async () => {
     const store = await keptOnline('21', 1, 2, 3, 4, 5)
-    server.answer(LIST, { body: rows(6, 7) })
+    server.answer(LIST, { body: rows(6, 7, 8, 9, 10) })
     await load(store, '2')
+    server.answer(LIST, { body: rows(11, 12, 13, 14, 15) })
+    await load(store, '3')
+    const sent = (pageNo: string) => new Map([...filters('21'), ['pageNo', pageNo], ['pageSize', '5']])
+    await vi.waitFor(async () => expect(await keptData(LIST, sent('3'))).toBeDefined())
     online = false
     const offline = createRefreshStore<Row, never>(filters('21'), listLoader)
     expect(ids(await load(offline))).toEqual(['1', '2', '3', '4', '5'])
-    const more = await load(offline, '2')
-    expect(ids(more)).toEqual(['1', '2', '3', '4', '5'])
-    expect(more.error).not.toBe('')
+    let more = await load(offline, '2')
+    expect(ids(more)).toHaveLength(10)
+    expect(more.keptAt).toBeDefined()
+    expect(more.footerStatus).toBe('canLoading')
+    more = await load(offline, '3')
+    expect(ids(more)?.slice(10)).toEqual(['11', '12', '13', '14', '15'])
+    // nothing kept for the fourth page: the footer fails as it would, the rows stay
+    more = await load(offline, '4')
+    expect(ids(more)).toHaveLength(15)
+    expect(more.footerStatus).toBe('failed')
+  })
+
+  it('a later page of another query than the one shown is never answered from the device', async () => {
+    const other = await keptOnline('22', 1, 2, 3, 4, 5)
+    server.answer(LIST, { body: rows(6, 7) })
+    await load(other, '2')
+    const page2 = new Map([...filters('22'), ['pageNo', '2'], ['pageSize', '5']])
+    await vi.waitFor(async () => expect(await keptData(LIST, page2)).toBeDefined())
+    const shown = await keptOnline('21', 1, 2, 3, 4, 5)
+    online = false
+    // the map names another warehouse than the rows shown (a filter written, its load not run)
+    shown.getState().params.set('warehouseId', '22')
+    const more = await load(shown, '2')
+    expect(ids(more)).toHaveLength(5)
+    expect(more.footerStatus).toBe('failed')
   })
 
   it.each([
