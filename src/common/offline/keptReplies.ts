@@ -1,8 +1,10 @@
 import { createStore, del, delMany, entries, get, set, type UseStore } from 'idb-keyval'
-import { LocalStorage } from '../local/LocalStorage'
-import { COMMON_PARAMETERS } from '../net/commonParameters'
-import { parseJson, stringifyJson, textOf, type JsonValue } from '../records/json'
+import { parseJson, stringifyJson, type JsonValue } from '../records/json'
 import { log } from '../log/log'
+import { keptKey, keptUser } from './keptKey'
+import { forgetOtherSavedLists, forgetSavedListsOf, savedReply } from './savedLists'
+
+export { keptKey, keptUser }
 
 /**
  * The last successful reply of each query, kept on the device so that a page can still show it when
@@ -17,12 +19,6 @@ export const MAX_KEPT_REPLIES = 300
 /** A reply older than this is not shown and goes at the next keep. */
 export const MAX_KEPT_AGE_MS = 7 * 24 * 60 * 60 * 1000
 
-/**
- * The parameters the network layer adds to every request, and the page size every list request
- * adds: never part of a query's identity.
- */
-const COMMON_PARAMETER_NAMES: ReadonlySet<string> = new Set([...COMMON_PARAMETERS, 'pageSize'])
-
 export interface KeptReply {
   /** The user whose reply it is (the stored "userId" in text form). */
   readonly user: string
@@ -30,21 +26,6 @@ export interface KeptReply {
   readonly savedAt: number
   /** The reply's data as JSON text. */
   readonly data: string
-}
-
-/**
- * The key of one query: the user, the endpoint path and the query's own parameters sorted by name,
- * each value in its text form. The order in which a page wrote its parameters does not matter.
- */
-export function keptKey(user: string, path: string, params: ReadonlyMap<string, unknown>): string {
-  const own = [...params]
-    .filter(([name]) => !COMMON_PARAMETER_NAMES.has(name))
-    .map(([name, value]): [string, string | null] => [
-      name,
-      value === undefined || value === null ? null : textOf(value),
-    ])
-    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
-  return JSON.stringify([user, path, own])
 }
 
 /**
@@ -82,12 +63,6 @@ function isKeptReply(value: unknown): value is KeptReply {
     typeof v.savedAt === 'number' &&
     typeof v.data === 'string'
   )
-}
-
-/** The signed-in user as the keys name it, or none when no login is stored. */
-export async function keptUser(): Promise<string | undefined> {
-  const userId = await LocalStorage.get('userId')
-  return userId === undefined ? undefined : textOf(userId)
 }
 
 /** Keeps a reply's data (JSON text) under its query, then trims what is kept to the bounds. */
@@ -137,11 +112,13 @@ export async function forgetUser(user: string): Promise<void> {
 
 /**
  * At a login: deletes every reply kept for any other user than `user` (every reply when the login
- * names no user), such as those of a login that ended without a logout. A failure is logged.
+ * names no user), such as those of a login that ended without a logout, and the lists they saved
+ * for offline use. A failure is logged.
  */
 export async function forgetOtherUsers(user: string | undefined): Promise<void> {
   if (!canKeep()) return
   try {
+    await forgetOtherSavedLists(user)
     const all = await entries<string, unknown>(store())
     const others = all.filter(([, value]) => !isKeptReply(value) || value.user !== user).map(([key]) => key)
     if (others.length > 0) await delMany(others, store())
@@ -151,12 +128,16 @@ export async function forgetOtherUsers(user: string | undefined): Promise<void> 
 }
 
 /**
- * At logout: deletes every reply kept for the user still stored. Call it before the stored login is
- * removed (it reads the stored user at once); it is not awaited by the logout.
+ * At logout: deletes every reply kept for the user still stored, and the lists the user saved for
+ * offline use. Call it before the stored login is removed (it reads the stored user at once); it is
+ * not awaited by the logout.
  */
 export function forgetKeptReplies(): Promise<void> {
   return keptUser()
-    .then((user) => (user === undefined ? undefined : forgetUser(user)))
+    .then(async (user) => {
+      if (user === undefined) return
+      await Promise.all([forgetUser(user), forgetSavedListsOf(user)])
+    })
     .catch((e: unknown) => log('kept replies could not be deleted: ', e))
 }
 
@@ -166,12 +147,17 @@ export async function keepData(path: string, params: ReadonlyMap<string, unknown
   if (user !== undefined) await keepReply(user, path, params, stringifyJson(data))
 }
 
-/** The data kept for the signed-in user's query, with when it arrived; none when nothing usable is kept. */
+/**
+ * The data kept for the signed-in user's query, or saved with a list for offline use: the newer of
+ * the two, with when it arrived; none when nothing usable is there.
+ */
 export async function keptData(
   path: string,
   params: ReadonlyMap<string, unknown>,
 ): Promise<{ data: JsonValue; savedAt: number } | undefined> {
   const user = await keptUser()
-  const kept = user === undefined ? undefined : await keptReply(user, path, params)
-  return kept === undefined ? undefined : { data: parseJson(kept.data), savedAt: kept.savedAt }
+  if (user === undefined) return undefined
+  const [kept, saved] = await Promise.all([keptReply(user, path, params), savedReply(user, path, params)])
+  const newer = kept === undefined ? saved : saved === undefined || kept.savedAt >= saved.savedAt ? kept : saved
+  return newer === undefined ? undefined : { data: parseJson(newer.data), savedAt: newer.savedAt }
 }

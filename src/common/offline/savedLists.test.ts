@@ -1,16 +1,8 @@
 import 'fake-indexeddb/auto'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { LocalStorage } from '../local/LocalStorage'
-import { forgetUser, keepReply } from './keptReplies'
-import {
-  ListSave,
-  forgetOtherSavedLists,
-  forgetSavedLists,
-  overSize,
-  savedListKey,
-  savedLists,
-  storedData,
-} from './savedLists'
+import { forgetKeptReplies, forgetUser, keepReply, keptData } from './keptReplies'
+import { ListSave, forgetOtherSavedLists, overSize, savedListKey, savedLists } from './savedLists'
 
 const PATH = '/mVelmor/gylgs/listStock.mpi'
 const page = (warehouseId: string, pageNo: string) =>
@@ -79,8 +71,8 @@ describe('the size bound of the saved lists', () => {
     const gone = await saveList('7', '23', 3000, 2, 2 * size)
     expect(gone).toEqual(['https://pictures.example/21.png'])
     expect(await listKeys()).toEqual([2000, 3000])
-    expect(await storedData(PATH, page('21', '2'))).toBeUndefined()
-    expect((await storedData(PATH, page('23', '2')))?.data).toEqual({ list: ['23-2'] })
+    expect(await keptData(PATH, page('21', '2'))).toBeUndefined()
+    expect((await keptData(PATH, page('23', '2')))?.data).toEqual({ list: ['23-2'] })
   })
 
   it('saving a list again replaces the earlier save of it', async () => {
@@ -89,7 +81,7 @@ describe('the size bound of the saved lists', () => {
     const [[, list]] = await savedLists()
     expect(list.savedAt).toBe(2000)
     expect(list.replies).toHaveLength(1)
-    expect(await storedData(PATH, page('21', '3'))).toBeUndefined()
+    expect(await keptData(PATH, page('21', '3'))).toBeUndefined()
   })
 })
 
@@ -98,20 +90,20 @@ describe('reading a saved reply', () => {
     const now = Date.now()
     await saveList('7', '21', now - 1000)
     await keepReply('7', PATH, page('21', '1'), '{"list":["kept"]}', now - 2000)
-    expect(await storedData(PATH, page('21', '1'))).toEqual({ data: { list: ['21-1'] }, savedAt: now - 1000 })
+    expect(await keptData(PATH, page('21', '1'))).toEqual({ data: { list: ['21-1'] }, savedAt: now - 1000 })
     await keepReply('7', PATH, page('21', '1'), '{"list":["kept"]}', now)
-    expect((await storedData(PATH, page('21', '1')))?.data).toEqual({ list: ['kept'] })
+    expect((await keptData(PATH, page('21', '1')))?.data).toEqual({ list: ['kept'] })
   })
 
   it('is only the signed-in user’s, and goes at the logout and at another user’s login', async () => {
     await saveList('7', '21', 1000)
     await saveList('8', '22', 1000)
-    expect(await storedData(PATH, page('22', '1'))).toBeUndefined()
+    expect(await keptData(PATH, page('22', '1'))).toBeUndefined()
     await LocalStorage.save('userId', 8)
-    expect(await storedData(PATH, page('22', '1'))).toBeDefined()
+    expect(await keptData(PATH, page('22', '1'))).toBeDefined()
     // user 8 logs out: its list goes, 7's stays
-    expect(await forgetSavedLists()).toEqual(['https://pictures.example/22.png'])
-    expect(await storedData(PATH, page('22', '1'))).toBeUndefined()
+    await forgetKeptReplies()
+    expect(await keptData(PATH, page('22', '1'))).toBeUndefined()
     expect((await savedLists()).map(([, l]) => l.user)).toEqual(['7'])
     // user 9 logs in: 7's goes too
     await forgetOtherSavedLists('9')
@@ -122,6 +114,6 @@ describe('reading a saved reply', () => {
     const save = new ListSave('7', savedListKey('7', PATH, page('21', '1')))
     await save.reply(PATH, page('21', '1'), '{"list":[]}')
     await save.discard()
-    expect(await storedData(PATH, page('21', '1'))).toBeUndefined()
+    expect(await keptData(PATH, page('21', '1'))).toBeUndefined()
   })
 })

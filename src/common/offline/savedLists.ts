@@ -1,7 +1,7 @@
 import { createStore, delMany, entries, get, set, type UseStore } from 'idb-keyval'
-import { parseJson, type JsonValue } from '../records/json'
 import { log } from '../log/log'
-import { keptKey, keptReply, keptUser } from './keptReplies'
+import { keptKey } from './keptKey'
+import { dropPictures } from './savedPictureCache'
 
 /**
  * Lists saved for offline use ("离线保存"): every page of a query and the detail of every record,
@@ -113,7 +113,7 @@ export class ListSave {
     return this.bytes
   }
 
-  /** Records the list; answers the picture addresses no saved list holds any more. */
+  /** Records the list; answers (and drops) the pictures no saved list holds any more. */
   async finish(maxBytes = MAX_SAVED_BYTES): Promise<string[]> {
     const earlier = await get<unknown>(this.key, lists())
     const list: SavedList = {
@@ -150,8 +150,8 @@ export class ListSave {
 }
 
 /**
- * Deletes the lists `keys` and those replies of `dropped` that none of `staying` holds; answers the
- * pictures of `dropped` that none of `staying` holds.
+ * Deletes the lists `keys` and those replies and pictures of `dropped` that none of `staying`
+ * holds; answers those pictures.
  */
 async function removeLists(keys: string[], dropped: SavedList[], staying: SavedList[]): Promise<string[]> {
   if (keys.length > 0) await delMany(keys, lists())
@@ -159,7 +159,9 @@ async function removeLists(keys: string[], dropped: SavedList[], staying: SavedL
   const heldPictures = new Set(staying.flatMap((l) => l.pictures))
   const goneReplies = [...new Set(dropped.flatMap((l) => l.replies))].filter((key) => !heldReplies.has(key))
   if (goneReplies.length > 0) await delMany(goneReplies, replies())
-  return [...new Set(dropped.flatMap((l) => l.pictures))].filter((address) => !heldPictures.has(address))
+  const gonePictures = [...new Set(dropped.flatMap((l) => l.pictures))].filter((address) => !heldPictures.has(address))
+  await dropPictures(gonePictures).catch((e: unknown) => log('saved pictures could not be deleted: ', e))
+  return gonePictures
 }
 
 /** The saved lists of the device, each with its key. */
@@ -179,10 +181,7 @@ export async function savedReply(
   return isSavedReply(value) && value.user === user ? value : undefined
 }
 
-/**
- * Deletes the saved lists of every user for whom `mine` holds; answers the picture addresses they
- * held (the pictures of every list when none is left).
- */
+/** Deletes the saved lists (with their pictures) of every user for whom `mine` holds; answers those pictures. */
 async function forgetWhere(mine: (user: string) => boolean): Promise<string[]> {
   if (!canSave()) return []
   const all = await savedLists()
@@ -200,14 +199,9 @@ async function forgetWhere(mine: (user: string) => boolean): Promise<string[]> {
   return pictures
 }
 
-/** At logout or a session's end: the saved lists of the user still stored go. */
-export function forgetSavedLists(): Promise<string[]> {
-  return keptUser()
-    .then((user) => (user === undefined ? [] : forgetWhere((u) => u === user)))
-    .catch((e: unknown) => {
-      log('saved lists could not be deleted: ', e)
-      return []
-    })
+/** At logout or a session's end: the saved lists of `user` go. */
+export function forgetSavedListsOf(user: string): Promise<string[]> {
+  return forgetWhere((u) => u === user)
 }
 
 /** At a login: the saved lists of every other user go. */
@@ -218,19 +212,4 @@ export async function forgetOtherSavedLists(user: string | undefined): Promise<s
     log('saved lists could not be deleted: ', e)
     return []
   }
-}
-
-/**
- * The data kept or saved for the signed-in user's query, the newer of the two, with when it
- * arrived; none when neither is there.
- */
-export async function storedData(
-  path: string,
-  params: ReadonlyMap<string, unknown>,
-): Promise<{ data: JsonValue; savedAt: number } | undefined> {
-  const user = await keptUser()
-  if (user === undefined) return undefined
-  const [kept, saved] = await Promise.all([keptReply(user, path, params), savedReply(user, path, params)])
-  const newer = kept === undefined ? saved : saved === undefined || kept.savedAt >= saved.savedAt ? kept : saved
-  return newer === undefined ? undefined : { data: parseJson(newer.data), savedAt: newer.savedAt }
 }

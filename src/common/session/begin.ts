@@ -49,7 +49,7 @@ export async function login(
   void LocalStorage.save('dataParam', dataParamOf(user))
   // nothing another user kept on the device outlives this login, before its first page loads
   // (the kept replies' code is fetched with the reply: the login request itself does not wait for it)
-  const { forgetOtherUsers } = await import('./otherUsers')
+  const { forgetOtherUsers } = await import('../offline/keptReplies')
   await forgetOtherUsers(user.userId === undefined || user.userId === null ? undefined : textOf(user.userId))
   store.dispatch(UpdateUserAction(user))
   return user

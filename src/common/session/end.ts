@@ -1,7 +1,6 @@
 import { LocalStorage } from '../local/LocalStorage'
 import { User } from '../local/User'
 import { forgetKeptReplies } from '../offline/keptReplies'
-import { forgetSavedLists } from '../offline/savedLists'
 import { UpdateUserAction } from '../store/actions'
 import type { RootDispatch } from '../store/rootStore'
 import { goLogin } from '../utils/NavigatorUtils'
@@ -49,8 +48,6 @@ export function clearDashboardStorage(): void {
 export function endLocalSession(): void {
   // the replies kept for this user go with the login (the user is read before it is removed)
   void forgetKeptReplies()
-  // so do the lists saved for offline use (their pictures go with the picture cache below)
-  void forgetSavedLists()
   void LocalStorage.logout()
   void clearSavedPages()
   clearDashboardStorage()

@@ -4,8 +4,7 @@ import { isPageGone } from '../popups/loadingOverlay'
 import { NoResultError } from '../net/NoResultError'
 import type { ResultData } from '../net/ResultData'
 import { isSessionExpired } from '../net/sessionExpiry'
-import { keepReply, keptUser } from '../offline/keptReplies'
-import { storedData } from '../offline/savedLists'
+import { keepReply, keptData, keptUser } from '../offline/keptReplies'
 import { stringifyJson } from '../records/json'
 import { log } from '../log/log'
 import { filtersKey, snapshotParams, type LoadFailure } from './listQuery'
@@ -121,7 +120,7 @@ export function loadingMiddleware<S extends WithParams, R>(options: LoadingMiddl
     const ofShown = shown !== undefined && filtersKey(shown.params) === filtersKey(snapshotParams(sent))
     if (pageNoOf(sent) === 1 ? ofShown : !ofShown) return undefined
     try {
-      const kept = await storedData(endpoint, sent)
+      const kept = await keptData(endpoint, sent)
       if (kept === undefined || loadsOf(store) !== load) return undefined
       const outcome = success(read(kept.data))
       log('kept reply of ', endpoint, ' from ', new Date(kept.savedAt).toISOString())

@@ -7,7 +7,8 @@ import { LocalStorage } from '../local/LocalStorage'
 import { COMMON_PARAMETERS } from '../net/commonParameters'
 import { API_PATHS } from '../net/endpoints'
 import { RequestService } from '../net/RequestService'
-import { savedLists, storedData } from '../offline/savedLists'
+import { keptData } from '../offline/keptReplies'
+import { savedLists } from '../offline/savedLists'
 import { isJsonObject, textOf } from '../records/json'
 import { loadingMiddleware } from '../store/loadingMiddleware'
 import { loadMore } from '../store/listIntents'
@@ -176,7 +177,7 @@ describe('a job over every page of a list', () => {
 
 describe('saving a list for offline use', () => {
   it('keeps every page and every detail with its pictures, readable as the pages ask for them', async () => {
-    const pictures = { save: savePicture, drop: async () => undefined }
+    const pictures = { save: savePicture }
     const job = await saveJob(
       {
         source: source(),
@@ -196,9 +197,9 @@ describe('saving a list for offline use', () => {
     await job.run()
     expect(job.status).toBe('done')
     expect(job.done).toBe(RECORDS)
-    const page3 = await storedData(LIST, new Map([...query(), ['pageNo', '3']]))
+    const page3 = await keptData(LIST, new Map([...query(), ['pageNo', '3']]))
     expect(page3?.data).toEqual({ list: [{ id: 11 }, { id: 12 }] })
-    const detail = await storedData(DETAIL, new Map([['orderHeaderId', '12']]))
+    const detail = await keptData(DETAIL, new Map([['orderHeaderId', '12']]))
     expect(detail?.data).toEqual([{ goodsName: 'line of 12' }])
     const [[, list]] = await savedLists()
     expect(list.replies).toHaveLength(3 + RECORDS)

@@ -45,10 +45,9 @@ export function exportJob(target: JobTarget, title: string, fileName: string): T
   )
 }
 
-/** How the saved pictures' bytes are kept and dropped (the views' picture store). */
+/** How a saved picture's bytes are fetched and kept (the views' picture store). */
 export interface PictureStore {
   save(url: string): Promise<{ address: string; bytes: number }>
-  drop(addresses: readonly string[]): Promise<void>
 }
 
 /** Every page and every record's detail (with its pictures) saved for offline use. */
@@ -86,9 +85,7 @@ export async function saveJob(target: JobTarget, pictures: PictureStore): Promis
           job.changed()
         }
       },
-      end: async () => {
-        await pictures.drop(await save.finish())
-      },
+      end: async () => void (await save.finish()),
       undo: () => save.discard(),
     },
     target.pageWanted,

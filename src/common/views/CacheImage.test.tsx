@@ -9,7 +9,7 @@ import {
   clearPictureCache,
   isImageLoaded,
 } from './CacheImage'
-import { SAVED_PICTURE_CACHE } from './savedPictures'
+import { SAVED_PICTURE_CACHE } from '../offline/savedPictureCache'
 
 // jsdom never fetches pictures, so the tests play the browser's part by firing the <img>
 // element's load and error events.

@@ -12,7 +12,7 @@ import { PictureOutline } from 'antd-mobile-icons'
 import { primaryDarkColor } from '../constant/colors'
 import './CacheImage.css'
 import { pictureKey } from './pictureAddress'
-import { SAVED_PICTURE_CACHE } from './savedPictures'
+import { SAVED_PICTURE_CACHE } from '../offline/savedPictureCache'
 
 /**
  * A network picture in a box: a spinning ring while it loads, up to 3 retries 100 ms apart, then

@@ -18,7 +18,7 @@ import { TitleBar } from './TitleBar'
 import { useWedgeScan } from '../scan/useWedgeScan'
 import type { ListTravel } from '../travel/listTravel'
 import { useListTravel } from '../travel/useListTravel'
-import { dropPictures, savePicture } from './savedPictures'
+import { savePicture } from './savedPictures'
 import './FilteredListPage.css'
 
 export interface FilteredListPageProps<T, P> {
@@ -63,7 +63,7 @@ export interface FilteredListPageProps<T, P> {
 }
 
 /** The pictures of the lists saved for offline use. */
-const SAVED_PICTURES = { save: savePicture, drop: dropPictures }
+const SAVED_PICTURES = { save: savePicture }
 
 /** The tab and the filters shown, for an export's name: the tab's label and every label's text but the ids. */
 function filterTextOf(labels: Readonly<Record<string, string>>, tabs: readonly string[] | undefined): string {
