@@ -9,7 +9,6 @@ import {
   clearPictureCache,
   isImageLoaded,
 } from './CacheImage'
-import { SAVED_PICTURE_CACHE } from '../offline/savedPictureCache'
 
 // jsdom never fetches pictures, so the tests play the browser's part by firing the <img>
 // element's load and error events.
@@ -133,7 +132,7 @@ describe('cacheImage', () => {
 })
 
 describe('clearPictureCache (logout)', () => {
-  it("forgets the pictures shown and deletes the service worker's picture cache and the saved pictures", async () => {
+  it("forgets the pictures shown and deletes the service worker's picture cache", async () => {
     const url = freshUrl()
     const { container, unmount } = render(cacheImage({ url, width: 70, height: 70 }))
     fireEvent.load(img(container)!)
@@ -147,7 +146,7 @@ describe('clearPictureCache (logout)', () => {
       vi.unstubAllGlobals()
     }
     expect(isImageLoaded(url)).toBe(false)
-    expect(deleted).toEqual([PICTURE_CACHE_NAME, SAVED_PICTURE_CACHE])
+    expect(deleted).toEqual([PICTURE_CACHE_NAME])
     // drawn again, the picture is fetched afresh, with the ring
     const again = render(cacheImage({ url, width: 70, height: 70 }))
     expect(box(again.container).dataset.phase).toBe('loading')

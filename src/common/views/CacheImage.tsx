@@ -12,7 +12,6 @@ import { PictureOutline } from 'antd-mobile-icons'
 import { primaryDarkColor } from '../constant/colors'
 import './CacheImage.css'
 import { pictureKey } from './pictureAddress'
-import { SAVED_PICTURE_CACHE } from '../offline/savedPictureCache'
 
 /**
  * A network picture in a box: a spinning ring while it loads, up to 3 retries 100 ms apart, then
@@ -65,16 +64,14 @@ function rememberLoaded(address: string): void {
 export const PICTURE_CACHE_NAME = 'velmor-images'
 
 /**
- * Forgets every picture seen so far: the addresses shown in this run, the service worker's
- * picture cache and the pictures of the lists saved for offline use. Logout calls it, so that the
- * next user of the device sees none of them.
+ * Forgets every picture seen so far: the addresses shown in this run and the service worker's
+ * picture cache. Logout calls it, so that the next user of the device sees none of them.
  */
 export async function clearPictureCache(): Promise<void> {
   loadedUrls.clear()
   if (typeof caches === 'undefined') return
   try {
     await caches.delete(PICTURE_CACHE_NAME)
-    await caches.delete(SAVED_PICTURE_CACHE)
   } catch {
     // no cache storage here (an insecure origin): nothing was kept
   }

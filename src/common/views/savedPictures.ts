@@ -1,4 +1,4 @@
-import { canCachePictures, SAVED_PICTURE_CACHE } from '../offline/savedPictureCache'
+import { canCachePictures, SAVED_PICTURE_CACHE } from '../offline/savedLists'
 import { pictureKey } from './pictureAddress'
 
 /**

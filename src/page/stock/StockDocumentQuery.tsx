@@ -5,11 +5,10 @@ import { usePageStores } from '../../common/store/usePageStore'
 import { log } from '../../common/log/log'
 import { FilteredListPage } from '../../common/views/FilteredListPage'
 import { usePageLoad } from '../../common/views/usePageLoad'
-import { StockDocumentCard } from './items/DocumentCards'
+import { StockDocumentCard, documentTravel } from './items/DocumentCards'
 import { documentLoaders } from './middleware/stockDocumentMiddleware'
 import type { StockIn } from './model/StockIn'
 import { PickerSelectorRow, usePickerFlow } from './pickers/PickerSelectorRow'
-import { documentTravel } from './stockTravel'
 import { STOCK_KINDS, documentQueryParams, openDocumentDetail, type StockDocumentKind } from './stockDocumentKinds'
 
 export interface StockDocumentQueryProps {

@@ -6,7 +6,7 @@ import { usePageStores } from '../../common/store/usePageStore'
 import { log } from '../../common/log/log'
 import { FilteredListPage } from '../../common/views/FilteredListPage'
 import { usePageLoad } from '../../common/views/usePageLoad'
-import { StockDocumentCard } from './items/DocumentCards'
+import { StockDocumentCard, documentTravel } from './items/DocumentCards'
 import { documentLoaders } from './middleware/stockDocumentMiddleware'
 import type { StockIn } from './model/StockIn'
 import {
@@ -18,7 +18,6 @@ import {
   openDocumentQuery,
   type DocumentTabFilter,
 } from './stockDocumentKinds'
-import { documentTravel } from './stockTravel'
 import './stockPages.css'
 
 export interface StockListPageProps {

@@ -39,6 +39,10 @@ export function partyAndWarehouse(record: { partyName?: unknown; wareHouseName?:
   )
 }
 
+/** The card's heading, as a text: party "/" warehouse. */
+export const partyAndWarehouseText = (record: { partyName?: unknown; wareHouseName?: unknown }): string =>
+  `${textOf(record.partyName)}/${textOf(record.wareHouseName)}`
+
 /** The card of one provider's warehouse: provider "/" warehouse, a hairline, then its rows. */
 export function WarehouseCard({
   record,
