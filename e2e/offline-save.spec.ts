@@ -1,0 +1,163 @@
+import type { BrowserContext, Page } from '@playwright/test'
+import { ORDER_LISTS } from '../server/seed/wellKnown'
+import {
+  banner,
+  cards,
+  expect,
+  footer,
+  keptReplies,
+  login,
+  openWorkspace,
+  recordToasts,
+  scrollToEnd,
+  settled,
+  shownToasts,
+  test,
+  title,
+  top,
+} from './fixtures'
+
+/**
+ * "更多" → "离线保存" and paging offline: a saved list opens after a restart without a network and
+ * pages on to its end, its details with their pictures; without a save, load-more pages on through
+ * the pages kept as the list was scrolled. Saved lists go at the logout.
+ */
+
+const LIST = ORDER_LISTS.online
+const BANNER = /^离线数据 · 更新于 \d\d-\d\d \d\d:\d\d$/
+test.use({ viewport: { width: 390, height: 844 } })
+
+async function openList(page: Page): Promise<void> {
+  await page.locator('.velmor-workspace-cell[data-code="A10"]').click()
+  await expect(title(page)).toHaveText(LIST.title)
+  await settled(page)
+}
+
+async function back(page: Page): Promise<void> {
+  await top(page).locator('.adm-nav-bar-back').click()
+}
+
+/** The service worker has the app's files: a reload is served by it without a network. */
+async function shellInstalled(page: Page): Promise<void> {
+  await page.evaluate(async () => void (await navigator.serviceWorker.ready))
+}
+
+/** A restart without a network: the page loaded again from the service worker, offline. */
+async function restartOffline(page: Page, context: BrowserContext): Promise<void> {
+  await context.setOffline(true)
+  await page.reload()
+  await expect(page.getByText('首页', { exact: true })).toBeVisible()
+}
+
+/** Scrolls to the end of the list until it holds `count` cards, page by page. */
+async function pageOnTo(page: Page, counts: readonly number[]): Promise<void> {
+  for (const count of counts) {
+    await scrollToEnd(page)
+    await expect(cards(page)).toHaveCount(count)
+  }
+}
+
+/** What is saved for offline use on the device: the saved lists and the saved pictures. */
+function savedOnDevice(page: Page): Promise<{ lists: number; pictures: number }> {
+  return page.evaluate(async () => {
+    const count = (db: string, store: string) =>
+      new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open(db)
+        open.onupgradeneeded = () => open.result.createObjectStore(store)
+        open.onerror = () => reject(open.error)
+        open.onsuccess = () => {
+          const request = open.result.transaction(store, 'readonly').objectStore(store).count()
+          request.onsuccess = () => {
+            open.result.close()
+            resolve(request.result)
+          }
+          request.onerror = () => reject(request.error)
+        }
+      })
+    const pictures = (await (await caches.open('velmor-saved-pictures')).keys()).length
+    return { lists: await count('velmor-saved-lists', 'lists'), pictures }
+  })
+}
+
+test('a saved list opens offline after a restart, pages to its end, and its details show their pictures', async ({
+  page,
+  context,
+}) => {
+  await recordToasts(page)
+  await login(page)
+  await openWorkspace(page)
+  await openList(page)
+  await expect(cards(page)).toHaveCount(5)
+
+  await top(page).getByRole('button', { name: '更多' }).click()
+  await page.getByText('离线保存', { exact: true }).click()
+  await expect(top(page).getByTestId('travel-strip').getByRole('status')).toHaveText(/^正在保存 \d+\/\d+…$/)
+  await expect.poll(() => shownToasts(page)).toContain(`已保存 ${LIST.total} 条，可离线查看`)
+  await expect(top(page).getByTestId('travel-strip')).toHaveCount(0)
+  expect(await savedOnDevice(page)).toEqual({ lists: 1, pictures: expect.any(Number) })
+  expect((await savedOnDevice(page)).pictures).toBeGreaterThanOrEqual(LIST.first.confirmPictures)
+  await shellInstalled(page)
+  await back(page)
+
+  await restartOffline(page, context)
+  await openWorkspace(page)
+  await openList(page)
+  await expect(cards(page)).toHaveCount(5)
+  await expect(banner(page)).toHaveText(BANNER)
+  await pageOnTo(page, [10, 15, 20, LIST.total])
+  await expect(footer(page)).toHaveText('没有更多数据了')
+  await expect(banner(page)).toHaveText(BANNER)
+
+  // a detail from the last page, then the first order's with its four confirmation pictures
+  await cards(page).nth(LIST.total - 1).getByRole('button', { name: '查看详情' }).click()
+  await expect(title(page)).toHaveText('订单详情')
+  await expect(top(page).getByTestId('order-pictures-card')).toBeVisible()
+  await expect(top(page).getByText('加载失败')).toHaveCount(0)
+  await back(page)
+  await expect(title(page)).toHaveText(LIST.title)
+  await cards(page).first().getByRole('button', { name: '查看详情' }).click()
+  await expect(title(page)).toHaveText('订单详情')
+  await expect(banner(page)).toHaveText(BANNER)
+  const pictures = top(page).locator('.velmor-detail-picture .velmor-cache-image')
+  await expect(pictures).toHaveCount(LIST.first.confirmPictures)
+  for (let i = 0; i < LIST.first.confirmPictures; i++) await expect(pictures.nth(i)).toHaveAttribute('data-phase', 'loaded')
+  await page.screenshot({ path: test.info().outputPath('saved-detail-offline-390x844.png') })
+})
+
+test('without a reply, load-more pages on through the kept pages of the same query', async ({ page, context }) => {
+  await login(page)
+  await openWorkspace(page)
+  await openList(page)
+  await expect(cards(page)).toHaveCount(5)
+  await pageOnTo(page, [10, 15])
+  // the menu and three pages are on the device
+  await expect.poll(async () => (await keptReplies(page)).filter((r) => r.key.includes(LIST.path)).length).toBe(3)
+  await back(page)
+
+  await context.setOffline(true)
+  await openList(page)
+  await expect(cards(page)).toHaveCount(5)
+  await expect(banner(page)).toHaveText(BANNER)
+  await pageOnTo(page, [10, 15])
+  await expect(banner(page)).toHaveText(BANNER)
+  // the fourth page was never kept: that page fails as any, the rows stay
+  await scrollToEnd(page)
+  await expect(footer(page)).toHaveText('加载失败')
+  await expect(cards(page)).toHaveCount(15)
+})
+
+test('the saved lists and their pictures go at the logout', async ({ page }) => {
+  await recordToasts(page)
+  await login(page)
+  await openWorkspace(page)
+  await openList(page)
+  await top(page).getByRole('button', { name: '更多' }).click()
+  await page.getByText('离线保存', { exact: true }).click()
+  await expect.poll(() => shownToasts(page)).toContain(`已保存 ${LIST.total} 条，可离线查看`)
+  expect((await savedOnDevice(page)).lists).toBe(1)
+  await back(page)
+  await page.getByText('我的', { exact: true }).click()
+  await page.getByText('退出登录').click()
+  await expect(page.getByPlaceholder('请输入用户名')).toBeVisible()
+  await expect.poll(() => savedOnDevice(page)).toEqual({ lists: 0, pictures: 0 })
+})
