@@ -42,8 +42,14 @@ async function shellInstalled(page: Page): Promise<void> {
   await page.evaluate(async () => void (await navigator.serviceWorker.ready))
 }
 
-/** A restart without a network: the page loaded again from the service worker, offline. */
+/**
+ * A restart without a network: the page loaded again from the service worker, offline. The
+ * browser's own cache is emptied first, so that only what the app kept on the device is there.
+ */
 async function restartOffline(page: Page, context: BrowserContext): Promise<void> {
+  const session = await context.newCDPSession(page)
+  await session.send('Network.clearBrowserCache')
+  await session.detach()
   await context.setOffline(true)
   await page.reload()
   await expect(page.getByText('首页', { exact: true })).toBeVisible()
@@ -109,7 +115,10 @@ test('a saved list opens offline after a restart, pages to its end, and its deta
   await expect(banner(page)).toHaveText(BANNER)
 
   // a detail from the last page, then the first order's with its four confirmation pictures
-  await cards(page).nth(LIST.total - 1).getByRole('button', { name: '查看详情' }).click()
+  await cards(page)
+    .nth(LIST.total - 1)
+    .getByRole('button', { name: '查看详情' })
+    .click()
   await expect(title(page)).toHaveText('订单详情')
   await expect(top(page).getByTestId('order-pictures-card')).toBeVisible()
   await expect(top(page).getByText('加载失败')).toHaveCount(0)
@@ -120,7 +129,8 @@ test('a saved list opens offline after a restart, pages to its end, and its deta
   await expect(banner(page)).toHaveText(BANNER)
   const pictures = top(page).locator('.velmor-detail-picture .velmor-cache-image')
   await expect(pictures).toHaveCount(LIST.first.confirmPictures)
-  for (let i = 0; i < LIST.first.confirmPictures; i++) await expect(pictures.nth(i)).toHaveAttribute('data-phase', 'loaded')
+  for (let i = 0; i < LIST.first.confirmPictures; i++)
+    await expect(pictures.nth(i)).toHaveAttribute('data-phase', 'loaded')
   await page.screenshot({ path: test.info().outputPath('saved-detail-offline-390x844.png') })
 })
 
