@@ -191,17 +191,27 @@ test.describe('导出表格', () => {
 })
 
 test.describe('every list exports', () => {
-  for (const [code, name, header] of [
-    ['A17', '入库单', ['区域服务商/仓库', '创建日期', '类型', '入库单号', '关联单号']],
-    ['A18', '出库单', ['区域服务商/仓库', '创建日期', '类型', '出库单号', '关联单号']],
+  const DOCUMENT_HEADER = (idLabel: string) => ['区域服务商/仓库', '创建日期', '类型', idLabel, '关联单号']
+  for (const [name, code, via, header, idColumn] of [
+    ['入库单', 'A17', undefined, DOCUMENT_HEADER('入库单号'), 'D'],
+    ['出库单', 'A18', undefined, DOCUMENT_HEADER('出库单号'), 'D'],
+    ['入库单查询', 'A17', '搜索', DOCUMENT_HEADER('入库单号'), 'D'],
+    ['库存查询', 'A16', '库存查询', ['区域服务商/仓库', '品牌', '商品名称', '规格型号', '出厂编码'], 'E'],
   ] as const) {
-    test(`${name}: one row per document under the card's labels`, async ({ page }) => {
+    test(`${name}: one row per record under the card's labels`, async ({ page }) => {
       await login(page)
       await openWorkspace(page)
       await page.locator(`.velmor-workspace-cell[data-code="${code}"]`).click()
+      if (via !== undefined) {
+        await settled(page)
+        await top(page).getByRole('button', { name: via }).click()
+      }
       await expect(title(page)).toHaveText(name)
       await settled(page)
-      await expect(top(page).getByTestId('stock-document-card').first()).toBeVisible()
+      await expect(
+        top(page).locator('[data-testid="stock-document-card"], [data-testid="stock-card"]').first(),
+      ).toBeVisible()
+      if (via === '搜索') await page.screenshot({ path: test.info().outputPath('query-title-bar-390x844.png') })
       const downloaded = page.waitForEvent('download')
       await chooseMore(page, '导出表格')
       const download = await downloaded
@@ -211,7 +221,7 @@ test.describe('every list exports', () => {
       expect(sheet.name).toBe(name)
       expect((sheet.getRow(1).values as unknown[]).slice(1, 6)).toEqual(header)
       expect(sheet.rowCount).toBeGreaterThan(1)
-      expect(sheet.getCell('D2').type).toBe(ExcelJS.ValueType.String)
+      expect(sheet.getCell(`${idColumn}2`).type).toBe(ExcelJS.ValueType.String)
     })
   }
 })

@@ -65,11 +65,15 @@ export interface FilteredListPageProps<T, P> {
 /** The pictures of the lists saved for offline use. */
 const SAVED_PICTURES = { save: savePicture }
 
-/** The tab and the filters shown, for an export's name: the tab's label and every label's text but the ids. */
-function filterTextOf(labels: Readonly<Record<string, string>>, tabs: readonly string[] | undefined): string {
+/**
+ * The tab and the filters shown, for an export's name: the tab's label and the text of every other
+ * label but the ids; a selector's label ("provider" beside "providerId") only when it has chosen one.
+ */
+export function filterTextOf(labels: Readonly<Record<string, string>>, tabs: readonly string[] | undefined): string {
   const tab = tabs?.[Number(labels.tab ?? '0')]
+  const chosen = (key: string): boolean => !(`${key}Id` in labels) || labels[`${key}Id`] !== ''
   const texts = Object.entries(labels)
-    .filter(([key, text]) => key !== 'tab' && !/id$/i.test(key) && text.trim() !== '')
+    .filter(([key, text]) => key !== 'tab' && !/id$/i.test(key) && text.trim() !== '' && chosen(key))
     .map(([, text]) => text.trim())
   return [...(tab === undefined ? [] : [tab]), ...texts].join('-')
 }
