@@ -211,7 +211,7 @@ test.describe('every list exports', () => {
       await expect(
         top(page).locator('[data-testid="stock-document-card"], [data-testid="stock-card"]').first(),
       ).toBeVisible()
-      if (via === '搜索') await page.screenshot({ path: test.info().outputPath('query-title-bar-390x844.png') })
+      if (name === '入库单') await page.screenshot({ path: test.info().outputPath('title-bar-390x844.png') })
       const downloaded = page.waitForEvent('download')
       await chooseMore(page, '导出表格')
       const download = await downloaded
