@@ -171,3 +171,37 @@ test('the saved lists and their pictures go at the logout', async ({ page }) => 
   await expect(page.getByPlaceholder('请输入用户名')).toBeVisible()
   await expect.poll(() => savedOnDevice(page)).toEqual({ lists: 0, pictures: 0 })
 })
+
+test('a saved stock document list opens offline with the goods lines of its documents', async ({ page, context }) => {
+  await recordToasts(page)
+  await login(page)
+  await openWorkspace(page)
+  await page.locator('.velmor-workspace-cell[data-code="A17"]').click()
+  await expect(title(page)).toHaveText('入库单')
+  await settled(page)
+  const documents = top(page).getByTestId('stock-document-card')
+  await expect(documents.first()).toBeVisible()
+  await top(page).getByRole('button', { name: '更多' }).click()
+  await page.getByText('离线保存', { exact: true }).click()
+  await expect.poll(async () => (await shownToasts(page)).some((t) => /^已保存 \d+ 条，可离线查看$/.test(t))).toBe(true)
+  const saved = Number(/^已保存 (\d+) 条/.exec((await shownToasts(page)).find((t) => t.startsWith('已保存'))!)![1])
+  await shellInstalled(page)
+  await back(page)
+
+  await restartOffline(page, context)
+  await openWorkspace(page)
+  await page.locator('.velmor-workspace-cell[data-code="A17"]').click()
+  await expect(title(page)).toHaveText('入库单')
+  await settled(page)
+  await expect(banner(page)).toHaveText(BANNER)
+  // paged on to the last saved document, whose lines open
+  for (let shown = await documents.count(); shown < saved; shown = await documents.count()) {
+    await scrollToEnd(page)
+    await expect(documents).toHaveCount(Math.min(saved, shown + 5))
+  }
+  await expect(footer(page)).toHaveText('没有更多数据了')
+  await documents.last().getByRole('button', { name: '查看详情' }).click()
+  await expect(title(page)).toHaveText('入库单详情')
+  await expect(banner(page)).toHaveText(BANNER)
+  await expect(top(page).getByTestId('stock-line-card').first()).toBeVisible()
+})
