@@ -76,7 +76,7 @@ export function useListTravel<T>(options: ListTravelOptions<T> | undefined): { b
   }
 
   const button = (
-    <button type="button" className="velmor-title-bar-button" aria-label={MORE_LABEL} onClick={open}>
+    <button type="button" className="velmor-title-bar-button velmor-travel-more" aria-label={MORE_LABEL} onClick={open}>
       <MoreOutline fontSize={22} />
     </button>
   )
