@@ -44,6 +44,13 @@ async function onPage(page: Page, pageNo: string, answer: (route: Route) => Prom
   )
 }
 
+/** Answers the list's first request for page `pageNo` with `body`. */
+const answerPage = (page: Page, pageNo: string, body: string) =>
+  onPage(page, pageNo, async (route) => {
+    await route.fulfill({ status: 200, contentType: 'text/plain; charset=utf-8', body })
+    return true
+  })
+
 /** Page 1 of the online orders as a server may send it: ids beyond 2^53, amounts such as 2.0. */
 const BIG_IDS = ['9007199254740993', '9007199254740995', '9007199254740997', '9007199254740999', '9007199254741001']
 const bigPage = `{"status": {"code": "0000", "msg": "成功"}, "data": {"orderHeaderList": [${BIG_IDS.map(
@@ -64,10 +71,7 @@ test.describe('导出表格', () => {
     expect(box.height).toBeGreaterThanOrEqual(44)
     const before = (await requestsFor(LIST.path)).length
 
-    await onPage(page, '1', async (route) => {
-      await route.fulfill({ status: 200, contentType: 'text/plain; charset=utf-8', body: bigPage })
-      return true
-    })
+    await answerPage(page, '1', bigPage)
     const downloaded = page.waitForEvent('download')
     await chooseMore(page, '导出表格')
     const download = await downloaded
@@ -105,14 +109,7 @@ test.describe('导出表格', () => {
     await openOrderList(page, 'online')
     await expect(cards(page)).toHaveCount(5)
     const before = (await requestsFor(LIST.path)).length
-    await onPage(page, '3', async (route) => {
-      await route.fulfill({
-        status: 200,
-        contentType: 'text/plain; charset=utf-8',
-        body: JSON.stringify({ status: { code: '1001', msg: '查询过于频繁' } }),
-      })
-      return true
-    })
+    await answerPage(page, '3', JSON.stringify({ status: { code: '1001', msg: '查询过于频繁' } }))
     let downloads = 0
     page.on('download', () => downloads++)
     await chooseMore(page, '导出表格')
@@ -132,10 +129,7 @@ test.describe('导出表格', () => {
   test('a reply that cannot be read ends the export with "数据异常" and no file', async ({ page }) => {
     await openOrderList(page, 'online')
     await expect(cards(page)).toHaveCount(5)
-    await onPage(page, '2', async (route) => {
-      await route.fulfill({ status: 200, contentType: 'text/plain; charset=utf-8', body: '{"status": ' })
-      return true
-    })
+    await answerPage(page, '2', '{"status": ')
     let downloads = 0
     page.on('download', () => downloads++)
     await chooseMore(page, '导出表格')

@@ -295,3 +295,11 @@ export async function holdApp(page: Page): Promise<() => void> {
   await requestCode
   return release
 }
+
+/**
+ * Waits until the service worker has the app's files: a page loaded from then on is served by it,
+ * also without a network (the page that installed it is not).
+ */
+export async function shellInstalled(page: Page): Promise<void> {
+  await page.evaluate(async () => void (await navigator.serviceWorker.ready))
+}

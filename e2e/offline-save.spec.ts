@@ -11,6 +11,7 @@ import {
   recordToasts,
   scrollToEnd,
   settled,
+  shellInstalled,
   shownToasts,
   test,
   title,
@@ -35,11 +36,6 @@ async function openList(page: Page): Promise<void> {
 
 async function back(page: Page): Promise<void> {
   await top(page).locator('.adm-nav-bar-back').click()
-}
-
-/** The service worker has the app's files: a reload is served by it without a network. */
-async function shellInstalled(page: Page): Promise<void> {
-  await page.evaluate(async () => void (await navigator.serviceWorker.ready))
 }
 
 /**

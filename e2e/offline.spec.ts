@@ -8,6 +8,7 @@ import {
   openWorkspace,
   pullDown,
   settled,
+  shellInstalled,
   test,
   top,
   cards,
@@ -67,14 +68,6 @@ async function headerSettled(page: Page): Promise<void> {
       '.velmor-refresh-header[data-status="refreshing"], .velmor-refresh-header[data-status="failed"], .velmor-refresh-header[data-status="completed"]',
     ),
   ).toHaveCount(0)
-}
-
-/**
- * Waits until the service worker has the app's files: a page loaded from then on is served by it,
- * also without a network (the page that installed it is not).
- */
-async function shellInstalled(page: Page): Promise<void> {
-  await page.evaluate(async () => void (await navigator.serviceWorker.ready))
 }
 
 async function goOffline(context: BrowserContext): Promise<void> {
