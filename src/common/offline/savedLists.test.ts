@@ -1,8 +1,16 @@
 import 'fake-indexeddb/auto'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { LocalStorage } from '../local/LocalStorage'
 import { forgetKeptReplies, forgetUser, keepReply, keptData } from './keptReplies'
-import { ListSave, forgetOtherSavedLists, overSize, savedListKey, savedLists } from './savedLists'
+import {
+  ListSave,
+  MAX_SAVED_BYTES,
+  forgetOtherSavedLists,
+  overSize,
+  savedBytesLimit,
+  savedListKey,
+  savedLists,
+} from './savedLists'
 
 const PATH = '/mVelmor/gylgs/listStock.mpi'
 const page = (warehouseId: string, pageNo: string) =>
@@ -115,5 +123,21 @@ describe('reading a saved reply', () => {
     await save.reply(PATH, page('21', '1'), '{"list":[]}')
     await save.discard()
     expect(await keptData(PATH, page('21', '1'))).toBeUndefined()
+  })
+})
+
+describe('the size limit on this device', () => {
+  it.each([
+    ['a tenth of a small quota', 2_000_000, 200_000],
+    ['the fixed size under a large one', 10_000_000_000, MAX_SAVED_BYTES],
+    ['the fixed size without an estimate', undefined, MAX_SAVED_BYTES],
+  ])('%s', async (_case, quota, limit) => {
+    const estimate = quota === undefined ? undefined : async () => ({ quota, usage: 0 })
+    vi.stubGlobal('navigator', { ...navigator, storage: { estimate } })
+    try {
+      expect(await savedBytesLimit()).toBe(limit)
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 })

@@ -28,8 +28,24 @@ export async function dropPictures(addresses: readonly string[]): Promise<void> 
   await Promise.all(addresses.map((address) => cache.delete(address)))
 }
 
-/** All saved lists together (their replies' text and their pictures' bytes) stay under this size. */
+/**
+ * All saved lists together (their replies' text and their pictures' bytes) stay under this size,
+ * and under a tenth of the storage the platform grants the app (`savedBytesLimit`).
+ */
 export const MAX_SAVED_BYTES = 50 * 1024 * 1024
+/** The share of the app's storage quota the saved lists may take at most. */
+export const SAVED_QUOTA_SHARE = 0.1
+
+/** The size all saved lists together stay under on this device. */
+export async function savedBytesLimit(): Promise<number> {
+  try {
+    const quota = (await navigator.storage?.estimate?.())?.quota
+    if (typeof quota === 'number' && quota > 0) return Math.min(MAX_SAVED_BYTES, Math.floor(quota * SAVED_QUOTA_SHARE))
+  } catch {
+    // no estimate on this platform: the fixed size
+  }
+  return MAX_SAVED_BYTES
+}
 
 /** One saved list: whose it is, when it was saved, what it holds and how much that weighs. */
 export interface SavedList {
@@ -131,7 +147,8 @@ export class ListSave {
   }
 
   /** Records the list; answers (and drops) the pictures no saved list holds any more. */
-  async finish(maxBytes = MAX_SAVED_BYTES): Promise<string[]> {
+  async finish(maxBytes?: number): Promise<string[]> {
+    const limit = maxBytes ?? (await savedBytesLimit())
     const earlier = await get<unknown>(this.key, lists())
     const list: SavedList = {
       user: this.user,
@@ -145,7 +162,7 @@ export class ListSave {
     const drop = new Set(
       overSize(
         all.map(([key, l]) => [key, l.savedAt, l.bytes] as const),
-        maxBytes,
+        limit,
       ),
     )
     const dropped = all.filter(([key]) => drop.has(key)).map(([, l]) => l)
