@@ -174,12 +174,14 @@ export class ListSave {
     )
   }
 
-  /** Removes what this save has put in that no saved list holds. */
+  /** Removes what this save has put in (replies and pictures) that no saved list holds. */
   async discard(): Promise<void> {
     const kept = (await entries<string, unknown>(lists())).map(([, l]) => l).filter(isSavedList)
     const held = new Set(kept.flatMap((l) => l.replies))
     const mine = [...this.replyKeys].filter((key) => !held.has(key))
     if (mine.length > 0) await delMany(mine, replies())
+    const heldPictures = new Set(kept.flatMap((l) => l.pictures))
+    await dropPictures([...this.pictureKeys].filter((address) => !heldPictures.has(address)))
   }
 }
 

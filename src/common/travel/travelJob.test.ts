@@ -17,7 +17,7 @@ import { createRefreshStore } from '../store/pageStore'
 import type { RefreshState } from '../store/RefreshState'
 import type { JobSteps } from './travelJob'
 import { TravelJob, UNREADABLE } from './travelJob'
-import { saveJob } from './travelJobs'
+import { PICTURE_FAILED, saveJob } from './travelJobs'
 import { savePicture } from '../views/savedPictures'
 
 // Paging through a list beside its store, against a loopback API server.
@@ -41,6 +41,8 @@ const loader = loadingMiddleware<RefreshState<Row, never>, Row[]>({
 const faults = new Map<string, { status?: number; body?: string; hold?: Promise<void> }>()
 const asked: { path: string; params: [string, string][] }[] = []
 const RECORDS = 12
+/** How many picture requests still fail. */
+let pictureFailures = 0
 
 function handler(req: IncomingMessage, res: ServerResponse): void {
   const url = new URL(`http://127.0.0.1${req.url ?? '/'}`)
@@ -51,7 +53,13 @@ function handler(req: IncomingMessage, res: ServerResponse): void {
       res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8' })
       res.end(body)
     }
-    if (url.pathname === '/picture.png') return send(200, 'PNGBYTES')
+    if (url.pathname === '/picture.png') {
+      if (pictureFailures > 0) {
+        pictureFailures--
+        return send(500, 'no')
+      }
+      return send(200, 'PNGBYTES')
+    }
     if (url.pathname === DETAIL)
       return send(200, okBody([{ goodsName: `line of ${url.searchParams.get('orderHeaderId')}` }]))
     const pageNo = url.searchParams.get('pageNo') ?? '1'
@@ -96,6 +104,7 @@ const source = () => createRefreshStore<Row, never>(query(), loader).source!
 const pageNos = () => asked.filter((a) => a.path === LIST).map((a) => new Map(a.params).get('pageNo'))
 
 beforeEach(async () => {
+  pictureFailures = 0
   faults.clear()
   asked.length = 0
   vi.spyOn(console, 'log').mockImplementation(() => {})
@@ -175,25 +184,45 @@ describe('a job over every page of a list', () => {
   })
 })
 
-describe('saving a list for offline use', () => {
-  it('keeps every page and every detail with its pictures, readable as the pages ask for them', async () => {
-    const pictures = { save: savePicture }
-    const job = await saveJob(
-      {
-        source: source(),
-        query: query(),
-        travel: {
-          columns: [],
-          detail: (row) => ({
-            request: RequestService.getStockInDetail,
-            params: new Map([['orderHeaderId', (row as Row).id]]),
-            pictures: () => [`${picturesBase()}picture.png?expires=1&sig=x`],
-          }),
-        },
-        pageWanted: () => true,
+/** A save of the list with a detail per record, and one picture per detail. */
+const listSave = () =>
+  saveJob(
+    {
+      source: source(),
+      query: query(),
+      travel: {
+        columns: [],
+        detail: (row) => ({
+          request: RequestService.getStockInDetail,
+          params: new Map([['orderHeaderId', (row as Row).id]]),
+          pictures: () => [`${picturesBase()}picture.png?expires=1&sig=x`],
+        }),
       },
-      pictures,
-    )
+      pageWanted: () => true,
+    },
+    { save: savePicture },
+  )
+
+const detailsAsked = () => asked.filter((a) => a.path === DETAIL).map((a) => new Map(a.params).get('orderHeaderId'))
+
+describe('saving a list for offline use', () => {
+  it('stops at a picture that cannot be fetched; a retry goes on from its record', async () => {
+    pictureFailures = 1
+    const job = await listSave()
+    await job.run()
+    expect(job.status).toBe('failed')
+    expect(job.reason).toBe(PICTURE_FAILED)
+    expect(job.done).toBe(0)
+    await job.run()
+    expect(job.status).toBe('done')
+    expect(job.done).toBe(RECORDS)
+    // the first record again, every other one once; the pages once each
+    expect(detailsAsked()).toEqual(['1', ...Array.from({ length: RECORDS }, (_, i) => String(i + 1))])
+    expect(pageNos()).toEqual(['1', '2', '3'])
+  })
+
+  it('keeps every page and every detail with its pictures, readable as the pages ask for them', async () => {
+    const job = await listSave()
     await job.run()
     expect(job.status).toBe('done')
     expect(job.done).toBe(RECORDS)

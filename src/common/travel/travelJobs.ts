@@ -1,4 +1,5 @@
 import { keptUser } from '../offline/keptReplies'
+import { log } from '../log/log'
 import { ListSave, savedListKey } from '../offline/savedLists'
 import { deliverFile } from '../platform/shareFile'
 import { stringifyJson } from '../records/json'
@@ -18,6 +19,20 @@ export { fileNameOf } from './fileName'
 
 /** The reason a save stops with when a picture could not be fetched. */
 export const PICTURE_FAILED = '图片下载失败'
+/** The reasons a job stops with when the device could not store or hand on what it made. */
+export const SAVE_FAILED = '保存失败'
+export const EXPORT_FAILED = '导出失败'
+
+/** A step of the device's own (storing, writing, sharing) whose failure can be tried again. */
+async function onDevice<T>(reason: string, step: Promise<T>): Promise<T> {
+  try {
+    return await step
+  } catch (e) {
+    // the user reads the reason; the log keeps what went wrong
+    log(reason, ': ', e)
+    throw new StepFailure(reason)
+  }
+}
 
 export interface JobTarget {
   readonly source: ListSource
@@ -35,11 +50,15 @@ export function exportJob(target: JobTarget, title: string, fileName: string): T
     target.query,
     {
       page: async () => undefined,
-      end: async (rows, stillWanted) => {
-        const { writeWorkbook } = await import('./writeWorkbook')
-        const blob = await writeWorkbook(workbookOf(title, target.travel, rows))
-        if (stillWanted()) await deliverFile(blob, fileName)
-      },
+      end: (rows, stillWanted) =>
+        onDevice(
+          EXPORT_FAILED,
+          (async () => {
+            const { writeWorkbook } = await import('./writeWorkbook')
+            const blob = await writeWorkbook(workbookOf(title, target.travel, rows))
+            if (stillWanted()) await deliverFile(blob, fileName)
+          })(),
+        ),
     },
     target.pageWanted,
   )
@@ -66,18 +85,16 @@ export async function saveJob(target: JobTarget, pictures: PictureStore): Promis
         const pageNo = String(page.params.get('pageNo'))
         if (at.page !== pageNo) {
           at = { page: pageNo, row: 0 }
-          await save.reply(endpoint, page.params, stringifyJson(page.data))
+          await onDevice(SAVE_FAILED, save.reply(endpoint, page.params, stringifyJson(page.data)))
         }
         for (; at.row < page.rows.length; at.row++) {
           const detail = target.travel.detail?.(page.rows[at.row])
           if (detail !== undefined) {
             const data = await successData(() => detail.request(detail.params), stillWanted)
             if (!stillWanted()) return
-            await save.reply(detail.request.path, detail.params, stringifyJson(data))
+            await onDevice(SAVE_FAILED, save.reply(detail.request.path, detail.params, stringifyJson(data)))
             for (const url of detail.pictures?.(data) ?? []) {
-              const picture = await pictures.save(url).catch((e: unknown) => {
-                throw new StepFailure(`${PICTURE_FAILED}（${String(e)}）`)
-              })
+              const picture = await onDevice(PICTURE_FAILED, pictures.save(url))
               save.picture(picture.address, picture.bytes)
             }
           }
@@ -85,7 +102,7 @@ export async function saveJob(target: JobTarget, pictures: PictureStore): Promis
           job.changed()
         }
       },
-      end: async () => void (await save.finish()),
+      end: async () => void (await onDevice(SAVE_FAILED, save.finish())),
       undo: () => save.discard(),
     },
     target.pageWanted,
