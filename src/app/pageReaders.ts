@@ -66,3 +66,13 @@ export function readSavedPages(saved: SavedPages['pages']): PageEntry[] {
   }
   return pages.length > 0 && pages[0].name === 'MainPage' ? pages : []
 }
+
+/** One kept page (a record opened lately) as the page its route builds; undefined when it cannot be rebuilt. */
+export function readKeptPage(name: string, args: JsonValue): PageEntry | undefined {
+  try {
+    return readPage(name, args)
+  } catch (e) {
+    log('a kept page could not be read: ', e)
+    return undefined
+  }
+}

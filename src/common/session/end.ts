@@ -42,7 +42,7 @@ export function clearDashboardStorage(): void {
 
 /**
  * Clears the stored login as the logout does ("userName" and "userPwd" included, "partyName" kept),
- * the kept page stack, the replies kept on the device for the user, the dashboards' web storage, the pictures seen and what the pages keep in memory. The storage
+ * the kept page stack, the replies kept on the device for the user, the lists' kept queries, searches and the records opened last, the dashboards' web storage, the pictures seen and what the pages keep in memory. The storage
  * writes are started in order and not awaited.
  */
 export function endLocalSession(): void {
@@ -53,6 +53,10 @@ export function endLocalSession(): void {
   clearDashboardStorage()
   void clearPictureCache().catch((e: unknown) => log('the picture cache could not be cleared: ', e))
   forgetSessionMemory()
+  // the lists' kept queries and searches and the records opened last (loaded when needed)
+  void import('../local/userMemory')
+    .then((m) => m.forgetUserMemory())
+    .catch((e: unknown) => log('the kept lists could not be forgotten: ', e))
 }
 
 /**

@@ -1,6 +1,8 @@
 import { navigator } from '../navigation/NavigatorState'
 import type { RouteArgs, RouteName } from '../navigation/routeArgs'
 import { openEntry } from '../navigation/workspaceEntries'
+import { readKeptPage } from '../navigation/keptPageReader'
+import type { JsonValue } from '../records/json'
 
 // the two functions of the session's pages are the navigation functions' too
 export { goHome, goLogin } from '../navigation/sessionPages'
@@ -75,4 +77,15 @@ export function goReport(url: string, title: string, { isLandScape = false }: { 
 /** The lookup of a scanned text in every list the workspace's function codes grant. */
 export function goScanResultPage(text: string, codes: readonly string[]): Promise<void> {
   return openPage('ScanResultPage', { text, codes })
+}
+
+/**
+ * Opens a page kept as JSON (a record opened lately, by its route name and arguments); resolves
+ * false, opening nothing, when it no longer reads.
+ */
+export async function goKeptPage(name: string, args: JsonValue): Promise<boolean> {
+  const page = await readKeptPage(name, args)
+  if (page === undefined) return false
+  void navigator.pushNamed(page.name, page.args, { opaque: page.opaque })
+  return true
 }

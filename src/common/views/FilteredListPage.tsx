@@ -3,6 +3,7 @@ import { useRef, type MouseEvent, type ReactNode } from 'react'
 import { bgAllColor } from '../constant/colors'
 import { failureNotice, labelsOf } from '../store/listQuery'
 import { retry as retryQuery } from '../store/listIntents'
+import { memoryKeyOf } from '../store/queryMemory'
 import type { PageStore } from '../store/pageStore'
 import type { RefreshState } from '../store/RefreshState'
 import { usePageStore } from '../store/usePageStore'
@@ -148,6 +149,7 @@ function FilterControls<T, P>({
             fieldRef={field}
             onSubmitted={search.onSearch}
             onClear={search.onSearch}
+            history={memoryKeyOf(store)}
           />
         </div>
       )}

@@ -22,6 +22,7 @@ import { OrderDivider, OrderLineRow, OrderTitleLine, partyOf } from './items/Ord
 import { apiDetailMiddleware, type OrderImagesState } from './middleware/apiDetailMiddleware'
 import type { OrderHeaderList } from './model/OrderHeaderList'
 import { CONFIRMATION_GROUP, imageGroup, type ImageGroups } from './model/OrderRelativeImage'
+import { rememberOrderOpened } from './recentOrder'
 import './OnlineOrderDetailPage.css'
 
 export interface OnlineOrderDetailPageProps {
@@ -209,8 +210,9 @@ export function OnlineOrderDetailPage({ header, orderType, title }: OnlineOrderD
   const store = pictures.store
 
   usePageLoad(() => {
+    rememberOrderOpened(header, orderType, title)
     if (orderType !== '10') return
-    pictures.open()
+    void pictures.open()
   })
 
   return (

@@ -17,7 +17,7 @@ export interface OrderListPageProps {
   title: string
   /** "10" orders, "20" returns. */
   orderType: string
-  /** The search text the list opens with; "" unless given. */
+  /** The search text the list opens with; without it the list opens on its kept query. */
   keyWords?: string
 }
 
@@ -25,7 +25,7 @@ export interface OrderListPageProps {
  * One page for the six order lists: status tabs, a search field and a paged, pull-to-refresh
  * list of order cards. The title decides the list: its request and its tabs.
  */
-export function OrderListPage({ title, orderType, keyWords = '' }: OrderListPageProps) {
+export function OrderListPage({ title, orderType, keyWords }: OrderListPageProps) {
   log('OrderListPage--------builder')
   // a title no list has: the first list's request, no tabs
   const list = orderListOf(title)
@@ -35,7 +35,7 @@ export function OrderListPage({ title, orderType, keyWords = '' }: OrderListPage
       orderListParams('10'),
       orderLoaderFor((list ?? ORDER_LISTS[0]).request),
     )
-    return { intents: new QueryIntents<OrderFilter, typeof store>(store, orderQueryShape(tabs, orderType)) }
+    return { intents: new QueryIntents<OrderFilter, typeof store>(store, orderQueryShape(list, orderType)) }
   })
 
   const [scrollKey, setScrollKey] = useState(0)
@@ -53,7 +53,7 @@ export function OrderListPage({ title, orderType, keyWords = '' }: OrderListPage
     }
   })
 
-  usePageLoad(() => intents.open({ keyWords }))
+  usePageLoad(() => void intents.open(keyWords === undefined ? undefined : { keyWords }))
 
   // a new filter starts from the top of the list
   const onTab = (index: number, searchText?: string): void => {

@@ -124,11 +124,12 @@ export function orderListParams(orderType: string, keyWords = ''): QueryParams {
   ])
 }
 
-/** How a list's tab and search text become its query. */
-export function orderQueryShape(
-  tabs: OrderListDefinition['tabs'] | undefined,
-  orderType: string,
-): QueryShape<OrderFilter> {
+/**
+ * How a list's tab and search text become its query; a list of the table remembers them under its
+ * function code (a title no list has remembers nothing).
+ */
+export function orderQueryShape(list: OrderListDefinition | undefined, orderType: string): QueryShape<OrderFilter> {
+  const tabs = list?.tabs
   return {
     initial: { tab: '0', keyWords: '' },
     params: ({ tab, keyWords }) => ({
@@ -136,6 +137,7 @@ export function orderQueryShape(
       orderType,
       orderHeaderStatus: tabs?.[Number(tab)]?.[1] ?? '',
     }),
+    memory: list && { key: `order:${list.code}`, accepts: ({ tab }) => tabs?.[Number(tab)] !== undefined },
   }
 }
 

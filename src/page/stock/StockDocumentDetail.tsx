@@ -18,6 +18,7 @@ import type { StockIn } from './model/StockIn'
 import type { StockInDetail } from './model/StockInDetail'
 import type { StockOut } from './model/StockOut'
 import { STOCK_KINDS, type StockDocumentKind } from './stockDocumentKinds'
+import { rememberDocumentOpened } from './recentDocument'
 import './stockPages.css'
 
 /** Said under the card of a document without goods lines. */
@@ -39,7 +40,10 @@ export function StockDocumentDetail({ kind, document }: StockDocumentDetailProps
   })
   const store = lines.store
 
-  usePageLoad(() => lines.open())
+  usePageLoad(() => {
+    rememberDocumentOpened(kind, document)
+    void lines.open()
+  })
 
   const state = usePageStore(store)
   log('StoreBuilder--------builder')

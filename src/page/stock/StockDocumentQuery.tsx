@@ -12,7 +12,7 @@ import { STOCK_KINDS, documentQueryParams, openDocumentDetail, type StockDocumen
 
 export interface StockDocumentQueryProps {
   kind: StockDocumentKind
-  /** The key words the page opens with; "" unless given. */
+  /** The key words the page opens with; without them the page opens on its kept query. */
   keyWords?: string
 }
 
@@ -20,7 +20,7 @@ export interface StockDocumentQueryProps {
  * A document query page of a kind: the provider and warehouse selectors, the key-word strip and
  * the paged list of the documents they find, across every document type.
  */
-export function StockDocumentQuery({ kind, keyWords = '' }: StockDocumentQueryProps) {
+export function StockDocumentQuery({ kind, keyWords }: StockDocumentQueryProps) {
   log(`${kind.queryPage}--------builder`)
   const { listStore } = usePageStores(() => ({
     listStore: createRefreshStore<StockIn, unknown>(documentQueryParams(kind), documentLoaders[kind.kind]),
@@ -28,6 +28,7 @@ export function StockDocumentQuery({ kind, keyWords = '' }: StockDocumentQueryPr
   const { flow, scrollKey } = usePickerFlow({
     listStore,
     warehouseKey: 'wareHouseId',
+    memoryKey: kind.queryMemory,
     onWarehouseChosen: kind.logsWarehouse ? (id) => log('_wareHouseId:', id) : undefined,
   })
 
