@@ -75,9 +75,9 @@ export function updateMemory(key: MemoryKey, change: (data: JsonObject) => JsonO
   )
 }
 
-/** Forgets all of it (logout, the server's end of the session); the removals are issued at once. */
-export function forgetUserMemory(): void {
-  for (const key of MEMORY_KEYS) void inTurn(key, () => LocalStorage.remove(key), undefined)
+/** Forgets all of it (logout, the server's end of the session), after the reads and updates already asked for. */
+export async function forgetUserMemory(): Promise<void> {
+  await Promise.all(MEMORY_KEYS.map((key) => inTurn(key, () => LocalStorage.remove(key), undefined)))
 }
 
 /** At a login: forgets what is kept for anyone but `user` (damaged texts too). */
