@@ -1,5 +1,7 @@
-import { addSearch, keepFilter, keptFilter } from '../local/listMemory'
 import type { FilterLabels } from './listQuery'
+
+/** The storage of the lists' memory, loaded with the first list that remembers (not with the intents). */
+const storage = () => import('../local/listMemory')
 
 /**
  * How a list remembers its query for the signed-in user: the list's name (its memory key) and
@@ -31,7 +33,7 @@ export async function restoredFilter<F extends FilterLabels>(
   memory: QueryMemory<F>,
   initial: F,
 ): Promise<Partial<F> | undefined> {
-  const kept = await keptFilter(memory.key, initial)
+  const kept = await (await storage()).keptFilter(memory.key, initial)
   if (kept === undefined) return undefined
   const filter = { ...initial, ...kept } as F
   return memory.accepts === undefined || memory.accepts(filter) ? (kept as Partial<F>) : undefined
@@ -39,10 +41,10 @@ export async function restoredFilter<F extends FilterLabels>(
 
 /** Keeps the filter of a query (not awaited: later reads see it, in turn). */
 export function keepQuery<F extends FilterLabels>(memory: QueryMemory<F>, filter: F, initial: F): void {
-  void keepFilter(memory.key, filter, initial)
+  void storage().then((m) => m.keepFilter(memory.key, filter, initial))
 }
 
 /** Adds a search's text to the list's history. */
 export function keepSearch<F extends FilterLabels>(memory: QueryMemory<F>, text: string | undefined): void {
-  if (text !== undefined) void addSearch(memory.key, text)
+  if (text !== undefined) void storage().then((m) => m.addSearch(memory.key, text))
 }
