@@ -64,6 +64,17 @@ describe('the order list’s memory', () => {
     expect(selectedTab()).toBe(tabShown)
   })
 
+  it('a tab tapped while the kept query is still read wins over it', async () => {
+    await keepFilter(KEY, { tab: '1', keyWords: '刹车' }, INITIAL)
+    open('线上采购订单', '10')
+    tab('已完成')
+    await answered(1)
+    await waitFor(async () => expect(await keptFilter(KEY, INITIAL)).toEqual({ tab: '3', keyWords: '' }))
+    expect(asked).toHaveLength(1)
+    expect(asked[0]).toMatchObject({ orderHeaderStatus: '301', keyWords: '' })
+    expect(selectedTab()).toBe('已完成')
+  })
+
   it('offers the last searches under the empty focused field; a tap searches one, "清除历史" empties them', async () => {
     for (const text of ['A1', 'B2', 'C3']) await addSearch(KEY, text)
     const c = open('线上采购订单', '10')
