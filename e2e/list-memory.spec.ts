@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { ORDER_KEYWORDS, ORDER_LISTS, PROVIDERS, STOCK_DOCUMENTS } from '../server/seed/wellKnown'
+import { ORDER_KEYWORDS, ORDER_LISTS, PROVIDERS, STOCK, STOCK_DOCUMENTS } from '../server/seed/wellKnown'
 import {
   banner,
   cards,
@@ -7,6 +7,7 @@ import {
   expect,
   login,
   nextRequest,
+  ORDER_LIST_CODES,
   openWorkspace,
   recordToasts,
   scannerTypes,
@@ -110,6 +111,77 @@ test('an order list opens on its last query again: from the workspace, after a r
   expect(await nextRequest(requestsFor, LIST.path, before)).toMatchObject({ orderHeaderStatus: '', keyWords: '' })
   await expect(activeTab(again)).toHaveText('全部')
   await expect(field(again)).toHaveValue('')
+})
+
+/** Every list with a search strip: how it opens from the workspace, the request of its first page. */
+const SEARCHED_LISTS: readonly { name: string; path: string; open: (page: Page) => Promise<void> }[] = [
+  ...Object.values(ORDER_LISTS).map((list) => ({
+    name: list.title,
+    path: list.path,
+    open: (page: Page) => cell(page, ORDER_LIST_CODES[listKeyOf(list.title)]).click(),
+  })),
+  ...(['in', 'out'] as const).map((kind) => ({
+    name: `${kind === 'in' ? '入库单' : '出库单'}查询`,
+    path: STOCK_DOCUMENTS[kind].path,
+    open: async (page: Page) => {
+      await cell(page, kind === 'in' ? 'A17' : 'A18').click()
+      await settled(page)
+      await top(page).getByRole('button', { name: '搜索' }).click()
+    },
+  })),
+  {
+    name: '库存查询',
+    path: STOCK.path,
+    open: async (page: Page) => {
+      await cell(page, 'A16').click()
+      await settled(page)
+      await top(page).getByRole('button', { name: '库存查询' }).click()
+    },
+  },
+]
+
+/** Back, page by page, to the workspace. */
+async function backToWorkspace(page: Page): Promise<void> {
+  const pages = page.locator('.velmor-navigator > .velmor-page:not(.velmor-page-leaving)')
+  while ((await pages.count()) > 1) {
+    await settled(page)
+    await back(page)
+  }
+  await expect(cell(page, 'A10')).toBeVisible()
+}
+
+const listKeyOf = (listTitle: string) =>
+  (Object.keys(ORDER_LISTS) as (keyof typeof ORDER_LISTS)[]).find((key) => ORDER_LISTS[key].title === listTitle)!
+
+test('every list with a search strip keeps its own search and history, and opens on it', async ({
+  page,
+  requestsFor,
+}) => {
+  test.slow()
+  await login(page)
+  await openWorkspace(page)
+  for (const [i, list] of SEARCHED_LISTS.entries()) {
+    const text = `刹车${i}`
+    await list.open(page)
+    await settled(page)
+    await search(page, text)
+    await expect(field(page)).toHaveValue(text)
+    await backToWorkspace(page)
+    const before = (await requestsFor(list.path)).length
+    await list.open(page)
+    // the first search request (a document list before its query page asks the same path by tab)
+    await expect
+      .poll(async () => (await requestsFor(list.path)).slice(before).find((r) => 'keyWords' in r), {
+        message: list.name,
+      })
+      .toMatchObject({ pageNo: '1', keyWords: text })
+    await expect(field(page)).toHaveValue(text)
+    await top(page).getByRole('button', { name: '清除' }).click()
+    await field(page).focus()
+    await expect(history(page).locator('.velmor-search-history-item'), list.name).toHaveText([text])
+    await field(page).blur()
+    await backToWorkspace(page)
+  }
 })
 
 /** What the device keeps under a key of the app's preferences (null for nothing). */
