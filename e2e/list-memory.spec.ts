@@ -355,9 +355,12 @@ test('a stock document list and its query page keep tab, provider, warehouse and
     const key = 'CapacitorStorage.listMemory'
     localStorage.setItem(key, localStorage.getItem(key)!.replaceAll(`\\"${id}\\"`, '\\"799\\"'))
   }, String(PROVIDER.id))
+  const reloaded = (await requestsFor(IN.path)).length
   await page.reload()
   await expect(title(page)).toHaveText('入库单')
-  const before = (await requestsFor(IN.path)).length
+  // the list below asks by its kept tab first
+  expect(await nextRequest(requestsFor, IN.path, reloaded)).toMatchObject({ tabType: '1' })
+  const before = reloaded + 1
   await top(page).getByRole('button', { name: '搜索' }).click()
   await expect(title(page)).toHaveText('入库单查询')
   expect(await nextRequest(requestsFor, IN.path, before)).toMatchObject({ storeId: '799', keyWords: '恒岳' })
