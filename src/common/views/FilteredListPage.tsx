@@ -9,7 +9,8 @@ import { usePageStore } from '../store/usePageStore'
 import { buildEmptyView } from './cardParts'
 import { log } from '../log/log'
 import { RefreshableViewModel } from '../viewmodels/RefreshableViewModel'
-import { KeptDataBanner } from './KeptDataBanner'
+import { LoadedStamp } from './LoadedStamp'
+import { withDayHeaders } from './DayHeaders'
 import { LoadFailedView } from './LoadFailedView'
 import { RefreshList } from './RefreshList'
 import { SearchInput, type SearchField } from './SearchInput'
@@ -46,6 +47,8 @@ export interface FilteredListPageProps<T, P> {
   store: PageStore<RefreshState<T, P>>
   /** One card per row; `page` is the store's page record. Give memoised cards stable props. */
   renderRow: (row: T, index: number, page: P | undefined) => ReactNode
+  /** The date of a row (its date text): given, each day's first card has the day's header above it. */
+  rowDate?: (row: T) => unknown
   /** Both enabled unless turned off. */
   enablePullDown?: boolean
   enablePullUp?: boolean
@@ -61,6 +64,7 @@ export interface FilteredListPageProps<T, P> {
 function ListArea<T, P>({
   store,
   renderRow,
+  rowDate,
   enablePullDown,
   enablePullUp,
   scrollKey,
@@ -68,7 +72,7 @@ function ListArea<T, P>({
   onRebuild,
 }: Pick<
   FilteredListPageProps<T, P>,
-  'store' | 'renderRow' | 'enablePullDown' | 'enablePullUp' | 'scrollKey' | 'rebuildLog' | 'onRebuild'
+  'store' | 'renderRow' | 'rowDate' | 'enablePullDown' | 'enablePullUp' | 'scrollKey' | 'rebuildLog' | 'onRebuild'
 >) {
   const state = usePageStore(store)
   if (rebuildLog !== undefined) log(rebuildLog)
@@ -82,7 +86,7 @@ function ListArea<T, P>({
   const retry = (): void => retryQuery(store)
   return (
     <>
-      <KeptDataBanner keptAt={state.keptAt} />
+      <LoadedStamp record={state} />
       <RefreshList
         controller={vm.refreshController}
         onRefresh={vm.onRefresh}
@@ -99,6 +103,8 @@ function ListArea<T, P>({
           <LoadFailedView {...failureNotice(state.failure!)} onRetry={retry} />
         ) : list === undefined ? null : empty ? (
           buildEmptyView()
+        ) : rowDate ? (
+          withDayHeaders(list, rowDate, (row, i) => renderRow(row, i, vm.data), Date.now())
         ) : (
           list.map((row, i) => renderRow(row, i, vm.data))
         )}

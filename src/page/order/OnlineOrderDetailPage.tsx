@@ -13,7 +13,7 @@ import { log } from '../../common/log/log'
 import { showTip } from '../../common/popups/toastQueue'
 import { BaseViewModel } from '../../common/viewmodels/BaseViewModel'
 import { cacheImage } from '../../common/views/CacheImage'
-import { KeptDataBanner } from '../../common/views/KeptDataBanner'
+import { LoadedStamp } from '../../common/views/LoadedStamp'
 import { LoadFailedView } from '../../common/views/LoadFailedView'
 import { PhoneLink } from '../../common/views/PhoneLink'
 import { TitleBar } from '../../common/views/TitleBar'
@@ -185,10 +185,9 @@ function ConfirmationPictures({ store }: { store: PageStore<OrderImagesState> })
   )
 }
 
-/** The offline banner, when the pictures shown are a reply kept on the device. */
-function PicturesKeptBanner({ store }: { store: PageStore<OrderImagesState> }) {
-  const state = usePageStore(store)
-  return <KeptDataBanner keptAt={state.keptAt} />
+/** When the pictures shown were loaded (in the offline banner when they are a reply kept on the device). */
+function PicturesStamp({ store }: { store: PageStore<OrderImagesState> }) {
+  return <LoadedStamp record={usePageStore(store)} />
 }
 
 /**
@@ -230,7 +229,7 @@ export function OnlineOrderDetailPage({ header, orderType, title }: OnlineOrderD
           ) : undefined
         }
       />
-      {orderType === '20' ? null : <PicturesKeptBanner store={store} />}
+      {orderType === '20' ? null : <PicturesStamp store={store} />}
       <main className="velmor-detail-body">
         <OrderCard header={header} orderType={orderType} title={title} />
         {orderType === '20' ? null : <ConfirmationPictures store={store} />}

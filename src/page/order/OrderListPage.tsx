@@ -10,7 +10,14 @@ import { OrderWidgetItem } from './items/OrderWidgetItem'
 import { orderLoaderFor } from './middleware/orderLoaders'
 import type { OrderHeaderList } from './model/OrderHeaderList'
 import type { Orders } from './model/Orders'
-import { ORDER_LISTS, orderListOf, orderListParams, orderQueryShape, type OrderFilter } from './orderLists'
+import {
+  ORDER_LISTS,
+  orderListOf,
+  orderListParams,
+  orderQueryShape,
+  orderRowDate,
+  type OrderFilter,
+} from './orderLists'
 
 export interface OrderListPageProps {
   /** One of the six list titles: chooses the list (and so the endpoint) and the status tabs. */
@@ -79,6 +86,7 @@ export function OrderListPage({ title, orderType, keyWords = '' }: OrderListPage
       search={{ hint: (list ?? ORDER_LISTS[0]).searchHint, onSearch: search }}
       store={intents.store}
       renderRow={(header, i) => <OrderWidgetItem key={i} header={header} title={title} onTap={detailFor(header)} />}
+      rowDate={orderRowDate}
       scrollKey={scrollKey}
       rebuildLog="StoreBuilder--------builder"
     />
