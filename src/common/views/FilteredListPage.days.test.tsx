@@ -70,6 +70,16 @@ describe('the day headers of a list', () => {
     expect(screen.getByTestId('loaded-stamp').textContent).toBe('更新于 14:59')
   })
 
+  it('read otherwise once midnight has passed, without a new load', () => {
+    vi.useFakeTimers({ now: NOW })
+    const { container, answer } = page((r) => r.date)
+    answer('1', [row('A', '2026-05-18 09:00:00'), row('B', '2026-05-17 09:00:00')])
+    expect(drawn(container)).toEqual(['# 今天', 'A', '# 昨天', 'B'])
+    act(() => void vi.advanceTimersByTime(9 * 60 * 60 * 1000))
+    expect(drawn(container)).toEqual(['# 昨天', 'A', '# 5月17日', 'B'])
+    expect(screen.getByTestId('loaded-stamp').textContent).toBe('更新于 5月18日 14:59')
+  })
+
   it('are not drawn for a list without row dates', () => {
     const { container, answer } = page()
     answer('1', [row('A', '2026-05-18 15:30:00'), row('B', '2026-05-17 10:00:00')])

@@ -11,6 +11,8 @@ import { log } from '../log/log'
 import { RefreshableViewModel } from '../viewmodels/RefreshableViewModel'
 import { LoadedStamp } from './LoadedStamp'
 import { withDayHeaders } from './DayHeaders'
+import { nextMidnight } from './dayTexts'
+import { useRedrawAt } from './useRedrawAt'
 import { LoadFailedView } from './LoadFailedView'
 import { RefreshList } from './RefreshList'
 import { SearchInput, type SearchField } from './SearchInput'
@@ -84,6 +86,9 @@ function ListArea<T, P>({
   const failed = list === undefined && !state.isLoading && state.failure !== undefined
   const empty = list !== undefined && list.length === 0
   const retry = (): void => retryQuery(store)
+  // the day headers ("今天", "昨天") read otherwise after midnight
+  const now = Date.now()
+  useRedrawAt(rowDate === undefined ? undefined : nextMidnight(now))
   return (
     <>
       <LoadedStamp record={state} />
@@ -104,7 +109,7 @@ function ListArea<T, P>({
         ) : list === undefined ? null : empty ? (
           buildEmptyView()
         ) : rowDate ? (
-          withDayHeaders(list, rowDate, (row, i) => renderRow(row, i, vm.data), Date.now())
+          withDayHeaders(list, rowDate, (row, i) => renderRow(row, i, vm.data), now)
         ) : (
           list.map((row, i) => renderRow(row, i, vm.data))
         )}

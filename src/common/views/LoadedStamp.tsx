@@ -1,21 +1,7 @@
-import { useEffect, useReducer } from 'react'
 import type { LoadRecord } from '../store/LoadState'
 import { isStale, loadedText, nextStampChange } from './dayTexts'
+import { useRedrawAt } from './useRedrawAt'
 import './LoadedStamp.css'
-
-/** The current time; the stamp of data loaded at `at` is drawn again when it comes to read otherwise. */
-function useStampNow(at: number | undefined): number {
-  const [turn, redraw] = useReducer((n: number) => n + 1, 0)
-  useEffect(() => {
-    if (at === undefined) return
-    const now = Date.now()
-    const next = nextStampChange(at, now)
-    if (next === undefined) return
-    const timer = setTimeout(redraw, next - now)
-    return () => clearTimeout(timer)
-  }, [at, turn])
-  return Date.now()
-}
 
 /**
  * When what a page shows was loaded, small and grey under its filters: "更新于 HH:mm" today,
@@ -25,7 +11,8 @@ function useStampNow(at: number | undefined): number {
  */
 export function LoadedStamp({ record }: { record: Pick<LoadRecord, 'loadedAt' | 'keptAt'> }) {
   const at = record.loadedAt ?? record.keptAt
-  const now = useStampNow(at)
+  const now = Date.now()
+  useRedrawAt(at === undefined ? undefined : nextStampChange(at, now))
   if (at === undefined) return null
   const kept = record.keptAt !== undefined
   const text = loadedText(at, now)

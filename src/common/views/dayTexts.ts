@@ -22,12 +22,17 @@ export function isStale(at: number, now: number): boolean {
   return now - at > STALE_AFTER_MS
 }
 
+/** The midnight that ends the day of `now`: the day headers read otherwise from then on. */
+export function nextMidnight(now: number): number {
+  return addDays(startOfDay(now), 1).getTime()
+}
+
 /**
  * The moment after `now` at which the stamp of data loaded at `at` reads otherwise: the midnight
  * that ends its day, or the moment it grows stale; none once it is stale and of another day.
  */
 export function nextStampChange(at: number, now: number): number | undefined {
-  const moments = [addDays(startOfDay(at), 1).getTime(), at + STALE_AFTER_MS + 1]
+  const moments = [nextMidnight(at), at + STALE_AFTER_MS + 1]
   return moments.filter((moment) => moment > now).sort((a, b) => a - b)[0]
 }
 
