@@ -174,6 +174,25 @@ test.describe('when the rows were loaded, and their days', () => {
     await expect(stamp(page)).toHaveText(/^更新于 18:0\d$/)
   })
 
+  test('a return, which loads nothing of its own, says on its detail when its list was loaded', async ({ page }) => {
+    await clockAt(page, `${TODAY}T12:00:00`)
+    await login(page)
+    await openWorkspace(page)
+    await page.locator('.velmor-workspace-cell[data-code="A11"]').click()
+    await expect(title(page)).toHaveText(ORDER_LISTS.onlineReturn.title)
+    await expect(cards(page).first()).toBeVisible()
+    await expect(stamp(page)).toHaveText(/^更新于 12:0\d$/)
+    const listed = await stamp(page).textContent()
+    await expect(headers(page).first()).toHaveText('昨天')
+
+    // an hour on, the detail still says when the rows were loaded, not when it opened
+    await hoursLater(page, 1)
+    await settled(page)
+    await cards(page).first().getByRole('button', { name: '查看详情' }).click()
+    await expect(title(page)).toHaveText('订单详情')
+    await expect(stamp(page)).toHaveText(listed!)
+  })
+
   test('the stock summary and the stock query carry the stamp and no day headers', async ({ page }) => {
     await clockAt(page, `${TODAY}T09:00:00`)
     await login(page)

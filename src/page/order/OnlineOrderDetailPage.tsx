@@ -31,6 +31,9 @@ export interface OnlineOrderDetailPageProps {
   orderType: string
   /** The title of the list the order came from. */
   title: string
+  /** When the list's rows were loaded, and whether they were a reply kept on the device; none when not known. */
+  loadedAt?: number
+  keptAt?: number
 }
 
 /** The labels that differ between orders ("10") and returns. */
@@ -194,7 +197,7 @@ function PicturesStamp({ store }: { store: PageStore<OrderImagesState> }) {
  * The detail of one order: its lines and header facts, and for orders (not returns) the
  * confirmation-form pictures, the only thing this page loads.
  */
-export function OnlineOrderDetailPage({ header, orderType, title }: OnlineOrderDetailPageProps) {
+export function OnlineOrderDetailPage({ header, orderType, title, loadedAt, keptAt }: OnlineOrderDetailPageProps) {
   const { pictures } = usePageStores(() => {
     const id = header.orderHeaderId
     const store = createCommonStore<ImageGroups>(new Map<string, unknown>([['orderHeaderId', '']]), apiDetailMiddleware)
@@ -229,7 +232,8 @@ export function OnlineOrderDetailPage({ header, orderType, title }: OnlineOrderD
           ) : undefined
         }
       />
-      {orderType === '20' ? null : <PicturesStamp store={store} />}
+      {/* a return loads nothing of its own: it is as old as its list's rows */}
+      {orderType === '20' ? <LoadedStamp record={{ loadedAt, keptAt }} /> : <PicturesStamp store={store} />}
       <main className="velmor-detail-body">
         <OrderCard header={header} orderType={orderType} title={title} />
         {orderType === '20' ? null : <ConfirmationPictures store={store} />}

@@ -53,7 +53,8 @@ export function OrderListPage({ title, orderType, keyWords = '' }: OrderListPage
     return (header: OrderHeaderList) => {
       let onTap = callbacks.get(header)
       if (!onTap) {
-        onTap = () => void goOrderDetailPage(header, orderType, title)
+        // the detail says when its order was loaded: with the rows shown at the tap
+        onTap = () => void goOrderDetailPage(header, orderType, title, intents.store.getState())
         callbacks.set(header, onTap)
       }
       return onTap
