@@ -60,6 +60,16 @@ async function clockAt(page: Page, time: string): Promise<void> {
   await page.clock.install({ time: at })
 }
 
+/** The workspace cell of a function. */
+const cell = (page: Page, code: string) => page.locator(`.velmor-workspace-cell[data-code="${code}"]`)
+
+/** Logs in on the test's day at a local time and opens the workspace. */
+async function workspaceAt(page: Page, time: string): Promise<void> {
+  await clockAt(page, `${TODAY}T${time}`)
+  await login(page)
+  await openWorkspace(page)
+}
+
 /** Moves both clocks on by whole hours. */
 async function hoursLater(page: Page, hours: number): Promise<void> {
   offset += hours * 3_600_000
@@ -98,11 +108,9 @@ const listReply = (page: Page, path: string) => page.waitForResponse((r) => r.ur
 
 test.describe('when the rows were loaded, and their days', () => {
   test('an order list stamps its rows and heads each day; past midnight a pull-down renews both', async ({ page }) => {
-    await clockAt(page, `${TODAY}T23:30:00`)
-    await login(page)
-    await openWorkspace(page)
+    await workspaceAt(page, '23:30:00')
     const reply = listReply(page, API_PATHS.online)
-    await page.locator('.velmor-workspace-cell[data-code="A10"]').click()
+    await cell(page, 'A10').click()
     const dates = await replyDates(await reply, 'orderHeaderList', 'orderHeaderDate')
     await expect(cards(page)).toHaveCount(dates.length)
     await settled(page)
@@ -143,11 +151,9 @@ test.describe('when the rows were loaded, and their days', () => {
   test('the stock-in list and its query page head today and yesterday; the detail carries the stamp', async ({
     page,
   }) => {
-    await clockAt(page, `${TODAY}T18:00:00`)
-    await login(page)
-    await openWorkspace(page)
+    await workspaceAt(page, '18:00:00')
     const reply = listReply(page, API_PATHS.stockIn)
-    await page.locator('.velmor-workspace-cell[data-code="A17"]').click()
+    await cell(page, 'A17').click()
     const dates = await replyDates(await reply, 'list', 'createTime')
     await expect(title(page)).toHaveText('入库单')
     await expect(documentCards(page).first()).toBeVisible()
@@ -175,10 +181,8 @@ test.describe('when the rows were loaded, and their days', () => {
   })
 
   test('a return, which loads nothing of its own, says on its detail when its list was loaded', async ({ page }) => {
-    await clockAt(page, `${TODAY}T12:00:00`)
-    await login(page)
-    await openWorkspace(page)
-    await page.locator('.velmor-workspace-cell[data-code="A11"]').click()
+    await workspaceAt(page, '12:00:00')
+    await cell(page, 'A11').click()
     await expect(title(page)).toHaveText(ORDER_LISTS.onlineReturn.title)
     await expect(cards(page).first()).toBeVisible()
     await expect(stamp(page)).toHaveText(/^更新于 12:0\d$/)
@@ -194,10 +198,8 @@ test.describe('when the rows were loaded, and their days', () => {
   })
 
   test('the stock summary and the stock query carry the stamp and no day headers', async ({ page }) => {
-    await clockAt(page, `${TODAY}T09:00:00`)
-    await login(page)
-    await openWorkspace(page)
-    await page.locator('.velmor-workspace-cell[data-code="A16"]').click()
+    await workspaceAt(page, '09:00:00')
+    await cell(page, 'A16').click()
     await expect(top(page).locator('[data-testid="stock-summary-card"]').first()).toBeVisible()
     await expect(stamp(page)).toHaveText(/^更新于 09:0\d$/)
     await expect(headers(page)).toHaveCount(0)
@@ -213,10 +215,8 @@ test.describe('when the rows were loaded, and their days', () => {
     page,
     context,
   }) => {
-    await clockAt(page, `${TODAY}T10:00:00`)
-    await login(page)
-    await openWorkspace(page)
-    await page.locator('.velmor-workspace-cell[data-code="A10"]').click()
+    await workspaceAt(page, '10:00:00')
+    await cell(page, 'A10').click()
     await expect(cards(page).first()).toBeVisible()
     await expect(stamp(page)).toHaveText(/^更新于 10:0\d$/)
     await expect(banner(page)).toHaveCount(0)
@@ -231,13 +231,13 @@ test.describe('when the rows were loaded, and their days', () => {
     await expect(title(page)).toHaveText(ORDER_LISTS.online.title)
     await settled(page)
     await top(page).locator('.adm-nav-bar-back').click()
-    await expect(page.locator('.velmor-workspace-cell[data-code="A10"]')).toBeVisible()
+    await expect(cell(page, 'A10')).toBeVisible()
     await expect.poll(async () => (await keptReplies(page)).length).toBeGreaterThanOrEqual(3)
 
     // the next day, three hours later than that, without a network
     await hoursLater(page, 27)
     await context.setOffline(true)
-    await page.locator('.velmor-workspace-cell[data-code="A10"]').click()
+    await cell(page, 'A10').click()
     await expect(cards(page).first()).toBeVisible()
     await expect(banner(page)).toHaveText(/^离线数据 · 更新于 5月18日 10:0\d$/)
     await expect(banner(page)).toHaveAttribute('data-stale', '')
