@@ -1,6 +1,6 @@
 import { labelsOf, snapshotParams } from './listQuery'
 import { failureOfMessage, type StateFailure } from './LoadState'
-import type { LoadDataFailureAction, PageAction } from './pageActions'
+import { loadedAtOf, type LoadDataFailureAction, type PageAction } from './pageActions'
 import type { ListStatusChanges, QueryParams, RefreshState } from './RefreshState'
 
 /** A page shorter than this is the last one. */
@@ -78,12 +78,15 @@ export function refreshReducer<T, P>(state: RefreshState<T, P>, action: PageActi
       const list = isFirstPage ? [...items] : [...(state.list ?? []), ...items]
       // a first page says whether the rows are kept ones; a later page (always fresh) leaves that
       const keptAt = isFirstPage ? (action.keptAt ?? null) : undefined
+      // the rows are as old as their first page: a later page does not renew the stamp
+      const loadedAt = isFirstPage ? loadedAtOf(action) : undefined
       const labels = isFirstPage ? labelsOf(state) : (state.shown?.labels ?? labelsOf(state))
       return state.copyWith({
         isLoading: false,
         data: action.page as P | undefined,
         list,
         keptAt,
+        loadedAt,
         shown: { params: snapshotParams(state.params), labels },
         pending: null,
         failure: null,
@@ -100,7 +103,7 @@ export function refreshReducer<T, P>(state: RefreshState<T, P>, action: PageActi
         isLoading: false,
         shown,
         pending: null,
-        ...(failed ? { withoutRows: true, keptAt: null } : {}),
+        ...(failed ? { withoutRows: true, keptAt: null, loadedAt: null } : {}),
         failure: failureOf(action),
         ...(isFirstPage ? { headerStatus: 'failed' } : { footerStatus: 'failed', footerAfterFrame: null }),
       })

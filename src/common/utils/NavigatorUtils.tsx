@@ -29,12 +29,21 @@ export const goOfflineReturnOrderListPage = (): Promise<void> => openEntry('A13'
 export const goSellOrderListPage = (): Promise<void> => openEntry('A14')
 export const goSellReturnOrderListPage = (): Promise<void> => openEntry('A15')
 
+/** `loaded`: when the order's list was loaded (its load record's `loadedAt` and `keptAt`), where it is known. */
 export function goOrderDetailPage(
   header: RouteArgs['OnlineOrderDetailPage']['header'],
   orderType: string,
   title: string,
+  loaded: { loadedAt?: number; keptAt?: number } = {},
 ): Promise<void> {
-  return openPage('OnlineOrderDetailPage', { header, orderType, title })
+  const { loadedAt, keptAt } = loaded
+  return openPage('OnlineOrderDetailPage', {
+    header,
+    orderType,
+    title,
+    ...(loadedAt === undefined ? {} : { loadedAt }),
+    ...(keptAt === undefined ? {} : { keptAt }),
+  })
 }
 
 export function goStockListPage(title: string): Promise<void> {

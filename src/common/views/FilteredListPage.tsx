@@ -10,7 +10,10 @@ import { usePageStore } from '../store/usePageStore'
 import { buildEmptyView } from './cardParts'
 import { log } from '../log/log'
 import { RefreshableViewModel } from '../viewmodels/RefreshableViewModel'
-import { KeptDataBanner } from './KeptDataBanner'
+import { LoadedStamp } from './LoadedStamp'
+import { withDayHeaders } from './DayHeaders'
+import { nextMidnight } from './dayTexts'
+import { useRedrawAt } from './useRedrawAt'
 import { LoadFailedView } from './LoadFailedView'
 import { RefreshList } from './RefreshList'
 import { SearchInput, type SearchField } from './SearchInput'
@@ -47,6 +50,8 @@ export interface FilteredListPageProps<T, P> {
   store: PageStore<RefreshState<T, P>>
   /** One card per row; `page` is the store's page record. Give memoised cards stable props. */
   renderRow: (row: T, index: number, page: P | undefined) => ReactNode
+  /** The date of a row (its date text): given, each day's first card has the day's header above it. */
+  rowDate?: (row: T) => unknown
   /** Both enabled unless turned off. */
   enablePullDown?: boolean
   enablePullUp?: boolean
@@ -62,6 +67,7 @@ export interface FilteredListPageProps<T, P> {
 function ListArea<T, P>({
   store,
   renderRow,
+  rowDate,
   enablePullDown,
   enablePullUp,
   scrollKey,
@@ -69,7 +75,7 @@ function ListArea<T, P>({
   onRebuild,
 }: Pick<
   FilteredListPageProps<T, P>,
-  'store' | 'renderRow' | 'enablePullDown' | 'enablePullUp' | 'scrollKey' | 'rebuildLog' | 'onRebuild'
+  'store' | 'renderRow' | 'rowDate' | 'enablePullDown' | 'enablePullUp' | 'scrollKey' | 'rebuildLog' | 'onRebuild'
 >) {
   const state = usePageStore(store)
   if (rebuildLog !== undefined) log(rebuildLog)
@@ -81,9 +87,12 @@ function ListArea<T, P>({
   const failed = list === undefined && !state.isLoading && state.failure !== undefined
   const empty = list !== undefined && list.length === 0
   const retry = (): void => retryQuery(store)
+  // the day headers ("今天", "昨天") read otherwise after midnight
+  const now = Date.now()
+  useRedrawAt(rowDate === undefined ? undefined : nextMidnight(now))
   return (
     <>
-      <KeptDataBanner keptAt={state.keptAt} />
+      <LoadedStamp record={state} />
       <RefreshList
         controller={vm.refreshController}
         onRefresh={vm.onRefresh}
@@ -100,6 +109,8 @@ function ListArea<T, P>({
           <LoadFailedView {...failureNotice(state.failure!)} onRetry={retry} />
         ) : list === undefined ? null : empty ? (
           buildEmptyView()
+        ) : rowDate ? (
+          withDayHeaders(list, rowDate, (row, i) => renderRow(row, i, vm.data), now)
         ) : (
           list.map((row, i) => renderRow(row, i, vm.data))
         )}

@@ -13,7 +13,7 @@ import { log } from '../../common/log/log'
 import { showTip } from '../../common/popups/toastQueue'
 import { BaseViewModel } from '../../common/viewmodels/BaseViewModel'
 import { cacheImage } from '../../common/views/CacheImage'
-import { KeptDataBanner } from '../../common/views/KeptDataBanner'
+import { LoadedStamp } from '../../common/views/LoadedStamp'
 import { LoadFailedView } from '../../common/views/LoadFailedView'
 import { PhoneLink } from '../../common/views/PhoneLink'
 import { TitleBar } from '../../common/views/TitleBar'
@@ -32,6 +32,9 @@ export interface OnlineOrderDetailPageProps {
   orderType: string
   /** The title of the list the order came from. */
   title: string
+  /** When the list's rows were loaded, and whether they were a reply kept on the device; none when not known. */
+  loadedAt?: number
+  keptAt?: number
 }
 
 /** The labels that differ between orders ("10") and returns. */
@@ -186,17 +189,16 @@ function ConfirmationPictures({ store }: { store: PageStore<OrderImagesState> })
   )
 }
 
-/** The offline banner, when the pictures shown are a reply kept on the device. */
-function PicturesKeptBanner({ store }: { store: PageStore<OrderImagesState> }) {
-  const state = usePageStore(store)
-  return <KeptDataBanner keptAt={state.keptAt} />
+/** When the pictures shown were loaded (in the offline banner when they are a reply kept on the device). */
+function PicturesStamp({ store }: { store: PageStore<OrderImagesState> }) {
+  return <LoadedStamp record={usePageStore(store)} />
 }
 
 /**
  * The detail of one order: its lines and header facts, and for orders (not returns) the
  * confirmation-form pictures, the only thing this page loads.
  */
-export function OnlineOrderDetailPage({ header, orderType, title }: OnlineOrderDetailPageProps) {
+export function OnlineOrderDetailPage({ header, orderType, title, loadedAt, keptAt }: OnlineOrderDetailPageProps) {
   const { pictures } = usePageStores(() => {
     const id = header.orderHeaderId
     const store = createCommonStore<ImageGroups>(new Map<string, unknown>([['orderHeaderId', '']]), apiDetailMiddleware)
@@ -232,7 +234,8 @@ export function OnlineOrderDetailPage({ header, orderType, title }: OnlineOrderD
           ) : undefined
         }
       />
-      {orderType === '20' ? null : <PicturesKeptBanner store={store} />}
+      {/* a return loads nothing of its own: it is as old as its list's rows */}
+      {orderType === '20' ? <LoadedStamp record={{ loadedAt, keptAt }} /> : <PicturesStamp store={store} />}
       <main className="velmor-detail-body">
         <OrderCard header={header} orderType={orderType} title={title} />
         {orderType === '20' ? null : <ConfirmationPictures store={store} />}

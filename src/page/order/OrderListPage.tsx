@@ -10,7 +10,14 @@ import { OrderWidgetItem } from './items/OrderWidgetItem'
 import { orderLoaderFor } from './middleware/orderLoaders'
 import type { OrderHeaderList } from './model/OrderHeaderList'
 import type { Orders } from './model/Orders'
-import { ORDER_LISTS, orderListOf, orderListParams, orderQueryShape, type OrderFilter } from './orderLists'
+import {
+  ORDER_LISTS,
+  orderListOf,
+  orderListParams,
+  orderQueryShape,
+  orderRowDate,
+  type OrderFilter,
+} from './orderLists'
 
 export interface OrderListPageProps {
   /** One of the six list titles: chooses the list (and so the endpoint) and the status tabs. */
@@ -46,7 +53,8 @@ export function OrderListPage({ title, orderType, keyWords }: OrderListPageProps
     return (header: OrderHeaderList) => {
       let onTap = callbacks.get(header)
       if (!onTap) {
-        onTap = () => void goOrderDetailPage(header, orderType, title)
+        // the detail says when its order was loaded: with the rows shown at the tap
+        onTap = () => void goOrderDetailPage(header, orderType, title, intents.store.getState())
         callbacks.set(header, onTap)
       }
       return onTap
@@ -79,6 +87,7 @@ export function OrderListPage({ title, orderType, keyWords }: OrderListPageProps
       search={{ hint: (list ?? ORDER_LISTS[0]).searchHint, onSearch: search }}
       store={intents.store}
       renderRow={(header, i) => <OrderWidgetItem key={i} header={header} title={title} onTap={detailFor(header)} />}
+      rowDate={orderRowDate}
       scrollKey={scrollKey}
       rebuildLog="StoreBuilder--------builder"
     />

@@ -1,6 +1,7 @@
 import { RequestService, type Endpoint } from '../../common/net/RequestService'
 import type { QueryShape } from '../../common/store/listIntents'
 import type { QueryParams } from '../../common/store/RefreshState'
+import type { OrderHeaderList } from './model/OrderHeaderList'
 
 /**
  * The six order lists, each defined once: the workspace function that opens it, its title and
@@ -98,6 +99,9 @@ export const ORDER_LISTS: readonly OrderListDefinition[] = [
     searchHint: SEARCH_HINT,
   },
 ]
+
+/** The date an order's card is counted under in every order list: the order's date. */
+export const orderRowDate = (order: OrderHeaderList): unknown => order.orderHeaderDate
 
 /** The list a page was opened with, by its exact title; none for a title no list has. */
 export function orderListOf(title: string): OrderListDefinition | undefined {

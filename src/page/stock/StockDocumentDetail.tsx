@@ -6,7 +6,7 @@ import { createCommonStore } from '../../common/store/pageStore'
 import { usePageStore, usePageStores } from '../../common/store/usePageStore'
 import { log } from '../../common/log/log'
 import { BaseViewModel } from '../../common/viewmodels/BaseViewModel'
-import { KeptDataBanner } from '../../common/views/KeptDataBanner'
+import { LoadedStamp } from '../../common/views/LoadedStamp'
 import { LoadFailedView } from '../../common/views/LoadFailedView'
 import { COLUMN, SCROLL_COLUMN } from '../../common/views/pageFrames'
 import { TitleBar } from '../../common/views/TitleBar'
@@ -56,7 +56,7 @@ export function StockDocumentDetail({ kind, document }: StockDocumentDetailProps
   return (
     <div className={`velmor-stock-detail-page ${COLUMN}`} style={{ background: bgAllColor }}>
       <TitleBar title={kind.detailTitle} />
-      <KeptDataBanner keptAt={state.keptAt} />
+      <LoadedStamp record={state} />
       {/* focusable, so that the keyboard can scroll lines that hold nothing to focus */}
       <main className={`velmor-stock-detail-list ${SCROLL_COLUMN}`} data-testid="stock-detail-list" tabIndex={0}>
         {failed ? (

@@ -8,7 +8,13 @@ import { StockDocumentCard } from './items/DocumentCards'
 import { documentLoaders } from './middleware/stockDocumentMiddleware'
 import type { StockIn } from './model/StockIn'
 import { PickerSelectorRow, usePickerFlow } from './pickers/PickerSelectorRow'
-import { STOCK_KINDS, documentQueryParams, openDocumentDetail, type StockDocumentKind } from './stockDocumentKinds'
+import {
+  STOCK_KINDS,
+  documentQueryParams,
+  documentRowDate,
+  openDocumentDetail,
+  type StockDocumentKind,
+} from './stockDocumentKinds'
 
 export interface StockDocumentQueryProps {
   kind: StockDocumentKind
@@ -46,6 +52,7 @@ export function StockDocumentQuery({ kind, keyWords }: StockDocumentQueryProps) 
       renderRow={(row, i) => (
         <StockDocumentCard key={i} kind={kind} document={row} onTap={() => void openDocumentDetail(kind, row)} />
       )}
+      rowDate={documentRowDate}
       scrollKey={scrollKey}
       rebuildLog="StoreBuilder--------builder"
       onRebuild={(state) => log('返回数据类型：', typeNameOf(state.data))}

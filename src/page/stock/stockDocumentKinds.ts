@@ -86,6 +86,9 @@ export const STOCK_KINDS: Readonly<Record<StockKind, StockDocumentKind>> = {
   },
 }
 
+/** The date a document's card is counted under in the document lists and query pages: its creation. */
+export const documentRowDate = (document: StockIn): unknown => document.createTime
+
 /** The kind of documents a list title stands for: "入库" in it, else "出库" in it, else stock-in. */
 export function kindOfTitle(title: string): StockKind {
   if (title.includes('入库')) return 'in'
