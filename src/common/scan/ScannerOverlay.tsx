@@ -3,9 +3,10 @@ import { useEffect, useRef, useState, type ChangeEvent } from 'react'
 import { createPortal } from 'react-dom'
 import { useBackHandler, usePageIsTop } from '../navigation/pageHooks'
 import { log } from '../log/log'
-import { CameraSession, cameraFailureReason } from './camera'
 import { loadCodeReader } from './detector'
-import { startScanLoop } from './scanLoop'
+import { scanCue } from './scanCue'
+import { useCameraScan } from './useCameraScan'
+import { useDocumentVisible } from './useDocumentVisible'
 import './ScannerOverlay.css'
 
 /**
@@ -24,42 +25,11 @@ export interface ScannerOverlayProps {
   onClose: () => void
 }
 
-type CameraState = { kind: 'starting' } | { kind: 'live'; torch: boolean } | { kind: 'failed'; reason: string }
-
 export const NO_CODE_FOUND = '未识别到条码'
-
-function useDocumentVisible(): boolean {
-  const [visible, setVisible] = useState(() => document.visibilityState !== 'hidden')
-  useEffect(() => {
-    const onChange = (): void => setVisible(document.visibilityState !== 'hidden')
-    const onPageHide = (): void => setVisible(false)
-    const onPageShow = (): void => setVisible(document.visibilityState !== 'hidden')
-    document.addEventListener('visibilitychange', onChange)
-    window.addEventListener('pagehide', onPageHide)
-    window.addEventListener('pageshow', onPageShow)
-    return () => {
-      document.removeEventListener('visibilitychange', onChange)
-      window.removeEventListener('pagehide', onPageHide)
-      window.removeEventListener('pageshow', onPageShow)
-    }
-  }, [])
-  return visible
-}
-
-function vibrate(): void {
-  try {
-    window.navigator.vibrate?.(60)
-  } catch {
-    // not offered here
-  }
-}
 
 export default function ScannerOverlay({ onCode, onClose }: ScannerOverlayProps) {
   const videoRef = useRef<HTMLVideoElement>(null)
   const fileRef = useRef<HTMLInputElement>(null)
-  const [session] = useState(() => new CameraSession())
-  const [camera, setCamera] = useState<CameraState>({ kind: 'starting' })
-  const [torchOn, setTorchOn] = useState(false)
   const [photoMessage, setPhotoMessage] = useState<string | null>(null)
   const visible = useDocumentVisible()
   const isTop = usePageIsTop()
@@ -71,11 +41,13 @@ export default function ScannerOverlay({ onCode, onClose }: ScannerOverlayProps)
     if (finished.current) return
     finished.current = true
     session.stop()
-    vibrate()
+    scanCue('match')
     handlers.current.onCode(text)
   }
-  const finishRef = useRef(finish)
-  finishRef.current = finish
+  const { session, camera, torchOn, toggleTorch } = useCameraScan(videoRef, {
+    running: visible,
+    onCode: (text) => finish(text),
+  })
 
   useBackHandler(() => {
     handlers.current.onClose()
@@ -86,48 +58,6 @@ export default function ScannerOverlay({ onCode, onClose }: ScannerOverlayProps)
   useEffect(() => {
     if (!isTop) handlers.current.onClose()
   }, [isTop])
-
-  useEffect(() => {
-    const video = videoRef.current
-    if (!visible || !video) return
-    let cancelled = false
-    let stopLoop: () => void = () => {}
-    void (async () => {
-      try {
-        // the reader loads while the camera opens; the picture shows as soon as the camera is there
-        const readerReady = loadCodeReader()
-        readerReady.catch(() => {})
-        const stream = await session.start()
-        if (cancelled || !stream) return
-        video.srcObject = stream
-        // reading starts with the first frame, without waiting for playback to be confirmed
-        video.play().catch(() => {})
-        setTorchOn(false)
-        setCamera({ kind: 'live', torch: session.hasTorch })
-        const reader = await readerReady
-        if (cancelled) return
-        stopLoop = startScanLoop({ video, reader, onCode: (text) => finishRef.current(text) })
-      } catch (e) {
-        session.stop()
-        log('扫码: 相机不可用', e)
-        if (!cancelled) setCamera({ kind: 'failed', reason: cameraFailureReason(e) })
-      }
-    })()
-    return () => {
-      cancelled = true
-      stopLoop()
-      session.stop()
-      video.srcObject = null
-    }
-  }, [visible, session])
-
-  const toggleTorch = (): void => {
-    const on = !torchOn
-    session.setTorch(on).then(
-      () => setTorchOn(on),
-      () => {},
-    )
-  }
 
   const readPhoto = async (e: ChangeEvent<HTMLInputElement>): Promise<void> => {
     const input = e.currentTarget

@@ -6,6 +6,7 @@ import type { ResultData } from '../net/ResultData'
 import { isJsonObject, jsonKind, stringifyJson, textOf } from '../records/json'
 import { UpdateUserAction } from '../store/actions'
 import type { RootDispatch } from '../store/rootStore'
+import { forgetOtherUsersScans } from '../scan/keptScans'
 
 /** The dashboard query suffix of a login; a missing value shows as null. */
 export function dataParamOf(user: User): string {
@@ -50,7 +51,9 @@ export async function login(
   // nothing another user kept on the device outlives this login, before its first page loads
   // (the kept replies' code is fetched with the reply: the login request itself does not wait for it)
   const { forgetOtherUsers } = await import('../offline/keptReplies')
-  await forgetOtherUsers(user.userId === undefined || user.userId === null ? undefined : textOf(user.userId))
+  const userId = user.userId === undefined || user.userId === null ? undefined : textOf(user.userId)
+  await forgetOtherUsers(userId)
+  forgetOtherUsersScans(userId)
   store.dispatch(UpdateUserAction(user))
   return user
 }

@@ -1,5 +1,6 @@
 import { navigator } from '../navigation/NavigatorState'
 import type { RouteArgs, RouteName } from '../navigation/routeArgs'
+import type { CheckDocument } from '../records/CheckDocument'
 import { openEntry } from '../navigation/workspaceEntries'
 
 // the two functions of the session's pages are the navigation functions' too
@@ -75,4 +76,9 @@ export function goReport(url: string, title: string, { isLandScape = false }: { 
 /** The lookup of a scanned text in every list the workspace's function codes grant. */
 export function goScanResultPage(text: string, codes: readonly string[]): Promise<void> {
   return openPage('ScanResultPage', { text, codes })
+}
+
+/** "扫码核对": the check of a document's goods (an order's, a stock document's) by scanning them. */
+export function goScanCheckPage(document: CheckDocument): Promise<void> {
+  return openPage('ScanCheckPage', { document })
 }

@@ -114,7 +114,10 @@ function FilterControls<T, P>({
   onTab,
   filters,
   search,
-}: Pick<FilteredListPageProps<T, P>, 'store' | 'tabs' | 'onTab' | 'filters' | 'search'>) {
+  onScan,
+}: Pick<FilteredListPageProps<T, P>, 'store' | 'tabs' | 'onTab' | 'filters' | 'search'> & {
+  onScan?: (code: string) => void
+}) {
   const labels = labelsOf(usePageStore(store))
   const field = useRef<SearchField>(null)
   // every tap on a tab reports, the selected one included (the tab bar itself reports changes only)
@@ -148,6 +151,7 @@ function FilterControls<T, P>({
             fieldRef={field}
             onSubmitted={search.onSearch}
             onClear={search.onSearch}
+            onScanned={onScan}
           />
         </div>
       )}
@@ -173,13 +177,23 @@ export function FilteredListPage<T, P>({
   enablePullUp = true,
   ...list
 }: FilteredListPageProps<T, P>) {
-  useWedgeScan(search?.onSearch)
+  // a scan searches the whole list: the first tab ("全部") with the code, so that the rows shown
+  // answer what the screen says, not a status tab left selected
+  const onScan = search && ((code: string) => (tabs && onTab ? onTab(0, code) : search.onSearch(code)))
+  useWedgeScan(onScan)
   return (
     <div className={`velmor-filtered-list-page ${COLUMN}`} style={{ background: bgAllColor }}>
       <TitleBar title={title} right={titleRight} />
       {/* everything below the title bar */}
       <main className={`velmor-filtered-list-main ${COLUMN}`}>
-        <FilterControls store={list.store} tabs={tabs} onTab={onTab} filters={filters} search={search} />
+        <FilterControls
+          store={list.store}
+          tabs={tabs}
+          onTab={onTab}
+          filters={filters}
+          search={search}
+          onScan={onScan}
+        />
         <ListArea {...list} enablePullDown={enablePullDown} enablePullUp={enablePullUp} />
       </main>
     </div>
