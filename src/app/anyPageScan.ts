@@ -22,11 +22,11 @@ async function lookUp(code: string): Promise<void> {
  * and my tabs, a detail page, a report) is looked up as the workspace's scan does, with the same
  * cue. Not on the login page. The result stops listening.
  */
-export function listenForAnyPageScans(): () => void {
+export function listenForAnyPageScans(look: (code: string) => Promise<void> = lookUp): () => void {
   return listenForBursts(
     (code) => {
       scanCue('match')
-      lookUp(code).catch((e: unknown) => log('扫码查询失败: ', e))
+      look(code).catch((e: unknown) => log('扫码查询失败: ', e))
     },
     () => !wedgeClaimed() && signedInPageOnTop(),
   )
