@@ -32,7 +32,7 @@ describe('a burst on a page without a scan of its own', () => {
     ['the login page', 'login', []],
   ])('on %s', (_, route, expected) => {
     void navigator.replaceAll(<p>{route}</p>, route)
-    const lookUp = vi.fn(async () => {})
+    const lookUp = vi.fn(async (_code: string) => {})
     stop = listenForAnyPageScans(lookUp)
     burst('33260518')
     expect(lookUp.mock.calls.map(([code]) => code)).toEqual(expected)
@@ -40,7 +40,7 @@ describe('a burst on a page without a scan of its own', () => {
 
   it('a page that takes bursts itself gets them, and no lookup happens besides; once it is gone, they are looked up', () => {
     void navigator.replaceAll(<p>MainPage</p>, 'MainPage')
-    const lookUp = vi.fn(async () => {})
+    const lookUp = vi.fn(async (_code: string) => {})
     const pageScan = vi.fn()
     stop = listenForAnyPageScans(lookUp)
     const { unmount } = render(<ScanningPage onScan={pageScan} />)

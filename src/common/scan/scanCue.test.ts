@@ -32,7 +32,7 @@ afterEach(() => {
 
 describe('the scan cue', () => {
   it('a match is a short high tone and a short vibration; a miss lower tones and a long vibration', () => {
-    const vibrate = vi.fn(() => true)
+    const vibrate = vi.fn((_ms: number) => true)
     vi.stubGlobal('navigator', { ...navigator, vibrate })
     const match = recordingAudio()
     const miss = recordingAudio()
@@ -46,7 +46,7 @@ describe('the scan cue', () => {
   })
 
   it('"扫码提示音" off: no tone, the vibration stays', () => {
-    const vibrate = vi.fn(() => true)
+    const vibrate = vi.fn((_ms: number) => true)
     vi.stubGlobal('navigator', { ...navigator, vibrate })
     chooseScanSound(false)
     const audio = recordingAudio()
