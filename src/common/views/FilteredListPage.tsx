@@ -41,7 +41,15 @@ export interface FilteredListPageProps<T, P> {
    * shows the store's label "keyWords" (the text of the query shown or under way) unless typed into.
    * A handheld scanner's burst on the page is a search too.
    */
-  search?: { hint: string; onSearch: (text: string) => void }
+  search?: {
+    hint: string
+    onSearch: (text: string) => void
+    /**
+     * A scanned code (camera or handheld scanner); a search unless given. A list with status tabs
+     * searches its whole list here ("全部"), so that the rows answer what the screen says.
+     */
+    onScan?: (code: string) => void
+  }
   /** The list store the list shows and pages through. */
   store: PageStore<RefreshState<T, P>>
   /** One card per row; `page` is the store's page record. Give memoised cards stable props. */
@@ -177,9 +185,7 @@ export function FilteredListPage<T, P>({
   enablePullUp = true,
   ...list
 }: FilteredListPageProps<T, P>) {
-  // a scan searches the whole list: the first tab ("全部") with the code, so that the rows shown
-  // answer what the screen says, not a status tab left selected
-  const onScan = search && ((code: string) => (tabs && onTab ? onTab(0, code) : search.onSearch(code)))
+  const onScan = search && (search.onScan ?? search.onSearch)
   useWedgeScan(onScan)
   return (
     <div className={`velmor-filtered-list-page ${COLUMN}`} style={{ background: bgAllColor }}>
