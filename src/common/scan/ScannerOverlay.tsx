@@ -5,6 +5,7 @@ import { useBackHandler, usePageIsTop } from '../navigation/pageHooks'
 import { log } from '../log/log'
 import { loadCodeReader } from './detector'
 import { scanCue } from './scanCue'
+import { TorchButton } from './TorchButton'
 import { useCameraScan } from './useCameraScan'
 import { useDocumentVisible } from './useDocumentVisible'
 import './ScannerOverlay.css'
@@ -134,26 +135,9 @@ export default function ScannerOverlay({ onCode, onClose }: ScannerOverlayProps)
         <CloseOutline fontSize={24} />
       </button>
       {camera.kind === 'live' && camera.torch && (
-        <button
-          type="button"
-          className="velmor-scanner-torch"
-          aria-label="手电筒"
-          aria-pressed={torchOn}
-          onClick={toggleTorch}
-        >
-          <TorchIcon on={torchOn} />
-          <span>{torchOn ? '轻触关闭' : '轻触照亮'}</span>
-        </button>
+        <TorchButton on={torchOn} onToggle={toggleTorch} className="velmor-scanner-torch" />
       )}
     </div>,
     document.body,
-  )
-}
-
-function TorchIcon({ on }: { on: boolean }) {
-  return (
-    <svg width={28} height={28} viewBox="0 0 24 24" aria-hidden="true" fill={on ? '#FFD54F' : '#FFFFFF'}>
-      <path d="M6 2h12v5l-3 4v11H9V11L6 7V2zm2 2v2.3l3 4V20h2v-9.7l3-4V4H8zm3 8h2v3h-2v-3z" />
-    </svg>
   )
 }

@@ -1,6 +1,7 @@
 import { useRef } from 'react'
 import { usePageIsTop } from '../../common/navigation/pageHooks'
 import { CONTINUOUS_SCAN_INTERVAL_MS } from '../../common/scan/scanLoop'
+import { TorchButton } from '../../common/scan/TorchButton'
 import { useCameraScan } from '../../common/scan/useCameraScan'
 import { useDocumentVisible } from '../../common/scan/useDocumentVisible'
 
@@ -46,15 +47,7 @@ export function CheckCamera({ onRead }: { onRead: (code: string) => void }) {
         <p className="velmor-check-camera-hint">{camera.kind === 'live' ? '将条码对准镜头' : '正在打开相机...'}</p>
       )}
       {camera.kind === 'live' && camera.torch && (
-        <button
-          type="button"
-          className="velmor-check-camera-torch"
-          aria-label="手电筒"
-          aria-pressed={torchOn}
-          onClick={toggleTorch}
-        >
-          手电筒
-        </button>
+        <TorchButton on={torchOn} onToggle={toggleTorch} className="velmor-check-camera-torch" />
       )}
     </div>
   )
