@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { GOODS, ORDER_LISTS, STOCK_DOCUMENTS } from '../server/seed/wellKnown'
 import { test as cameraTest } from './camera'
@@ -136,6 +137,19 @@ test.describe('with a handheld scanner', () => {
       '不在此单中：ZX9-404 ×1',
     ])
     expect(lines.at(-1)).toMatch(/^时间：\d{4}-\d\d-\d\d \d\d:\d\d$/)
+  })
+
+  test('the page with lines full, over and unknown codes has no serious accessibility finding', async ({ page }) => {
+    await openOrderCheck(page)
+    for (const code of [filter.serialNumber, filter.serialNumber, 'ZX9-404']) await scannerTypes(page, code)
+    await expect(top(page).getByTestId('check-extra')).toHaveCount(1)
+    await top(page).getByRole('button', { name: '重新核对' }).click()
+    await expect(top(page).getByRole('alertdialog', { name: '重新核对' })).toBeVisible()
+    const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze()
+    const serious = result.violations
+      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+      .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`))
+    expect(serious).toEqual([])
   })
 
   for (const kind of ['in', 'out'] as const) {
