@@ -5,7 +5,7 @@ import { NavigatorHost } from '../../common/navigation/NavigatorHost'
 import { navigator } from '../../common/navigation/NavigatorState'
 import type { CheckDocument } from '../../common/records/CheckDocument'
 import type { CodeReader } from '../../common/scan/detector'
-import { fakeCamera, type FakeCamera } from '../../common/scan/fakeMedia'
+import { fakeCamera, fakePlayingVideo, type FakeCamera } from '../../common/scan/fakeMedia'
 import { ScanCheckPage } from './ScanCheckPage'
 
 /**
@@ -49,14 +49,7 @@ beforeEach(async () => {
   reader.reads = 0
   camera = fakeCamera()
   Object.defineProperty(window.navigator, 'mediaDevices', { value: camera.devices, configurable: true })
-  vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue()
-  vi.spyOn(HTMLMediaElement.prototype, 'readyState', 'get').mockReturnValue(4)
-  vi.spyOn(HTMLVideoElement.prototype, 'videoWidth', 'get').mockReturnValue(640)
-  vi.spyOn(HTMLVideoElement.prototype, 'videoHeight', 'get').mockReturnValue(480)
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({
-    drawImage: () => {},
-    getImageData: () => ({}),
-  } as unknown as CanvasRenderingContext2D)
+  fakePlayingVideo()
 })
 
 afterEach(() => {
