@@ -1,4 +1,5 @@
-import { listOf, readRecord } from '../common/records/recordFields'
+import { listOf, readRecord, recordOf } from '../common/records/recordFields'
+import { readCheckDocument } from '../common/records/CheckDocument'
 import type { JsonValue } from '../common/records/json'
 import { log } from '../common/log/log'
 import { TEXT, type PageReader } from '../common/navigation/pageReader'
@@ -23,6 +24,7 @@ const READERS: { readonly [K in KeptRoute]: PageReader } = {
   ReportPage: { fields: { url: TEXT, title: TEXT, isLandScape: 'bool' } },
   CommonBigImagesPage: { fields: { images: listOf((value) => value), index: 'int' }, opaque: false },
   ScanResultPage: { fields: { text: TEXT, codes: listOf((value) => String(value)) } },
+  ScanCheckPage: { fields: { document: recordOf(readCheckDocument) } },
   ...orderPageReaders,
   ...stockPageReaders,
 }

@@ -36,6 +36,7 @@ const StockSummarizeListPage = lazyPage(() =>
   import('../page/stock/StockSummarizeListPage').then((m) => m.StockSummarizeListPage),
 )
 const ScanResultPage = lazyPage(() => import('./scanLookup').then((m) => m.GrantedScanResultPage))
+const ScanCheckPage = lazyPage(() => import('../page/check/ScanCheckPage').then((m) => m.ScanCheckPage))
 
 // what the workspace's function codes open: the features' pages (the reports are the workspace's own)
 contributeEntries({ ...orderWorkspaceEntries, ...stockWorkspaceEntries })
@@ -74,6 +75,7 @@ export const routes: PageRoutes = {
   StockSearchListPage: (args) => <StockSearchListPage keyWords={args?.keyWords} />,
   StockSummarizeListPage: () => <StockSummarizeListPage />,
   ScanResultPage: (args) => <ScanResultPage {...args} />,
+  ScanCheckPage: (args) => <ScanCheckPage {...args} />,
 }
 
 /** The first page of a run: the main page, or the login page inside the locale wrapper. */

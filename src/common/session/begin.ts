@@ -6,6 +6,7 @@ import type { ResultData } from '../net/ResultData'
 import { isJsonObject, jsonKind, stringifyJson, textOf } from '../records/json'
 import { UpdateUserAction } from '../store/actions'
 import type { RootDispatch } from '../store/rootStore'
+import { forgetOtherUsersScans } from '../scan/keptScans'
 
 /** The dashboard query suffix of a login; a missing value shows as null. */
 export function dataParamOf(user: User): string {
@@ -55,6 +56,7 @@ export async function login(
     import('../local/userMemory'),
   ])
   await Promise.all([forgetOtherUsers(signedIn), forgetOtherUsersMemory(signedIn)])
+  forgetOtherUsersScans(signedIn)
   store.dispatch(UpdateUserAction(user))
   return user
 }

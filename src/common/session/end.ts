@@ -9,6 +9,7 @@ import { clearSavedPages } from '../navigation/savedPages'
 import { log } from '../log/log'
 import { endSessionOnServer } from './pendingLogout'
 import { forgetSessionMemory } from './sessionMemory'
+import { forgetKeptScans } from '../scan/keptScans'
 
 /**
  * The end of a login on this device, shared by the logout and by a session that the server has
@@ -48,6 +49,8 @@ export function clearDashboardStorage(): void {
 export function endLocalSession(): void {
   // the replies kept for this user go with the login (the user is read before it is removed)
   void forgetKeptReplies()
+  // the scan checks and records, before the stored user goes
+  forgetKeptScans()
   void LocalStorage.logout()
   void clearSavedPages()
   clearDashboardStorage()

@@ -1,5 +1,6 @@
 import { navigator } from '../navigation/NavigatorState'
 import type { RouteArgs, RouteName } from '../navigation/routeArgs'
+import type { CheckDocument } from '../records/CheckDocument'
 import { openEntry } from '../navigation/workspaceEntries'
 import { readKeptPage } from '../navigation/keptPageReader'
 import type { JsonValue } from '../records/json'
@@ -97,4 +98,9 @@ export async function goKeptPage(name: string, args: JsonValue): Promise<boolean
   if (page === undefined) return false
   void navigator.pushNamed(page.name, page.args, { opaque: page.opaque })
   return true
+}
+
+/** "扫码核对": the check of a document's goods (an order's, a stock document's) by scanning them. */
+export function goScanCheckPage(document: CheckDocument): Promise<void> {
+  return openPage('ScanCheckPage', { document })
 }

@@ -45,7 +45,15 @@ export interface FilteredListPageProps<T, P> {
    * shows the store's label "keyWords" (the text of the query shown or under way) unless typed into.
    * A handheld scanner's burst on the page is a search too.
    */
-  search?: { hint: string; onSearch: (text: string) => void }
+  search?: {
+    hint: string
+    onSearch: (text: string) => void
+    /**
+     * A scanned code (camera or handheld scanner); a search unless given. A list with status tabs
+     * searches its whole list here ("全部"), so that the rows answer what the screen says.
+     */
+    onScan?: (code: string) => void
+  }
   /** The list store the list shows and pages through. */
   store: PageStore<RefreshState<T, P>>
   /** One card per row; `page` is the store's page record. Give memoised cards stable props. */
@@ -126,7 +134,10 @@ function FilterControls<T, P>({
   onTab,
   filters,
   search,
-}: Pick<FilteredListPageProps<T, P>, 'store' | 'tabs' | 'onTab' | 'filters' | 'search'>) {
+  onScan,
+}: Pick<FilteredListPageProps<T, P>, 'store' | 'tabs' | 'onTab' | 'filters' | 'search'> & {
+  onScan?: (code: string) => void
+}) {
   const labels = labelsOf(usePageStore(store))
   const field = useRef<SearchField>(null)
   // every tap on a tab reports, the selected one included (the tab bar itself reports changes only)
@@ -161,6 +172,7 @@ function FilterControls<T, P>({
             onSubmitted={search.onSearch}
             onClear={search.onSearch}
             history={memoryKeyOf(store)}
+            onScanned={onScan}
           />
         </div>
       )}
@@ -186,13 +198,21 @@ export function FilteredListPage<T, P>({
   enablePullUp = true,
   ...list
 }: FilteredListPageProps<T, P>) {
-  useWedgeScan(search?.onSearch)
+  const onScan = search && (search.onScan ?? search.onSearch)
+  useWedgeScan(onScan)
   return (
     <div className={`velmor-filtered-list-page ${COLUMN}`} style={{ background: bgAllColor }}>
       <TitleBar title={title} right={titleRight} />
       {/* everything below the title bar */}
       <main className={`velmor-filtered-list-main ${COLUMN}`}>
-        <FilterControls store={list.store} tabs={tabs} onTab={onTab} filters={filters} search={search} />
+        <FilterControls
+          store={list.store}
+          tabs={tabs}
+          onTab={onTab}
+          filters={filters}
+          search={search}
+          onScan={onScan}
+        />
         <ListArea {...list} enablePullDown={enablePullDown} enablePullUp={enablePullUp} />
       </main>
     </div>

@@ -15,6 +15,8 @@ export interface SearchInputProps {
   onSubmitted: (text: string) => void
   /** "", after the clear button has emptied the field. */
   onClear: (text: string) => void
+  /** A code read by the scan button's camera; submitted (`onSubmitted`) unless given. */
+  onScanned?: (code: string) => void
   /**
    * The text of the search the list shows (or is loading). Given, the field shows it whenever it
    * is not being typed into: after a submit, a clear or a scan the field follows the list, so a
@@ -47,6 +49,7 @@ export function SearchInput({
   hintText,
   onSubmitted,
   onClear,
+  onScanned = onSubmitted,
   value,
   maxLength = SEARCH_MAX_LENGTH,
   fieldRef,
@@ -88,7 +91,7 @@ export function SearchInput({
   // the scanner closes before the code is submitted
   const scanner = useScanner((code) => {
     setDraft(value === undefined ? code : null)
-    onSubmitted(code)
+    onScanned(code)
   })
 
   return (

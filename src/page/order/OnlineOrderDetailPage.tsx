@@ -17,6 +17,8 @@ import { LoadedStamp } from '../../common/views/LoadedStamp'
 import { LoadFailedView } from '../../common/views/LoadFailedView'
 import { PhoneLink } from '../../common/views/PhoneLink'
 import { TitleBar } from '../../common/views/TitleBar'
+import { ScanCheckButton } from '../../common/views/ScanCheckButton'
+import { checkLineOf, type CheckDocument } from '../../common/records/CheckDocument'
 import { usePageLoad } from '../../common/views/usePageLoad'
 import { OrderDivider, OrderLineRow, OrderTitleLine, partyOf } from './items/OrderParts'
 import { apiDetailMiddleware, type OrderImagesState } from './middleware/apiDetailMiddleware'
@@ -87,6 +89,22 @@ export function orderShareText(header: OrderHeaderList, orderType: string, title
     `${detailLabels(orderType).amount}：¥${fieldText(header.totalMoney)}`,
     `状态：${fieldText(header.orderHeaderStatusName)}`,
   ].join('\n')
+}
+
+/** The order's lines as "扫码核对" checks them. */
+export function orderCheckDocument(header: OrderHeaderList, title: string): CheckDocument {
+  return {
+    kind: title,
+    number: header.orderHeaderId === undefined ? '' : textOf(header.orderHeaderId),
+    lines: (header.orderList ?? []).map((line) =>
+      checkLineOf({
+        name: line.goodsName ?? line.goodsInfo,
+        serialNumber: line.serialNumber,
+        goodsId: line.goodsId,
+        quantity: line.orderingQuantity,
+      }),
+    ),
+  }
 }
 
 function shareOrder(header: OrderHeaderList, orderType: string, title: string): void {
@@ -222,16 +240,21 @@ export function OnlineOrderDetailPage({ header, orderType, title, loadedAt, kept
       <TitleBar
         title="订单详情"
         right={
-          canShare() ? (
-            <button
-              type="button"
-              className="velmor-title-bar-button"
-              aria-label="分享"
-              onClick={() => shareOrder(header, orderType, title)}
-            >
-              <UploadOutline fontSize={22} />
-            </button>
-          ) : undefined
+          <>
+            {(header.orderList?.length ?? 0) > 0 && (
+              <ScanCheckButton document={() => orderCheckDocument(header, title)} />
+            )}
+            {canShare() && (
+              <button
+                type="button"
+                className="velmor-title-bar-button"
+                aria-label="分享"
+                onClick={() => shareOrder(header, orderType, title)}
+              >
+                <UploadOutline fontSize={22} />
+              </button>
+            )}
+          </>
         }
       />
       {/* a return loads nothing of its own: it is as old as its list's rows */}

@@ -78,13 +78,18 @@ export function OrderListPage({ title, orderType, keyWords }: OrderListPageProps
     setScrollKey((k) => k + 1)
     intents.search({ keyWords: text })
   }
+  // a scanned code is searched in the whole list: "全部", whichever status tab was shown
+  const scan = (code: string): void => {
+    setScrollKey((k) => k + 1)
+    intents.search({ keyWords: code, tab: '0' })
+  }
 
   return (
     <FilteredListPage<OrderHeaderList, Orders>
       title={title}
       tabs={tabs?.map(([label]) => label)}
       onTab={onTab}
-      search={{ hint: (list ?? ORDER_LISTS[0]).searchHint, onSearch: search }}
+      search={{ hint: (list ?? ORDER_LISTS[0]).searchHint, onSearch: search, onScan: scan }}
       store={intents.store}
       renderRow={(header, i) => <OrderWidgetItem key={i} header={header} title={title} onTap={detailFor(header)} />}
       rowDate={orderRowDate}

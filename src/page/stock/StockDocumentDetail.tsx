@@ -10,6 +10,9 @@ import { LoadedStamp } from '../../common/views/LoadedStamp'
 import { LoadFailedView } from '../../common/views/LoadFailedView'
 import { COLUMN, SCROLL_COLUMN } from '../../common/views/pageFrames'
 import { TitleBar } from '../../common/views/TitleBar'
+import { ScanCheckButton } from '../../common/views/ScanCheckButton'
+import { checkLineOf, type CheckDocument } from '../../common/records/CheckDocument'
+import { textOf } from '../../common/records/json'
 import { usePageLoad } from '../../common/views/usePageLoad'
 import { StockDocumentCard } from './items/DocumentCards'
 import { DocumentLineItem } from './items/DocumentLines'
@@ -27,6 +30,26 @@ export const NO_LINES = '暂无商品明细'
 export interface StockDocumentDetailProps {
   kind: StockDocumentKind
   document: StockIn
+}
+
+/** A stock document's goods lines as "扫码核对" checks them. */
+export function stockCheckDocument(
+  kind: StockDocumentKind,
+  document: StockIn,
+  lines: readonly StockInDetail[],
+): CheckDocument {
+  return {
+    kind: kind.title,
+    number: document.id === undefined ? '' : textOf(document.id),
+    lines: lines.map((line) =>
+      checkLineOf({
+        name: line.goodsName ?? line.productName,
+        serialNumber: line.serialNumber,
+        goodsId: line.goodsId,
+        quantity: line.curQuantity,
+      }),
+    ),
+  }
 }
 
 /** A stock document's lines, loaded once when the page opens, under the document's card. */
@@ -55,7 +78,14 @@ export function StockDocumentDetail({ kind, document }: StockDocumentDetailProps
   const noLines = vm.data !== undefined && vm.data.length === 0
   return (
     <div className={`velmor-stock-detail-page ${COLUMN}`} style={{ background: bgAllColor }}>
-      <TitleBar title={kind.detailTitle} />
+      <TitleBar
+        title={kind.detailTitle}
+        right={
+          vm.data !== undefined && vm.data.length > 0 ? (
+            <ScanCheckButton document={() => stockCheckDocument(kind, document, vm.data ?? [])} />
+          ) : undefined
+        }
+      />
       <LoadedStamp record={state} />
       {/* focusable, so that the keyboard can scroll lines that hold nothing to focus */}
       <main className={`velmor-stock-detail-list ${SCROLL_COLUMN}`} data-testid="stock-detail-list" tabIndex={0}>
