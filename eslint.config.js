@@ -61,9 +61,10 @@ const pageZones = [
   room('viewer'),
   room('report', 'export'),
   room('export'),
+  room('check'),
   {
     target: ['./src/page/*.{ts,tsx}', './src/page/login', './src/page/model', './src/page/workspace'],
-    from: ['./src/page/order', './src/page/stock', './src/page/scan', './src/page/viewer'],
+    from: ['./src/page/order', './src/page/stock', './src/page/scan', './src/page/viewer', './src/page/check'],
     message: 'the shell pages open features through the navigation functions only',
   },
 ]

@@ -15,6 +15,8 @@ export interface CameraCode {
   bcid: string
   text: string
   module?: number
+  /** the code in view for `on` frames, then gone for `off` frames, looping (10 frames a second) */
+  blink?: { on: number; off: number }
 }
 
 /** What the camera shows: a code, or nothing because the camera is refused. */

@@ -49,7 +49,7 @@ const FULL_PAGE_KEYWORD = '滤'
 /** Longer than the client's receive time-out (10 s). */
 const PAST_TIME_OUT_MS = 12_000
 const FAILING_STATUS_MSG = '参数格式错误：keyWords'
-const KEPT_BANNER = /^离线数据 · 更新于 \d\d-\d\d \d\d:\d\d$/
+const KEPT_BANNER = /^离线数据 · 更新于 (\d{1,2}月\d{1,2}日 )?\d\d:\d\d$/
 /** What a user reads of a reply that came but could not be read. */
 const UNREADABLE_REPLY = '数据异常，请稍后重试'
 /** A reply held back this long is still out while a test looks at the page (below the time-out). */

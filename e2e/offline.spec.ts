@@ -24,7 +24,7 @@ import {
 
 const LIST = ORDER_LISTS.online
 const PREFERENCE_PREFIX = 'CapacitorStorage.'
-const BANNER = /^离线数据 · 更新于 \d\d-\d\d \d\d:\d\d$/
+const BANNER = /^离线数据 · 更新于 (\d{1,2}月\d{1,2}日 )?\d\d:\d\d$/
 
 const titleLines = (page: Page) => cards(page).locator('.velmor-order-title-text').allTextContents()
 const firstTitle = `${LIST.first[LIST.partyShown]}/${LIST.first.orderHeaderId}`

@@ -244,11 +244,15 @@ test.describe('the order card', () => {
       `查看详情共${order.goodsQuantity}件合计¥${order.totalMoney}`,
     )
 
-    // cards stack 10 apart and 10 in from the sides
+    // cards stack 10 apart and 10 in from the sides; the header of a new day between two cards
+    // starts where the card above ends, and the card below keeps its 10 under it
     const [a, b] = [(await card.boundingBox())!, (await cards(page).nth(1).boundingBox())!]
     expect(Math.round(a.x)).toBe(10)
     expect(Math.round(390 - a.x - a.width)).toBe(10)
-    expect(Math.round(b.y - (a.y + a.height))).toBe(10)
+    const header = top(page).locator('[data-testid="order-card"]:first-of-type + .velmor-day-header')
+    const between = (await header.count()) === 1 ? (await header.boundingBox())! : undefined
+    if (between) expect(Math.round(between.y - (a.y + a.height))).toBe(0)
+    expect(Math.round(b.y - (between ? between.y + between.height : a.y + a.height))).toBe(10)
 
     await page.screenshot({ path: 'test-results/orders-list.png' })
     await card.screenshot({ path: 'test-results/orders-card.png' })

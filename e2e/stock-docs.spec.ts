@@ -451,7 +451,7 @@ test.describe('the stock document detail pages', () => {
     // the card the user tapped, and that the document has no lines
     await expect(documentCards(page)).toHaveCount(1)
     await expect(documentCards(page)).toContainText(String(withoutLines.id))
-    await expect(top(page).getByRole('status')).toHaveText('暂无商品明细')
+    await expect(top(page).getByRole('status').filter({ hasText: '暂无商品明细' })).toHaveText('暂无商品明细')
     await expect(lineCards(page)).toHaveCount(0)
 
     await top(page).locator('.adm-nav-bar-back').click()

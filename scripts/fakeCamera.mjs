@@ -71,13 +71,23 @@ export function noCodePicture(width = 640, height = 480) {
   return r
 }
 
-/** The picture as a YUV4MPEG2 video of `frames` identical frames (4:2:0, grey: chroma at 128). */
+/** The pictures as a YUV4MPEG2 video, one frame each, in order (4:2:0, grey: chroma at 128). */
+export function toY4mFrames(pictures, { fps = 10 } = {}) {
+  const [{ width, height }] = pictures
+  if (width % 2 || height % 2) throw new Error('a 4:2:0 video needs an even width and height')
+  if (pictures.some((r) => r.width !== width || r.height !== height)) throw new Error('the frames differ in size')
+  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F${fps}:1 Ip A1:1 C420jpeg\n`, 'ascii')
+  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128)
+  const frames = pictures.map((r) => Buffer.concat([Buffer.from('FRAME\n', 'ascii'), Buffer.from(r.pixels), chroma]))
+  return Buffer.concat([header, ...frames])
+}
+
+/** The picture as a YUV4MPEG2 video of `frames` identical frames. */
 export function toY4m(r, { frames = 2, fps = 10 } = {}) {
-  if (r.width % 2 || r.height % 2) throw new Error('a 4:2:0 video needs an even width and height')
-  const header = Buffer.from(`YUV4MPEG2 W${r.width} H${r.height} F${fps}:1 Ip A1:1 C420jpeg\n`, 'ascii')
-  const chroma = Buffer.alloc((r.width / 2) * (r.height / 2) * 2, 128)
-  const frame = Buffer.concat([Buffer.from('FRAME\n', 'ascii'), Buffer.from(r.pixels), chroma])
-  return Buffer.concat([header, ...Array.from({ length: frames }, () => frame)])
+  return toY4mFrames(
+    Array.from({ length: frames }, () => r),
+    { fps },
+  )
 }
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
@@ -121,9 +131,21 @@ export function toPng(r) {
   ])
 }
 
-/** Writes the fake-camera video of one code on the desk to `file`; returns `file`. */
-export function writeFakeVideo(file, bcid, text, options) {
-  writeFileSync(file, toY4m(onDesk(renderCode(bcid, text, options))))
+/**
+ * Writes the fake-camera video of one code on the desk to `file`; returns `file`. With `blink`, the
+ * code shows for `on` frames and is gone for `off` frames (a label brought into view, taken away,
+ * brought again: the camera loops the video), at 10 frames a second.
+ */
+export function writeFakeVideo(file, bcid, text, options = {}) {
+  const code = onDesk(renderCode(bcid, text, options))
+  const { blink } = options
+  const video = blink
+    ? toY4mFrames([
+        ...Array.from({ length: blink.on }, () => code),
+        ...Array.from({ length: blink.off }, () => noCodePicture()),
+      ])
+    : toY4m(code)
+  writeFileSync(file, video)
   return file
 }
 

@@ -1,6 +1,6 @@
 import { inflateSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
-import { crc32, noCodePicture, onDesk, renderCode, toPng, toY4m } from './fakeCamera.mjs'
+import { crc32, noCodePicture, onDesk, renderCode, toPng, toY4m, toY4mFrames } from './fakeCamera.mjs'
 
 describe('fake camera pictures', () => {
   it('a 4:2:0 video: the header, then every frame with its grey picture and neutral chroma', () => {
@@ -15,6 +15,19 @@ describe('fake camera pictures', () => {
     expect(Buffer.compare(last.subarray(6, 6 + 640 * 480), Buffer.from(picture.pixels))).toBe(0)
     expect(last.subarray(6 + 640 * 480).every((b) => b === 128)).toBe(true)
     expect(() => toY4m(noCodePicture(641, 480))).toThrow()
+  })
+
+  it('a video of different pictures holds each as a frame of its own, in order; frames of two sizes do not make one', () => {
+    const code = onDesk(renderCode('code128', 'CY-BP-3301'))
+    const none = noCodePicture()
+    const video = toY4mFrames([code, code, none])
+    const frame = 'FRAME\n'.length + 640 * 480 * 1.5
+    const header = video.length - 3 * frame
+    const luma = (i: number) => video.subarray(header + i * frame + 6, header + i * frame + 6 + 640 * 480)
+    expect(Buffer.compare(luma(0), Buffer.from(code.pixels))).toBe(0)
+    expect(Buffer.compare(luma(1), Buffer.from(code.pixels))).toBe(0)
+    expect(Buffer.compare(luma(2), Buffer.from(none.pixels))).toBe(0)
+    expect(() => toY4mFrames([code, noCodePicture(320, 240)])).toThrow()
   })
 
   it('linear codes are bars the full height of the symbol, with quiet zones; 2D codes are modules', () => {

@@ -12,6 +12,7 @@ import { RefreshConfiguration } from '../common/views/RefreshConfig'
 import { installSessionExpiry } from '../common/session/expiry'
 import { watchPendingLogouts } from '../common/session/pendingWatch'
 import { keepPageStack } from './keepPages'
+import { listenForAnyPageScans } from './anyPageScan'
 import { firstPage, routes } from './routes'
 import { choosePagesAtStart, type StartPages } from './startPages'
 import { deviceLocale, toolkitLocale } from './VelmorLocalizations'
@@ -67,6 +68,8 @@ export function RootApp({ store, firstUse, startPages }: RootAppProps) {
   useEffect(() => keepPageStack(store), [store])
   // for the whole run: the session ends of logouts that the server has not confirmed are sent again
   useEffect(() => watchPendingLogouts(store), [store])
+  // for the whole run: a scanner's burst on a page without a scan of its own is looked up
+  useEffect(() => listenForAnyPageScans(), [])
   const locale = store.getState().locale ?? deviceLocale()
   return (
     <Provider store={store}>

@@ -55,6 +55,22 @@ describe('the kept page stack, written and read back', () => {
       ],
     ],
     [
+      'a return detail with when its list was loaded, kept on the device',
+      [
+        main,
+        {
+          name: 'OnlineOrderDetailPage',
+          args: {
+            header: order,
+            orderType: '20',
+            title: '线上采购退单',
+            loadedAt: 1779070000000,
+            keptAt: 1779070000000,
+          },
+        },
+      ],
+    ],
+    [
       'the stock documents with a stock-in and a stock-out detail',
       [
         main,

@@ -1,4 +1,5 @@
-import { listOf, readRecord } from '../common/records/recordFields'
+import { listOf, readRecord, recordOf } from '../common/records/recordFields'
+import { readCheckDocument } from '../common/records/CheckDocument'
 import type { JsonValue } from '../common/records/json'
 import { log } from '../common/log/log'
 import { TEXT, type PageReader } from '../common/navigation/pageReader'
@@ -23,6 +24,7 @@ const READERS: { readonly [K in KeptRoute]: PageReader } = {
   ReportPage: { fields: { url: TEXT, title: TEXT, isLandScape: 'bool' } },
   CommonBigImagesPage: { fields: { images: listOf((value) => value), index: 'int' }, opaque: false },
   ScanResultPage: { fields: { text: TEXT, codes: listOf((value) => String(value)) } },
+  ScanCheckPage: { fields: { document: recordOf(readCheckDocument) } },
   ...orderPageReaders,
   ...stockPageReaders,
 }
@@ -65,4 +67,14 @@ export function readSavedPages(saved: SavedPages['pages']): PageEntry[] {
     pages.push(page)
   }
   return pages.length > 0 && pages[0].name === 'MainPage' ? pages : []
+}
+
+/** One kept page (a record opened lately) as the page its route builds; undefined when it cannot be rebuilt. */
+export function readKeptPage(name: string, args: JsonValue): PageEntry | undefined {
+  try {
+    return readPage(name, args)
+  } catch (e) {
+    log('a kept page could not be read: ', e)
+    return undefined
+  }
 }

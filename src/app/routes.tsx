@@ -3,6 +3,7 @@ import { lazyPage, whenIdle } from '../common/navigation/lazyPage'
 import { log } from '../common/log/log'
 import type { RouteArgs } from '../common/navigation/routeArgs'
 import { contributeEntries } from '../common/navigation/workspaceEntries'
+import { setKeptPageReading } from '../common/navigation/keptPageReader'
 import { orderWorkspaceEntries } from '../page/order/orderEntries'
 import { stockWorkspaceEntries } from '../page/stock/stockEntries'
 import { LoginPage } from '../page/login/LoginPage'
@@ -35,9 +36,12 @@ const StockSummarizeListPage = lazyPage(() =>
   import('../page/stock/StockSummarizeListPage').then((m) => m.StockSummarizeListPage),
 )
 const ScanResultPage = lazyPage(() => import('./scanLookup').then((m) => m.GrantedScanResultPage))
+const ScanCheckPage = lazyPage(() => import('../page/check/ScanCheckPage').then((m) => m.ScanCheckPage))
 
 // what the workspace's function codes open: the features' pages (the reports are the workspace's own)
 contributeEntries({ ...orderWorkspaceEntries, ...stockWorkspaceEntries })
+// a record opened lately is opened again by the readers of the kept page stack (loaded on first use)
+setKeptPageReading((name, args) => import('./pageReaders').then((m) => m.readKeptPage(name, args)))
 
 export type PageRoutes = { readonly [K in keyof RouteArgs]: (args: RouteArgs[K]) => ReactNode }
 
@@ -71,6 +75,7 @@ export const routes: PageRoutes = {
   StockSearchListPage: (args) => <StockSearchListPage keyWords={args?.keyWords} />,
   StockSummarizeListPage: () => <StockSummarizeListPage />,
   ScanResultPage: (args) => <ScanResultPage {...args} />,
+  ScanCheckPage: (args) => <ScanCheckPage {...args} />,
 }
 
 /** The first page of a run: the main page, or the login page inside the locale wrapper. */

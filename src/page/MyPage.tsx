@@ -8,6 +8,7 @@ import { log } from '../common/log/log'
 import { TEXT_SCALES, chooseTextScale, useTextScale } from '../common/local/textScale'
 import { logOut } from '../common/session/end'
 import { COLUMN } from '../common/views/pageFrames'
+import { ScanSoundRow } from './ScanSoundRow'
 import './MyPage.css'
 
 const unknownPackageInfo: PackageInfo = {
@@ -128,6 +129,7 @@ export function MyPage() {
       {/* the footer: the logout box */}
       <div className="my-footer">
         <TextSizeRow />
+        <ScanSoundRow />
         <div className="my-footer-top-space" style={{ height: 80 }} />
         <LogoutButton onTap={() => void clickLogOut(store)} />
         <div style={{ height: 30 }} />

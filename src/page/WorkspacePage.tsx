@@ -1,5 +1,5 @@
 import { Grid } from 'antd-mobile'
-import { useCallback, useContext, useEffect } from 'react'
+import { lazy, Suspense, useCallback, useContext, useEffect } from 'react'
 import { ReactReduxContext } from 'react-redux'
 import { LocalStorage } from '../common/local/LocalStorage'
 import { refresh, retry as retryQuery } from '../common/store/listIntents'
@@ -33,6 +33,8 @@ import './WorkspacePage.css'
 const DEFAULT_ICON = 'static/images/default_icon.png'
 const NOT_AVAILABLE = '敬请期待'
 const EMPTY_MENU = new WorkSpaceEntity()
+// "最近查看" comes with its own code, after the menu's first drawing
+const RecentGroup = lazy(() => import('./workspace/RecentGroup').then((m) => ({ default: m.RecentGroup })))
 
 /** The tap on a function cell; `store` is the root store (for the logout of "A9"). */
 export async function clickItemCell(item: WorkSpaceData, store?: RootDispatch): Promise<void> {
@@ -158,6 +160,9 @@ export function WorkspacePage() {
       />
       <KeptDataBanner keptAt={state.keptAt} />
       <main className="velmor-workspace-body">
+        <Suspense fallback={null}>
+          <RecentGroup />
+        </Suspense>
         {failure ? <LoadFailedView {...failureNotice(failure)} onRetry={retry} /> : createListView(menu)}
       </main>
       {scanner.overlay}

@@ -54,7 +54,7 @@ export function providerWarehouseServer() {
   })
 
   /** A query page's pickers over its list store, with a sheet that only records what it was asked to show. */
-  function page(warehouseKey: WarehouseKey = 'warehouseId') {
+  function page(warehouseKey: WarehouseKey = 'warehouseId', memoryKey?: string) {
     const listStore = createRefreshStore<Stock, StockSearchList>(
       new Map([
         ['pageNo', '1'],
@@ -80,6 +80,7 @@ export function providerWarehouseServer() {
           isSelected,
         }),
       onWarehouseChosen: (id) => void chosen.push(id),
+      memoryKey,
     })
     return { flow, listStore, opened, chosen }
   }

@@ -1,3 +1,5 @@
+import type { CheckDocument } from '../records/CheckDocument'
+
 /**
  * The named page routes and the arguments each page is opened with. `app/routes.tsx` builds a page
  * for every name; the `go` functions of `NavigatorUtils` push them by name. A feature adds its own
@@ -22,6 +24,8 @@ export interface RouteArgs {
   CommonBigImagesPage: { images: readonly unknown[]; index: number }
   /** the lookup of a scanned text in the lists granted by these workspace function codes */
   ScanResultPage: { text: string; codes: readonly string[] }
+  /** the check of a document's goods by scanning them, line by line */
+  ScanCheckPage: { document: CheckDocument }
 }
 
 export type RouteName = keyof RouteArgs

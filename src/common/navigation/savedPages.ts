@@ -44,7 +44,7 @@ export function sessionMark(user: Pick<User, 'token' | 'userId' | 'ucUserId'>): 
 }
 
 /** An argument value as JSON: a record by its `toJson`, lists and plain objects member by member. */
-function argumentJson(value: unknown): JsonValue {
+export function argumentJson(value: unknown): JsonValue {
   if (value === undefined || value === null) return null
   if (typeof value === 'object') {
     const record = value as { toJson?: unknown }

@@ -4,7 +4,7 @@ import { NavigatorHost } from '../navigation/NavigatorHost'
 import { navigator } from '../navigation/NavigatorState'
 import { SearchInput } from '../views/SearchInput'
 import type { CodeReader } from './detector'
-import { fakeCamera, type FakeCamera } from './fakeMedia'
+import { fakeCamera, fakePlayingVideo, type FakeCamera } from './fakeMedia'
 
 /**
  * The scanner as the search strip opens it, with a stand-in camera and reader: what it hands to
@@ -43,15 +43,7 @@ beforeEach(() => {
   reader.read.mockImplementation(async () => reader.showing)
   useCamera(fakeCamera())
   Object.defineProperty(window.navigator, 'vibrate', { value: vibrate, configurable: true })
-  // what jsdom's video and canvas lack: a playing picture of 640 × 480
-  vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue()
-  vi.spyOn(HTMLMediaElement.prototype, 'readyState', 'get').mockReturnValue(4)
-  vi.spyOn(HTMLVideoElement.prototype, 'videoWidth', 'get').mockReturnValue(640)
-  vi.spyOn(HTMLVideoElement.prototype, 'videoHeight', 'get').mockReturnValue(480)
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({
-    drawImage: () => {},
-    getImageData: () => ({}),
-  } as unknown as CanvasRenderingContext2D)
+  fakePlayingVideo()
   vi.stubGlobal('createImageBitmap', async () => ({ close: () => {} }))
 })
 

@@ -3,9 +3,11 @@ import { useEffect, useRef, useState, type ChangeEvent } from 'react'
 import { createPortal } from 'react-dom'
 import { useBackHandler, usePageIsTop } from '../navigation/pageHooks'
 import { log } from '../log/log'
-import { CameraSession, cameraFailureReason } from './camera'
 import { loadCodeReader } from './detector'
-import { startScanLoop } from './scanLoop'
+import { scanCue } from './scanCue'
+import { TorchButton } from './TorchButton'
+import { useCameraScan } from './useCameraScan'
+import { useDocumentVisible } from './useDocumentVisible'
 import './ScannerOverlay.css'
 
 /**
@@ -24,42 +26,11 @@ export interface ScannerOverlayProps {
   onClose: () => void
 }
 
-type CameraState = { kind: 'starting' } | { kind: 'live'; torch: boolean } | { kind: 'failed'; reason: string }
-
 export const NO_CODE_FOUND = '未识别到条码'
-
-function useDocumentVisible(): boolean {
-  const [visible, setVisible] = useState(() => document.visibilityState !== 'hidden')
-  useEffect(() => {
-    const onChange = (): void => setVisible(document.visibilityState !== 'hidden')
-    const onPageHide = (): void => setVisible(false)
-    const onPageShow = (): void => setVisible(document.visibilityState !== 'hidden')
-    document.addEventListener('visibilitychange', onChange)
-    window.addEventListener('pagehide', onPageHide)
-    window.addEventListener('pageshow', onPageShow)
-    return () => {
-      document.removeEventListener('visibilitychange', onChange)
-      window.removeEventListener('pagehide', onPageHide)
-      window.removeEventListener('pageshow', onPageShow)
-    }
-  }, [])
-  return visible
-}
-
-function vibrate(): void {
-  try {
-    window.navigator.vibrate?.(60)
-  } catch {
-    // not offered here
-  }
-}
 
 export default function ScannerOverlay({ onCode, onClose }: ScannerOverlayProps) {
   const videoRef = useRef<HTMLVideoElement>(null)
   const fileRef = useRef<HTMLInputElement>(null)
-  const [session] = useState(() => new CameraSession())
-  const [camera, setCamera] = useState<CameraState>({ kind: 'starting' })
-  const [torchOn, setTorchOn] = useState(false)
   const [photoMessage, setPhotoMessage] = useState<string | null>(null)
   const visible = useDocumentVisible()
   const isTop = usePageIsTop()
@@ -71,11 +42,13 @@ export default function ScannerOverlay({ onCode, onClose }: ScannerOverlayProps)
     if (finished.current) return
     finished.current = true
     session.stop()
-    vibrate()
+    scanCue('match')
     handlers.current.onCode(text)
   }
-  const finishRef = useRef(finish)
-  finishRef.current = finish
+  const { session, camera, torchOn, toggleTorch } = useCameraScan(videoRef, {
+    running: visible,
+    onCode: (text) => finish(text),
+  })
 
   useBackHandler(() => {
     handlers.current.onClose()
@@ -86,48 +59,6 @@ export default function ScannerOverlay({ onCode, onClose }: ScannerOverlayProps)
   useEffect(() => {
     if (!isTop) handlers.current.onClose()
   }, [isTop])
-
-  useEffect(() => {
-    const video = videoRef.current
-    if (!visible || !video) return
-    let cancelled = false
-    let stopLoop: () => void = () => {}
-    void (async () => {
-      try {
-        // the reader loads while the camera opens; the picture shows as soon as the camera is there
-        const readerReady = loadCodeReader()
-        readerReady.catch(() => {})
-        const stream = await session.start()
-        if (cancelled || !stream) return
-        video.srcObject = stream
-        // reading starts with the first frame, without waiting for playback to be confirmed
-        video.play().catch(() => {})
-        setTorchOn(false)
-        setCamera({ kind: 'live', torch: session.hasTorch })
-        const reader = await readerReady
-        if (cancelled) return
-        stopLoop = startScanLoop({ video, reader, onCode: (text) => finishRef.current(text) })
-      } catch (e) {
-        session.stop()
-        log('扫码: 相机不可用', e)
-        if (!cancelled) setCamera({ kind: 'failed', reason: cameraFailureReason(e) })
-      }
-    })()
-    return () => {
-      cancelled = true
-      stopLoop()
-      session.stop()
-      video.srcObject = null
-    }
-  }, [visible, session])
-
-  const toggleTorch = (): void => {
-    const on = !torchOn
-    session.setTorch(on).then(
-      () => setTorchOn(on),
-      () => {},
-    )
-  }
 
   const readPhoto = async (e: ChangeEvent<HTMLInputElement>): Promise<void> => {
     const input = e.currentTarget
@@ -204,26 +135,9 @@ export default function ScannerOverlay({ onCode, onClose }: ScannerOverlayProps)
         <CloseOutline fontSize={24} />
       </button>
       {camera.kind === 'live' && camera.torch && (
-        <button
-          type="button"
-          className="velmor-scanner-torch"
-          aria-label="手电筒"
-          aria-pressed={torchOn}
-          onClick={toggleTorch}
-        >
-          <TorchIcon on={torchOn} />
-          <span>{torchOn ? '轻触关闭' : '轻触照亮'}</span>
-        </button>
+        <TorchButton on={torchOn} onToggle={toggleTorch} className="velmor-scanner-torch" />
       )}
     </div>,
     document.body,
-  )
-}
-
-function TorchIcon({ on }: { on: boolean }) {
-  return (
-    <svg width={28} height={28} viewBox="0 0 24 24" aria-hidden="true" fill={on ? '#FFD54F' : '#FFFFFF'}>
-      <path d="M6 2h12v5l-3 4v11H9V11L6 7V2zm2 2v2.3l3 4V20h2v-9.7l3-4V4H8zm3 8h2v3h-2v-3z" />
-    </svg>
   )
 }

@@ -49,3 +49,18 @@ export function fakeCamera({ failure, torch = false }: { failure?: Error; torch?
     live: () => streams.map((s) => s.track).filter((t) => t.readyState === 'live'),
   }
 }
+
+/**
+ * What jsdom's video and canvas lack, for a scan loop to run: a video that plays a picture of
+ * 640 × 480 at once, and a canvas that copies it. Undone by `vi.restoreAllMocks()`.
+ */
+export function fakePlayingVideo(): void {
+  vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue()
+  vi.spyOn(HTMLMediaElement.prototype, 'readyState', 'get').mockReturnValue(4)
+  vi.spyOn(HTMLVideoElement.prototype, 'videoWidth', 'get').mockReturnValue(640)
+  vi.spyOn(HTMLVideoElement.prototype, 'videoHeight', 'get').mockReturnValue(480)
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({
+    drawImage: () => {},
+    getImageData: () => ({}),
+  } as unknown as CanvasRenderingContext2D)
+}

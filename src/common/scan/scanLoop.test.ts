@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { CodeReader } from './detector'
-import { SCAN_INTERVAL_MS, scaledSize, startScanLoop } from './scanLoop'
+import { CONTINUOUS_SCAN_INTERVAL_MS, SCAN_INTERVAL_MS, scaledSize, startScanLoop } from './scanLoop'
 
 function fakeCanvas() {
   const drawImage = vi.fn()
@@ -93,5 +93,53 @@ describe('startScanLoop', () => {
     startScanLoop({ video: video(), reader, onCode, canvas: fakeCanvas().canvas })
     await vi.advanceTimersByTimeAsync(SCAN_INTERVAL_MS * 3)
     expect(onCode).toHaveBeenCalledWith('EAN')
+  })
+
+  it('continuous: hands over every code read, ten rounds a second, and skips frames while a read runs', async () => {
+    const answers = ['A', null, 'A', 'B']
+    const reader = readerOf(async () => (answers.length > 0 ? answers.shift()! : null))
+    const onCode = vi.fn()
+    const stop = startScanLoop({
+      video: video(),
+      reader,
+      onCode,
+      continuous: true,
+      intervalMs: CONTINUOUS_SCAN_INTERVAL_MS,
+      canvas: fakeCanvas().canvas,
+    })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(onCode.mock.calls.map(([code]) => code)).toEqual(['A', 'A', 'B'])
+    expect(vi.mocked(reader.read).mock.calls.length).toBeGreaterThanOrEqual(9)
+    stop()
+
+    // a read slower than the interval: the next round waits for it, none is queued beside it
+    let inFlight = 0
+    let most = 0
+    const slow = readerOf(async () => {
+      most = Math.max(most, ++inFlight)
+      await new Promise((r) => setTimeout(r, CONTINUOUS_SCAN_INTERVAL_MS * 2))
+      inFlight--
+      return 'C'
+    })
+    const stopSlow = startScanLoop({
+      video: video(),
+      reader: slow,
+      onCode: vi.fn(),
+      continuous: true,
+      intervalMs: CONTINUOUS_SCAN_INTERVAL_MS,
+      canvas: fakeCanvas().canvas,
+    })
+    await vi.advanceTimersByTimeAsync(1000)
+    stopSlow()
+    expect(most).toBe(1)
+  })
+
+  it('continuous: a stop from within the code handler ends the loop', async () => {
+    const reader = readerOf(async () => 'A')
+    let stop: () => void = () => {}
+    const onCode = vi.fn(() => stop())
+    stop = startScanLoop({ video: video(), reader, onCode, continuous: true, canvas: fakeCanvas().canvas })
+    await vi.advanceTimersByTimeAsync(SCAN_INTERVAL_MS * 5)
+    expect(onCode).toHaveBeenCalledTimes(1)
   })
 })

@@ -10,14 +10,18 @@ import type { CodeReader } from './detector'
 export interface ScanLoopOptions {
   video: HTMLVideoElement
   reader: CodeReader
-  /** Called once, with the first code read; the loop has stopped by then. */
+  /** Called once, with the first code read; the loop has stopped by then (unless `continuous`). */
   onCode: (text: string) => void
+  /** Reads on after a code, calling `onCode` with every code read. */
+  continuous?: boolean
   intervalMs?: number
   maxSide?: number
   canvas?: HTMLCanvasElement
 }
 
 export const SCAN_INTERVAL_MS = 200
+/** The pace of a continuous scan (a delivery checked label after label): 10 reads a second. */
+export const CONTINUOUS_SCAN_INTERVAL_MS = 100
 export const SCAN_MAX_SIDE = 640
 const WAIT_FOR_FRAME_MS = 40
 
@@ -32,6 +36,7 @@ export function startScanLoop({
   video,
   reader,
   onCode,
+  continuous = false,
   intervalMs = SCAN_INTERVAL_MS,
   maxSide = SCAN_MAX_SIDE,
   canvas = document.createElement('canvas'),
@@ -63,9 +68,9 @@ export function startScanLoop({
     }
     if (stopped) return
     if (text !== null) {
-      stopped = true
+      stopped = !continuous
       onCode(text)
-      return
+      if (stopped) return
     }
     const spent = performance.now() - started
     // a slow round still leaves the page half an interval to itself before the next

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react'
 import { usePageIsTop } from '../navigation/pageHooks'
+import { scanCue } from './scanCue'
 import { searchableCode } from './searchableCode'
 
 /**
@@ -109,33 +110,67 @@ export class WedgeBurst {
 }
 
 /**
- * Calls `onScan` with each code a keyboard-wedge scanner types while the page this hook sits in is
- * on top and no text field has the focus. Without `onScan` (or with `enabled` false) it listens to
- * nothing.
+ * Listens to the keys of the whole window for bursts, ahead of the page's own key handlers: each
+ * code a burst ends with goes to `onCode` unless `claims()` says no. While no text field has the
+ * focus, a key of a burst that goes to `onCode` is held back from the page. The result stops it.
  */
-export function useWedgeScan(onScan: ((code: string) => void) | undefined, { enabled = true } = {}): void {
+export function listenForBursts(onCode: (code: string) => void, takes: () => boolean = () => true): () => void {
+  const burst = new WedgeBurst()
+  const onKeyDown = (event: KeyboardEvent): void => {
+    if (isTextField(event.target instanceof Element ? event.target : null) || isTextField(document.activeElement)) {
+      burst.reset()
+      return
+    }
+    const code = burst.feed(event)
+    if (!takes()) return
+    // a key of a burst belongs to the scanner, not to the control in focus
+    if (burst.inBurst) event.preventDefault()
+    if (code === undefined) return
+    event.preventDefault()
+    event.stopPropagation()
+    if (searchableCode(code)) onCode(code)
+  }
+  // in the capture phase, before the page's own key handlers see the ending key
+  window.addEventListener('keydown', onKeyDown, true)
+  return () => window.removeEventListener('keydown', onKeyDown, true)
+}
+
+/** How many pages on top take a scanner's bursts themselves now. */
+let claims = 0
+
+/** Whether the page on top takes a scanner's bursts itself (see `useWedgeScan`). */
+export function wedgeClaimed(): boolean {
+  return claims > 0
+}
+
+/**
+ * Calls `onScan` with each code a keyboard-wedge scanner types while the page this hook sits in is
+ * on top and no text field has the focus, with the scan's cue (see `scanCue`) unless `cue` is
+ * false (a page that gives a cue of its own). Without `onScan` (or with `enabled` false) it
+ * listens to nothing; with `onScan` its page takes the bursts, even while `enabled` is false (a
+ * scanner open over it), so that no other listener looks them up instead.
+ */
+export function useWedgeScan(
+  onScan: ((code: string) => void) | undefined,
+  { enabled = true, cue = true }: { enabled?: boolean; cue?: boolean } = {},
+): void {
   const isTop = usePageIsTop()
-  const latest = useRef(onScan)
-  latest.current = onScan
-  const active = enabled && isTop && onScan !== undefined
+  const latest = useRef({ onScan, cue })
+  latest.current = { onScan, cue }
+  const claiming = isTop && onScan !== undefined
+  const active = enabled && claiming
+  useEffect(() => {
+    if (!claiming) return
+    claims++
+    return () => {
+      claims--
+    }
+  }, [claiming])
   useEffect(() => {
     if (!active) return
-    const burst = new WedgeBurst()
-    const onKeyDown = (event: KeyboardEvent): void => {
-      if (isTextField(event.target instanceof Element ? event.target : null) || isTextField(document.activeElement)) {
-        burst.reset()
-        return
-      }
-      const code = burst.feed(event)
-      // a key of a burst belongs to the scanner, not to the control in focus
-      if (burst.inBurst) event.preventDefault()
-      if (code === undefined) return
-      event.preventDefault()
-      event.stopPropagation()
-      if (searchableCode(code)) latest.current?.(code)
-    }
-    // in the capture phase, before the page's own key handlers see the ending key
-    window.addEventListener('keydown', onKeyDown, true)
-    return () => window.removeEventListener('keydown', onKeyDown, true)
+    return listenForBursts((code) => {
+      if (latest.current.cue) scanCue('match')
+      latest.current.onScan?.(code)
+    })
   }, [active])
 }

@@ -6,6 +6,7 @@ import type { ResultData } from '../net/ResultData'
 import { isJsonObject, jsonKind, stringifyJson, textOf } from '../records/json'
 import { UpdateUserAction } from '../store/actions'
 import type { RootDispatch } from '../store/rootStore'
+import { forgetOtherUsersScans } from '../scan/keptScans'
 
 /** The dashboard query suffix of a login; a missing value shows as null. */
 export function dataParamOf(user: User): string {
@@ -20,7 +21,7 @@ export function dataParamOf(user: User): string {
 /**
  * The beginning of a session: logs in (or takes over `reply`, the answer to a login request already
  * sent with these texts). On success the reply's user is stored (writes issued in order, not
- * awaited), the replies kept for every other user are deleted, and the user is put into the root
+ * awaited), the replies and the list memory kept for every other user are deleted, and the user is put into the root
  * store and yielded; otherwise the root user becomes empty and the failed result is yielded. Rejects
  * when no result came back (no network, or a reply that did not parse).
  */
@@ -49,8 +50,13 @@ export async function login(
   void LocalStorage.save('dataParam', dataParamOf(user))
   // nothing another user kept on the device outlives this login, before its first page loads
   // (the kept replies' code is fetched with the reply: the login request itself does not wait for it)
-  const { forgetOtherUsers } = await import('../offline/keptReplies')
-  await forgetOtherUsers(user.userId === undefined || user.userId === null ? undefined : textOf(user.userId))
+  const signedIn = user.userId === undefined || user.userId === null ? undefined : textOf(user.userId)
+  const [{ forgetOtherUsers }, { forgetOtherUsersMemory }] = await Promise.all([
+    import('../offline/keptReplies'),
+    import('../local/userMemory'),
+  ])
+  await Promise.all([forgetOtherUsers(signedIn), forgetOtherUsersMemory(signedIn)])
+  forgetOtherUsersScans(signedIn)
   store.dispatch(UpdateUserAction(user))
   return user
 }

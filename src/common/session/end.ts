@@ -9,6 +9,7 @@ import { clearSavedPages } from '../navigation/savedPages'
 import { log } from '../log/log'
 import { endSessionOnServer } from './pendingLogout'
 import { forgetSessionMemory } from './sessionMemory'
+import { forgetKeptScans } from '../scan/keptScans'
 
 /**
  * The end of a login on this device, shared by the logout and by a session that the server has
@@ -42,17 +43,23 @@ export function clearDashboardStorage(): void {
 
 /**
  * Clears the stored login as the logout does ("userName" and "userPwd" included, "partyName" kept),
- * the kept page stack, the replies kept on the device for the user, the dashboards' web storage, the pictures seen and what the pages keep in memory. The storage
+ * the kept page stack, the replies kept on the device for the user, the lists' kept queries, searches and the records opened last, the dashboards' web storage, the pictures seen and what the pages keep in memory. The storage
  * writes are started in order and not awaited.
  */
 export function endLocalSession(): void {
   // the replies kept for this user go with the login (the user is read before it is removed)
   void forgetKeptReplies()
+  // the scan checks and records, before the stored user goes
+  forgetKeptScans()
   void LocalStorage.logout()
   void clearSavedPages()
   clearDashboardStorage()
   void clearPictureCache().catch((e: unknown) => log('the picture cache could not be cleared: ', e))
   forgetSessionMemory()
+  // the lists' kept queries and searches and the records opened last (loaded when needed)
+  void import('../local/userMemory')
+    .then((m) => m.forgetUserMemory())
+    .catch((e: unknown) => log('the kept lists could not be forgotten: ', e))
 }
 
 /**

@@ -15,6 +15,11 @@ export interface LoadRecord {
   readonly isLoading: boolean
   /** When the shown data is a reply kept on the device (no fresh one came): when that reply arrived. */
   readonly keptAt?: number
+  /**
+   * When what is shown was loaded: the arrival of the reply shown (for a kept reply its `keptAt`);
+   * none while nothing answered is shown.
+   */
+  readonly loadedAt?: number
   /** The query of the rows (or the value) shown: set by each answered load. */
   readonly shown?: ListQuery
   /** The query of the first-page load under way, until it is answered or fails. */
@@ -34,6 +39,7 @@ export type LoadRecordChanges = {
   isLoading: boolean
   error?: string | null
   keptAt?: number | null
+  loadedAt?: number | null
   shown?: ListQuery | null
   pending?: ListQuery | null
   failure?: StateFailure | null
@@ -58,6 +64,7 @@ export function changedRecord(old: LoadRecord, changes: LoadRecordChanges): Load
   return {
     isLoading: changes.isLoading,
     keptAt: pick(changes.keptAt, old.keptAt),
+    loadedAt: pick(changes.loadedAt, old.loadedAt),
     shown: pick(changes.shown, old.shown),
     pending: pick(changes.pending, old.pending),
     failure,
@@ -77,6 +84,7 @@ export function copyFields<R extends object>(to: object, from: R, names: FieldNa
 const RECORD_FIELDS: FieldNames<LoadRecord> = {
   isLoading: true,
   keptAt: true,
+  loadedAt: true,
   shown: true,
   pending: true,
   failure: true,

@@ -1,6 +1,6 @@
 import type { CommonState } from './CommonState'
 import { snapshotParams } from './listQuery'
-import type { PageAction } from './pageActions'
+import { loadedAtOf, type PageAction } from './pageActions'
 import { failureOf } from './refreshReducer'
 
 /** The type name of a loaded value, as the diagnostic line shows it ("List<Supplier>", "String"). */
@@ -48,6 +48,7 @@ export function commonReducer<D>(state: CommonState<D>, action: PageAction): Com
         isLoading: false,
         data: action.data as D,
         keptAt: action.keptAt ?? null,
+        loadedAt: loadedAtOf(action),
         shown: state.pending ?? { params: snapshotParams(state.params), labels: {} },
         pending: null,
         failure: null,

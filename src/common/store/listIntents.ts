@@ -4,6 +4,7 @@ import { LoadData } from './pageActions'
 import type { PageStore } from './pageStore'
 import { pageNoOf } from './refreshReducer'
 import type { QueryParams } from './RefreshState'
+import { keepQuery, keepSearch, rememberStore, restoredFilter, type QueryMemory } from './queryMemory'
 
 /**
  * The one writer of a store's query. Pages, pickers and view models say what the user did (a tab
@@ -21,6 +22,8 @@ export interface QueryShape<F extends FilterLabels> {
   readonly initial: F
   /** The parameters the filter sends, besides the page number. */
   readonly params: (filter: F) => Readonly<Record<string, unknown>>
+  /** Where the list remembers its query and searches for the login; a shape without one forgets. */
+  readonly memory?: QueryMemory<F>
 }
 
 /** What an intent needs of a store: its one map, the query shown or under way, and its loads. */
@@ -67,18 +70,41 @@ export class QueryIntents<F extends FilterLabels, S extends QueryStore = QuerySt
   constructor(store: S, shape: QueryShape<F>) {
     this.store = store
     this.shape = shape
+    if (shape.memory) rememberStore(store, shape.memory.key)
   }
+
+  /** How many queries the intents have sent: a kept filter read late never overrides one made meanwhile. */
+  private queries = 0
 
   /** The filter of the query shown, or of the one under way. */
   get filter(): F {
     return { ...this.shape.initial, ...labelsOf(this.store.getState()) }
   }
 
-  /** The page's first load, with what it opens with (the scan lookup's search text, a document's id). */
-  open = (change: Partial<F> = {}, options?: LoadOptions): void => this.query(change, options)
+  /**
+   * The page's first load, with what it opens with (the scan lookup's search text, a document's
+   * id). A list that remembers and is opened plainly (no `change`) opens on its kept filter, once
+   * it is read; resolves with that filter (none when the list opened on its first state).
+   */
+  open = (change?: Partial<F>, options?: LoadOptions): Promise<Partial<F> | undefined> => {
+    const memory = this.shape.memory
+    if (change !== undefined || memory === undefined) {
+      this.query(change ?? {}, options)
+      return Promise.resolve(undefined)
+    }
+    const before = this.queries
+    return restoredFilter(memory, this.shape.initial).then((kept) => {
+      if (this.queries !== before) return undefined
+      this.query(kept ?? {}, options)
+      return kept
+    })
+  }
   selectTab = (change: Partial<F>): void => this.query(change)
   /** A search: its failure shows in place of the rows, the field keeping what was searched. */
-  search = (change: Partial<F>): void => this.query(change, { failureShown: true })
+  search = (change: Partial<F>): void => {
+    if (this.shape.memory) keepSearch(this.shape.memory, change.keyWords)
+    this.query(change, { failureShown: true })
+  }
   chooseProvider = (change: Partial<F>, options?: LoadOptions): void => this.query(change, options)
   chooseWarehouse = (change: Partial<F>): void => this.query(change)
   refresh = (): void => refresh(this.store)
@@ -87,6 +113,8 @@ export class QueryIntents<F extends FilterLabels, S extends QueryStore = QuerySt
 
   private query(change: Partial<F>, { isShowLoading = true, failureShown }: QueryOptions = {}): void {
     const filter = { ...this.filter, ...change } as F
+    this.queries++
+    if (this.shape.memory) keepQuery(this.shape.memory, filter, this.shape.initial)
     const params = this.store.getState().params
     firstPage(params)
     for (const [key, value] of Object.entries(this.shape.params(filter))) params.set(key, value)

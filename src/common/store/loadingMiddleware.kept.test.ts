@@ -107,6 +107,8 @@ describe('a list load without a network connection', () => {
     expect(ids(state)).toEqual(['1', '2', '3'])
     expect(state.keptAt).toBeGreaterThanOrEqual(before)
     expect(state.keptAt).toBeLessThanOrEqual(Date.now())
+    // the rows are as old as the kept reply
+    expect(state.loadedAt).toBe(state.keptAt)
 
     // pull-down offline: still the kept rows
     state = await load(store, '1')
@@ -117,9 +119,12 @@ describe('a list load without a network connection', () => {
     // back online: the first fresh reply replaces them and the mark goes
     online = true
     server.answer(LIST, { body: rows(4, 5) })
+    const asked = Date.now()
     state = await load(store, '1')
     expect(ids(state)).toEqual(['4', '5'])
     expect(state.keptAt).toBeUndefined()
+    expect(state.loadedAt).toBeGreaterThanOrEqual(asked)
+    expect(state.loadedAt).toBeLessThanOrEqual(Date.now())
   })
 
   it('shows them too when the device reports a network but the server refuses the connection', async () => {

@@ -68,14 +68,25 @@ describe('loadingMiddleware', () => {
     expect(events).toEqual(['next LoadData', 'request 1', 'reply 0000', 'data', 'read 1', 'dispatch LoadDataSuccess'])
   })
 
-  it('hands the success on exactly as picked (rows, page record, isHideLoading)', async () => {
+  it('hands the success on exactly as picked (rows, page record, isHideLoading), with when the reply arrived', async () => {
     const dispatched: PageAction[] = []
     const store = { getState: () => ({ params: new Map() }), dispatch: (a: PageAction) => dispatched.push(a) }
     const { middleware } = loader(ok({ list: ['x', 'y'], total: 2 }))
+    const before = Date.now()
     await middleware(store as unknown as PageStore<State>, LoadData(false), () => {})
+    const after = Date.now()
     expect(dispatched).toEqual([
-      { type: 'LoadDataSuccess', data: ['x', 'y'], page: { list: ['x', 'y'], total: 2 }, isHideLoading: false },
+      {
+        type: 'LoadDataSuccess',
+        data: ['x', 'y'],
+        page: { list: ['x', 'y'], total: 2 },
+        isHideLoading: false,
+        receivedAt: expect.any(Number),
+      },
     ])
+    const { receivedAt } = dispatched[0] as { receivedAt: number }
+    expect(receivedAt).toBeGreaterThanOrEqual(before)
+    expect(receivedAt).toBeLessThanOrEqual(after)
   })
 
   it.each([

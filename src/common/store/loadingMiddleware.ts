@@ -182,7 +182,8 @@ export function loadingMiddleware<S extends WithParams, R>(options: LoadingMiddl
         onSuccessData?.(result.data)
         const record = read(result.data)
         onRead?.(record)
-        outcome = success(record)
+        // the rows shown are as old as this moment
+        outcome = { ...success(record), receivedAt: Date.now() }
         keep(sent, startedBy, result.data)
       } else {
         outcome = await failed(store, failureOfResult(result), failureMessage(result), sent, load)

@@ -33,6 +33,8 @@ export type LoadDataSuccessAction<L = unknown, P = unknown> = {
   readonly isHideLoading: boolean
   /** Set when the data is a reply kept on the device, not a fresh one: when that reply arrived. */
   readonly keptAt?: number
+  /** When the reply arrived (a fresh one; a kept one says `keptAt`). */
+  readonly receivedAt?: number
 }
 export function LoadDataSuccess<L, P = unknown>(data: L, page?: P, isHideLoading = true): LoadDataSuccessAction<L, P> {
   return { type: 'LoadDataSuccess', data, page, isHideLoading }
@@ -61,4 +63,9 @@ export type PageAction = LoadDataAction | LoadDataSuccessAction | LoadDataFailur
 
 export function isLoadDataAction(action: unknown): action is LoadDataAction {
   return typeof action === 'object' && action !== null && (action as { type?: unknown }).type === 'LoadData'
+}
+
+/** When what a success shows was loaded: a kept reply's arrival, else the reply's; none when it says neither. */
+export function loadedAtOf(action: LoadDataSuccessAction): number | null {
+  return action.keptAt ?? action.receivedAt ?? null
 }

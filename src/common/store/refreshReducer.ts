@@ -1,6 +1,6 @@
 import { labelsOf, snapshotParams } from './listQuery'
 import { failureOfMessage, type StateFailure } from './LoadState'
-import type { LoadDataFailureAction, PageAction } from './pageActions'
+import { loadedAtOf, type LoadDataFailureAction, type PageAction } from './pageActions'
 import type { ListStatusChanges, QueryParams, RefreshState } from './RefreshState'
 
 /** A page shorter than this is the last one. */
@@ -79,12 +79,15 @@ export function refreshReducer<T, P>(state: RefreshState<T, P>, action: PageActi
       // a first page says whether the rows are kept ones; a later kept page marks them kept too, a
       // later fresh page leaves the mark as it is
       const keptAt = isFirstPage ? (action.keptAt ?? null) : action.keptAt
+      // the rows are as old as their first page: a later page does not renew the stamp
+      const loadedAt = isFirstPage ? loadedAtOf(action) : undefined
       const labels = isFirstPage ? labelsOf(state) : (state.shown?.labels ?? labelsOf(state))
       return state.copyWith({
         isLoading: false,
         data: action.page as P | undefined,
         list,
         keptAt,
+        loadedAt,
         shown: { params: snapshotParams(state.params), labels },
         pending: null,
         failure: null,
@@ -101,7 +104,7 @@ export function refreshReducer<T, P>(state: RefreshState<T, P>, action: PageActi
         isLoading: false,
         shown,
         pending: null,
-        ...(failed ? { withoutRows: true, keptAt: null } : {}),
+        ...(failed ? { withoutRows: true, keptAt: null, loadedAt: null } : {}),
         failure: failureOf(action),
         ...(isFirstPage ? { headerStatus: 'failed' } : { footerStatus: 'failed', footerAfterFrame: null }),
       })

@@ -1,6 +1,9 @@
 import { navigator } from '../navigation/NavigatorState'
 import type { RouteArgs, RouteName } from '../navigation/routeArgs'
+import type { CheckDocument } from '../records/CheckDocument'
 import { openEntry } from '../navigation/workspaceEntries'
+import { readKeptPage } from '../navigation/keptPageReader'
+import type { JsonValue } from '../records/json'
 
 // the two functions of the session's pages are the navigation functions' too
 export { goHome, goLogin } from '../navigation/sessionPages'
@@ -27,12 +30,21 @@ export const goOfflineReturnOrderListPage = (): Promise<void> => openEntry('A13'
 export const goSellOrderListPage = (): Promise<void> => openEntry('A14')
 export const goSellReturnOrderListPage = (): Promise<void> => openEntry('A15')
 
+/** `loaded`: when the order's list was loaded (its load record's `loadedAt` and `keptAt`), where it is known. */
 export function goOrderDetailPage(
   header: RouteArgs['OnlineOrderDetailPage']['header'],
   orderType: string,
   title: string,
+  loaded: { loadedAt?: number; keptAt?: number } = {},
 ): Promise<void> {
-  return openPage('OnlineOrderDetailPage', { header, orderType, title })
+  const { loadedAt, keptAt } = loaded
+  return openPage('OnlineOrderDetailPage', {
+    header,
+    orderType,
+    title,
+    ...(loadedAt === undefined ? {} : { loadedAt }),
+    ...(keptAt === undefined ? {} : { keptAt }),
+  })
 }
 
 export function goStockListPage(title: string): Promise<void> {
@@ -75,4 +87,20 @@ export function goReport(url: string, title: string, { isLandScape = false }: { 
 /** The lookup of a scanned text in every list the workspace's function codes grant. */
 export function goScanResultPage(text: string, codes: readonly string[]): Promise<void> {
   return openPage('ScanResultPage', { text, codes })
+}
+
+/**
+ * Opens a page kept as JSON (a record opened lately, by its route name and arguments); resolves
+ * false, opening nothing, when it no longer reads.
+ */
+export async function goKeptPage(name: string, args: JsonValue): Promise<boolean> {
+  const page = await readKeptPage(name, args)
+  if (page === undefined) return false
+  void navigator.pushNamed(page.name, page.args, { opaque: page.opaque })
+  return true
+}
+
+/** "扫码核对": the check of a document's goods (an order's, a stock document's) by scanning them. */
+export function goScanCheckPage(document: CheckDocument): Promise<void> {
+  return openPage('ScanCheckPage', { document })
 }

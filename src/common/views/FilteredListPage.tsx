@@ -3,13 +3,17 @@ import { useRef, type MouseEvent, type ReactNode } from 'react'
 import { bgAllColor } from '../constant/colors'
 import { failureNotice, labelsOf } from '../store/listQuery'
 import { retry as retryQuery } from '../store/listIntents'
+import { memoryKeyOf } from '../store/queryMemory'
 import type { PageStore } from '../store/pageStore'
 import type { RefreshState } from '../store/RefreshState'
 import { usePageStore } from '../store/usePageStore'
 import { buildEmptyView } from './cardParts'
 import { log } from '../log/log'
 import { RefreshableViewModel } from '../viewmodels/RefreshableViewModel'
-import { KeptDataBanner } from './KeptDataBanner'
+import { LoadedStamp } from './LoadedStamp'
+import { withDayHeaders } from './DayHeaders'
+import { nextMidnight } from './dayTexts'
+import { useRedrawAt } from './useRedrawAt'
 import { LoadFailedView } from './LoadFailedView'
 import { RefreshList } from './RefreshList'
 import { SearchInput, type SearchField } from './SearchInput'
@@ -44,11 +48,21 @@ export interface FilteredListPageProps<T, P> {
    * shows the store's label "keyWords" (the text of the query shown or under way) unless typed into.
    * A handheld scanner's burst on the page is a search too.
    */
-  search?: { hint: string; onSearch: (text: string) => void }
+  search?: {
+    hint: string
+    onSearch: (text: string) => void
+    /**
+     * A scanned code (camera or handheld scanner); a search unless given. A list with status tabs
+     * searches its whole list here ("全部"), so that the rows answer what the screen says.
+     */
+    onScan?: (code: string) => void
+  }
   /** The list store the list shows and pages through. */
   store: PageStore<RefreshState<T, P>>
   /** One card per row; `page` is the store's page record. Give memoised cards stable props. */
   renderRow: (row: T, index: number, page: P | undefined) => ReactNode
+  /** The date of a row (its date text): given, each day's first card has the day's header above it. */
+  rowDate?: (row: T) => unknown
   /** Both enabled unless turned off. */
   enablePullDown?: boolean
   enablePullUp?: boolean
@@ -82,6 +96,7 @@ export function filterTextOf(labels: Readonly<Record<string, string>>, tabs: rea
 function ListArea<T, P>({
   store,
   renderRow,
+  rowDate,
   enablePullDown,
   enablePullUp,
   scrollKey,
@@ -89,7 +104,7 @@ function ListArea<T, P>({
   onRebuild,
 }: Pick<
   FilteredListPageProps<T, P>,
-  'store' | 'renderRow' | 'enablePullDown' | 'enablePullUp' | 'scrollKey' | 'rebuildLog' | 'onRebuild'
+  'store' | 'renderRow' | 'rowDate' | 'enablePullDown' | 'enablePullUp' | 'scrollKey' | 'rebuildLog' | 'onRebuild'
 >) {
   const state = usePageStore(store)
   if (rebuildLog !== undefined) log(rebuildLog)
@@ -101,9 +116,12 @@ function ListArea<T, P>({
   const failed = list === undefined && !state.isLoading && state.failure !== undefined
   const empty = list !== undefined && list.length === 0
   const retry = (): void => retryQuery(store)
+  // the day headers ("今天", "昨天") read otherwise after midnight
+  const now = Date.now()
+  useRedrawAt(rowDate === undefined ? undefined : nextMidnight(now))
   return (
     <>
-      <KeptDataBanner keptAt={state.keptAt} />
+      <LoadedStamp record={state} />
       <RefreshList
         controller={vm.refreshController}
         onRefresh={vm.onRefresh}
@@ -120,6 +138,8 @@ function ListArea<T, P>({
           <LoadFailedView {...failureNotice(state.failure!)} onRetry={retry} />
         ) : list === undefined ? null : empty ? (
           buildEmptyView()
+        ) : rowDate ? (
+          withDayHeaders(list, rowDate, (row, i) => renderRow(row, i, vm.data), now)
         ) : (
           list.map((row, i) => renderRow(row, i, vm.data))
         )}
@@ -135,7 +155,10 @@ function FilterControls<T, P>({
   onTab,
   filters,
   search,
-}: Pick<FilteredListPageProps<T, P>, 'store' | 'tabs' | 'onTab' | 'filters' | 'search'>) {
+  onScan,
+}: Pick<FilteredListPageProps<T, P>, 'store' | 'tabs' | 'onTab' | 'filters' | 'search'> & {
+  onScan?: (code: string) => void
+}) {
   const labels = labelsOf(usePageStore(store))
   const field = useRef<SearchField>(null)
   // every tap on a tab reports, the selected one included (the tab bar itself reports changes only)
@@ -169,6 +192,8 @@ function FilterControls<T, P>({
             fieldRef={field}
             onSubmitted={search.onSearch}
             onClear={search.onSearch}
+            history={memoryKeyOf(store)}
+            onScanned={onScan}
           />
         </div>
       )}
@@ -195,7 +220,8 @@ export function FilteredListPage<T, P>({
   travel,
   ...list
 }: FilteredListPageProps<T, P>) {
-  useWedgeScan(search?.onSearch)
+  const onScan = search && (search.onScan ?? search.onSearch)
+  useWedgeScan(onScan)
   const more = useListTravel(
     travel && {
       title: typeof title === 'string' ? title : '',
@@ -223,7 +249,14 @@ export function FilteredListPage<T, P>({
       {more.strip}
       {/* everything below the title bar */}
       <main className={`velmor-filtered-list-main ${COLUMN}`}>
-        <FilterControls store={list.store} tabs={tabs} onTab={onTab} filters={filters} search={search} />
+        <FilterControls
+          store={list.store}
+          tabs={tabs}
+          onTab={onTab}
+          filters={filters}
+          search={search}
+          onScan={onScan}
+        />
         <ListArea {...list} enablePullDown={enablePullDown} enablePullUp={enablePullUp} />
       </main>
     </div>

@@ -1,10 +1,11 @@
 import { ScanningOutline, SearchOutline } from 'antd-mobile-icons'
-import { useImperativeHandle, useState, type KeyboardEvent, type RefObject } from 'react'
+import { useImperativeHandle, useRef, useState, type KeyboardEvent, type RefObject } from 'react'
 import { bgAllColor } from '../constant/colors'
 import { CloseIcon } from './icons'
 import { useScanner } from '../scan/useScanner'
 import { SEARCH_MAX_LENGTH } from '../scan/searchableCode'
 import { HIT_AREA } from './hitArea'
+import { SearchHistory } from './SearchHistory'
 import './SearchInput.css'
 
 export interface SearchInputProps {
@@ -14,6 +15,8 @@ export interface SearchInputProps {
   onSubmitted: (text: string) => void
   /** "", after the clear button has emptied the field. */
   onClear: (text: string) => void
+  /** A code read by the scan button's camera; submitted (`onSubmitted`) unless given. */
+  onScanned?: (code: string) => void
   /**
    * The text of the search the list shows (or is loading). Given, the field shows it whenever it
    * is not being typed into: after a submit, a clear or a scan the field follows the list, so a
@@ -25,6 +28,8 @@ export interface SearchInputProps {
   maxLength?: number
   /** What the page may ask of the field: the text it shows now (typed or not), and to follow the list again. */
   fieldRef?: RefObject<SearchField | null>
+  /** The list whose last searches the empty field offers while it has the focus; none offers none. */
+  history?: string
 }
 
 /** The field as its page sees it. */
@@ -44,10 +49,14 @@ export function SearchInput({
   hintText,
   onSubmitted,
   onClear,
+  onScanned = onSubmitted,
   value,
   maxLength = SEARCH_MAX_LENGTH,
   fieldRef,
+  history,
 }: SearchInputProps) {
+  const input = useRef<HTMLInputElement>(null)
+  const [focused, setFocused] = useState(false)
   // what is typed and not yet searched; none while the field shows the list's search
   const [draft, setDraft] = useState<string | null>(null)
   const text = draft ?? value ?? ''
@@ -67,6 +76,13 @@ export function SearchInput({
     onSubmitted(field.value)
   }
 
+  // a search of the history: as if typed and searched
+  const searchAgain = (searchedText: string): void => {
+    input.current?.blur()
+    setDraft(value === undefined ? searchedText : null)
+    onSubmitted(searchedText)
+  }
+
   const clear = (): void => {
     setDraft(value === undefined ? '' : null)
     onClear('')
@@ -75,7 +91,7 @@ export function SearchInput({
   // the scanner closes before the code is submitted
   const scanner = useScanner((code) => {
     setDraft(value === undefined ? code : null)
-    onSubmitted(code)
+    onScanned(code)
   })
 
   return (
@@ -84,6 +100,7 @@ export function SearchInput({
         <SearchOutline fontSize={18} />
       </span>
       <input
+        ref={input}
         type="text"
         inputMode="search"
         value={text}
@@ -92,6 +109,8 @@ export function SearchInput({
         maxLength={maxLength}
         onChange={(e) => setDraft(e.target.value)}
         onKeyDown={onKeyDown}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
       />
       {text.length >= maxLength && (
         <span className="velmor-search-input-limit" role="status">
@@ -106,6 +125,7 @@ export function SearchInput({
       <button type="button" className={`velmor-search-input-scan ${HIT_AREA}`} aria-label="扫码" onClick={scanner.open}>
         <ScanningOutline fontSize={18} />
       </button>
+      {history !== undefined && focused && text === '' && <SearchHistory list={history} onPick={searchAgain} />}
       {scanner.overlay}
     </div>
   )

@@ -13,15 +13,18 @@ import { log } from '../../common/log/log'
 import { showTip } from '../../common/popups/toastQueue'
 import { BaseViewModel } from '../../common/viewmodels/BaseViewModel'
 import { cacheImage } from '../../common/views/CacheImage'
-import { KeptDataBanner } from '../../common/views/KeptDataBanner'
+import { LoadedStamp } from '../../common/views/LoadedStamp'
 import { LoadFailedView } from '../../common/views/LoadFailedView'
 import { PhoneLink } from '../../common/views/PhoneLink'
 import { TitleBar } from '../../common/views/TitleBar'
+import { ScanCheckButton } from '../../common/views/ScanCheckButton'
+import { checkLineOf, type CheckDocument } from '../../common/records/CheckDocument'
 import { usePageLoad } from '../../common/views/usePageLoad'
 import { OrderDivider, OrderLineRow, OrderTitleLine, partyOf } from './items/OrderParts'
 import { apiDetailMiddleware, type OrderImagesState } from './middleware/apiDetailMiddleware'
 import type { OrderHeaderList } from './model/OrderHeaderList'
 import { CONFIRMATION_GROUP, imageGroup, type ImageGroups } from './model/OrderRelativeImage'
+import { rememberOrderOpened } from './recentOrder'
 import './OnlineOrderDetailPage.css'
 
 export interface OnlineOrderDetailPageProps {
@@ -31,6 +34,9 @@ export interface OnlineOrderDetailPageProps {
   orderType: string
   /** The title of the list the order came from. */
   title: string
+  /** When the list's rows were loaded, and whether they were a reply kept on the device; none when not known. */
+  loadedAt?: number
+  keptAt?: number
 }
 
 /** The labels that differ between orders ("10") and returns. */
@@ -83,6 +89,22 @@ export function orderShareText(header: OrderHeaderList, orderType: string, title
     `${detailLabels(orderType).amount}：¥${fieldText(header.totalMoney)}`,
     `状态：${fieldText(header.orderHeaderStatusName)}`,
   ].join('\n')
+}
+
+/** The order's lines as "扫码核对" checks them. */
+export function orderCheckDocument(header: OrderHeaderList, title: string): CheckDocument {
+  return {
+    kind: title,
+    number: header.orderHeaderId === undefined ? '' : textOf(header.orderHeaderId),
+    lines: (header.orderList ?? []).map((line) =>
+      checkLineOf({
+        name: line.goodsName ?? line.goodsInfo,
+        serialNumber: line.serialNumber,
+        goodsId: line.goodsId,
+        quantity: line.orderingQuantity,
+      }),
+    ),
+  }
 }
 
 function shareOrder(header: OrderHeaderList, orderType: string, title: string): void {
@@ -185,17 +207,16 @@ function ConfirmationPictures({ store }: { store: PageStore<OrderImagesState> })
   )
 }
 
-/** The offline banner, when the pictures shown are a reply kept on the device. */
-function PicturesKeptBanner({ store }: { store: PageStore<OrderImagesState> }) {
-  const state = usePageStore(store)
-  return <KeptDataBanner keptAt={state.keptAt} />
+/** When the pictures shown were loaded (in the offline banner when they are a reply kept on the device). */
+function PicturesStamp({ store }: { store: PageStore<OrderImagesState> }) {
+  return <LoadedStamp record={usePageStore(store)} />
 }
 
 /**
  * The detail of one order: its lines and header facts, and for orders (not returns) the
  * confirmation-form pictures, the only thing this page loads.
  */
-export function OnlineOrderDetailPage({ header, orderType, title }: OnlineOrderDetailPageProps) {
+export function OnlineOrderDetailPage({ header, orderType, title, loadedAt, keptAt }: OnlineOrderDetailPageProps) {
   const { pictures } = usePageStores(() => {
     const id = header.orderHeaderId
     const store = createCommonStore<ImageGroups>(new Map<string, unknown>([['orderHeaderId', '']]), apiDetailMiddleware)
@@ -209,8 +230,9 @@ export function OnlineOrderDetailPage({ header, orderType, title }: OnlineOrderD
   const store = pictures.store
 
   usePageLoad(() => {
+    rememberOrderOpened(header, orderType, title)
     if (orderType !== '10') return
-    pictures.open()
+    void pictures.open()
   })
 
   return (
@@ -218,19 +240,25 @@ export function OnlineOrderDetailPage({ header, orderType, title }: OnlineOrderD
       <TitleBar
         title="订单详情"
         right={
-          canShare() ? (
-            <button
-              type="button"
-              className="velmor-title-bar-button"
-              aria-label="分享"
-              onClick={() => shareOrder(header, orderType, title)}
-            >
-              <UploadOutline fontSize={22} />
-            </button>
-          ) : undefined
+          <>
+            {(header.orderList?.length ?? 0) > 0 && (
+              <ScanCheckButton document={() => orderCheckDocument(header, title)} />
+            )}
+            {canShare() && (
+              <button
+                type="button"
+                className="velmor-title-bar-button"
+                aria-label="分享"
+                onClick={() => shareOrder(header, orderType, title)}
+              >
+                <UploadOutline fontSize={22} />
+              </button>
+            )}
+          </>
         }
       />
-      {orderType === '20' ? null : <PicturesKeptBanner store={store} />}
+      {/* a return loads nothing of its own: it is as old as its list's rows */}
+      {orderType === '20' ? <LoadedStamp record={{ loadedAt, keptAt }} /> : <PicturesStamp store={store} />}
       <main className="velmor-detail-body">
         <OrderCard header={header} orderType={orderType} title={title} />
         {orderType === '20' ? null : <ConfirmationPictures store={store} />}

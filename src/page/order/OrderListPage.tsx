@@ -10,7 +10,14 @@ import { OrderWidgetItem } from './items/OrderWidgetItem'
 import { orderLoaderFor } from './middleware/orderLoaders'
 import type { OrderHeaderList } from './model/OrderHeaderList'
 import type { Orders } from './model/Orders'
-import { ORDER_LISTS, orderListOf, orderListParams, orderQueryShape, type OrderFilter } from './orderLists'
+import {
+  ORDER_LISTS,
+  orderListOf,
+  orderListParams,
+  orderQueryShape,
+  orderRowDate,
+  type OrderFilter,
+} from './orderLists'
 import { orderTravel } from './orderTravel'
 
 export interface OrderListPageProps {
@@ -18,7 +25,7 @@ export interface OrderListPageProps {
   title: string
   /** "10" orders, "20" returns. */
   orderType: string
-  /** The search text the list opens with; "" unless given. */
+  /** The search text the list opens with; without it the list opens on its kept query. */
   keyWords?: string
 }
 
@@ -26,7 +33,7 @@ export interface OrderListPageProps {
  * One page for the six order lists: status tabs, a search field and a paged, pull-to-refresh
  * list of order cards. The title decides the list: its request and its tabs.
  */
-export function OrderListPage({ title, orderType, keyWords = '' }: OrderListPageProps) {
+export function OrderListPage({ title, orderType, keyWords }: OrderListPageProps) {
   log('OrderListPage--------builder')
   // a title no list has: the first list's request, no tabs
   const list = orderListOf(title)
@@ -36,7 +43,7 @@ export function OrderListPage({ title, orderType, keyWords = '' }: OrderListPage
       orderListParams('10'),
       orderLoaderFor((list ?? ORDER_LISTS[0]).request),
     )
-    return { intents: new QueryIntents<OrderFilter, typeof store>(store, orderQueryShape(tabs, orderType)) }
+    return { intents: new QueryIntents<OrderFilter, typeof store>(store, orderQueryShape(list, orderType)) }
   })
 
   const [scrollKey, setScrollKey] = useState(0)
@@ -48,14 +55,15 @@ export function OrderListPage({ title, orderType, keyWords = '' }: OrderListPage
     return (header: OrderHeaderList) => {
       let onTap = callbacks.get(header)
       if (!onTap) {
-        onTap = () => void goOrderDetailPage(header, orderType, title)
+        // the detail says when its order was loaded: with the rows shown at the tap
+        onTap = () => void goOrderDetailPage(header, orderType, title, intents.store.getState())
         callbacks.set(header, onTap)
       }
       return onTap
     }
   })
 
-  usePageLoad(() => intents.open({ keyWords }))
+  usePageLoad(() => void intents.open(keyWords === undefined ? undefined : { keyWords }))
 
   // a new filter starts from the top of the list
   const onTab = (index: number, searchText?: string): void => {
@@ -72,15 +80,21 @@ export function OrderListPage({ title, orderType, keyWords = '' }: OrderListPage
     setScrollKey((k) => k + 1)
     intents.search({ keyWords: text })
   }
+  // a scanned code is searched in the whole list: "全部", whichever status tab was shown
+  const scan = (code: string): void => {
+    setScrollKey((k) => k + 1)
+    intents.search({ keyWords: code, tab: '0' })
+  }
 
   return (
     <FilteredListPage<OrderHeaderList, Orders>
       title={title}
       tabs={tabs?.map(([label]) => label)}
       onTab={onTab}
-      search={{ hint: (list ?? ORDER_LISTS[0]).searchHint, onSearch: search }}
+      search={{ hint: (list ?? ORDER_LISTS[0]).searchHint, onSearch: search, onScan: scan }}
       store={intents.store}
       renderRow={(header, i) => <OrderWidgetItem key={i} header={header} title={title} onTap={detailFor(header)} />}
+      rowDate={orderRowDate}
       scrollKey={scrollKey}
       rebuildLog="StoreBuilder--------builder"
       travel={travel}

@@ -1,6 +1,7 @@
 import { RequestService, type Endpoint } from '../../common/net/RequestService'
 import type { QueryShape } from '../../common/store/listIntents'
 import type { QueryParams } from '../../common/store/RefreshState'
+import type { OrderHeaderList } from './model/OrderHeaderList'
 
 /**
  * The six order lists, each defined once: the workspace function that opens it, its title and
@@ -99,6 +100,9 @@ export const ORDER_LISTS: readonly OrderListDefinition[] = [
   },
 ]
 
+/** The date an order's card is counted under in every order list: the order's date. */
+export const orderRowDate = (order: OrderHeaderList): unknown => order.orderHeaderDate
+
 /** The list a page was opened with, by its exact title; none for a title no list has. */
 export function orderListOf(title: string): OrderListDefinition | undefined {
   return ORDER_LISTS.find((list) => list.title === title)
@@ -124,11 +128,12 @@ export function orderListParams(orderType: string, keyWords = ''): QueryParams {
   ])
 }
 
-/** How a list's tab and search text become its query. */
-export function orderQueryShape(
-  tabs: OrderListDefinition['tabs'] | undefined,
-  orderType: string,
-): QueryShape<OrderFilter> {
+/**
+ * How a list's tab and search text become its query; a list of the table remembers them under its
+ * function code (a title no list has remembers nothing).
+ */
+export function orderQueryShape(list: OrderListDefinition | undefined, orderType: string): QueryShape<OrderFilter> {
+  const tabs = list?.tabs
   return {
     initial: { tab: '0', keyWords: '' },
     params: ({ tab, keyWords }) => ({
@@ -136,6 +141,7 @@ export function orderQueryShape(
       orderType,
       orderHeaderStatus: tabs?.[Number(tab)]?.[1] ?? '',
     }),
+    memory: list && { key: `order:${list.code}`, accepts: ({ tab }) => tabs?.[Number(tab)] !== undefined },
   }
 }
 

@@ -16,9 +16,11 @@ export const orderLookupLists: readonly LookupList[] = ORDER_LISTS.map((list) =>
     const params = orderListParams(orderType, text)
     const read = (data: unknown) => Orders.fromJson(data)
     const orders = await lookupReply(list.request, params, read)
+    // the detail says when its order was loaded: now
+    const loaded = { loadedAt: Date.now() }
     const page = lookupPage(
       (orders.orderHeaderList ?? []).map((header) => {
-        const open = () => goOrderDetailPage(header, orderType, title)
+        const open = () => goOrderDetailPage(header, orderType, title, loaded)
         return { card: <OrderWidgetItem header={header} title={title} onTap={() => void open()} />, open }
       }),
     )

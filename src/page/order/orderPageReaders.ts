@@ -6,6 +6,13 @@ import { OrderHeaderList } from './model/OrderHeaderList'
 export const orderPageReaders = {
   OrderListPage: { fields: { title: TEXT, orderType: TEXT } },
   OnlineOrderDetailPage: {
-    fields: { header: recordOf((v, path) => OrderHeaderList.fromJson(v, path)), orderType: TEXT, title: TEXT },
+    fields: {
+      header: recordOf((v, path) => OrderHeaderList.fromJson(v, path)),
+      orderType: TEXT,
+      title: TEXT,
+      loadedAt: 'number',
+      keptAt: 'number',
+    },
+    optional: ['loadedAt', 'keptAt'],
   },
 } satisfies PageReaders

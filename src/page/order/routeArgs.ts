@@ -5,6 +5,13 @@ declare module '../../common/navigation/routeArgs' {
   interface RouteArgs {
     /** `keyWords`: the search text the list opens with (the scan lookup's). */
     OrderListPage: { title: string; orderType: string; keyWords?: string }
-    OnlineOrderDetailPage: { header: OrderHeaderList; orderType: string; title: string }
+    /** `loadedAt`/`keptAt`: when the list's rows were loaded (and whether they were a kept reply), as its stamp said. */
+    OnlineOrderDetailPage: {
+      header: OrderHeaderList
+      orderType: string
+      title: string
+      loadedAt?: number
+      keptAt?: number
+    }
   }
 }

@@ -11,6 +11,8 @@ import { useScanner } from '../../common/scan/useScanner'
 import { ScanButton } from '../../common/scan/ScanButton'
 import { useWedgeScan } from '../../common/scan/useWedgeScan'
 import type { LookupList, LookupPage } from '../../common/scan/LookupList'
+import { recordScan, scanHistory, type ScanRecord } from '../../common/scan/scanHistory'
+import { ScanRecords, recordOutcome } from './ScanRecords'
 import './ScanResultPage.css'
 
 export const SCAN_RESULT_TITLE = '扫码结果'
@@ -72,21 +74,15 @@ export function ScanResultPage({ text: scanned, lists }: ScanResultPageProps) {
     search(text)
   }, [search, text])
 
-  const scanner = useScanner((code) => {
+  const lookUp = (code: string): void => {
     setGroups(lists.map(() => ({ kind: 'loading' })))
     setText(code)
     // the same code again is searched again
     if (code === text) search(code)
-  })
+  }
+  const scanner = useScanner(lookUp)
   // a handheld scanner's burst on this page is another scan
-  useWedgeScan(
-    (code) => {
-      setGroups(lists.map(() => ({ kind: 'loading' })))
-      setText(code)
-      if (code === text) search(code)
-    },
-    { enabled: !scanner.isOpen },
-  )
+  useWedgeScan(lookUp, { enabled: !scanner.isOpen })
 
   const loading = groups.some((g) => g.kind === 'loading')
   const failed = groups.some((g) => g.kind === 'failed')
@@ -101,6 +97,25 @@ export function ScanResultPage({ text: scanned, lists }: ScanResultPageProps) {
     void open()
     navigator.remove(pageKey)
   }, [loading, failed, hits, pageKey])
+
+  // every lookup, once all its lists have answered, goes first in "扫码记录"
+  const [records, setRecords] = useState<readonly ScanRecord[]>([])
+  const recorded = useRef(0)
+  const more = groups.some((g) => g.kind === 'found' && g.page.more)
+  useEffect(() => {
+    let live = true
+    // read before any record of this page is written: the kept ones run in order
+    void scanHistory.read().then((kept) => live && setRecords(kept ?? []))
+    return () => {
+      live = false
+    }
+  }, [])
+  useEffect(() => {
+    if (loading || recorded.current === generation.current) return
+    recorded.current = generation.current
+    const record = { code: text, outcome: recordOutcome(hits.length, more, failed), at: Date.now() }
+    void recordScan(record).then(setRecords)
+  }, [loading, failed, hits.length, more, text])
 
   const notFound = !loading && !failed && hits.length === 0
 
@@ -158,6 +173,8 @@ export function ScanResultPage({ text: scanned, lists }: ScanResultPageProps) {
             查询中…
           </div>
         )}
+        {/* the text looked up now is the page's own: the records show the scans before it */}
+        <ScanRecords records={records.filter((r) => r.code !== text)} onPick={lookUp} />
       </main>
       {scanner.overlay}
     </div>

@@ -6,10 +6,13 @@ import { createCommonStore } from '../../common/store/pageStore'
 import { usePageStore, usePageStores } from '../../common/store/usePageStore'
 import { log } from '../../common/log/log'
 import { BaseViewModel } from '../../common/viewmodels/BaseViewModel'
-import { KeptDataBanner } from '../../common/views/KeptDataBanner'
+import { LoadedStamp } from '../../common/views/LoadedStamp'
 import { LoadFailedView } from '../../common/views/LoadFailedView'
 import { COLUMN, SCROLL_COLUMN } from '../../common/views/pageFrames'
 import { TitleBar } from '../../common/views/TitleBar'
+import { ScanCheckButton } from '../../common/views/ScanCheckButton'
+import { checkLineOf, type CheckDocument } from '../../common/records/CheckDocument'
+import { textOf } from '../../common/records/json'
 import { usePageLoad } from '../../common/views/usePageLoad'
 import { StockDocumentCard } from './items/DocumentCards'
 import { DocumentLineItem } from './items/DocumentLines'
@@ -18,6 +21,7 @@ import type { StockIn } from './model/StockIn'
 import type { StockInDetail } from './model/StockInDetail'
 import type { StockOut } from './model/StockOut'
 import { STOCK_KINDS, type StockDocumentKind } from './stockDocumentKinds'
+import { rememberDocumentOpened } from './recentDocument'
 import './stockPages.css'
 
 /** Said under the card of a document without goods lines. */
@@ -26,6 +30,26 @@ export const NO_LINES = '暂无商品明细'
 export interface StockDocumentDetailProps {
   kind: StockDocumentKind
   document: StockIn
+}
+
+/** A stock document's goods lines as "扫码核对" checks them. */
+export function stockCheckDocument(
+  kind: StockDocumentKind,
+  document: StockIn,
+  lines: readonly StockInDetail[],
+): CheckDocument {
+  return {
+    kind: kind.title,
+    number: document.id === undefined ? '' : textOf(document.id),
+    lines: lines.map((line) =>
+      checkLineOf({
+        name: line.goodsName ?? line.productName,
+        serialNumber: line.serialNumber,
+        goodsId: line.goodsId,
+        quantity: line.curQuantity,
+      }),
+    ),
+  }
 }
 
 /** A stock document's lines, loaded once when the page opens, under the document's card. */
@@ -39,7 +63,10 @@ export function StockDocumentDetail({ kind, document }: StockDocumentDetailProps
   })
   const store = lines.store
 
-  usePageLoad(() => lines.open())
+  usePageLoad(() => {
+    rememberDocumentOpened(kind, document)
+    void lines.open()
+  })
 
   const state = usePageStore(store)
   log('StoreBuilder--------builder')
@@ -51,8 +78,15 @@ export function StockDocumentDetail({ kind, document }: StockDocumentDetailProps
   const noLines = vm.data !== undefined && vm.data.length === 0
   return (
     <div className={`velmor-stock-detail-page ${COLUMN}`} style={{ background: bgAllColor }}>
-      <TitleBar title={kind.detailTitle} />
-      <KeptDataBanner keptAt={state.keptAt} />
+      <TitleBar
+        title={kind.detailTitle}
+        right={
+          vm.data !== undefined && vm.data.length > 0 ? (
+            <ScanCheckButton document={() => stockCheckDocument(kind, document, vm.data ?? [])} />
+          ) : undefined
+        }
+      />
+      <LoadedStamp record={state} />
       {/* focusable, so that the keyboard can scroll lines that hold nothing to focus */}
       <main className={`velmor-stock-detail-list ${SCROLL_COLUMN}`} data-testid="stock-detail-list" tabIndex={0}>
         {failed ? (

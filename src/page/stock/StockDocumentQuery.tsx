@@ -9,11 +9,17 @@ import { StockDocumentCard, documentTravel } from './items/DocumentCards'
 import { documentLoaders } from './middleware/stockDocumentMiddleware'
 import type { StockIn } from './model/StockIn'
 import { PickerSelectorRow, usePickerFlow } from './pickers/PickerSelectorRow'
-import { STOCK_KINDS, documentQueryParams, openDocumentDetail, type StockDocumentKind } from './stockDocumentKinds'
+import {
+  STOCK_KINDS,
+  documentQueryParams,
+  documentRowDate,
+  openDocumentDetail,
+  type StockDocumentKind,
+} from './stockDocumentKinds'
 
 export interface StockDocumentQueryProps {
   kind: StockDocumentKind
-  /** The key words the page opens with; "" unless given. */
+  /** The key words the page opens with; without them the page opens on its kept query. */
   keyWords?: string
 }
 
@@ -21,7 +27,7 @@ export interface StockDocumentQueryProps {
  * A document query page of a kind: the provider and warehouse selectors, the key-word strip and
  * the paged list of the documents they find, across every document type.
  */
-export function StockDocumentQuery({ kind, keyWords = '' }: StockDocumentQueryProps) {
+export function StockDocumentQuery({ kind, keyWords }: StockDocumentQueryProps) {
   log(`${kind.queryPage}--------builder`)
   const { listStore } = usePageStores(() => ({
     listStore: createRefreshStore<StockIn, unknown>(documentQueryParams(kind), documentLoaders[kind.kind]),
@@ -29,6 +35,7 @@ export function StockDocumentQuery({ kind, keyWords = '' }: StockDocumentQueryPr
   const { flow, scrollKey } = usePickerFlow({
     listStore,
     warehouseKey: 'wareHouseId',
+    memoryKey: kind.queryMemory,
     onWarehouseChosen: kind.logsWarehouse ? (id) => log('_wareHouseId:', id) : undefined,
   })
 
@@ -48,6 +55,7 @@ export function StockDocumentQuery({ kind, keyWords = '' }: StockDocumentQueryPr
       renderRow={(row, i) => (
         <StockDocumentCard key={i} kind={kind} document={row} onTap={() => void openDocumentDetail(kind, row)} />
       )}
+      rowDate={documentRowDate}
       scrollKey={scrollKey}
       rebuildLog="StoreBuilder--------builder"
       travel={travel}

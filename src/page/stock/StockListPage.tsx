@@ -12,6 +12,7 @@ import type { StockIn } from './model/StockIn'
 import {
   STOCK_KINDS,
   documentListParams,
+  documentRowDate,
   documentTabShape,
   kindOfTitle,
   openDocumentDetail,
@@ -66,6 +67,7 @@ export function StockListPage({ title }: StockListPageProps) {
       renderRow={(row, i) => (
         <StockDocumentCard key={i} kind={shown} document={row} onTap={() => void openDocumentDetail(shown, row)} />
       )}
+      rowDate={documentRowDate}
       scrollKey={scrollKey}
       rebuildLog="StoreBuilder--------builder"
       travel={travel}

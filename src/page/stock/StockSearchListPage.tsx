@@ -12,6 +12,9 @@ import type { StockSearchList } from './model/StockSearchList'
 import { PickerSelectorRow, usePickerFlow } from './pickers/PickerSelectorRow'
 import type { SheetOpener } from './pickers/ProviderWarehousePicker'
 
+/** What the stock query remembers its query and searches under. */
+const STOCK_SEARCH_MEMORY = 'stock-search'
+
 export const STOCK_SEARCH_HINT = '请输入品牌/商品名称/规格型号/出厂编码/平台编码'
 
 function createListStore(): PageStore<StockSearchState> {
@@ -27,13 +30,18 @@ function createListStore(): PageStore<StockSearchState> {
 }
 
 /** The stock query: stock rows by provider, warehouse and key words, the filtered totals on top. */
-export function StockSearchListPage({ keyWords = '' }: { keyWords?: string }) {
+export function StockSearchListPage({ keyWords }: { keyWords?: string }) {
   log('StockSearchListPage--------builder')
   const listStore = usePageStores(createListStore)
 
   // the page's own way to the picker sheet (which marks the choice shown)
   const _showSheet: SheetOpener = (title, list, onPick, isSelected) => showSheet(title, list, onPick, isSelected)
-  const { flow, scrollKey } = usePickerFlow({ listStore, warehouseKey: 'warehouseId', showSheet: _showSheet })
+  const { flow, scrollKey } = usePickerFlow({
+    listStore,
+    warehouseKey: 'warehouseId',
+    showSheet: _showSheet,
+    memoryKey: STOCK_SEARCH_MEMORY,
+  })
 
   usePageLoad(() => {
     // the providers first, under the overlay that the first page of stock closes

@@ -34,6 +34,8 @@ export interface StockDocumentKind {
   readonly logsWarehouse: boolean
   /** The names of its pages, as their build lines print them. */
   readonly queryPage: 'StockInListPage' | 'StockOutListPage'
+  /** What its query page remembers its query and searches under. */
+  readonly queryMemory: string
   readonly detailPage: 'StockInDetailPage' | 'StockOutDetailPage'
 }
 
@@ -57,6 +59,7 @@ export const STOCK_KINDS: Readonly<Record<StockKind, StockDocumentKind>> = {
     tapAnywhere: false,
     logsWarehouse: true,
     queryPage: 'StockInListPage',
+    queryMemory: 'stock-query:in',
     detailPage: 'StockInDetailPage',
   },
   out: {
@@ -78,9 +81,13 @@ export const STOCK_KINDS: Readonly<Record<StockKind, StockDocumentKind>> = {
     tapAnywhere: true,
     logsWarehouse: false,
     queryPage: 'StockOutListPage',
+    queryMemory: 'stock-query:out',
     detailPage: 'StockOutDetailPage',
   },
 }
+
+/** The date a document's card is counted under in the document lists and query pages: its creation. */
+export const documentRowDate = (document: StockIn): unknown => document.createTime
 
 /** The kind of documents a list title stands for: "入库" in it, else "出库" in it, else stock-in. */
 export function kindOfTitle(title: string): StockKind {
@@ -107,9 +114,13 @@ export function documentQueryParams({ queryKeys }: StockDocumentKind, keyWords =
 /** The document list's filter: the tab's index. */
 export type DocumentTabFilter = { readonly tab: string }
 
-/** How a list's tab becomes its "tabType". */
+/** How a list's tab becomes its "tabType"; the list remembers it under its function code. */
 export function documentTabShape(kind: StockDocumentKind): QueryShape<DocumentTabFilter> {
-  return { initial: { tab: '0' }, params: ({ tab }) => ({ tabType: kind.tabs[Number(tab)]?.[1] ?? '' }) }
+  return {
+    initial: { tab: '0' },
+    params: ({ tab }) => ({ tabType: kind.tabs[Number(tab)]?.[1] ?? '' }),
+    memory: { key: `stock:${kind.code}`, accepts: ({ tab }) => kind.tabs[Number(tab)] !== undefined },
+  }
 }
 
 /** Opens the detail page of a document of the kind. */

@@ -117,7 +117,12 @@ describe.each([
 
     expect(rec.dispatched).toHaveLength(1)
     const success = rec.dispatched[0]
-    expect(success).toMatchObject({ type: 'LoadDataSuccess', page: undefined, isHideLoading: true })
+    expect(success).toMatchObject({
+      type: 'LoadDataSuccess',
+      page: undefined,
+      isHideLoading: true,
+      receivedAt: expect.any(Number),
+    })
     const rows = (success as { data: OrderHeaderList[] }).data
     expect(rows.map((r) => r instanceof OrderHeaderList)).toEqual([true, true])
     expect(rows.map((r) => textOf(r.orderHeaderId))).toEqual(['12345678901234567890', '1002'])
@@ -131,7 +136,9 @@ describe.each([
     answer(path, ok(data))
     const rec = recordingStore(listParams())
     await run(middleware, rec)
-    expect(rec.dispatched).toEqual([{ type: 'LoadDataSuccess', data: [], page: undefined, isHideLoading: true }])
+    expect(rec.dispatched).toEqual([
+      { type: 'LoadDataSuccess', data: [], page: undefined, isHideLoading: true, receivedAt: expect.any(Number) },
+    ])
   })
 
   it.each([
@@ -224,7 +231,13 @@ describe('apiDetailMiddleware', () => {
     expect(received[0].query.get('orderHeaderId')).toBe('1001')
     expect(received[0].query.has('pageSize')).toBe(false)
     expect(rec.dispatched).toEqual([
-      { type: 'LoadDataSuccess', data: { '12': ['a.png', 'b.png'], '13': [] }, page: undefined, isHideLoading: true },
+      {
+        type: 'LoadDataSuccess',
+        data: { '12': ['a.png', 'b.png'], '13': [] },
+        page: undefined,
+        isHideLoading: true,
+        receivedAt: expect.any(Number),
+      },
     ])
     expect(lines.filter((l) => l === 'jsonData:{"12":["a.png","b.png"],"13":[]}')).toHaveLength(2)
   })
@@ -234,7 +247,13 @@ describe('apiDetailMiddleware', () => {
     const rec = recordingStore(imageParams())
     await run(apiDetailMiddleware, rec)
     expect(rec.dispatched).toEqual([
-      { type: 'LoadDataSuccess', data: { '13': ['c.png'] }, page: undefined, isHideLoading: true },
+      {
+        type: 'LoadDataSuccess',
+        data: { '13': ['c.png'] },
+        page: undefined,
+        isHideLoading: true,
+        receivedAt: expect.any(Number),
+      },
     ])
   })
 

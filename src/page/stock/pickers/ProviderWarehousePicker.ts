@@ -8,6 +8,7 @@ import { showSheet, type SheetContent, type SheetSource } from '../../../common/
 import { showTip } from '../../../common/popups/toastQueue'
 import { apiMiddleware_stock_supplier, apiMiddleware_stock_wareHouse } from '../middleware/pickerMiddleware'
 import { Supplier, supplierIdText } from '../model/Supplier'
+import { checkKeptChoice } from './keptChoice'
 
 /** How a query page spells the warehouse in its list query. */
 export type WarehouseKey = 'wareHouseId' | 'warehouseId'
@@ -54,6 +55,8 @@ export interface PickerFlowOptions {
   onWarehouseChosen?: (warehouseId: string) => void
   /** Told just before every re-query (a page scrolls its list back to the top). */
   onRefreshData?: () => void
+  /** What the list remembers its query and searches under; none remembers nothing. */
+  memoryKey?: string
 }
 
 /** The filters of a query page, as its list store names them. */
@@ -65,9 +68,10 @@ type Choice = {
   readonly warehouseId: string
 }
 
-/** How a query page's key words, provider and warehouse become its list query. */
-export function pickerQueryShape(warehouseKey: WarehouseKey): QueryShape<Choice> {
+/** How a query page's key words, provider and warehouse become its list query (kept under `memoryKey`). */
+export function pickerQueryShape(warehouseKey: WarehouseKey, memoryKey?: string): QueryShape<Choice> {
   return {
+    memory: memoryKey === undefined ? undefined : { key: memoryKey },
     initial: { keyWords: '', provider: PROVIDER_HINT, providerId: '', warehouse: WAREHOUSE_HINT, warehouseId: '' },
     params: ({ keyWords, providerId, warehouseId }) => ({
       keyWords,
@@ -101,6 +105,8 @@ export class ProviderWarehousePicker {
   )
 
   readonly options: PickerFlowOptions
+  /** The sheets' first entry, "全部". */
+  readonly allEntry = ALL_ENTRY
   /** The list's query: the key words, the provider and the warehouse. */
   readonly list: QueryIntents<Choice>
   private readonly providers: QueryIntents<FilterLabels>
@@ -110,7 +116,7 @@ export class ProviderWarehousePicker {
   constructor(options: PickerFlowOptions) {
     this.options = options
     this.openSheet = options.showSheet ?? showSheet
-    this.list = new QueryIntents(options.listStore, pickerQueryShape(options.warehouseKey))
+    this.list = new QueryIntents(options.listStore, pickerQueryShape(options.warehouseKey, options.memoryKey))
     this.providers = new QueryIntents(this.providerStore, { initial: {}, params: () => ({}) })
     this.warehouses = new QueryIntents(this.warehouseStore, WAREHOUSES_OF)
   }
@@ -141,9 +147,19 @@ export class ProviderWarehousePicker {
     this.providers.open({}, { isShowLoading })
   }
 
-  /** The page's first load: the list with the key words it opens with. */
-  open(keyWords: string): void {
-    this.list.open({ keyWords })
+  /**
+   * The page's first load: the list with the key words it opens with; without them, on the query
+   * the list keeps, whose provider and warehouse are checked against the pickers' replies.
+   */
+  open(keyWords?: string): void {
+    void this.list.open(keyWords === undefined ? undefined : { keyWords }).then((kept) => {
+      if (kept?.providerId) checkKeptChoice(this, kept.providerId, kept.warehouseId ?? '')
+    })
+  }
+
+  /** Loads the warehouses of a provider (without the overlay unless asked). */
+  loadWarehousesOf(providerId: string): void {
+    this.loadWarehouses(providerId, false)
   }
 
   /** The entries of a picker store for the sheet: "全部" first; or, while none, why not. */
