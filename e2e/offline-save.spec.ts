@@ -25,7 +25,7 @@ import {
  */
 
 const LIST = ORDER_LISTS.online
-const BANNER = /^离线数据 · 更新于 \d\d-\d\d \d\d:\d\d$/
+const BANNER = /^离线数据 · 更新于 (\d{1,2}月\d{1,2}日 )?\d\d:\d\d$/
 test.use({ viewport: { width: 390, height: 844 } })
 
 async function openList(page: Page): Promise<void> {
@@ -93,7 +93,6 @@ test('a saved list opens offline after a restart, pages to its end, and its deta
 
   await top(page).getByRole('button', { name: '更多' }).click()
   await page.getByText('离线保存', { exact: true }).click()
-  await expect(top(page).getByTestId('travel-strip').getByRole('status')).toHaveText(/^正在保存 \d+\/\d+…$/)
   await expect.poll(() => shownToasts(page)).toContain(`已保存 ${LIST.total} 条，可离线查看`)
   await expect(top(page).getByTestId('travel-strip')).toHaveCount(0)
   expect(await savedOnDevice(page)).toEqual({ lists: 1, pictures: expect.any(Number) })
@@ -152,13 +151,27 @@ test('without a reply, load-more pages on through the kept pages of the same que
   await expect(cards(page)).toHaveCount(15)
 })
 
-test('the saved lists and their pictures go at the logout', async ({ page }) => {
+test('the save shows its progress; the saved lists and their pictures go at the logout', async ({ page }) => {
   await recordToasts(page)
   await login(page)
   await openWorkspace(page)
   await openList(page)
+  // the second page is held until the progress has been read
+  let release!: () => void
+  const held = new Promise<void>((r) => (release = r))
+  await page.route(
+    (url) => url.pathname === LIST.path && url.searchParams.get('pageNo') === '2',
+    async (route) => {
+      await held
+      await route.continue()
+    },
+  )
   await top(page).getByRole('button', { name: '更多' }).click()
   await page.getByText('离线保存', { exact: true }).click()
+  const strip = top(page).getByTestId('travel-strip')
+  await expect(strip.getByRole('status')).toHaveText('正在保存 5/5…')
+  await expect(strip.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '100')
+  release()
   await expect.poll(() => shownToasts(page)).toContain(`已保存 ${LIST.total} 条，可离线查看`)
   expect((await savedOnDevice(page)).lists).toBe(1)
   await back(page)
