@@ -624,7 +624,10 @@ test.describe('rules that hold across the pages', () => {
     expect((box.y + box.height / 2) / 844).toBeGreaterThan(0.7)
   })
 
-  test('the same order list opened twice starts afresh, on its first tab and page 1', async ({ page, requestsFor }) => {
+  test('the same order list opened twice starts afresh from page 1, on the query it showed last', async ({
+    page,
+    requestsFor,
+  }) => {
     await login(page, 'demo')
     await openOrderList(page)
     await expect(cards(page)).toHaveCount(5)
@@ -640,10 +643,15 @@ test.describe('rules that hold across the pages', () => {
     const before = (await requestsFor(ordersPath)).length
     await page.locator('.velmor-workspace-cell[data-code="A10"]').click()
     await expect(top(page).locator('.adm-nav-bar-title')).toHaveText(ORDER_LISTS.online.title)
-    await expect(activeTab(page)).toHaveText('全部')
+    // the list remembers its query for the login, not the pages it had scrolled through
+    await expect(activeTab(page)).toHaveText('待审核')
     await expect.poll(async () => (await requestsFor(ordersPath)).length).toBeGreaterThan(before)
-    expect((await requestsFor(ordersPath))[before]).toMatchObject({ pageNo: '1', orderHeaderStatus: '', keyWords: '' })
-    await expect(cards(page)).toHaveCount(5)
+    expect((await requestsFor(ordersPath))[before]).toMatchObject({
+      pageNo: '1',
+      orderHeaderStatus: '110',
+      keyWords: '',
+    })
+    await expect(cards(page).first()).toBeVisible()
   })
 })
 
