@@ -1,0 +1,133 @@
+// The open an owner makes every day: the app installed (its service worker controls the page and
+// serves its files), logged in before, opened again. Against the floor: the blank page opened a
+// second time, its files from the HTTP cache. Both in one browser context each that lives through
+// all the runs (so the caches, the worker and the engine's compiled-code cache are what a phone
+// has on the second day), every open in a fresh tab, in turns, on a slow mobile connection or the
+// loopback, with the CPU slowed.
+import { newThrottledPage } from './browser.mjs'
+import { login, waitInteractive } from './appFlows.mjs'
+import { instrument } from './instrument.mjs'
+
+const TIMEOUT = 60_000
+
+/**
+ * Page-side (a Playwright init script, self-contained): `window.__daily.drawnAt`, ms since the
+ * document's request, when the frame that shows the target has been rendered: every button of the
+ * main page's tab bar (首页, 工作台, 我的) the element under its own centre, or for the blank page its
+ * "登录" button. `controlled`: whether a service worker controls the page.
+ */
+export function drawnProbe() {
+  if (window.__daily) return
+  const d = (window.__daily = { shownAt: null, drawnAt: null, controlled: null })
+  function under(el) {
+    const r = el.getBoundingClientRect()
+    if (r.width === 0 || r.height === 0) return false
+    const x = r.left + r.width / 2
+    const y = r.top + r.height / 2
+    if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) return false
+    const hit = document.elementFromPoint(x, y)
+    return hit !== null && (hit === el || el.contains(hit))
+  }
+  function shown() {
+    const tabs = [...document.querySelectorAll('nav.main-bottom-bar button')]
+    if (tabs.length === 3) return tabs.every(under)
+    const button = [...document.querySelectorAll('button')].find((el) => el.textContent.replace(/\s/g, '') === '登录')
+    return button !== undefined && !document.querySelector('#velmor-splash') && under(button)
+  }
+  function check() {
+    if (d.shownAt !== null || !shown()) return
+    d.shownAt = performance.now()
+    observer.disconnect()
+    clearInterval(timer)
+    d.controlled = Boolean(navigator.serviceWorker && navigator.serviceWorker.controller)
+    // the frame that holds it: a message posted from that frame's callbacks arrives after it
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel()
+      channel.port1.onmessage = () => {
+        d.drawnAt = performance.now()
+      }
+      channel.port2.postMessage(0)
+    })
+  }
+  const observer = new MutationObserver(check)
+  observer.observe(document, { childList: true, subtree: true, attributes: true })
+  const timer = setInterval(check, 10)
+}
+
+/** One open in a fresh tab of `context`: { drawnAt, shownAt, controlled }. */
+async function openOnce(context, origin, network) {
+  const { page, cdp } = await newThrottledPage(context, { initScripts: [drawnProbe] })
+  try {
+    if (network) {
+      await cdp.send('Network.enable')
+      await cdp.send('Network.emulateNetworkConditions', network)
+    }
+    await page.goto(origin + '/', { waitUntil: 'commit' })
+    await page.waitForFunction(() => window.__daily && window.__daily.drawnAt !== null, null, {
+      timeout: TIMEOUT,
+      polling: 100,
+    })
+    return await page.evaluate(() => ({ ...window.__daily }))
+  } finally {
+    await page.close()
+  }
+}
+
+/**
+ * A context in which the app is installed and logged in: the first open logs in as the demo user
+ * and waits until the service worker controls the page (it has then precached every file), and a
+ * second open lets the engine see the scripts once more from the worker.
+ */
+async function installedApp(browser, origin) {
+  const context = await browser.newContext(phoneOptions(origin, 'allow'))
+  const { page } = await newThrottledPage(context, { initScripts: [instrument] })
+  await page.goto(origin + '/', { waitUntil: 'commit' })
+  await waitInteractive(page)
+  await login(page)
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: TIMEOUT })
+  await page.close()
+  return context
+}
+
+function phoneOptions(baseURL, serviceWorkers) {
+  return {
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    serviceWorkers,
+  }
+}
+
+/**
+ * `runs` pairs: the installed, logged-in app opened again until its tab bar is drawn, and the blank
+ * page (served by `blankOrigin` with its files cacheable) opened again until its button is drawn,
+ * in turns (app first on even runs), after two uncounted opens of each.
+ */
+export async function dailyOpen(browser, { appOrigin, blankOrigin, runs, network, onRun = () => {} }) {
+  const app = await installedApp(browser, appOrigin)
+  const blank = await browser.newContext(phoneOptions(blankOrigin, 'block'))
+  try {
+    for (let i = 0; i < 2; i += 1) {
+      await openOnce(app, appOrigin, network)
+      await openOnce(blank, blankOrigin, network)
+    }
+    const samples = []
+    for (let i = 0; i < runs; i += 1) {
+      const pair = {}
+      for (const which of i % 2 === 0 ? ['app', 'blank'] : ['blank', 'app']) {
+        pair[which] =
+          which === 'app' ? await openOnce(app, appOrigin, network) : await openOnce(blank, blankOrigin, network)
+      }
+      samples.push(pair)
+      onRun(i, pair.app, pair.blank)
+    }
+    return samples
+  } finally {
+    await app.close()
+    await blank.close()
+  }
+}

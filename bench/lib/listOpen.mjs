@@ -1,0 +1,145 @@
+// Lists that open at once: from a tap to the first rows drawn, the app's own time — the whole span
+// less the time the server's replies were on their way (resource timing) — for a workspace entry
+// (线上采购订单), a status tab on that list and an order's detail, at 4× CPU on the loopback.
+import { newPhoneContext, newThrottledPage } from './browser.mjs'
+import { CARD, ORDER_LIST_TITLE, login, openWorkspace, waitInteractive } from './appFlows.mjs'
+import { instrument } from './instrument.mjs'
+
+const TIMEOUT = 30_000
+const DETAIL = '[data-testid="order-detail-card"]'
+/** Two tabs with no order in common, so that every tap draws rows of its own. */
+const TABS = ['待审核', '发货中']
+
+/**
+ * Page-side (self-contained): `window.__taps.arm(selector)` starts a span at the next tap (a
+ * capturing pointer-up/click listener); the span ends in the frame that shows an element matching
+ * `selector` that was put into the document after the tap and is the element under its own centre.
+ * `window.__taps.last`: { tapAt, shownAt, drawnAt, requests: [[start, end]] } with the API requests
+ * started in the span.
+ */
+export function tapProbe() {
+  if (window.__taps) return
+  const t = (window.__taps = { last: null })
+  let armed = null
+  const added = new WeakSet()
+  function under(el) {
+    const r = el.getBoundingClientRect()
+    if (r.width === 0 || r.height === 0) return false
+    const x = r.left + r.width / 2
+    const y = r.top + r.height / 2
+    if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) return false
+    const hit = document.elementFromPoint(x, y)
+    return hit !== null && (hit === el || el.contains(hit))
+  }
+  function check() {
+    if (!armed || armed.tapAt === null || armed.shownAt !== null) return
+    const found = [...document.querySelectorAll(armed.selector)].find((el) => added.has(el) && under(el))
+    if (!found) return
+    const span = armed
+    span.shownAt = performance.now()
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel()
+      channel.port1.onmessage = () => {
+        span.drawnAt = performance.now()
+        span.requests = performance
+          .getEntriesByType('resource')
+          .filter((r) => ['fetch', 'xmlhttprequest'].includes(r.initiatorType) && r.startTime >= span.tapAt)
+          .filter((r) => r.startTime <= span.drawnAt)
+          .map((r) => [r.startTime, r.responseEnd])
+        t.last = span
+      }
+      channel.port2.postMessage(0)
+    })
+  }
+  new MutationObserver((records) => {
+    if (armed && armed.tapAt !== null) {
+      for (const rec of records)
+        for (const node of rec.addedNodes) {
+          if (!(node instanceof Element)) continue
+          if (node.matches(armed.selector)) added.add(node)
+          for (const el of node.querySelectorAll(armed.selector)) added.add(el)
+        }
+    }
+    check()
+  }).observe(document, { childList: true, subtree: true })
+  setInterval(check, 10)
+  t.arm = (selector) => {
+    t.last = null
+    armed = { selector, tapAt: null, shownAt: null, drawnAt: null }
+  }
+  const onTap = () => {
+    if (armed && armed.tapAt === null) armed.tapAt = performance.now()
+  }
+  addEventListener('pointerup', onTap, true)
+  addEventListener('click', onTap, true)
+}
+
+/** The length of the union of the intervals inside [from, to]. */
+export function coveredTime(intervals, from, to) {
+  const clipped = intervals
+    .map(([a, b]) => [Math.max(a, from), Math.min(b, to)])
+    .filter(([a, b]) => b > a)
+    .sort((x, y) => x[0] - y[0])
+  let total = 0
+  let end = -Infinity
+  for (const [a, b] of clipped) {
+    if (b <= end) continue
+    total += b - Math.max(a, end)
+    end = b
+  }
+  return total
+}
+
+/** Taps `target` (a locator) and waits for the span armed for `selector`: { span, wire, own }. */
+async function timedTap(page, selector, tap) {
+  await page.evaluate((sel) => window.__taps.arm(sel), selector)
+  await tap()
+  await page.waitForFunction(() => window.__taps.last !== null, null, { timeout: TIMEOUT, polling: 50 })
+  const s = await page.evaluate(() => window.__taps.last)
+  const span = s.drawnAt - s.tapAt
+  const wire = coveredTime(s.requests, s.tapAt, s.drawnAt)
+  return { span, wire, own: span - wire }
+}
+
+const top = (page) => page.locator('.velmor-page:not(.velmor-page-hidden)').last()
+
+async function back(page, gone) {
+  await page.goBack({ waitUntil: 'commit' }).catch(() => {})
+  await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 0, gone, {
+    timeout: TIMEOUT,
+    polling: 50,
+  })
+}
+
+/**
+ * `runs` opens of each (after one uncounted open of each, which also has the pages' code come):
+ * { list, tab, detail }, each a list of { span, wire, own }.
+ */
+export async function listOpens(browser, { origin, runs }) {
+  const context = await newPhoneContext(browser, origin)
+  try {
+    const { page } = await newThrottledPage(context, { initScripts: [instrument, tapProbe] })
+    await page.goto('/', { waitUntil: 'commit' })
+    await waitInteractive(page)
+    await login(page)
+    await openWorkspace(page)
+    const out = { list: [], tab: [], detail: [] }
+    const entry = () => page.getByText(ORDER_LIST_TITLE, { exact: true }).first()
+    for (let i = 0; i <= runs; i += 1) {
+      const list = await timedTap(page, CARD, () => entry().click())
+      const tab = await timedTap(page, CARD, () =>
+        top(page).locator('.adm-tabs-tab', { hasText: TABS[i % 2] }).click(),
+      )
+      const detail = await timedTap(page, DETAIL, () => top(page).locator(CARD).first().locator('button').first().click())
+      await back(page, DETAIL)
+      await back(page, CARD)
+      if (i === 0) continue
+      out.list.push(list)
+      out.tab.push(tab)
+      out.detail.push(detail)
+    }
+    return out
+  } finally {
+    await context.close()
+  }
+}
