@@ -14,11 +14,12 @@ const TIMEOUT = 60_000
  * Page-side (a Playwright init script, self-contained): `window.__daily.drawnAt`, ms since the
  * document's request, when the frame that shows the target has been rendered: every button of the
  * main page's tab bar (首页, 工作台, 我的) the element under its own centre, or for the blank page its
- * "登录" button. `controlled`: whether a service worker controls the page.
+ * "登录" button. `controlled`: whether a service worker controls the page. `attachedAt`: when the
+ * app's own main page has taken over (no frame drawn from the HTML left, its tab bar shown).
  */
 export function drawnProbe() {
   if (window.__daily) return
-  const d = (window.__daily = { shownAt: null, drawnAt: null, controlled: null })
+  const d = (window.__daily = { shownAt: null, drawnAt: null, controlled: null, attachedAt: null })
   function under(el) {
     const r = el.getBoundingClientRect()
     if (r.width === 0 || r.height === 0) return false
@@ -28,26 +29,38 @@ export function drawnProbe() {
     const hit = document.elementFromPoint(x, y)
     return hit !== null && (hit === el || el.contains(hit))
   }
+  function barShown() {
+    return [...document.querySelectorAll('nav.main-bottom-bar')].some((nav) => {
+      const tabs = [...nav.querySelectorAll('button')]
+      return tabs.length === 3 && tabs.every(under)
+    })
+  }
   function shown() {
-    const tabs = [...document.querySelectorAll('nav.main-bottom-bar button')]
-    if (tabs.length === 3) return tabs.every(under)
+    if (document.querySelector('nav.main-bottom-bar')) return barShown()
     const button = [...document.querySelectorAll('button')].find((el) => el.textContent.replace(/\s/g, '') === '登录')
     return button !== undefined && !document.querySelector('#velmor-splash') && under(button)
   }
+  function attached() {
+    return !document.getElementById('velmor-frame') && barShown()
+  }
   function check() {
-    if (d.shownAt !== null || !shown()) return
-    d.shownAt = performance.now()
-    observer.disconnect()
-    clearInterval(timer)
-    d.controlled = Boolean(navigator.serviceWorker && navigator.serviceWorker.controller)
-    // the frame that holds it: a message posted from that frame's callbacks arrives after it
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel()
-      channel.port1.onmessage = () => {
-        d.drawnAt = performance.now()
-      }
-      channel.port2.postMessage(0)
-    })
+    if (d.attachedAt === null && attached()) d.attachedAt = performance.now()
+    if (d.shownAt === null && shown()) {
+      d.shownAt = performance.now()
+      d.controlled = Boolean(navigator.serviceWorker && navigator.serviceWorker.controller)
+      // the frame that holds it: a message posted from that frame's callbacks arrives after it
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel()
+        channel.port1.onmessage = () => {
+          d.drawnAt = performance.now()
+        }
+        channel.port2.postMessage(0)
+      })
+    }
+    if (d.shownAt !== null && d.attachedAt !== null) {
+      observer.disconnect()
+      clearInterval(timer)
+    }
   }
   const observer = new MutationObserver(check)
   observer.observe(document, { childList: true, subtree: true, attributes: true })
@@ -67,6 +80,8 @@ async function openOnce(context, origin, network) {
       timeout: TIMEOUT,
       polling: 100,
     })
+    if (await page.evaluate(() => document.querySelector('nav.main-bottom-bar') !== null))
+      await page.waitForFunction(() => window.__daily.attachedAt !== null, null, { timeout: TIMEOUT, polling: 100 })
     return await page.evaluate(() => ({ ...window.__daily }))
   } finally {
     await page.close()

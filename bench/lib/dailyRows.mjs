@@ -22,8 +22,9 @@ export async function dailyOpenRows(ctx) {
     onRun: (i, a, b) =>
       say(`  run ${i + 1}: tab bar ${ms(a.drawnAt)}${a.controlled ? '' : ' (no worker)'} vs blank ${ms(b.drawnAt)}`),
   })
-  const times = (page) => samples.map((s) => s[page].drawnAt ?? NaN)
+  const times = (page, key = 'drawnAt') => samples.map((s) => s[page][key] ?? NaN)
   report.figure(GROUP, 'main page’s tab bar drawn (slow 4G)', times('app'), ms)
+  report.figure(GROUP, '… the app’s own main page in its place (slow 4G)', times('app', 'attachedAt'), ms)
   report.figure(GROUP, 'blank page opened again, button drawn (slow 4G)', times('blank'), ms)
   report.ratio(
     GROUP,
@@ -52,8 +53,25 @@ export async function listOpenRows(ctx) {
     ['detail', 'detail (card → the detail drawn)'],
   ]) {
     const rows = out[key]
-    report.timed('List open', `${name}, own time`, rows.map((r) => r.own), ms, '≤ 100 ms', (v) => v <= 100)
-    report.figure('List open', `… the whole span`, rows.map((r) => r.span), ms)
-    report.figure('List open', `… of which the replies on their way`, rows.map((r) => r.wire), ms)
+    report.timed(
+      'List open',
+      `${name}, own time`,
+      rows.map((r) => r.own),
+      ms,
+      '≤ 100 ms',
+      (v) => v <= 100,
+    )
+    report.figure(
+      'List open',
+      `… the whole span`,
+      rows.map((r) => r.span),
+      ms,
+    )
+    report.figure(
+      'List open',
+      `… of which the replies on their way`,
+      rows.map((r) => r.wire),
+      ms,
+    )
   }
 }

@@ -128,9 +128,13 @@ export async function listOpens(browser, { origin, runs }) {
     for (let i = 0; i <= runs; i += 1) {
       const list = await timedTap(page, CARD, () => entry().click())
       const tab = await timedTap(page, CARD, () =>
-        top(page).locator('.adm-tabs-tab', { hasText: TABS[i % 2] }).click(),
+        top(page)
+          .locator('.adm-tabs-tab', { hasText: TABS[i % 2] })
+          .click(),
       )
-      const detail = await timedTap(page, DETAIL, () => top(page).locator(CARD).first().locator('button').first().click())
+      const detail = await timedTap(page, DETAIL, () =>
+        top(page).locator(CARD).first().locator('button').first().click(),
+      )
       await back(page, DETAIL)
       await back(page, CARD)
       if (i === 0) continue

@@ -2,6 +2,7 @@ import { renderToString } from 'react-dom/server'
 import { User } from '../common/local/User'
 import { buildThemeData } from '../common/store/ThemeData'
 import { createRootStore } from '../common/store/rootStore'
+import { MainFrame } from '../page/MainFrame'
 import { RootApp } from './RootApp'
 
 /**
@@ -17,4 +18,9 @@ export function renderFirstScreen(): string {
     locale: { languageCode: 'zh', countryCode: 'CN' },
   })
   return renderToString(<RootApp store={store} firstUse={false} />)
+}
+
+/** The main page's frame that a stored session opens on, drawn from the HTML (see MainFrame). */
+export function renderMainFrame(): string {
+  return renderToString(<MainFrame />)
 }

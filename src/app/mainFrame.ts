@@ -1,0 +1,26 @@
+import { navigator } from '../common/navigation/NavigatorState'
+import { dropMainFrame, followEarlyTabs, mainFrameTab } from '../page/earlyTabs'
+import type { StartPages } from './startPages'
+// the frame's look comes with the page's own CSS, which the build puts into the page
+import '../page/MainTabBar.css'
+import '../page/MainFrame.css'
+
+/** The tab a start that opens the main page alone opens it on; undefined for any other start. */
+function mainPageTab(start: StartPages): number | undefined {
+  if (start.kind !== 'pages' || start.pages.length !== 1 || start.pages[0].name !== 'MainPage') return undefined
+  const tab = (start.pages[0].args as { tab?: unknown } | undefined)?.tab
+  return tab === 1 || tab === 2 ? tab : 0
+}
+
+/**
+ * The main page's frame drawn from the HTML stands until the first page has rendered only when the
+ * app opens the main page alone, on the tab the frame shows; otherwise it goes at once (the splash
+ * stands instead), so that nothing untrue stays on screen. While it stands, a tab tapped on it opens
+ * the main page anew on that tab (the main page, still on its way, reads the tab when it renders).
+ */
+export function settleMainFrame(start: StartPages): void {
+  const shown = mainFrameTab()
+  if (shown === undefined) return
+  if (mainPageTab(start) !== shown) dropMainFrame()
+  else followEarlyTabs((tab) => void navigator.replaceAllNamed('MainPage', { tab }))
+}
