@@ -6,10 +6,8 @@ import { preloadPopups } from '../common/popups/preloadPopups'
 import { whenIdle } from '../common/navigation/lazyPage'
 import { log } from '../common/log/log'
 import { attachesToFirstScreen } from './firstScreen'
-import { dropMainFrame } from '../page/earlyTabs'
-import { settleMainFrame } from './mainFrame'
+import { dropMainFrame, settleMainFrame } from './mainFrame'
 import { RootApp } from './RootApp'
-import { preloadReachableFrom } from './routes'
 import { startUp } from './startup'
 
 /**
@@ -36,7 +34,12 @@ export async function boot(
       whenIdle(afterFirstPage)
       if (idleWork) whenIdle(idleWork)
     }
-    preloadReachableFrom(name)
+    // the code of the pages one step away, in idle time
+    whenIdle(() => {
+      import('./preloads')
+        .then((m) => m.preloadReachableFrom(name))
+        .catch((e: unknown) => log('the pages ahead could not be loaded: ', e))
+    })
   })
   const app = <RootApp store={store} firstUse={firstUse} startPages={startPages} />
   if (attaches) {

@@ -1,9 +1,19 @@
 import { navigator } from '../common/navigation/NavigatorState'
-import { dropMainFrame, followEarlyTabs, mainFrameTab } from '../page/earlyTabs'
 import type { StartPages } from './startPages'
 // the frame's look comes with the page's own CSS, which the build puts into the page
 import '../page/MainTabBar.css'
 import '../page/MainFrame.css'
+
+/** What the page's own script (index.html) keeps of the main page's frame drawn from the HTML. */
+interface MainFrame {
+  /** The tab it shows; absent when no frame stands. */
+  frameTab?: number
+  /** Called by the page's script at each tap on the frame's tabs. */
+  onTab?: (tab: number) => void
+  dropFrame?: () => void
+}
+
+const pageScript = (): MainFrame | undefined => (globalThis as { __velmorEarly?: MainFrame }).__velmorEarly
 
 /** The tab a start that opens the main page alone opens it on; undefined for any other start. */
 function mainPageTab(start: StartPages): number | undefined {
@@ -19,8 +29,13 @@ function mainPageTab(start: StartPages): number | undefined {
  * the main page anew on that tab (the main page, still on its way, reads the tab when it renders).
  */
 export function settleMainFrame(start: StartPages): void {
-  const shown = mainFrameTab()
-  if (shown === undefined) return
-  if (mainPageTab(start) !== shown) dropMainFrame()
-  else followEarlyTabs((tab) => void navigator.replaceAllNamed('MainPage', { tab }))
+  const frame = pageScript()
+  if (frame?.frameTab === undefined) return
+  if (mainPageTab(start) !== frame.frameTab) dropMainFrame()
+  else frame.onTab = (tab) => void navigator.replaceAllNamed('MainPage', { tab })
+}
+
+/** Takes the frame away, once the app's first page has rendered under it. */
+export function dropMainFrame(): void {
+  pageScript()?.dropFrame?.()
 }
