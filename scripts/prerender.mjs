@@ -80,7 +80,7 @@ export function withFirstScreen(html, { markup, frame, inlineCss = [], earlyScri
   if (!html.includes(ROOT_OPEN)) throw new Error('index.html has no empty root to put the first screen in')
   if (frame !== undefined) {
     if (!html.includes(FRAME_OPEN)) throw new Error('index.html has no empty frame to put the main page’s frame in')
-    html = html.replace(FRAME_OPEN, () => FRAME_OPEN.replace('></div>', `>${frame}</div>`))
+    html = html.replace(FRAME_OPEN, () => `${FRAME_OPEN.slice(0, -'</div>'.length)}${frame}</div>`)
   }
   let hints = ''
   let body = markup
