@@ -46,7 +46,11 @@ export async function listOpenRows(ctx) {
     return
   }
   say('list, tab and detail opens at 4× CPU on the loopback:', opens, 'of each')
-  const out = await listOpens(browser, { origin: app.origin, runs: opens })
+  const out = await listOpens(browser, {
+    origin: app.origin,
+    runs: opens,
+    profileCtx: ctx.profileDir ? ctx : undefined,
+  })
   for (const [key, name] of [
     ['list', 'list open (workspace entry → first rows)'],
     ['tab', 'tab (status tab → its first rows)'],

@@ -4,6 +4,7 @@
 import { newPhoneContext, newThrottledPage } from './browser.mjs'
 import { CARD, ORDER_LIST_TITLE, login, openWorkspace, waitInteractive } from './appFlows.mjs'
 import { instrument } from './instrument.mjs'
+import { profiled } from './profile.mjs'
 
 const TIMEOUT = 30_000
 const DETAIL = '[data-testid="order-detail-card"]'
@@ -13,15 +14,17 @@ const TABS = ['待审核', '发货中']
 /**
  * Page-side (self-contained): `window.__taps.arm(selector)` starts a span at the next tap (a
  * capturing pointer-up/click listener); the span ends in the frame that shows an element matching
- * `selector` that was put into the document after the tap and is the element under its own centre.
+ * `selector` with a text no such element had at the arming, the element under its own centre.
  * `window.__taps.last`: { tapAt, shownAt, drawnAt, requests: [[start, end]] } with the API requests
  * started in the span.
  */
 export function tapProbe() {
   if (window.__taps) return
   const t = (window.__taps = { last: null })
+  // the probe's own work is kept small (it runs inside the span it times): it looks only while a
+  // span runs, on each change of the document and every 10 ms, and measures only rows it has not seen
   let armed = null
-  const added = new WeakSet()
+  let timer = null
   function under(el) {
     const r = el.getBoundingClientRect()
     if (r.width === 0 || r.height === 0) return false
@@ -33,10 +36,11 @@ export function tapProbe() {
   }
   function check() {
     if (!armed || armed.tapAt === null || armed.shownAt !== null) return
-    const found = [...document.querySelectorAll(armed.selector)].find((el) => added.has(el) && under(el))
-    if (!found) return
+    const fresh = [...document.querySelectorAll(armed.selector)].filter((el) => !armed.before.has(el.textContent))
+    if (!fresh.some(under)) return
     const span = armed
     span.shownAt = performance.now()
+    clearInterval(timer)
     requestAnimationFrame(() => {
       const channel = new MessageChannel()
       channel.port1.onmessage = () => {
@@ -51,24 +55,18 @@ export function tapProbe() {
       channel.port2.postMessage(0)
     })
   }
-  new MutationObserver((records) => {
-    if (armed && armed.tapAt !== null) {
-      for (const rec of records)
-        for (const node of rec.addedNodes) {
-          if (!(node instanceof Element)) continue
-          if (node.matches(armed.selector)) added.add(node)
-          for (const el of node.querySelectorAll(armed.selector)) added.add(el)
-        }
-    }
-    check()
-  }).observe(document, { childList: true, subtree: true })
-  setInterval(check, 10)
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true })
   t.arm = (selector) => {
     t.last = null
-    armed = { selector, tapAt: null, shownAt: null, drawnAt: null }
+    // the rows shown before the tap: a list may draw the next rows into the same elements
+    const before = new Set([...document.querySelectorAll(selector)].map((el) => el.textContent))
+    armed = { selector, before, tapAt: null, shownAt: null, drawnAt: null }
   }
   const onTap = () => {
-    if (armed && armed.tapAt === null) armed.tapAt = performance.now()
+    if (!armed || armed.tapAt !== null) return
+    armed.tapAt = performance.now()
+    clearInterval(timer)
+    timer = setInterval(check, 10)
   }
   addEventListener('pointerup', onTap, true)
   addEventListener('click', onTap, true)
@@ -113,31 +111,34 @@ async function back(page, gone) {
 
 /**
  * `runs` opens of each (after one uncounted open of each, which also has the pages' code come):
- * { list, tab, detail }, each a list of { span, wire, own }.
+ * { list, tab, detail }, each a list of { span, wire, own }. With `profileCtx`, one more open of
+ * each, uncounted, under the CPU profiler.
  */
-export async function listOpens(browser, { origin, runs }) {
+export async function listOpens(browser, { origin, runs, profileCtx }) {
   const context = await newPhoneContext(browser, origin)
   try {
-    const { page } = await newThrottledPage(context, { initScripts: [instrument, tapProbe] })
+    const { page, cdp } = await newThrottledPage(context, { initScripts: [instrument, tapProbe] })
     await page.goto('/', { waitUntil: 'commit' })
     await waitInteractive(page)
     await login(page)
     await openWorkspace(page)
     const out = { list: [], tab: [], detail: [] }
     const entry = () => page.getByText(ORDER_LIST_TITLE, { exact: true }).first()
-    for (let i = 0; i <= runs; i += 1) {
-      const list = await timedTap(page, CARD, () => entry().click())
-      const tab = await timedTap(page, CARD, () =>
-        top(page)
-          .locator('.adm-tabs-tab', { hasText: TABS[i % 2] })
-          .click(),
+    const under = (name, fn) => (name ? profiled(cdp, profileCtx, name, fn) : fn())
+    const last = profileCtx ? runs + 1 : runs
+    for (let i = 0; i <= last; i += 1) {
+      const profiling = i > runs
+      const tabName = TABS[i % 2]
+      const list = await under(profiling && 'list-open', () => timedTap(page, CARD, () => entry().click()))
+      const tab = await under(profiling && 'list-tab', () =>
+        timedTap(page, CARD, () => top(page).locator('.adm-tabs-tab', { hasText: tabName }).click()),
       )
-      const detail = await timedTap(page, DETAIL, () =>
-        top(page).locator(CARD).first().locator('button').first().click(),
+      const detail = await under(profiling && 'list-detail', () =>
+        timedTap(page, DETAIL, () => top(page).locator(CARD).first().locator('button').first().click()),
       )
       await back(page, DETAIL)
       await back(page, CARD)
-      if (i === 0) continue
+      if (i === 0 || profiling) continue
       out.list.push(list)
       out.tab.push(tab)
       out.detail.push(detail)
