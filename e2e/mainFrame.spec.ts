@@ -75,8 +75,8 @@ test('a tap on the frame after the app has started, while its first tab page is 
 })
 
 test.describe('no frame is drawn where the app opens on something else', () => {
-  for (const { name, arrange, address } of [
-    { name: 'nothing stored: the login page', arrange: async () => {}, address: '/' },
+  for (const { name, arrange, address, splashShown } of [
+    { name: 'nothing stored: the login page', arrange: async () => {}, address: '/', splashShown: false },
     {
       name: 'a kept page over the main page',
       arrange: async (page: Page) => {
@@ -87,8 +87,14 @@ test.describe('no frame is drawn where the app opens on something else', () => {
         await expect.poll(async () => (await keptPages(page)).length).toBe(2)
       },
       address: '/',
+      splashShown: true,
     },
-    { name: 'a home-screen shortcut', arrange: (page: Page) => login(page), address: '/?open=stock' },
+    {
+      name: 'a home-screen shortcut',
+      arrange: (page: Page) => login(page),
+      address: '/?open=stock',
+      splashShown: true,
+    },
   ]) {
     test(name, async ({ page }) => {
       await arrange(page)
@@ -99,7 +105,11 @@ test.describe('no frame is drawn where the app opens on something else', () => {
       const requestCode = page.waitForResponse((r) => /\/assets\/earlyLogin-[^/]*\.js$/.test(r.url()))
       await page.goto(address, { waitUntil: 'commit' })
       await requestCode
-      await expect(frame(page)).toBeHidden()
+      // its markup is gone with it: the page holds one main page only
+      await expect(frame(page)).toHaveCount(0)
+      // the splash stands until the app's first page, or the login page painted from the HTML shows
+      if (splashShown) await expect(splash(page)).toBeVisible()
+      else await expect(page.getByPlaceholder('请输入用户名')).toBeVisible()
       expect(await page.evaluate(() => document.documentElement.classList.contains('velmor-main-frame'))).toBe(false)
     })
   }

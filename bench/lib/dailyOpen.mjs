@@ -4,14 +4,14 @@
 // all the runs (so the caches, the worker and the engine's compiled-code cache are what a phone
 // has on the second day), every open in a fresh tab, in turns, on a slow mobile connection or the
 // loopback, with the CPU slowed.
-import { newThrottledPage } from './browser.mjs'
+import { newPhoneContext, newThrottledPage } from './browser.mjs'
 import { login, waitInteractive } from './appFlows.mjs'
 import { instrument } from './instrument.mjs'
 
 const TIMEOUT = 60_000
 
 /**
- * Page-side (a Playwright init script, self-contained): `window.__daily.drawnAt`, ms since the
+ * Page-side (a Playwright init script, self-contained but for the helper `newThrottledPage` puts before it): `window.__daily.drawnAt`, ms since the
  * document's request, when the frame that shows the target has been rendered: every button of the
  * main page's tab bar (首页, 工作台, 我的) the element under its own centre, or for the blank page its
  * "登录" button. `controlled`: whether a service worker controls the page. `attachedAt`: when the
@@ -20,25 +20,16 @@ const TIMEOUT = 60_000
 export function drawnProbe() {
   if (window.__daily) return
   const d = (window.__daily = { shownAt: null, drawnAt: null, controlled: null, attachedAt: null })
-  function under(el) {
-    const r = el.getBoundingClientRect()
-    if (r.width === 0 || r.height === 0) return false
-    const x = r.left + r.width / 2
-    const y = r.top + r.height / 2
-    if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) return false
-    const hit = document.elementFromPoint(x, y)
-    return hit !== null && (hit === el || el.contains(hit))
-  }
   function barShown() {
     return [...document.querySelectorAll('nav.main-bottom-bar')].some((nav) => {
       const tabs = [...nav.querySelectorAll('button')]
-      return tabs.length === 3 && tabs.every(under)
+      return tabs.length === 3 && tabs.every(__benchUnderItsCentre)
     })
   }
   function shown() {
     if (document.querySelector('nav.main-bottom-bar')) return barShown()
     const button = [...document.querySelectorAll('button')].find((el) => el.textContent.replace(/\s/g, '') === '登录')
-    return button !== undefined && !document.querySelector('#velmor-splash') && under(button)
+    return button !== undefined && !document.querySelector('#velmor-splash') && __benchUnderItsCentre(button)
   }
   function attached() {
     return !document.getElementById('velmor-frame') && barShown()
@@ -90,11 +81,10 @@ async function openOnce(context, origin, network) {
 
 /**
  * A context in which the app is installed and logged in: the first open logs in as the demo user
- * and waits until the service worker controls the page (it has then precached every file), and a
- * second open lets the engine see the scripts once more from the worker.
+ * and waits until the service worker controls the page (it has then precached every file).
  */
 async function installedApp(browser, origin) {
-  const context = await browser.newContext(phoneOptions(origin, 'allow'))
+  const context = await newPhoneContext(browser, origin, { serviceWorkers: 'allow' })
   const { page } = await newThrottledPage(context, { initScripts: [instrument] })
   await page.goto(origin + '/', { waitUntil: 'commit' })
   await waitInteractive(page)
@@ -104,19 +94,6 @@ async function installedApp(browser, origin) {
   return context
 }
 
-function phoneOptions(baseURL, serviceWorkers) {
-  return {
-    baseURL,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    serviceWorkers,
-  }
-}
-
 /**
  * `runs` pairs: the installed, logged-in app opened again until its tab bar is drawn, and the blank
  * page (served by `blankOrigin` with its files cacheable) opened again until its button is drawn,
@@ -124,7 +101,7 @@ function phoneOptions(baseURL, serviceWorkers) {
  */
 export async function dailyOpen(browser, { appOrigin, blankOrigin, runs, network, onRun = () => {} }) {
   const app = await installedApp(browser, appOrigin)
-  const blank = await browser.newContext(phoneOptions(blankOrigin, 'block'))
+  const blank = await newPhoneContext(browser, blankOrigin)
   try {
     for (let i = 0; i < 2; i += 1) {
       await openOnce(app, appOrigin, network)

@@ -12,7 +12,7 @@ const DETAIL = '[data-testid="order-detail-card"]'
 const TABS = ['待审核', '发货中']
 
 /**
- * Page-side (self-contained): `window.__taps.arm(selector)` starts a span at the next tap (a
+ * Page-side (self-contained but for the helper `newThrottledPage` puts before it): `window.__taps.arm(selector)` starts a span at the next tap (a
  * capturing pointer-up/click listener); the span ends in the frame that shows an element matching
  * `selector` with a text no such element had at the arming, the element under its own centre.
  * `window.__taps.last`: { tapAt, shownAt, drawnAt, requests: [[start, end]] } with the API requests
@@ -25,19 +25,10 @@ export function tapProbe() {
   // span runs, on each change of the document and every 10 ms, and measures only rows it has not seen
   let armed = null
   let timer = null
-  function under(el) {
-    const r = el.getBoundingClientRect()
-    if (r.width === 0 || r.height === 0) return false
-    const x = r.left + r.width / 2
-    const y = r.top + r.height / 2
-    if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) return false
-    const hit = document.elementFromPoint(x, y)
-    return hit !== null && (hit === el || el.contains(hit))
-  }
   function check() {
     if (!armed || armed.tapAt === null || armed.shownAt !== null) return
     const fresh = [...document.querySelectorAll(armed.selector)].filter((el) => !armed.before.has(el.textContent))
-    if (!fresh.some(under)) return
+    if (!fresh.some(__benchUnderItsCentre)) return
     const span = armed
     span.shownAt = performance.now()
     clearInterval(timer)
@@ -124,16 +115,16 @@ export async function listOpens(browser, { origin, runs, profileCtx }) {
     await openWorkspace(page)
     const out = { list: [], tab: [], detail: [] }
     const entry = () => page.getByText(ORDER_LIST_TITLE, { exact: true }).first()
-    const under = (name, fn) => (name ? profiled(cdp, profileCtx, name, fn) : fn())
+    const underProfile = (name, fn) => (name ? profiled(cdp, profileCtx, name, fn) : fn())
     const last = profileCtx ? runs + 1 : runs
     for (let i = 0; i <= last; i += 1) {
       const profiling = i > runs
       const tabName = TABS[i % 2]
-      const list = await under(profiling && 'list-open', () => timedTap(page, CARD, () => entry().click()))
-      const tab = await under(profiling && 'list-tab', () =>
+      const list = await underProfile(profiling && 'list-open', () => timedTap(page, CARD, () => entry().click()))
+      const tab = await underProfile(profiling && 'list-tab', () =>
         timedTap(page, CARD, () => top(page).locator('.adm-tabs-tab', { hasText: tabName }).click()),
       )
-      const detail = await under(profiling && 'list-detail', () =>
+      const detail = await underProfile(profiling && 'list-detail', () =>
         timedTap(page, DETAIL, () => top(page).locator(CARD).first().locator('button').first().click()),
       )
       await back(page, DETAIL)
