@@ -36,6 +36,15 @@ test('the frame stands on the kept tab until the app comes, and a tab tapped on 
   await expect(frame(page).getByRole('heading', { name: '工作台' })).toBeVisible()
   await expect(splash(page)).toBeHidden()
   await expect(appTab(page, '工作台')).toHaveCount(0)
+  // laid out as the main page: the bar at the foot of the window, the page painted under it covered
+  const bar = (await frame(page).locator('.main-bottom-bar').boundingBox())!
+  expect(Math.round(bar.y + bar.height)).toBe(page.viewportSize()!.height)
+  const field = (await page.getByPlaceholder('请输入用户名').boundingBox())!
+  const hit = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x, y)?.closest('#velmor-frame') !== null,
+    [field.x + field.width / 2, field.y + field.height / 2],
+  )
+  expect(hit).toBe(true)
 
   await frameTab(page, '我的').click()
   await expect(frameTab(page, '我的')).toHaveAttribute('aria-current', 'page')

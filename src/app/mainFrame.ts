@@ -1,6 +1,8 @@
 import { navigator } from '../common/navigation/NavigatorState'
 import type { StartPages } from './startPages'
-// the frame's look comes with the page's own CSS, which the build puts into the page
+// the frame's look is the main page's own CSS (its column, body and bar), which the build puts into the page
+import '../common/views/pageFrames.css'
+import '../page/MainPage.css'
 import '../page/MainTabBar.css'
 import '../page/MainFrame.css'
 
