@@ -43,7 +43,7 @@ export async function newPhoneContext(browser, baseURL, { serviceWorkers = 'bloc
 
 /**
  * What every init script may call in the page (they are sent as source text, so they share code
- * through this one, put before each): whether `el` is shown inside the viewport and is the element
+ * through the helpers put before each): whether `el` is shown inside the viewport and is the element
  * under its own centre (nothing covers it).
  */
 function __benchUnderItsCentre(el) {
@@ -56,10 +56,27 @@ function __benchUnderItsCentre(el) {
   return hit !== null && (hit === el || el.contains(hit))
 }
 
+/**
+ * The other helper: whether some of `el` is on screen — its part inside the viewport is not empty
+ * and `el` is the element under that part's centre (a row of a page still sliding in is drawn as
+ * soon as a part of it shows).
+ */
+function __benchPartlyShown(el) {
+  const r = el.getBoundingClientRect()
+  const left = Math.max(r.left, 0)
+  const right = Math.min(r.right, innerWidth)
+  const top = Math.max(r.top, 0)
+  const bottom = Math.min(r.bottom, innerHeight)
+  if (right - left < 1 || bottom - top < 1) return false
+  const hit = document.elementFromPoint((left + right) / 2, (top + bottom) / 2)
+  return hit !== null && (hit === el || el.contains(hit))
+}
+
 /** Opens a page with the CPU slowed down; the returned CDP session stays open with the page. */
 export async function newThrottledPage(context, { rate = CPU_SLOWDOWN, initScripts = [] } = {}) {
   const page = await context.newPage()
-  for (const script of initScripts) await page.addInitScript({ content: `${__benchUnderItsCentre};(${script})()` })
+  const helpers = `${__benchUnderItsCentre};${__benchPartlyShown}`
+  for (const script of initScripts) await page.addInitScript({ content: `${helpers};(${script})()` })
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate })
   return { page, cdp }

@@ -14,7 +14,8 @@ const TABS = ['待审核', '发货中']
 /**
  * Page-side (self-contained but for the helper `newThrottledPage` puts before it): `window.__taps.arm(selector)` starts a span at the next tap (a
  * capturing pointer-up/click listener); the span ends in the frame that shows an element matching
- * `selector` with a text no such element had at the arming, the element under its own centre.
+ * `selector` with a text no such element had at the arming, some of it on screen (a page that slides
+ * in shows its rows while it moves).
  * `window.__taps.last`: { tapAt, shownAt, drawnAt, requests: [[start, end]] } with the API requests
  * started in the span.
  */
@@ -28,7 +29,7 @@ export function tapProbe() {
   function check() {
     if (!armed || armed.tapAt === null || armed.shownAt !== null) return
     const fresh = [...document.querySelectorAll(armed.selector)].filter((el) => !armed.before.has(el.textContent))
-    if (!fresh.some(__benchUnderItsCentre)) return
+    if (!fresh.some(__benchPartlyShown)) return
     const span = armed
     span.shownAt = performance.now()
     clearInterval(timer)
