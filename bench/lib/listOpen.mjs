@@ -12,8 +12,8 @@ const DETAIL = '[data-testid="order-detail-card"]'
 const TABS = ['待审核', '发货中']
 
 /**
- * Page-side (self-contained but for the helper `newThrottledPage` puts before it): `window.__taps.arm(selector)` starts a span at the next tap (a
- * capturing pointer-up/click listener); the span ends in the frame that shows an element matching
+ * Page-side (self-contained but for the helpers `newThrottledPage` puts before it):
+ * `window.__taps.arm(selector)` starts a span at the next tap (a capturing pointer-up/click listener); the span ends in the frame that shows an element matching
  * `selector` with a text no such element had at the arming, some of it on screen (a page that slides
  * in shows its rows while it moves).
  * `window.__taps.last`: { tapAt, shownAt, drawnAt, requests: [[start, end]] } with the API requests
@@ -23,31 +23,31 @@ export function tapProbe() {
   if (window.__taps) return
   const t = (window.__taps = { last: null })
   // the probe's own work is kept small (it runs inside the span it times): it looks only while a
-  // span runs, on each change of the document and every 10 ms, and measures only rows it has not seen
+  // span runs, once a frame in the frame's callbacks (where the layout it reads is the one the frame
+  // is about to paint), and measures only rows it has not seen
   let armed = null
-  let timer = null
-  function check() {
-    if (!armed || armed.tapAt === null || armed.shownAt !== null) return
+  function everyFrame() {
+    if (!armed || armed.shownAt !== null) return
     const fresh = [...document.querySelectorAll(armed.selector)].filter((el) => !armed.before.has(el.textContent))
-    if (!fresh.some(__benchPartlyShown)) return
+    if (!fresh.some(__benchPartlyShown)) {
+      requestAnimationFrame(everyFrame)
+      return
+    }
     const span = armed
     span.shownAt = performance.now()
-    clearInterval(timer)
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel()
-      channel.port1.onmessage = () => {
-        span.drawnAt = performance.now()
-        span.requests = performance
-          .getEntriesByType('resource')
-          .filter((r) => ['fetch', 'xmlhttprequest'].includes(r.initiatorType) && r.startTime >= span.tapAt)
-          .filter((r) => r.startTime <= span.drawnAt)
-          .map((r) => [r.startTime, r.responseEnd])
-        t.last = span
-      }
-      channel.port2.postMessage(0)
-    })
+    // this frame shows it: a message posted from its callbacks arrives after it has been rendered
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => {
+      span.drawnAt = performance.now()
+      span.requests = performance
+        .getEntriesByType('resource')
+        .filter((r) => ['fetch', 'xmlhttprequest'].includes(r.initiatorType) && r.startTime >= span.tapAt)
+        .filter((r) => r.startTime <= span.drawnAt)
+        .map((r) => [r.startTime, r.responseEnd])
+      t.last = span
+    }
+    channel.port2.postMessage(0)
   }
-  new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true })
   t.arm = (selector) => {
     t.last = null
     // the rows shown before the tap: a list may draw the next rows into the same elements
@@ -57,8 +57,7 @@ export function tapProbe() {
   const onTap = () => {
     if (!armed || armed.tapAt !== null) return
     armed.tapAt = performance.now()
-    clearInterval(timer)
-    timer = setInterval(check, 10)
+    requestAnimationFrame(everyFrame)
   }
   addEventListener('pointerup', onTap, true)
   addEventListener('click', onTap, true)
