@@ -34,28 +34,24 @@ export function drawnProbe() {
   function attached() {
     return !document.getElementById('velmor-frame') && barShown()
   }
-  function check() {
+  // looked at once a frame, in the frame's callbacks (where the layout read is the one that frame
+  // paints), so that the probe forces no layout of its own while the page is being parsed or built
+  function everyFrame() {
     if (d.attachedAt === null && attached()) d.attachedAt = performance.now()
     if (d.shownAt === null && shown()) {
       d.shownAt = performance.now()
       d.controlled = Boolean(navigator.serviceWorker && navigator.serviceWorker.controller)
-      // the frame that holds it: a message posted from that frame's callbacks arrives after it
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel()
-        channel.port1.onmessage = () => {
-          d.drawnAt = performance.now()
-        }
-        channel.port2.postMessage(0)
-      })
+      // this frame shows it: a message posted from its callbacks arrives after it has been rendered
+      const channel = new MessageChannel()
+      channel.port1.onmessage = () => {
+        d.drawnAt = performance.now()
+      }
+      channel.port2.postMessage(0)
     }
-    if (d.shownAt !== null && d.attachedAt !== null) {
-      observer.disconnect()
-      clearInterval(timer)
-    }
+    const app = document.querySelector('nav.main-bottom-bar') !== null
+    if (d.shownAt === null || (app && d.attachedAt === null)) requestAnimationFrame(everyFrame)
   }
-  const observer = new MutationObserver(check)
-  observer.observe(document, { childList: true, subtree: true, attributes: true })
-  const timer = setInterval(check, 10)
+  requestAnimationFrame(everyFrame)
 }
 
 /** One open in a fresh tab of `context`: { drawnAt, shownAt, controlled }. */
