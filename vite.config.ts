@@ -8,6 +8,23 @@ import { scaleText } from './scripts/textScale.mjs'
 /** The paths the stand-in servers answer, as the service worker leaves them to the network. */
 const STAND_IN_PATHS = ['/yypt/', '/mVelmor/', '/rest/', '/parts_platform/', '/dovor/', '/files/']
 
+/**
+ * What a dynamic import of the first chunk (the login page's, `index-*.js`) fetches beside the chunk
+ * it asks for: the main page's whole set of files (a stored session opens on it at once), for every
+ * other chunk only its stylesheets. The JS those chunks import comes when each is read: the pages
+ * are loaded ahead in idle time (src/app/preloads.ts, whose imports keep their full lists), so that
+ * wait is over before a page opens, and the first screen's JS does not carry every page's list of
+ * files. Every other chunk's imports keep their full lists.
+ */
+function firstChunkDependencies(
+  filename: string,
+  deps: string[],
+  { hostId, hostType }: { hostId: string; hostType: string },
+) {
+  const fromFirstChunk = hostType === 'js' && /(^|\/)index-[^/]*\.js$/.test(hostId)
+  return fromFirstChunk && !/(^|\/)MainPage-[^/]*\.js$/.test(filename) ? deps.filter((d) => d.endsWith('.css')) : deps
+}
+
 function standInProxy(port: string | undefined): Record<string, { target: string }> {
   const target = `http://127.0.0.1:${port || 8080}`
   return Object.fromEntries(STAND_IN_PATHS.map((path) => [path, { target }]))
@@ -111,7 +128,11 @@ export default defineConfig({
   ],
   // the scripts' modulepreload links need no polyfill: every browser the app runs in has them, and
   // one that does not fetches each chunk when it is imported
-  build: { outDir: 'dist', target: 'esnext', modulePreload: { polyfill: false } },
+  build: {
+    outDir: 'dist',
+    target: 'esnext',
+    modulePreload: { polyfill: false, resolveDependencies: firstChunkDependencies },
+  },
   // every text size follows the chosen text scale (the my page's "字体大小")
   css: { postcss: { plugins: [scaleText()] } },
   // `npm run dev` beside `npm run server`: the API, version and report paths go to the stand-in

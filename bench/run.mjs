@@ -2,7 +2,7 @@
 // measures everything in headless Chromium with the CPU slowed 4× and prints one table (also written
 // to bench/results/latest.md). It reports; it asserts nothing.
 //
-//   node bench/run.mjs [--runs 5] [--only weight,start,particles,scroll,pipeline,memory,scan]
+//   node bench/run.mjs [--runs 5] [--only weight,start,daily,lists,particles,scroll,pipeline,memory,scan]
 //                      [--dist DIR | --out DIR] [--profile]
 //
 // --dist DIR   measure an existing build instead of building the app (into dist/)
@@ -16,13 +16,14 @@ import { parseArgs } from 'node:util'
 import { CPU_SLOWDOWN, launchBrowser } from './lib/browser.mjs'
 import { analyseApp, buildApp, buildBlank, buildPipeline, moduleLabel } from './lib/build.mjs'
 import { SLOW_4G, coldStart } from './lib/coldStart.mjs'
+import { dailyOpenRows, listOpenRows } from './lib/dailyRows.mjs'
 import { memoryCycles } from './lib/memory.mjs'
 import { particles } from './lib/particles.mjs'
 import { pipeline } from './lib/pipeline.mjs'
 import { Report, kb, ms, table } from './lib/report.mjs'
 import { scanning } from './lib/scanning.mjs'
 import { scrolling } from './lib/scrolling.mjs'
-import { ROOT, serverExists, startStandIn, startStatic } from './lib/servers.mjs'
+import { CACHED, ROOT, serverExists, startStandIn, startStatic } from './lib/servers.mjs'
 import { distByChunk, firstScreen, gzipSize } from './lib/weight.mjs'
 
 const { values: opts } = parseArgs({
@@ -41,7 +42,7 @@ const RUNS = Math.max(1, Number(opts.runs) || 5)
 const PAIRS = Math.max(2, Number(opts.pairs) || Math.max(20, RUNS * 2))
 /** The login page's JS budget (gzip KB): `npm run bench` fails when the first screen passes it. */
 const FIRST_SCREEN_BUDGET_KB = Number(opts.budget) || 100
-const PARTS = ['weight', 'start', 'particles', 'scroll', 'pipeline', 'memory', 'scan']
+const PARTS = ['weight', 'start', 'daily', 'lists', 'particles', 'scroll', 'pipeline', 'memory', 'scan']
 const only = new Set(opts.only ? opts.only.split(',').map((s) => s.trim()) : PARTS)
 const wanted = (part) => only.has(part)
 const PROFILE_DIR = join(ROOT, 'bench', 'results', 'profiles')
@@ -131,6 +132,13 @@ async function main() {
 
   try {
     if (wanted('weight') || wanted('start')) await weightAndStart(ctx, appBuilt ? undefined : buildError)
+    if (wanted('daily')) {
+      // the floor opened again from the HTTP cache: its files may be kept without asking again
+      const cachedBlank = await startStatic(blankDir, () => false, CACHED)
+      closers.push(cachedBlank.close)
+      await guarded(ctx, 'Daily open', () => dailyOpenRows({ ...ctx, pairs: PAIRS, cachedBlank }))
+    }
+    if (wanted('lists')) await guarded(ctx, 'List open', () => listOpenRows(ctx))
     if (wanted('particles')) await guarded(ctx, 'Particle background', () => particles(ctx))
     if (wanted('scroll')) await guarded(ctx, 'List scrolling', () => scrolling(ctx))
     if (wanted('pipeline')) {

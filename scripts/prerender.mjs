@@ -14,12 +14,21 @@ import { createServer } from 'vite'
 import { appDirectives, inlineScriptHashes, inlineStyleHashes, metaPolicy } from './contentPolicy.mjs'
 
 const ROOT_OPEN = '<div id="root"></div>'
+const FRAME_OPEN = '<div id="velmor-frame"></div>'
 
 /**
  * Renders the first screen through a Vite server of its own (no config file, so not this plugin
  * again): the app's TypeScript and the toolkit's CSS imports are handled as in the app.
  */
-export async function renderFirstScreen({ root, define, envPrefix }) {
+export async function renderFirstScreen(options) {
+  return (await renderShellParts(options)).markup
+}
+
+/**
+ * What the build draws into the page: the first screen (`markup`) and the main page's frame that a
+ * stored session opens on (`frame`), each rendered by src/app/prerender.tsx.
+ */
+export async function renderShellParts({ root, define, envPrefix }) {
   const server = await createServer({
     configFile: false,
     root,
@@ -38,7 +47,7 @@ export async function renderFirstScreen({ root, define, envPrefix }) {
   if (!hadStorage) globalThis.localStorage = memoryStorage()
   try {
     const mod = await server.ssrLoadModule('/src/app/prerender.tsx')
-    return mod.renderFirstScreen()
+    return { markup: mod.renderFirstScreen(), frame: mod.renderMainFrame() }
   } finally {
     await server.close()
     // after the writes the render started, which are not awaited
@@ -64,10 +73,15 @@ function memoryStorage() {
  * The page with the first screen in it: `markup` inside the root (the resource hints React puts
  * before it go into the head), each stylesheet of `inlineCss` ({ href, css }) in a `<style>` block
  * before its link, which is disabled, an async module script for each of `earlyScripts`, and the page marked as
- * prerendered (its splash then stands only where a session may be stored).
+ * prerendered (its splash then stands only where a session may be stored). `frame`, when given, goes
+ * into the page's empty frame element.
  */
-export function withFirstScreen(html, { markup, inlineCss = [], earlyScripts = [] }) {
+export function withFirstScreen(html, { markup, frame, inlineCss = [], earlyScripts = [] }) {
   if (!html.includes(ROOT_OPEN)) throw new Error('index.html has no empty root to put the first screen in')
+  if (frame !== undefined) {
+    if (!html.includes(FRAME_OPEN)) throw new Error('index.html has no empty frame to put the main page’s frame in')
+    html = html.replace(FRAME_OPEN, () => `${FRAME_OPEN.slice(0, -'</div>'.length)}${frame}</div>`)
+  }
   let hints = ''
   let body = markup
   for (let m = /^<link [^>]*\/>/.exec(body); m; m = /^<link [^>]*\/>/.exec(body)) {
@@ -166,9 +180,14 @@ export function prerenderFirstScreen({ earlyEntry } = {}) {
       }))
       const early = earlyEntry && entryOf(earlyEntry)
       if (earlyEntry && !early) throw new Error(`no entry chunk of ${earlyEntry}`)
-      const markup = await renderFirstScreen({ root: config.root, define: config.define, envPrefix: config.envPrefix })
+      const { markup, frame } = await renderShellParts({
+        root: config.root,
+        define: config.define,
+        envPrefix: config.envPrefix,
+      })
       const html = withFirstScreen(String(page.source), {
         markup,
+        frame,
         inlineCss,
         earlyScripts: early ? [base + early.fileName] : [],
       })

@@ -23,6 +23,13 @@ describe('the first screen put into the page', () => {
     )
   })
 
+  it('puts the main page’s frame into the empty frame element, and fails without one', () => {
+    const page = PAGE.replace('</body>', '<div id="velmor-frame"></div></body>')
+    const html = withFirstScreen(page, { markup: '<div></div>', frame: '<nav class="main-bottom-bar">$&</nav>' })
+    expect(html).toContain('<div id="velmor-frame"><nav class="main-bottom-bar">$&</nav></div></body>')
+    expect(() => withFirstScreen(PAGE, { markup: '<div></div>', frame: '<nav></nav>' })).toThrow()
+  })
+
   it.each([
     ['a page without an empty root', PAGE.replace('<div id="root"></div>', ''), []],
     ['a stylesheet the page does not link', PAGE, [{ href: './assets/other.css', css: '' }]],

@@ -1,5 +1,6 @@
 // Page-side instrumentation, installed before any script of the page runs (Playwright init script).
-// It must be self-contained: Playwright sends its source text to the page.
+// It must be self-contained (Playwright sends its source text to the page), but for the helper that
+// `newThrottledPage` puts before every init script (`__benchUnderItsCentre`).
 //
 // window.__bench:
 //   interactiveAt   ms since navigation when the user-name field takes the focus and the "登录"
@@ -117,20 +118,11 @@ export function instrument() {
   }
 
   // Interactive: checked on every change of the document and every 10 ms until it holds.
-  function hitTestable(el) {
-    const r = el.getBoundingClientRect()
-    if (r.width === 0 || r.height === 0) return false
-    const x = r.left + r.width / 2
-    const y = r.top + r.height / 2
-    if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) return false
-    const hit = document.elementFromPoint(x, y)
-    return hit !== null && (hit === el || el.contains(hit))
-  }
   function interactive() {
     const input = document.querySelector('input[placeholder="请输入用户名"]')
-    if (!input || input.disabled || !hitTestable(input)) return false
+    if (!input || input.disabled || !__benchUnderItsCentre(input)) return false
     const button = [...document.querySelectorAll('button')].find((el) => el.textContent.replace(/\s/g, '') === '登录')
-    if (!button || button.disabled || !hitTestable(button)) return false
+    if (!button || button.disabled || !__benchUnderItsCentre(button)) return false
     const previous = document.activeElement
     input.focus({ preventScroll: true })
     const focused = document.activeElement === input

@@ -2,7 +2,7 @@
 // bench/results/latest.md.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname } from 'node:path'
-import { ratioInterval, summary } from './stats.mjs'
+import { medianInterval, ratioInterval, summary } from './stats.mjs'
 
 export function kb(bytes) {
   return bytes === undefined ? '—' : `${(bytes / 1024).toFixed(1)} KB`
@@ -49,6 +49,19 @@ export class Report {
     const verdict = meets === undefined || ci === undefined ? '' : meets(ci.high) ? 'met' : '**missed**'
     const value = ci ? `${times(ci.mean)} (95 %: ${times(ci.low)}–${times(ci.high)})` : times(s.median)
     this.rows.push({ group, name, median: value, min: times(s.min), max: times(s.max), n: s.n, target, verdict })
+    return { ...s, ...ci }
+  }
+
+  /**
+   * A time judged on its median, given with the median's 95 % interval (order statistics, no
+   * distribution assumed); `meets(median)` whether it meets the target.
+   */
+  timed(group, name, samples, fmt, target = '', meets = undefined) {
+    const s = summary(samples)
+    const ci = medianInterval(samples)
+    const verdict = meets === undefined || s.median === undefined ? '' : meets(s.median) ? 'met' : '**missed**'
+    const value = ci ? `${fmt(s.median)} (95 %: ${fmt(ci.low)}–${fmt(ci.high)})` : fmt(s.median)
+    this.rows.push({ group, name, median: value, min: fmt(s.min), max: fmt(s.max), n: s.n, target, verdict })
     return { ...s, ...ci }
   }
 

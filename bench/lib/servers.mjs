@@ -34,6 +34,9 @@ const TYPES = {
   '.svg': 'image/svg+xml',
 }
 
+/** The headers of a file that may be kept and used again without asking (a year). */
+export const CACHED = { 'cache-control': 'public, max-age=31536000, immutable' }
+
 /**
  * A static file server on 127.0.0.1 for `dir`; `answer(req, res)` may take a request first
  * (return true when it did).

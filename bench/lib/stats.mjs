@@ -51,3 +51,26 @@ export function ratioInterval(ratios) {
   const half = (T975[n - 2] ?? 1.96) * Math.sqrt(variance / n)
   return { mean: Math.exp(mean), low: Math.exp(mean - half), high: Math.exp(mean + half), n }
 }
+
+/**
+ * A 95 % interval of the median that assumes no distribution: the order statistics x(k) and
+ * x(n+1-k) with the largest k for which fewer than k samples fall below the median with a
+ * chance of at most 2.5 % (binomial, p = ½). `{ low, high, n }`, or undefined below six samples.
+ */
+export function medianInterval(values) {
+  const s = sorted(values)
+  const n = s.length
+  if (n < 6) return undefined
+  let below = 0
+  let k = 0
+  let term = 0.5 ** n
+  // below: the chance that fewer than k + 1 samples are under the median
+  for (let j = 0; j < n; j += 1) {
+    if (below + term > 0.025) break
+    below += term
+    k = j + 1
+    term = (term * (n - j)) / (j + 1)
+  }
+  if (k === 0) return undefined
+  return { low: s[k - 1], high: s[n - k], n }
+}

@@ -6,8 +6,8 @@ import { preloadPopups } from '../common/popups/preloadPopups'
 import { whenIdle } from '../common/navigation/lazyPage'
 import { log } from '../common/log/log'
 import { attachesToFirstScreen } from './firstScreen'
+import { dropMainFrame, settleMainFrame } from './mainFrame'
 import { RootApp } from './RootApp'
-import { preloadReachableFrom } from './routes'
 import { startUp } from './startup'
 
 /**
@@ -21,18 +21,25 @@ export async function boot(
 ): Promise<Root> {
   // on the web the stored values are read at once: this resolves within the same task
   const { store, firstUse, startPages } = await startUp()
+  settleMainFrame(startPages)
   const attaches = attachesToFirstScreen(container, startPages.kind === 'login')
   let firstPage = true
   pageStack.onPageShown((name) => {
     if (firstPage) {
       firstPage = false
-      // the splash of index.html stands until the first page has rendered
+      // the splash of index.html (or the main page's frame) stands until the first page has rendered
       document.getElementById('velmor-splash')?.remove()
+      dropMainFrame()
       // the rest once the main thread is free
       whenIdle(afterFirstPage)
       if (idleWork) whenIdle(idleWork)
     }
-    preloadReachableFrom(name)
+    // the code of the pages one step away, in idle time
+    whenIdle(() => {
+      import('./preloads')
+        .then((m) => m.preloadReachableFrom(name))
+        .catch((e: unknown) => log('the pages ahead could not be loaded: ', e))
+    })
   })
   const app = <RootApp store={store} firstUse={firstUse} startPages={startPages} />
   if (attaches) {

@@ -1,5 +1,5 @@
 import { isValidElement } from 'react'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { navigator } from '../common/navigation/NavigatorState'
 import * as NavigatorUtils from '../common/utils/NavigatorUtils'
 import { OrderHeaderList } from '../page/order/model/OrderHeaderList'
@@ -31,13 +31,16 @@ describe('the navigation functions', () => {
     NavigatorUtils.goOfflineReturnOrderListPage,
     NavigatorUtils.goSellOrderListPage,
     NavigatorUtils.goSellReturnOrderListPage,
-  ])('%o pushes the order list page over the page below', (go) => {
+  ])('%o pushes the order list page over the page below', async (go) => {
     void NavigatorUtils.goHome()
     void go()
-    expect(navigator.pages.map((p) => [p.name, p.opaque])).toEqual([
-      ['MainPage', true],
-      ['OrderListPage', true],
-    ])
+    // once the features' entries have loaded
+    await vi.waitFor(() =>
+      expect(navigator.pages.map((p) => [p.name, p.opaque])).toEqual([
+        ['MainPage', true],
+        ['OrderListPage', true],
+      ]),
+    )
   })
 
   it.each([

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { User } from '../common/local/User'
 import type { PageEntry } from '../common/navigation/savedPages'
-import { SHORTCUTS, choosePagesAtStart, shortcutPages } from './startPages'
+import { SHORTCUTS, shortcutPages } from './shortcuts'
+import { choosePagesAtStart } from './startPages'
 
 const complete = () => User.fromJson({ token: 'tk', loginName: 'demo', partyId: 12, userId: 7, ucUserId: 9 })
 const stored = (value: unknown) => JSON.stringify({ type: 'text', value })

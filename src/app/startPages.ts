@@ -1,9 +1,8 @@
 import type { User } from '../common/local/User'
-import type { RouteArgs, RouteName } from '../common/navigation/routeArgs'
 import { decodeSavedPages, sessionMark, type PageEntry } from '../common/navigation/savedPages'
 import { log } from '../common/log/log'
-import { orderListArgs, orderListByCode } from '../page/order/orderLists'
 import { choosesMainPage } from './homeChoice'
+import { SHORTCUT_PARAMETER } from './shortcutParameter'
 
 /**
  * The pages the app opens at start-up. Without a complete login: the login page, and after it the
@@ -19,32 +18,6 @@ export type StartPages = (
    * bottom opens at once; the pages above it follow when the account's menu grants the code.
    */
   grant?: string
-}
-
-/** The query parameter of the start address that names a home-screen shortcut. */
-export const SHORTCUT_PARAMETER = 'open'
-
-const entry = <K extends RouteName>(name: K, args: RouteArgs[K]): PageEntry => ({ name, args })
-
-/** The workspace tab of the main page: where a function's page goes back to. */
-const WORKSPACE = entry('MainPage', { tab: 1 })
-
-/** The home-screen shortcuts (the web app's manifest names the same ones): their pages, bottom first. */
-export const SHORTCUTS: Readonly<Record<string, readonly PageEntry[]>> = {
-  orders: [WORKSPACE, entry('OrderListPage', orderListArgs(orderListByCode('A10')))],
-  stock: [WORKSPACE, entry('StockSearchListPage', undefined)],
-}
-
-/** The workspace function that grants each shortcut's page (a shortcut opens only what the menu grants). */
-export const SHORTCUT_CODES: Readonly<Record<keyof typeof SHORTCUTS & string, string>> = {
-  orders: 'A10',
-  stock: 'A16',
-}
-
-/** The pages a start address's shortcut asks for ("?open=orders"); undefined without a known one. */
-export function shortcutPages(search: string): readonly PageEntry[] | undefined {
-  const name = new URLSearchParams(search).get(SHORTCUT_PARAMETER)
-  return name !== null && Object.hasOwn(SHORTCUTS, name) ? SHORTCUTS[name] : undefined
 }
 
 const MAIN_ALONE: readonly PageEntry[] = [{ name: 'MainPage' }]
@@ -71,13 +44,13 @@ export function choosePagesAtStart(
  */
 export async function pagesAtStart(user: User, firstUse: boolean, kept: unknown): Promise<StartPages> {
   let shortcut: readonly PageEntry[] | undefined
-  let name: string | null = null
-  if (typeof window !== 'undefined') {
-    shortcut = shortcutPages(window.location.search)
-    name = new URLSearchParams(window.location.search).get(SHORTCUT_PARAMETER)
-    if (new URLSearchParams(window.location.search).has(SHORTCUT_PARAMETER)) {
-      window.history.replaceState(window.history.state, '', window.location.pathname)
-    }
+  let code: string | undefined
+  if (typeof window !== 'undefined' && new URLSearchParams(window.location.search).has(SHORTCUT_PARAMETER)) {
+    // the shortcuts' table loads only for a start from one
+    const shortcuts = await import('./shortcuts')
+    shortcut = shortcuts.shortcutPages(window.location.search)
+    code = shortcuts.shortcutCode(window.location.search)
+    window.history.replaceState(window.history.state, '', window.location.pathname)
   }
   let restored: readonly PageEntry[] = []
   const saved = choosesMainPage(user, firstUse) && !shortcut ? decodeSavedPages(kept) : undefined
@@ -89,7 +62,5 @@ export async function pagesAtStart(user: User, firstUse: boolean, kept: unknown)
     }
   }
   const start = choosePagesAtStart(user, firstUse, shortcut, restored)
-  return shortcut && name !== null
-    ? { ...start, grant: SHORTCUT_CODES[name as keyof typeof SHORTCUTS & string] }
-    : start
+  return shortcut && code !== undefined ? { ...start, grant: code } : start
 }

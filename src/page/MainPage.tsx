@@ -1,4 +1,3 @@
-import { AppstoreOutline, UserOutline } from 'antd-mobile-icons'
 import { startTransition, useEffect, useMemo, useState, type ReactNode } from 'react'
 import { LocalStorage } from '../common/local/LocalStorage'
 import { minimizeApp } from '../common/platform/app'
@@ -10,34 +9,13 @@ import { log } from '../common/log/log'
 import { ConnectionIndicator } from '../common/views/ConnectionIndicator'
 import { LoadFailedView } from '../common/views/LoadFailedView'
 import { COLUMN } from '../common/views/pageFrames'
+import { earlyTab } from './earlyTabs'
+import { MAIN_TABS as tabs, MainTabBar } from './MainTabBar'
 import './MainPage.css'
 
 const HomePage = lazyPage(() => import('./HomePage').then((m) => m.HomePage))
 const WorkspacePage = lazyPage(() => import('./WorkspacePage').then((m) => m.WorkspacePage))
 const MyPage = lazyPage(() => import('./MyPage').then((m) => m.MyPage))
-
-/** A house outline (the home tab). */
-function HouseIcon() {
-  return (
-    <svg width="1em" height="1em" viewBox="0 0 48 48" aria-hidden="true" className="antd-mobile-icon">
-      <path
-        d="M24 6 4.5 23.2l2.2 2.4L10 22.7V42h11V30h6v12h11V22.7l3.3 2.9 2.2-2.4L24 6Zm11 33h-5V27H18v12h-5V20.1l11-9.7 11 9.7V39Z"
-        fill="currentColor"
-      />
-    </svg>
-  )
-}
-
-interface Tab {
-  label: string
-  icon: ReactNode
-}
-
-const tabs: readonly Tab[] = [
-  { label: '首页', icon: <HouseIcon /> },
-  { label: '工作台', icon: <AppstoreOutline /> },
-  { label: '我的', icon: <UserOutline /> },
-]
 
 /** What the bottom bar needs of the main page. */
 export interface MainPageState {
@@ -58,39 +36,6 @@ export async function _dialogExitApp(): Promise<boolean> {
 }
 
 /**
- * The live state of the bottom bar (its own selected index, 0 at creation) and what it shows: a
- * fixed bar, every label always shown, the selected tab highlighted. It is the page's navigation;
- * each tab is a button named by its label, the selected one marked as the current page.
- */
-function BottomNavigationBarFullDefault({ state, initialIndex = 0 }: { state: MainPageState; initialIndex?: number }) {
-  const [selectedIndex, setSelectedIndex] = useState(initialIndex)
-  return (
-    <nav className="main-bottom-bar adm-tab-bar" aria-label="主导航">
-      <div className="adm-tab-bar-wrap">
-        {tabs.map((tab, i) => (
-          <button
-            key={i}
-            type="button"
-            className={i === selectedIndex ? 'adm-tab-bar-item adm-tab-bar-item-active' : 'adm-tab-bar-item'}
-            aria-current={i === selectedIndex ? 'page' : undefined}
-            onClick={() => {
-              state.onNavigationBarItemIndex(i)
-              setSelectedIndex(i)
-            }}
-          >
-            <span className="adm-tab-bar-item-icon" aria-hidden="true">
-              {tab.icon}
-            </span>
-            <span className="adm-tab-bar-item-title adm-tab-bar-item-title-with-icon">{tab.label}</span>
-          </button>
-        ))}
-      </div>
-      <div className="main-bottom-bar-safe-area" />
-    </nav>
-  )
-}
-
-/**
  * What stands in a tab page whose code could not be loaded: the notice with 重试, which loads it
  * again (as a transition, so the notice stays until the page can show).
  */
@@ -101,9 +46,6 @@ function tabFailed(retry: () => void): ReactNode {
     </div>
   )
 }
-
-/** The bottom bar of the main page. */
-const _BottomNavigationBar = BottomNavigationBarFullDefault
 
 export interface MainPageProps {
   /** the tab shown first (0 when not given): the one it was left on, when the page stack is rebuilt */
@@ -120,8 +62,11 @@ const tabIndex = (tab: number | undefined): number =>
  * recorded with the page's route, so that a rebuilt stack shows the same tab.
  */
 export function MainPage({ tab }: MainPageProps) {
-  const [initialIndex] = useState(() => tabIndex(tab))
+  // a tab tapped on the frame drawn from the HTML (which stands until this page has rendered) comes first
+  const [initialIndex] = useState(() => tabIndex(earlyTab() ?? tab))
   const [currentIndex, setCurrentIndex] = useState(initialIndex)
+  // the bar's own selection: it shows a tapped tab at once, while the tab page follows in a transition
+  const [barIndex, setBarIndex] = useState(initialIndex)
   const pageKey = usePageKey()
   const tabPages = useMemo(() => [<HomePage key="home" />, <WorkspacePage key="workspace" />, <MyPage key="my" />], [])
 
@@ -138,6 +83,16 @@ export function MainPage({ tab }: MainPageProps) {
     }),
     [pageKey],
   )
+  const select = (index: number): void => {
+    state.onNavigationBarItemIndex(index)
+    setBarIndex(index)
+  }
+
+  useEffect(() => {
+    // the tab tapped on the frame is the one the kept stack records
+    if (initialIndex !== tabIndex(tab)) navigator.updateArgs(pageKey, { tab: initialIndex })
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, with the first props
+  }, [])
 
   // a second check that a login is stored: without the dashboard suffix, back to the login page
   useEffect(() => {
@@ -168,7 +123,7 @@ export function MainPage({ tab }: MainPageProps) {
           {tabPages[currentIndex]}
         </PageBoundary>
       </div>
-      <_BottomNavigationBar state={state} initialIndex={initialIndex} />
+      <MainTabBar selectedIndex={barIndex} onSelect={select} />
     </div>
   )
 }

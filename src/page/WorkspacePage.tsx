@@ -23,6 +23,7 @@ import type { WorkSpaceData } from './workspace/model/WorkSpaceData'
 import type { WorkSpaceDataList } from './workspace/model/WorkSpaceDataList'
 import { WorkSpaceEntity } from './workspace/model/WorkSpaceEntity'
 import { workspaceAction } from './workspace/workspaceActions'
+import { loadEntries } from '../common/navigation/workspaceEntries'
 import './WorkspacePage.css'
 
 /**
@@ -46,6 +47,8 @@ export async function clickItemCell(item: WorkSpaceData, store?: RootDispatch): 
   const partyId = await LocalStorage.get('partyId')
   const userId = await LocalStorage.get('userId')
   const ucUserId = await LocalStorage.get('ucUserId')
+  // the features' entries, when their code has not come yet (a failure leaves what is known)
+  await loadEntries().catch((e: unknown) => log('the workspace entries could not be loaded: ', e))
   const action = workspaceAction(item, { token, partyId, userId, ucUserId })
   switch (action.kind) {
     case 'notAvailable':

@@ -1,7 +1,7 @@
 import { LocalStorage, storedText } from '../../common/local/LocalStorage'
 import type { RootDispatch } from '../../common/store/rootStore'
 import { User } from '../../common/local/User'
-import { login } from '../../common/session/begin'
+import { RequestService } from '../../common/net/RequestService'
 import { ResultData } from '../../common/net/ResultData'
 import { navigator } from '../../common/navigation/NavigatorState'
 import { goHome } from '../../common/utils/NavigatorUtils'
@@ -94,7 +94,11 @@ export class LoginBLoC {
     }
     let result: User | ResultData
     try {
-      result = await login(userName, password, store, early?.reply)
+      // the request goes out at once; the session's beginning loads beside it (it is loaded ahead
+      // in idle time, see preloads.ts)
+      const reply = early?.reply ?? RequestService.sendLogin(userName, password)
+      const { login } = await import('../../common/session/begin')
+      result = await login(userName, password, store, reply)
     } catch (e) {
       // no result record at all (offline, or a reply that is not one): the error event has spoken
       log('login: no result, ', e)
