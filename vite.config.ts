@@ -108,6 +108,8 @@ export default defineConfig({
   // the scripts' modulepreload links need no polyfill: every browser the app runs in has them, and
   // one that does not fetches each chunk when it is imported
   build: { outDir: 'dist', target: 'esnext', modulePreload: { polyfill: false } },
+  // the code reader's worker is a module worker: it loads the polyfill only where it has no detector
+  worker: { format: 'es' },
   // every text size follows the chosen text scale (the my page's "字体大小")
   css: { postcss: { plugins: [scaleText()] } },
   // `npm run dev` beside `npm run server`: the API, version and report paths go to the stand-in
