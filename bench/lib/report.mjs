@@ -2,7 +2,7 @@
 // bench/results/latest.md.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname } from 'node:path'
-import { ratioInterval, summary } from './stats.mjs'
+import { medianInterval, ratioInterval, summary } from './stats.mjs'
 
 export function kb(bytes) {
   return bytes === undefined ? '—' : `${(bytes / 1024).toFixed(1)} KB`
@@ -49,6 +49,20 @@ export class Report {
     const verdict = meets === undefined || ci === undefined ? '' : meets(ci.high) ? 'met' : '**missed**'
     const value = ci ? `${times(ci.mean)} (95 %: ${times(ci.low)}–${times(ci.high)})` : times(s.median)
     this.rows.push({ group, name, median: value, min: times(s.min), max: times(s.max), n: s.n, target, verdict })
+    return { ...s, ...ci }
+  }
+
+  /**
+   * A figure given as its median with the 95 % interval of the median (see `medianInterval`);
+   * `meets(interval)` judges it, from the interval's end that matters for the target.
+   */
+  median(group, name, samples, fmt, target = '', meets = undefined) {
+    const s = summary(samples)
+    const ci = medianInterval(samples)
+    const verdict = meets === undefined || ci === undefined ? '' : meets(ci) ? 'met' : '**missed**'
+    const share = ci ? Math.floor(ci.coverage * 1000) / 10 : 0
+    const value = ci ? `${fmt(ci.median)} (${share >= 95 ? '95' : share} %: ${fmt(ci.low)}–${fmt(ci.high)})` : '—'
+    this.rows.push({ group, name, median: value, min: fmt(s.min), max: fmt(s.max), n: s.n, target, verdict })
     return { ...s, ...ci }
   }
 

@@ -60,13 +60,23 @@ async function scanOnce(page, code) {
       const search = performance
         .getEntriesByType('resource')
         .find((r) => r.startTime > tap && new URL(r.name).searchParams.get('keyWords') === code)
-      return search ? { read: closed - tap, search: search.startTime - tap } : null
+      return search ? { read: closed - tap, search: search.startTime - tap, tap, closed } : null
     },
     { code, taps },
     { timeout: 30_000, polling: 50 },
   )
   return handle.jsonValue()
 }
+
+/** The long tasks of the page's main thread that began between `from` and `to` (page clock). */
+function longTasksBetween(page, from, to) {
+  return page.evaluate(({ from, to }) => window.__scan.longTasks.filter((t) => t.start >= from && t.start <= to), {
+    from,
+    to,
+  })
+}
+
+const longest = (tasks) => Math.max(0, ...tasks.map((t) => t.duration))
 
 export async function scanning(ctx) {
   const { report, runs, app, say } = ctx
@@ -81,6 +91,10 @@ export async function scanning(ctx) {
   const again = []
   const warmed = []
   const warmUpTasks = []
+  // per run, the long tasks from the warm-up's start (the workspace opened) to the code read, and
+  // from the first tap to the code read in a fresh context
+  const throughWarmUp = []
+  const fromFirstTap = []
   let native = false
   try {
     for (let i = 0; i < runs; i++) {
@@ -108,6 +122,7 @@ export async function scanning(ctx) {
         })
         await openOrderList(page)
         warmed.push(await scanOnce(page, CODE))
+        throughWarmUp.push(await longTasksBetween(page, from, warmed.at(-1).closed))
         say(
           `  warm-up run ${i + 1}: ${seen.tasks.length} long tasks (longest ${ms(warmUpTasks.at(-1).longest)}), module fetched: ${seen.wasm}; first opening ${ms(warmed.at(-1).read)}`,
         )
@@ -125,6 +140,7 @@ export async function scanning(ctx) {
         await openOrderList(page)
         native = await page.evaluate(() => 'BarcodeDetector' in window)
         first.push(await scanOnce(page, CODE))
+        fromFirstTap.push(await longTasksBetween(page, first.at(-1).tap, first.at(-1).closed))
         // the list reloaded by the first search settles before the second tap
         await sleep(2000)
         again.push(await scanOnce(page, CODE))
@@ -171,6 +187,25 @@ export async function scanning(ctx) {
     [warmUpTasks.filter((w) => w.wasm).length],
     (v) => `${v} of ${warmUpTasks.length}`,
   )
+  const none = (ci) => ci.high === 0
+  report.median(
+    'Scanner',
+    'scan long tasks: from the workspace opened (the warm-up) until the code is read, per run',
+    throughWarmUp.map((tasks) => tasks.length),
+    String,
+    'none over 50 ms',
+    none,
+  )
+  report.median('Scanner', '… the longest of them', throughWarmUp.map(longest), ms)
+  report.median(
+    'Scanner',
+    'scan long tasks: from the first tap in a fresh context until the code is read, per run',
+    fromFirstTap.map((tasks) => tasks.length),
+    String,
+    'none over 50 ms',
+    none,
+  )
+  report.median('Scanner', '… the longest of them', fromFirstTap.map(longest), ms)
   report.figure('Scanner', '… to the search request, first opening', search(first), ms)
   report.figure('Scanner', '… to the search request, opened again', search(again), ms)
   if (!native)
