@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { ORDER_LISTS } from '../server/seed/wellKnown'
 import { test } from './camera'
-import { cards, expect, openOrderList, top } from './fixtures'
+import { cards, expect, login, openOrderList, openWorkspace, top } from './fixtures'
 
 /**
  * Where the code is read: in the reader's worker, whose WebAssembly module is fetched and run there
@@ -47,3 +47,19 @@ for (const { where, canvasWithoutPage } of CASES) {
     }
   })
 }
+
+test('the workspace starts the reader’s worker ahead of the first scan, which reads with that one', async ({
+  page,
+}) => {
+  await login(page)
+  const started = page.waitForEvent('worker', (w) => /readerWorker/.test(w.url()))
+  await openWorkspace(page)
+  const worker = await started
+  // the module is fetched in the worker, before any tap on "扫码"
+  await expect.poll(async () => (await resourcesOf(worker)).some((name) => name.endsWith('.wasm'))).toBe(true)
+  await page.locator('.velmor-workspace-cell[data-code="A10"]').click()
+  await expect(top(page).locator('.adm-nav-bar-title')).toHaveText(ORDER_LISTS.online.title)
+  await top(page).getByRole('button', { name: '扫码' }).click()
+  await expect(top(page).getByPlaceholder(ORDER_HINT)).toHaveValue(CODE)
+  expect(page.workers().filter((w) => /readerWorker/.test(w.url()))).toEqual([worker])
+})

@@ -21,12 +21,24 @@ const WARM_UP_WAIT_MS = 5000
  * (it goes in the same commit that puts the code into the field).
  */
 function watchScanner() {
-  const w = { taps: [], closed: [], longTasks: [] }
+  const w = { taps: [], closed: [], longTasks: [], frames: [] }
   window.__scan = w
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) w.longTasks.push({ start: e.startTime, duration: e.duration })
     }).observe({ type: 'longtask', buffered: false })
+    // the long animation frames, with the scripts they ran: what a long task was made of
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries())
+        w.frames.push({
+          start: e.startTime,
+          end: e.startTime + e.duration,
+          scripts: e.scripts.map((x) => ({
+            duration: Math.round(x.duration),
+            what: `${x.invoker} ${x.sourceFunctionName || ''} ${(x.sourceURL || '').split('/').pop()}`.trim(),
+          })),
+        })
+    }).observe({ type: 'long-animation-frame', buffered: false })
   } catch {
     // not offered by this browser
   }
@@ -70,10 +82,18 @@ async function scanOnce(page, code) {
 
 /** The long tasks of the page's main thread that began between `from` and `to` (page clock). */
 function longTasksBetween(page, from, to) {
-  return page.evaluate(({ from, to }) => window.__scan.longTasks.filter((t) => t.start >= from && t.start <= to), {
-    from,
-    to,
-  })
+  return page.evaluate(
+    ({ from, to }) =>
+      window.__scan.longTasks
+        .filter((t) => t.start >= from && t.start <= to)
+        .map((t) => ({
+          ...t,
+          scripts: window.__scan.frames
+            .filter((f) => f.start <= t.start + t.duration && f.end >= t.start)
+            .flatMap((f) => f.scripts),
+        })),
+    { from, to },
+  )
 }
 
 const longest = (tasks) => Math.max(0, ...tasks.map((t) => t.duration))
@@ -91,8 +111,8 @@ export async function scanning(ctx) {
   const again = []
   const warmed = []
   const warmUpTasks = []
-  // per run, the long tasks from the warm-up's start (the workspace opened) to the code read, and
-  // from the first tap to the code read in a fresh context
+  // per run, the long tasks of the warm-up (its time on the workspace) and of the scan after it
+  // (from the tap to the code read), and from the first tap to the code read in a fresh context
   const throughWarmUp = []
   const fromFirstTap = []
   let native = false
@@ -111,10 +131,16 @@ export async function scanning(ctx) {
         const seen = await page.evaluate(
           (from) => ({
             tasks: window.__scan.longTasks.filter((t) => t.start >= from),
+            until: performance.now(),
             wasm: performance.getEntriesByType('resource').some((r) => r.name.endsWith('.wasm')),
           }),
           from,
         )
+        // the reader's worker fetches the module itself, where the browser runs it
+        for (const worker of page.workers())
+          seen.wasm ||= await worker.evaluate(() =>
+            performance.getEntriesByType('resource').some((r) => r.name.endsWith('.wasm')),
+          )
         warmUpTasks.push({
           ...seen,
           count: seen.tasks.length,
@@ -122,7 +148,11 @@ export async function scanning(ctx) {
         })
         await openOrderList(page)
         warmed.push(await scanOnce(page, CODE))
-        throughWarmUp.push(await longTasksBetween(page, from, warmed.at(-1).closed))
+        // the warm-up's time on the workspace and the scan itself (opening the list is neither)
+        throughWarmUp.push([
+          ...(await longTasksBetween(page, from, seen.until)),
+          ...(await longTasksBetween(page, warmed.at(-1).tap, warmed.at(-1).closed)),
+        ])
         say(
           `  warm-up run ${i + 1}: ${seen.tasks.length} long tasks (longest ${ms(warmUpTasks.at(-1).longest)}), module fetched: ${seen.wasm}; first opening ${ms(warmed.at(-1).read)}`,
         )
@@ -187,10 +217,12 @@ export async function scanning(ctx) {
     [warmUpTasks.filter((w) => w.wasm).length],
     (v) => `${v} of ${warmUpTasks.length}`,
   )
+  report.figure('Scanner', '… to the search request, first opening', search(first), ms)
+  report.figure('Scanner', '… to the search request, opened again', search(again), ms)
   const none = (ci) => ci.high === 0
   report.median(
     'Scanner',
-    'scan long tasks: from the workspace opened (the warm-up) until the code is read, per run',
+    'scan long tasks: the warm-up on the workspace, then from the tap until the code is read, per run',
     throughWarmUp.map((tasks) => tasks.length),
     String,
     'none over 50 ms',
@@ -206,8 +238,15 @@ export async function scanning(ctx) {
     none,
   )
   report.median('Scanner', '… the longest of them', fromFirstTap.map(longest), ms)
-  report.figure('Scanner', '… to the search request, first opening', search(first), ms)
-  report.figure('Scanner', '… to the search request, opened again', search(again), ms)
+  const seenTasks = [...throughWarmUp, ...fromFirstTap].flat()
+  if (seenTasks.length > 0)
+    report.section(
+      'Scanner: the long tasks from the warm-up or the first tap until the code was read',
+      seenTasks.map(
+        (t) =>
+          `- ${ms(t.duration)}: ${t.scripts.map((x) => `${x.what} (${x.duration} ms)`).join('; ') || 'no script of the page (the browser’s own work)'}`,
+      ),
+    )
   if (!native)
     report.missing(
       'Scanner',

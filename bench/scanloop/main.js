@@ -8,6 +8,16 @@ const longTasks = []
 new PerformanceObserver((list) => {
   for (const e of list.getEntries()) longTasks.push({ start: e.startTime, duration: e.duration })
 }).observe({ type: 'longtask', buffered: true })
+// the long animation frames, with the scripts they ran: what a long task was made of
+const frames = []
+new PerformanceObserver((list) => {
+  for (const e of list.getEntries())
+    frames.push({
+      start: e.startTime,
+      end: e.startTime + e.duration,
+      scripts: e.scripts.map((x) => `${x.invoker} ${x.sourceFunctionName || ''} (${Math.round(x.duration)} ms)`),
+    })
+}).observe({ type: 'long-animation-frame', buffered: true })
 
 const video = document.getElementById('camera')
 
@@ -18,7 +28,13 @@ async function cameraOn() {
   while (video.readyState < 2 || video.videoWidth === 0) await new Promise((r) => requestAnimationFrame(r))
 }
 
-const within = (from, to) => longTasks.filter((t) => t.start >= from && t.start < to)
+const within = (from, to) =>
+  longTasks
+    .filter((t) => t.start >= from && t.start < to)
+    .map((t) => ({
+      ...t,
+      scripts: frames.filter((f) => f.start <= t.start + t.duration && f.end >= t.start).flatMap((f) => f.scripts),
+    }))
 
 /**
  * Makes the reader (`onPage`: as where the browser cannot run its worker) and reads for `seconds`;

@@ -9,9 +9,7 @@ import { ReaderUnavailable, firstCode, nativeDetector, zxingDetector, type Detec
 
 export type ReaderKind = 'native' | 'polyfill'
 
-export type ToReader =
-  | { type: 'start'; wasm: string }
-  | { type: 'read'; id: number; frame: ImageBitmapSource }
+export type ToReader = { type: 'start'; wasm: string } | { type: 'read'; id: number; frame: ImageBitmapSource }
 
 export type FromReader =
   | { type: 'ready'; kind: ReaderKind }

@@ -55,7 +55,10 @@ describe('the reader in its worker', () => {
   })
 
   it('fails every read waiting, and every later one, once the worker has stopped', async () => {
-    vi.stubGlobal('BarcodeDetector', nativeDetector(() => 'never'))
+    vi.stubGlobal(
+      'BarcodeDetector',
+      nativeDetector(() => 'never'),
+    )
     let stop!: () => void
     const reader = await connectReader(served(), 'unused', (broken) => (stop = broken))
     const waiting = reader.read({ n: 1 } as unknown as ImageBitmapSource).catch((e: Error) => e.message)

@@ -26,7 +26,11 @@ async function frameOf(source: ImageBitmapSource): Promise<{ frame: ImageBitmapS
  * `ReaderUnavailable` when its module could not be loaded, and with the worker's own error when the
  * worker could not start at all (`onBroken`: the port is of no further use then).
  */
-export function connectReader(port: ReaderPort, wasm: string, onBroken?: (listen: () => void) => void): Promise<CodeReader> {
+export function connectReader(
+  port: ReaderPort,
+  wasm: string,
+  onBroken?: (listen: () => void) => void,
+): Promise<CodeReader> {
   const waiting = new Map<number, { resolve: (text: string | null) => void; reject: (e: Error) => void }>()
   let nextId = 1
   let broken: Error | null = null
@@ -56,7 +60,9 @@ export function connectReader(port: ReaderPort, wasm: string, onBroken?: (listen
       const message = event.data as FromReader
       if (message.type === 'ready') resolveReader(reader(message.kind))
       else if (message.type === 'failed')
-        rejectReader(message.unavailable ? new ReaderUnavailable(new Error(message.message)) : new Error(message.message))
+        rejectReader(
+          message.unavailable ? new ReaderUnavailable(new Error(message.message)) : new Error(message.message),
+        )
       else {
         const call = waiting.get(message.id)
         waiting.delete(message.id)
