@@ -96,18 +96,13 @@ function scheduleFlush(): void {
     window.requestIdleCallback(writeWhileIdle, { timeout: IDLE_TIMEOUT_MS })
     return
   }
-  const runFlush = (): void => {
-    flushScheduled = false
-    flushLog()
-  }
-  // a task of its own, after the current one (and its microtasks)
-  if (typeof MessageChannel === 'undefined') {
-    setTimeout(runFlush, 0)
-    return
-  }
+  // no idle callbacks here (Safari): a task of its own, after the current one (and its microtasks)
   if (!flushChannel) {
     flushChannel = new MessageChannel()
-    flushChannel.port1.onmessage = runFlush
+    flushChannel.port1.onmessage = () => {
+      flushScheduled = false
+      flushLog()
+    }
     // the channel must not keep a Node process (the unit tests) alive
     ;(flushChannel.port1 as { unref?: () => void }).unref?.()
   }
