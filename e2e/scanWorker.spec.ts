@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { ORDER_LISTS } from '../server/seed/wellKnown'
 import { test } from './camera'
-import { cards, expect, login, openOrderList, openWorkspace, top } from './fixtures'
+import { cards, expect, login, openOrderList, openWorkspace, settled, top } from './fixtures'
 
 /**
  * Where the code is read: in the reader's worker, whose WebAssembly module is fetched and run there
@@ -62,4 +62,29 @@ test('the workspace starts the reader’s worker ahead of the first scan, which 
   await top(page).getByRole('button', { name: '扫码' }).click()
   await expect(top(page).getByPlaceholder(ORDER_HINT)).toHaveValue(CODE)
   expect(page.workers().filter((w) => /readerWorker/.test(w.url()))).toEqual([worker])
+})
+
+test.describe('offline', () => {
+  test.use({ serviceWorkers: 'allow' })
+
+  test('a scan after a restart without a network reads with the worker the service worker kept', async ({
+    page,
+    context,
+  }) => {
+    await openOrderList(page, 'online')
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 })
+    await context.setOffline(true)
+    // the app opens again on the list, its reply kept on the device
+    await page.reload()
+    await expect(top(page).locator('.adm-nav-bar-title')).toHaveText(ORDER_LISTS.online.title)
+    await expect(top(page).getByTestId('kept-data-banner')).toBeVisible()
+    await settled(page)
+    const started = page.waitForEvent('worker', (w) => /readerWorker/.test(w.url()))
+    await top(page).getByRole('button', { name: '扫码' }).click()
+    const worker = await started
+    await expect(top(page).getByPlaceholder(ORDER_HINT)).toHaveValue(CODE)
+    // read in that worker, not by the page's own reader after a worker that could not start
+    expect((await resourcesOf(worker)).filter((name) => name.endsWith('.wasm'))).toHaveLength(1)
+    expect((await resourcesOf(page)).filter((name) => name.endsWith('.wasm'))).toEqual([])
+  })
 })
