@@ -11,7 +11,7 @@ import { join } from 'node:path'
 import { fakeCameraArgs, writeFakeVideo } from '../../scripts/fakeCamera.mjs'
 import { CPU_SLOWDOWN } from './browser.mjs'
 import { openPlainPage } from './plainPage.mjs'
-import { ms } from './report.mjs'
+import { longTaskFigures, longTaskSection } from './longTasks.mjs'
 import { startStatic } from './servers.mjs'
 
 const CODE = 'HY-TB-2026'
@@ -40,8 +40,6 @@ async function readFor(origin, video, onPage) {
     await page.close()
   }
 }
-
-const longest = (tasks) => Math.max(0, ...tasks.map((t) => t.duration))
 
 export async function continuousDecode(ctx) {
   const { report, runs, scanLoopDir, say } = ctx
@@ -80,27 +78,17 @@ export async function continuousDecode(ctx) {
       inWorker.map((r) => r.fps),
       (v) => v.toFixed(1),
     )
-    report.median(
+    longTaskFigures(
+      report,
       g,
       '… long tasks while reading continuously, per run',
-      inWorker.map((r) => r.readingTasks.length),
-      String,
-      'none',
-      (ci) => ci.high === 0,
+      inWorker.map((r) => r.readingTasks),
     )
-    report.median(
-      g,
-      '… the longest of them',
-      inWorker.map((r) => longest(r.readingTasks)),
-      ms,
-    )
-    report.median(
+    longTaskFigures(
+      report,
       g,
       '… long tasks while the reader was made (worker, module), per run',
-      inWorker.map((r) => r.setUpTasks.length),
-      String,
-      'none',
-      (ci) => ci.high === 0,
+      inWorker.map((r) => r.setUpTasks),
     )
     report.median(
       g,
@@ -110,17 +98,17 @@ export async function continuousDecode(ctx) {
       `≥ ${TARGET_FPS}, lower end`,
       (ci) => ci.low >= TARGET_FPS,
     )
-    report.median(
+    longTaskFigures(
+      report,
       g,
       '… long tasks then, per run (the reading on the page)',
-      onPage.map((r) => r.readingTasks.length),
-      String,
+      onPage.map((r) => r.readingTasks),
+      { judged: false },
     )
-    report.median(
-      g,
-      '… the longest of them',
-      onPage.map((r) => longest(r.readingTasks)),
-      ms,
+    longTaskSection(
+      report,
+      'Scanner: the long tasks of continuous reading through the worker',
+      inWorker.flatMap((r) => [...r.setUpTasks, ...r.readingTasks]),
     )
   } finally {
     await server.close()

@@ -10,6 +10,7 @@ import { fakeCameraArgs, writeFakeVideo } from '../../scripts/fakeCamera.mjs'
 import { launchBrowser, newPhoneContext, newThrottledPage } from './browser.mjs'
 import { login, openOrderList, openWorkspace, sleep } from './appFlows.mjs'
 import { ms } from './report.mjs'
+import { longTaskFigures, longTaskSection, longest } from './longTasks.mjs'
 
 const CODE = 'HY-TB-2026'
 const TARGET_MS = 700
@@ -33,10 +34,10 @@ function watchScanner() {
         w.frames.push({
           start: e.startTime,
           end: e.startTime + e.duration,
-          scripts: e.scripts.map((x) => ({
-            duration: Math.round(x.duration),
-            what: `${x.invoker} ${x.sourceFunctionName || ''} ${(x.sourceURL || '').split('/').pop()}`.trim(),
-          })),
+          scripts: e.scripts.map(
+            (x) =>
+              `${x.invoker} ${x.sourceFunctionName || ''} ${(x.sourceURL || '').split('/').pop()} (${Math.round(x.duration)} ms)`,
+          ),
         })
     }).observe({ type: 'long-animation-frame', buffered: false })
   } catch {
@@ -96,8 +97,6 @@ function longTasksBetween(page, from, to) {
   )
 }
 
-const longest = (tasks) => Math.max(0, ...tasks.map((t) => t.duration))
-
 export async function scanning(ctx) {
   const { report, runs, app, say } = ctx
   if (!app) {
@@ -144,7 +143,7 @@ export async function scanning(ctx) {
         warmUpTasks.push({
           ...seen,
           count: seen.tasks.length,
-          longest: Math.max(0, ...seen.tasks.map((t) => t.duration)),
+          longest: longest(seen.tasks),
         })
         await openOrderList(page)
         warmed.push(await scanOnce(page, CODE))
@@ -219,34 +218,23 @@ export async function scanning(ctx) {
   )
   report.figure('Scanner', '… to the search request, first opening', search(first), ms)
   report.figure('Scanner', '… to the search request, opened again', search(again), ms)
-  const none = (ci) => ci.high === 0
-  report.median(
+  longTaskFigures(
+    report,
     'Scanner',
     'scan long tasks: the warm-up on the workspace, then from the tap until the code is read, per run',
-    throughWarmUp.map((tasks) => tasks.length),
-    String,
-    'none over 50 ms',
-    none,
+    throughWarmUp,
   )
-  report.median('Scanner', '… the longest of them', throughWarmUp.map(longest), ms)
-  report.median(
+  longTaskFigures(
+    report,
     'Scanner',
     'scan long tasks: from the first tap in a fresh context until the code is read, per run',
-    fromFirstTap.map((tasks) => tasks.length),
-    String,
-    'none over 50 ms',
-    none,
+    fromFirstTap,
   )
-  report.median('Scanner', '… the longest of them', fromFirstTap.map(longest), ms)
-  const seenTasks = [...throughWarmUp, ...fromFirstTap].flat()
-  if (seenTasks.length > 0)
-    report.section(
-      'Scanner: the long tasks from the warm-up or the first tap until the code was read',
-      seenTasks.map(
-        (t) =>
-          `- ${ms(t.duration)}: ${t.scripts.map((x) => `${x.what} (${x.duration} ms)`).join('; ') || 'no script of the page (the browser’s own work)'}`,
-      ),
-    )
+  longTaskSection(
+    report,
+    'Scanner: the long tasks from the warm-up or the first tap until the code was read',
+    [...throughWarmUp, ...fromFirstTap].flat(),
+  )
   if (!native)
     report.missing(
       'Scanner',
