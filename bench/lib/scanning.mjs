@@ -111,7 +111,8 @@ export async function scanning(ctx) {
   const warmed = []
   const warmUpTasks = []
   // per run, the long tasks of the warm-up (its time on the workspace) and of the scan after it
-  // (from the tap to the code read), and from the first tap to the code read in a fresh context
+  // (from the tap to the code read, and on to the search it starts), and the same from the first
+  // tap in a fresh context
   const throughWarmUp = []
   const fromFirstTap = []
   let native = false
@@ -150,7 +151,7 @@ export async function scanning(ctx) {
         // the warm-up's time on the workspace and the scan itself (opening the list is neither)
         throughWarmUp.push([
           ...(await longTasksBetween(page, from, seen.until)),
-          ...(await longTasksBetween(page, warmed.at(-1).tap, warmed.at(-1).closed)),
+          ...(await longTasksBetween(page, warmed.at(-1).tap, warmed.at(-1).tap + warmed.at(-1).search)),
         ])
         say(
           `  warm-up run ${i + 1}: ${seen.tasks.length} long tasks (longest ${ms(warmUpTasks.at(-1).longest)}), module fetched: ${seen.wasm}; first opening ${ms(warmed.at(-1).read)}`,
@@ -169,7 +170,7 @@ export async function scanning(ctx) {
         await openOrderList(page)
         native = await page.evaluate(() => 'BarcodeDetector' in window)
         first.push(await scanOnce(page, CODE))
-        fromFirstTap.push(await longTasksBetween(page, first.at(-1).tap, first.at(-1).closed))
+        fromFirstTap.push(await longTasksBetween(page, first.at(-1).tap, first.at(-1).tap + first.at(-1).search))
         // the list reloaded by the first search settles before the second tap
         await sleep(2000)
         again.push(await scanOnce(page, CODE))
@@ -221,13 +222,13 @@ export async function scanning(ctx) {
   longTaskFigures(
     report,
     'Scanner',
-    'scan long tasks: the warm-up on the workspace, then from the tap until the code is read, per run',
+    'scan long tasks: the warm-up on the workspace, then from the tap until the code is read and searched, per run',
     throughWarmUp,
   )
   longTaskFigures(
     report,
     'Scanner',
-    'scan long tasks: from the first tap in a fresh context until the code is read, per run',
+    'scan long tasks: from the first tap in a fresh context until the code is read and searched, per run',
     fromFirstTap,
   )
   longTaskSection(
