@@ -122,8 +122,8 @@ export function loadCodeReader(): Promise<CodeReader> {
 /**
  * Makes the reader ahead of the first scan: in an idle moment, the reader's worker, which does the
  * rest on its own thread; where there is none, one step per idle moment on the page: the polyfill's
- * script, its WebAssembly module (fetched, compiled and instantiated), a first read. A scan meanwhile waits for
- * this same reader. Nothing when the reader is there or being made already.
+ * script, its WebAssembly module (fetched, compiled and instantiated), a first read. A scan
+ * meanwhile waits for this same reader. Nothing when the reader is there or being made already.
  */
 export function warmUpCodeReader(): Promise<CodeReader> {
   return loading ?? makeReader(false)
