@@ -88,12 +88,17 @@ let pacer: StepPacer | null = null
 function makeReader(eager: boolean): Promise<CodeReader> {
   const pace = new StepPacer(eager)
   pacer = pace
+  let mine: Promise<CodeReader> | null = null
+  // a reader whose worker has stopped is made again at the next opening
+  const stopped = (): void => {
+    if (loading === mine) loading = null
+  }
   const made = (async () => {
     await pace.next()
     // the worker makes its reader off the page's main thread: nothing there for idle moments to pace
-    return (await workerReader(zxingWasmHref())) ?? (await pageReader(pace))
+    return (await workerReader(zxingWasmHref(), stopped)) ?? (await pageReader(pace))
   })()
-  loading = made.then(
+  loading = mine = made.then(
     (reader) => {
       if (pacer === pace) pacer = null
       return reader

@@ -72,3 +72,78 @@ describe('the reader in its worker', () => {
     expect(await workerReader('unused')).toBeNull()
   })
 })
+
+/**
+ * A worker as the browser makes one, serving the reader on a message channel: it reads the type it
+ * is asked for only where `readsType` (a browser with module workers), and can fail to start or
+ * stop later, as a worker whose script is missing or that ran out of memory.
+ */
+class FakeWorker {
+  static readsType = true
+  static failsToStart = false
+  static made: FakeWorker[] = []
+  onmessage: ((event: MessageEvent) => void) | null = null
+  terminated = false
+  private readonly channel = new MessageChannel()
+  private readonly errorListeners: ((event: Event) => void)[] = []
+
+  constructor(_url: URL, options: { type?: string }) {
+    if (FakeWorker.readsType) void options.type
+    channels.push(this.channel)
+    this.channel.port1.onmessage = (event) => this.onmessage?.(event)
+    if (!FakeWorker.failsToStart) serveReader(this.channel.port2 as unknown as ReaderPort)
+    else queueMicrotask(() => this.stop())
+    FakeWorker.made.push(this)
+  }
+  postMessage(message: unknown, transfer: Transferable[] = []): void {
+    this.channel.port1.postMessage(message, transfer)
+  }
+  addEventListener(type: string, listener: (event: Event) => void): void {
+    if (type === 'error') this.errorListeners.push(listener)
+  }
+  terminate(): void {
+    this.terminated = true
+  }
+  stop(): void {
+    for (const listener of this.errorListeners) listener(new Event('error', { cancelable: true }))
+  }
+}
+
+describe('the reader’s worker as the browser starts it', () => {
+  const frame = { n: 1 } as unknown as ImageBitmapSource
+
+  function browserWithWorkers({ readsType = true, failsToStart = false } = {}): void {
+    Object.assign(FakeWorker, { readsType, failsToStart, made: [] })
+    vi.stubGlobal('Worker', FakeWorker)
+    vi.stubGlobal('OffscreenCanvas', class {})
+    vi.stubGlobal(
+      'BarcodeDetector',
+      nativeDetector(() => ['6901234567892']),
+    )
+  }
+
+  it.each([
+    ['without module workers (the type is never read)', { readsType: false }],
+    ['whose worker cannot start (its script is missing)', { failsToStart: true }],
+  ])('a browser %s gets no worker reader, and the worker is let go', async (_, browser) => {
+    browserWithWorkers(browser)
+    expect(await workerReader('unused')).toBeNull()
+    expect(FakeWorker.made.map((w) => w.terminated)).toEqual([true])
+  })
+
+  it('a worker that stops fails its reads, and the next opening makes a new reader', async () => {
+    browserWithWorkers()
+    vi.resetModules()
+    const { loadCodeReader } = await import('./detector')
+    const reader = await loadCodeReader()
+    expect(await reader.read(frame)).toBe('6901234567892')
+    expect(await loadCodeReader()).toBe(reader)
+    FakeWorker.made[0].stop()
+    await expect(reader.read(frame)).rejects.toThrow(/stopped/)
+    expect(FakeWorker.made[0].terminated).toBe(true)
+    const again = await loadCodeReader()
+    expect(again).not.toBe(reader)
+    expect(await again.read(frame)).toBe('6901234567892')
+    expect(FakeWorker.made).toHaveLength(2)
+  })
+})

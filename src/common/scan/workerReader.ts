@@ -78,9 +78,10 @@ export function connectReader(
  * Starts the reader's worker and gives its reader once the worker has made it; null where this
  * browser cannot run it (no module workers, no `OffscreenCanvas`), or when the worker could not
  * start: the reader is then made on the page, as before workers. A reader that cannot load its
- * module rejects with `ReaderUnavailable`, as the page's own would.
+ * module rejects with `ReaderUnavailable`, as the page's own would. A worker that stops later (it
+ * ran out of memory) fails its reads from then on, and says so through `onStopped`.
  */
-export async function workerReader(wasm: string): Promise<CodeReader | null> {
+export async function workerReader(wasm: string, onStopped: () => void = () => {}): Promise<CodeReader | null> {
   if (!workerCanRead()) return null
   let moduleType = false
   // a browser without module workers never reads the type, and would run the module as a script
@@ -95,13 +96,18 @@ export async function workerReader(wasm: string): Promise<CodeReader | null> {
     worker.terminate()
     return null
   }
+  let ready = false
   try {
-    return await connectReader(worker, wasm, (broken) =>
+    const reader = await connectReader(worker, wasm, (broken) =>
       worker.addEventListener('error', (e) => {
         e.preventDefault()
         broken()
+        worker.terminate()
+        if (ready) onStopped()
       }),
     )
+    ready = true
+    return reader
   } catch (e) {
     worker.terminate()
     if (e instanceof ReaderUnavailable) throw e
