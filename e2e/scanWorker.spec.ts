@@ -74,12 +74,13 @@ test.describe('offline', () => {
     await openOrderList(page, 'online')
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 })
     await context.setOffline(true)
-    // the app opens again on the list, its reply kept on the device
+    // the app opens again on the list, its reply kept on the device; the reader's worker starts
+    // with the workspace's warm-up under it, or with the tap
+    const started = page.waitForEvent('worker', (w) => /readerWorker/.test(w.url()))
     await page.reload()
     await expect(top(page).locator('.adm-nav-bar-title')).toHaveText(ORDER_LISTS.online.title)
     await expect(top(page).getByTestId('kept-data-banner')).toBeVisible()
     await settled(page)
-    const started = page.waitForEvent('worker', (w) => /readerWorker/.test(w.url()))
     await top(page).getByRole('button', { name: '扫码' }).click()
     const worker = await started
     await expect(top(page).getByPlaceholder(ORDER_HINT)).toHaveValue(CODE)
