@@ -133,6 +133,8 @@ export default defineConfig({
     target: 'esnext',
     modulePreload: { polyfill: false, resolveDependencies: firstChunkDependencies },
   },
+  // the code reader's worker is a module worker: it loads the polyfill only where it has no detector
+  worker: { format: 'es' },
   // every text size follows the chosen text scale (the my page's "字体大小")
   css: { postcss: { plugins: [scaleText()] } },
   // `npm run dev` beside `npm run server`: the API, version and report paths go to the stand-in

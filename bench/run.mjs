@@ -14,7 +14,7 @@ import { cpus } from 'node:os'
 import { isAbsolute, join } from 'node:path'
 import { parseArgs } from 'node:util'
 import { CPU_SLOWDOWN, launchBrowser } from './lib/browser.mjs'
-import { analyseApp, buildApp, buildBlank, buildPipeline, moduleLabel } from './lib/build.mjs'
+import { analyseApp, buildApp, buildBlank, buildPipeline, buildScanLoop, moduleLabel } from './lib/build.mjs'
 import { SLOW_4G, coldStart } from './lib/coldStart.mjs'
 import { dailyOpenRows, listOpenRows } from './lib/dailyRows.mjs'
 import { memoryCycles } from './lib/memory.mjs'
@@ -22,6 +22,7 @@ import { particles } from './lib/particles.mjs'
 import { pipeline } from './lib/pipeline.mjs'
 import { Report, kb, ms, table } from './lib/report.mjs'
 import { scanning } from './lib/scanning.mjs'
+import { continuousDecode } from './lib/continuousDecode.mjs'
 import { scrolling } from './lib/scrolling.mjs'
 import { CACHED, ROOT, serverExists, startStandIn, startStatic } from './lib/servers.mjs'
 import { distByChunk, firstScreen, gzipSize } from './lib/weight.mjs'
@@ -86,6 +87,18 @@ async function main() {
     }
   }
 
+  let scanLoopDir
+  let scanLoopError
+  if (wanted('scan')) {
+    say('building the continuous-reading page')
+    try {
+      scanLoopDir = await buildScanLoop()
+    } catch (e) {
+      scanLoopError = e
+      say('the continuous-reading page does not build:', e.message.split('\n')[0])
+    }
+  }
+
   const browser = await launchBrowser()
   const closers = [() => browser.close()]
   const withServer = serverExists()
@@ -147,7 +160,11 @@ async function main() {
       else await guarded(ctx, 'Request pipeline', () => pipeline({ ...ctx, pipelineDir }))
     }
     if (wanted('memory')) await guarded(ctx, 'Page memory', () => memoryCycles(ctx))
-    if (wanted('scan')) await guarded(ctx, 'Scanner', () => scanning(ctx))
+    if (wanted('scan')) {
+      await guarded(ctx, 'Scanner', () => scanning(ctx))
+      if (scanLoopError) report.missing('Scanner', 'continuous decode fps', firstLine(scanLoopError), `≥ 8`)
+      else await guarded(ctx, 'Scanner', () => continuousDecode({ ...ctx, scanLoopDir }))
+    }
   } finally {
     for (const close of closers.reverse()) await close().catch(() => {})
   }

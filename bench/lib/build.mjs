@@ -75,6 +75,11 @@ export async function buildPipeline({ profiling = false } = {}) {
   return join(ROOT, 'bench', 'results', 'pipeline-dist')
 }
 
+export async function buildScanLoop() {
+  await viteBuild({ configFile: join(ROOT, 'bench', 'scanloop', 'vite.config.mjs') })
+  return join(ROOT, 'bench', 'results', 'scanloop-dist')
+}
+
 /** A module id as a reader knows it: "antd-mobile", "react-dom", "src/page/login/LoginPage.tsx". */
 export function moduleLabel(id) {
   const clean = id.replace(/^\0/, '').replace(/\?.*$/, '')

@@ -57,13 +57,13 @@ export async function listOpenRows(ctx) {
     ['detail', 'detail (card → the detail drawn)'],
   ]) {
     const rows = out[key]
-    report.timed(
+    report.median(
       'List open',
       `${name}, own time`,
       rows.map((r) => r.own),
       ms,
       '≤ 100 ms',
-      (v) => v <= 100,
+      (ci) => ci.median <= 100,
     )
     report.figure(
       'List open',

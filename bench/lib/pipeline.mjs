@@ -93,17 +93,17 @@ export async function pipeline(ctx) {
     const work = {}
     for (const rate of [CPU_SLOWDOWN, 1]) work[rate] = await mainThreadWork(server.origin, rate, Math.max(16, runs * 3))
     const slow = work[CPU_SLOWDOWN]
-    report.figure(
+    report.median(
       g,
       `main-thread work per netFetch beyond a bare fetch (${CPU_SLOWDOWN}×, no debugger attached)`,
       slow.extra,
       (v) => ms(v, 3),
-      '≤ 1.5 ms',
-      (v) => v <= 1.5,
+      '≤ 1.5 ms, upper end',
+      (ci) => ci.high <= 1.5,
     )
     report.figure(g, '… of which inside the console calls', slow.console, (v) => ms(v, 3))
     report.figure(g, '… console calls per netFetch', slow.writes, (v) => v.toFixed(1))
-    report.figure(g, '… the same at 1×', work[1].extra, (v) => ms(v, 3))
+    report.median(g, '… the same at 1×', work[1].extra, (v) => ms(v, 3))
     report.figure(g, '… of which inside the console calls, at 1×', work[1].console, (v) => ms(v, 3))
     report.figure(
       g,

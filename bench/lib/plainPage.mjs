@@ -13,8 +13,12 @@ import { CPU_SLOWDOWN, LAUNCH_ARGS } from './browser.mjs'
 
 const TIMEOUT = 30_000
 
-/** Starts the browser and opens `url` in a phone-sized tab with the CPU slowed; gives its handle. */
-export async function openPlainPage(url, { rate = CPU_SLOWDOWN } = {}) {
+/**
+ * Starts the browser and opens `url` in a phone-sized tab with the CPU slowed; gives its handle.
+ * `extraArgs` go to the browser's command line (a fake camera). Only the page's main thread is
+ * slowed: DevTools slows no worker ("only supported for pages").
+ */
+export async function openPlainPage(url, { rate = CPU_SLOWDOWN, extraArgs = [] } = {}) {
   const executablePath = findChromium()
   if (!executablePath) throw new Error('No Chromium found: install Debian’s chromium or set CHROMIUM_PATH.')
   const profile = mkdtempSync(join(tmpdir(), 'bench-plain-'))
@@ -23,6 +27,7 @@ export async function openPlainPage(url, { rate = CPU_SLOWDOWN } = {}) {
     '--remote-debugging-pipe',
     `--user-data-dir=${profile}`,
     ...LAUNCH_ARGS,
+    ...extraArgs,
     '--lang=zh-CN',
     ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
     'about:blank',

@@ -53,14 +53,15 @@ export class Report {
   }
 
   /**
-   * A time judged on its median, given with the median's 95 % interval (order statistics, no
-   * distribution assumed); `meets(median)` whether it meets the target.
+   * A figure given as its median with the 95 % interval of the median (see `medianInterval`);
+   * `meets(interval)` judges it, from the interval's end that matters for the target.
    */
-  timed(group, name, samples, fmt, target = '', meets = undefined) {
+  median(group, name, samples, fmt, target = '', meets = undefined) {
     const s = summary(samples)
     const ci = medianInterval(samples)
-    const verdict = meets === undefined || s.median === undefined ? '' : meets(s.median) ? 'met' : '**missed**'
-    const value = ci ? `${fmt(s.median)} (95 %: ${fmt(ci.low)}–${fmt(ci.high)})` : fmt(s.median)
+    const verdict = meets === undefined || ci === undefined ? '' : meets(ci) ? 'met' : '**missed**'
+    const share = ci ? Math.floor(ci.coverage * 1000) / 10 : 0
+    const value = ci ? `${fmt(ci.median)} (${share >= 95 ? '95' : share} %: ${fmt(ci.low)}–${fmt(ci.high)})` : '—'
     this.rows.push({ group, name, median: value, min: fmt(s.min), max: fmt(s.max), n: s.n, target, verdict })
     return { ...s, ...ci }
   }

@@ -10,6 +10,7 @@ import { fakeCameraArgs, writeFakeVideo } from '../../scripts/fakeCamera.mjs'
 import { launchBrowser, newPhoneContext, newThrottledPage } from './browser.mjs'
 import { login, openOrderList, openWorkspace, sleep } from './appFlows.mjs'
 import { ms } from './report.mjs'
+import { longTaskFigures, longTaskSection, longest } from './longTasks.mjs'
 
 const CODE = 'HY-TB-2026'
 const TARGET_MS = 700
@@ -21,12 +22,24 @@ const WARM_UP_WAIT_MS = 5000
  * (it goes in the same commit that puts the code into the field).
  */
 function watchScanner() {
-  const w = { taps: [], closed: [], longTasks: [] }
+  const w = { taps: [], closed: [], longTasks: [], frames: [] }
   window.__scan = w
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) w.longTasks.push({ start: e.startTime, duration: e.duration })
     }).observe({ type: 'longtask', buffered: false })
+    // the long animation frames, with the scripts they ran: what a long task was made of
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries())
+        w.frames.push({
+          start: e.startTime,
+          end: e.startTime + e.duration,
+          scripts: e.scripts.map(
+            (x) =>
+              `${x.invoker} ${x.sourceFunctionName || ''} ${(x.sourceURL || '').split('/').pop()} (${Math.round(x.duration)} ms)`,
+          ),
+        })
+    }).observe({ type: 'long-animation-frame', buffered: false })
   } catch {
     // not offered by this browser
   }
@@ -60,12 +73,28 @@ async function scanOnce(page, code) {
       const search = performance
         .getEntriesByType('resource')
         .find((r) => r.startTime > tap && new URL(r.name).searchParams.get('keyWords') === code)
-      return search ? { read: closed - tap, search: search.startTime - tap } : null
+      return search ? { read: closed - tap, search: search.startTime - tap, tap, closed } : null
     },
     { code, taps },
     { timeout: 30_000, polling: 50 },
   )
   return handle.jsonValue()
+}
+
+/** The long tasks of the page's main thread that began between `from` and `to` (page clock). */
+function longTasksBetween(page, from, to) {
+  return page.evaluate(
+    ({ from, to }) =>
+      window.__scan.longTasks
+        .filter((t) => t.start >= from && t.start <= to)
+        .map((t) => ({
+          ...t,
+          scripts: window.__scan.frames
+            .filter((f) => f.start <= t.start + t.duration && f.end >= t.start)
+            .flatMap((f) => f.scripts),
+        })),
+    { from, to },
+  )
 }
 
 export async function scanning(ctx) {
@@ -81,6 +110,11 @@ export async function scanning(ctx) {
   const again = []
   const warmed = []
   const warmUpTasks = []
+  // per run, the long tasks of the warm-up (its time on the workspace) and of the scan after it
+  // (from the tap to the code read, and on to the search it starts), and the same from the first
+  // tap in a fresh context
+  const throughWarmUp = []
+  const fromFirstTap = []
   let native = false
   try {
     for (let i = 0; i < runs; i++) {
@@ -97,17 +131,28 @@ export async function scanning(ctx) {
         const seen = await page.evaluate(
           (from) => ({
             tasks: window.__scan.longTasks.filter((t) => t.start >= from),
+            until: performance.now(),
             wasm: performance.getEntriesByType('resource').some((r) => r.name.endsWith('.wasm')),
           }),
           from,
         )
+        // the reader's worker fetches the module itself, where the browser runs it
+        for (const worker of page.workers())
+          seen.wasm ||= await worker.evaluate(() =>
+            performance.getEntriesByType('resource').some((r) => r.name.endsWith('.wasm')),
+          )
         warmUpTasks.push({
           ...seen,
           count: seen.tasks.length,
-          longest: Math.max(0, ...seen.tasks.map((t) => t.duration)),
+          longest: longest(seen.tasks),
         })
         await openOrderList(page)
         warmed.push(await scanOnce(page, CODE))
+        // the warm-up's time on the workspace and the scan itself (opening the list is neither)
+        throughWarmUp.push([
+          ...(await longTasksBetween(page, from, seen.until)),
+          ...(await longTasksBetween(page, warmed.at(-1).tap, warmed.at(-1).tap + warmed.at(-1).search)),
+        ])
         say(
           `  warm-up run ${i + 1}: ${seen.tasks.length} long tasks (longest ${ms(warmUpTasks.at(-1).longest)}), module fetched: ${seen.wasm}; first opening ${ms(warmed.at(-1).read)}`,
         )
@@ -125,6 +170,7 @@ export async function scanning(ctx) {
         await openOrderList(page)
         native = await page.evaluate(() => 'BarcodeDetector' in window)
         first.push(await scanOnce(page, CODE))
+        fromFirstTap.push(await longTasksBetween(page, first.at(-1).tap, first.at(-1).tap + first.at(-1).search))
         // the list reloaded by the first search settles before the second tap
         await sleep(2000)
         again.push(await scanOnce(page, CODE))
@@ -173,6 +219,23 @@ export async function scanning(ctx) {
   )
   report.figure('Scanner', '… to the search request, first opening', search(first), ms)
   report.figure('Scanner', '… to the search request, opened again', search(again), ms)
+  longTaskFigures(
+    report,
+    'Scanner',
+    'scan long tasks: the warm-up on the workspace, then from the tap until the code is read and searched, per run',
+    throughWarmUp,
+  )
+  longTaskFigures(
+    report,
+    'Scanner',
+    'scan long tasks: from the first tap in a fresh context until the code is read and searched, per run',
+    fromFirstTap,
+  )
+  longTaskSection(
+    report,
+    'Scanner: the long tasks from the warm-up or the first tap until the code was read',
+    [...throughWarmUp, ...fromFirstTap].flat(),
+  )
   if (!native)
     report.missing(
       'Scanner',

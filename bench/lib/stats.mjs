@@ -52,25 +52,33 @@ export function ratioInterval(ratios) {
   return { mean: Math.exp(mean), low: Math.exp(mean - half), high: Math.exp(mean + half), n }
 }
 
+/** P(X ≤ k) for X binomial with `n` tries of one half. */
+function halfBinomialCdf(k, n) {
+  let term = 0.5 ** n
+  let total = term
+  for (let i = 1; i <= k; i += 1) {
+    term = (term * (n - i + 1)) / i
+    total += term
+  }
+  return total
+}
+
 /**
- * A 95 % interval of the median that assumes no distribution: the order statistics x(k) and
- * x(n+1-k) with the largest k for which fewer than k samples fall below the median with a
- * chance of at most 2.5 % (binomial, p = ½). `{ low, high, n }`, or undefined below six samples.
+ * The median with a distribution-free interval: the pair of order statistics around it, as close
+ * as they can be while the chance that the true median lies between them is still at least 95 %
+ * (from the binomial distribution of the samples on either side). Below six samples no pair reaches
+ * 95 %: the whole range is given then, with its smaller `coverage`. `{ median, low, high, coverage,
+ * n }`, or undefined without samples.
  */
 export function medianInterval(values) {
   const s = sorted(values)
   const n = s.length
-  if (n < 6) return undefined
-  let below = 0
-  let k = 0
-  let term = 0.5 ** n
-  // below: the chance that fewer than k + 1 samples are under the median
-  for (let j = 0; j < n; j += 1) {
-    if (below + term > 0.025) break
-    below += term
-    k = j + 1
-    term = (term * (n - j)) / (j + 1)
+  if (n === 0) return undefined
+  let best = { low: s[0], high: s[n - 1], coverage: 1 - 2 * 0.5 ** n }
+  for (let k = 2; k <= Math.floor(n / 2); k += 1) {
+    const coverage = 1 - 2 * halfBinomialCdf(k - 1, n)
+    if (coverage < 0.95) break
+    best = { low: s[k - 1], high: s[n - k], coverage }
   }
-  if (k === 0) return undefined
-  return { low: s[k - 1], high: s[n - k], n }
+  return { median: median(s), ...best, n }
 }

@@ -105,8 +105,13 @@ window.runMarked = async ({ path, count, viaManager }) => {
     if (viaManager) await httpManager.netFetch(path, listParams())
     else await (await fetch(bareUrl)).text()
   }
-  // the lines still waiting are written in the next task: wait for it inside the marks
-  await new Promise((r) => setTimeout(r, 0))
+  // the lines still waiting are written in idle moments: wait inside the marks until an idle moment
+  // has passed without a line written (one idle moment for the bare fetches, which write none)
+  let written
+  do {
+    written = consoleWrites
+    await new Promise((r) => requestIdleCallback(r))
+  } while (consoleWrites !== written)
   performance.mark(name + '-end')
   return { consoleMs, consoleWrites, isolated: window.crossOriginIsolated }
 }

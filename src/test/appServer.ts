@@ -2,6 +2,7 @@
 // app's log lines kept instead of printed.
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import { LocalStorage } from '../common/local/LocalStorage'
+import { flushLog } from '../common/log/log'
 import { httpManager } from '../common/net/HttpManager'
 import { startServer, type RequestHandler, type TestServer } from './testServer'
 
@@ -29,7 +30,11 @@ export function logLines(): string[] {
     lines.length = 0
     log = vi.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)))
   })
-  afterEach(() => log?.mockRestore())
+  afterEach(() => {
+    // a test's lines still waiting for an idle moment are its own, not the next test's
+    flushLog()
+    log?.mockRestore()
+  })
   return lines
 }
 

@@ -14,12 +14,15 @@ if (typeof window !== 'undefined') {
 
   const { endTestTraffic, trackRequests } = await import('./testTraffic')
   const { HttpClient } = await import('../common/net/HttpClient')
+  const { flushLog } = await import('../common/log/log')
   trackRequests(HttpClient)
 
-  // this hook runs after the test file's own: the page goes, then what it had sent ends
+  // this hook runs after the test file's own: the page goes, then what it had sent ends, and the
+  // log lines still waiting for an idle moment are written before the next test begins
   afterEach(async () => {
     cleanup()
     await endTestTraffic()
+    flushLog()
   })
 
   // no toast may outlive its test file's document

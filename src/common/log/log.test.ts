@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushLog, holdLog, log, logSoon, maskSecrets } from './log'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushLog, log, logSoon, maskSecrets } from './log'
 
 describe('maskSecrets', () => {
   it.each([
@@ -85,27 +85,6 @@ describe('logSoon', () => {
     expect(built).toBe(2)
   })
 
-  it('leaves the lines to the work holding the log: no task of their own, all written when the hold ends', async () => {
-    const lines: string[] = []
-    vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line))
-    const first = holdLog()
-    const second = holdLog()
-    logSoon(() => ['a'])
-    await nextTask()
-    expect(lines).toEqual([])
-    second()
-    expect(lines).toEqual(['a'])
-    logSoon(() => ['b'])
-    second() // a hold ends once
-    await nextTask()
-    expect(lines).toEqual(['a'])
-    first()
-    expect(lines).toEqual(['a', 'b'])
-    // with no hold left, a line gets its task again
-    logSoon(() => ['c'])
-    await vi.waitFor(() => expect(lines).toEqual(['a', 'b', 'c']))
-  })
-
   it('lets a line logged at once come after the lines still waiting, and flushLog write them now', () => {
     const lines: string[] = []
     vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line))
@@ -115,5 +94,73 @@ describe('logSoon', () => {
     logSoon(() => ['third'])
     flushLog()
     expect(lines).toEqual(['first', 'second', 'third'])
+  })
+})
+
+describe('logSoon in a browser', () => {
+  /** Idle callbacks held by the test, run when it says, with the time it says is left. */
+  const idle: ((deadline: { didTimeout: boolean; timeRemaining: () => number }) => void)[] = []
+  let lines: string[]
+
+  beforeEach(() => {
+    idle.length = 0
+    lines = []
+    vi.resetModules()
+    vi.spyOn(console, 'log').mockImplementation((text: string) => void lines.push(text))
+    vi.stubGlobal('requestIdleCallback', (cb: (typeof idle)[number]) => idle.push(cb))
+  })
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    vi.restoreAllMocks()
+  })
+
+  /** Runs the next idle callback; each line written costs the moment 2 ms of the `ms` it has. */
+  function idleMoment(ms: number, didTimeout = false): void {
+    const started = lines.length
+    idle.shift()!({ didTimeout, timeRemaining: () => ms - (lines.length - started) * 2 })
+  }
+
+  it('writes the lines in idle moments, as many as a moment has time for, the rest in the next', async () => {
+    const { logSoon } = await import('./log')
+    for (const n of [1, 2, 3, 4]) logSoon(() => [`line `, n])
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(lines).toEqual([])
+    // one idle moment asked for, however many lines wait
+    expect(idle).toHaveLength(1)
+    idleMoment(5)
+    expect(lines).toEqual(['line 1', 'line 2'])
+    expect(idle).toHaveLength(1)
+    // a page that stays busy: the moment comes by the time-out, and writes all that waits
+    idleMoment(0, true)
+    expect(lines).toEqual(['line 1', 'line 2', 'line 3', 'line 4'])
+    expect(idle).toHaveLength(0)
+  })
+
+  it.each([
+    [
+      'the page is hidden',
+      () => {
+        vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden')
+        document.dispatchEvent(new Event('visibilitychange'))
+      },
+    ],
+    ['the page is left', () => window.dispatchEvent(new Event('pagehide'))],
+    ['an error is raised', () => window.dispatchEvent(new ErrorEvent('error', { message: 'boom' }))],
+  ])('writes every waiting line at once when %s', async (_, happen) => {
+    const { logSoon } = await import('./log')
+    logSoon(() => ['a'])
+    logSoon(() => ['b'])
+    happen()
+    expect(lines).toEqual(['a', 'b'])
+    // the idle moment finds nothing left to write
+    idleMoment(50)
+    expect(lines).toEqual(['a', 'b'])
+  })
+
+  it('writes nothing at once while the page is only shown again', async () => {
+    const { logSoon } = await import('./log')
+    logSoon(() => ['a'])
+    document.dispatchEvent(new Event('visibilitychange'))
+    expect(lines).toEqual([])
   })
 })

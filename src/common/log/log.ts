@@ -54,7 +54,7 @@ function render(part: unknown): string {
 
 const line = (parts: unknown[]): string => maskSecrets(parts.map(render).join(''))
 
-/** Lines whose writing waits until the current work is done (see `logSoon`), in order. */
+/** Lines whose writing waits for an idle moment (see `logSoon`), in order. */
 let pending: (() => unknown[])[] = []
 let flushScheduled = false
 
@@ -66,60 +66,77 @@ export function flushLog(): void {
   for (const parts of lines) console.log(line(parts()))
 }
 
-/** One channel for every flush: a message runs sooner than a timer, and the channel is made once. */
-let flushChannel: MessageChannel | undefined
+/** The longest a line waits for an idle moment when the page stays busy. */
+const IDLE_TIMEOUT_MS = 1000
 
-function runFlush(): void {
-  flushScheduled = false
-  flushLog()
+interface IdleDeadline {
+  didTimeout: boolean
+  timeRemaining(): number
 }
+
+/** Writes waiting lines while the idle moment lasts, and leaves the rest for the next one. */
+function writeWhileIdle(deadline: IdleDeadline): void {
+  flushScheduled = false
+  let written = 0
+  while (written < pending.length && (deadline.didTimeout || deadline.timeRemaining() > 1)) {
+    console.log(line(pending[written]()))
+    written += 1
+  }
+  pending = pending.slice(written)
+  if (pending.length > 0) scheduleFlush()
+}
+
+/** One channel for flushes where there are no idle callbacks: a message runs sooner than a timer. */
+let flushChannel: MessageChannel | undefined
 
 function scheduleFlush(): void {
   if (flushScheduled) return
   flushScheduled = true
-  // a task of its own, after the current one (and its microtasks)
-  if (typeof MessageChannel === 'undefined') {
-    setTimeout(runFlush, 0)
+  if (typeof window !== 'undefined' && typeof window.requestIdleCallback === 'function') {
+    window.requestIdleCallback(writeWhileIdle, { timeout: IDLE_TIMEOUT_MS })
     return
   }
+  // no idle callbacks here (Safari): a task of its own, after the current one (and its microtasks)
   if (!flushChannel) {
     flushChannel = new MessageChannel()
-    flushChannel.port1.onmessage = runFlush
+    flushChannel.port1.onmessage = () => {
+      flushScheduled = false
+      flushLog()
+    }
     // the channel must not keep a Node process (the unit tests) alive
     ;(flushChannel.port1 as { unref?: () => void }).unref?.()
   }
   flushChannel.port2.postMessage(null)
 }
 
-/** Work under way that writes the waiting lines itself (see `holdLog`). */
-let holders = 0
+let watching = false
 
 /**
- * For work that writes the waiting lines itself, at its own moments (a request: once it is on its
- * way, and at its end): while any such work runs, `logSoon` sets no task of its own for them. The
- * returned function ends the hold and writes whatever still waits; call it once the work is done,
- * failed or not.
+ * Lines still waiting are written at once when the page may be about to go (hidden, or being
+ * left) and when something has gone wrong, so that they come before whatever the error prints.
  */
-export function holdLog(): () => void {
-  holders += 1
-  let held = true
-  return () => {
-    if (!held) return
-    held = false
-    holders -= 1
-    flushLog()
-  }
+function watchPage(): void {
+  if (watching || typeof window === 'undefined') return
+  watching = true
+  const now = (): void => flushLog()
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') flushLog()
+  })
+  window.addEventListener('pagehide', now)
+  window.addEventListener('error', now, true)
+  window.addEventListener('unhandledrejection', now)
 }
 
 /**
- * Logs a line off the current task's critical path (a request about to be sent): its parts are
- * built, masked and written later — by the work holding the log (`holdLog`), else in a task of its
- * own — or earlier when `flushLog` or `log` runs first, so every line is written, in order. `parts`
- * must still describe what is to be logged when it runs.
+ * Logs a line off the hot path (a request under way): its parts are built, masked and written in
+ * an idle moment of the page (within a second), or earlier when `flushLog` or `log` runs first, the
+ * page is hidden or left, or an error is raised; every line is written, in order. `parts` must still
+ * describe what is to be logged when it runs.
  */
 export function logSoon(parts: () => unknown[]): void {
   pending.push(parts)
-  if (holders === 0) scheduleFlush()
+  watchPage()
+  scheduleFlush()
 }
 
 /** Writes one line: the parts joined without separators, secrets masked. Lines waiting go first. */

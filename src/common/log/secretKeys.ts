@@ -13,8 +13,21 @@ const SECRET_WORDS: ReadonlySet<string> = new Set(['token', 'pwd', 'password', '
  * word inside a longer one ("tokens", "mytoken") is no such key.
  */
 export function isSecretKey(key: string): boolean {
-  return key
-    .replace(/([a-z0-9])([A-Z])/g, '$1 $2')
-    .split(/[\s_-]+/)
-    .some((word) => SECRET_WORDS.has(word.toLowerCase()))
+  let secret = answers.get(key)
+  if (secret === undefined) {
+    secret = key
+      .replace(/([a-z0-9])([A-Z])/g, '$1 $2')
+      .split(/[\s_-]+/)
+      .some((word) => SECRET_WORDS.has(word.toLowerCase()))
+    if (answers.size >= MOST_ANSWERS) answers.clear()
+    answers.set(key, secret)
+  }
+  return secret
 }
+
+/**
+ * The answers given so far: every request's lines ask about the same few parameter names, a
+ * dozen times a request, and each is split into words once.
+ */
+const answers = new Map<string, boolean>()
+const MOST_ANSWERS = 256

@@ -1,5 +1,4 @@
 import { parseJson, textOf } from '../records/json'
-import { flushLog } from '../log/log'
 
 /** Query parameters of a request; insertion order is the order in the address. */
 export type QueryParams = Map<string, unknown>
@@ -178,8 +177,6 @@ async function send(options: RequestOptions): Promise<HttpReply> {
     headers: options.headers,
     signal: timer.signal,
   })
-  // the request is on its way: the log lines waiting for it are written now, off its path
-  flushLog()
   let response: Response
   try {
     response = await sending

@@ -100,6 +100,8 @@ describe('netFetch: what is sent', () => {
       { method: 'post' },
     )
 
+    // the request's four lines, written once the page is idle
+    await vi.waitFor(() => expect(lines).toHaveLength(4))
     const tokenCheckValue = md5('tk-secret-9' + settings.tokenSalt)
     const log = lines.join('\n')
     for (const secret of ['tk-secret-9', tokenCheckValue, 'tk-reply-7', 'p, w', 'w}d', encodeURIComponent(password)]) {
@@ -117,7 +119,7 @@ describe('netFetch: what is sent', () => {
 })
 
 describe('netFetch: the log', () => {
-  it('writes no line before the request is on its way, its lines right after, and every line before the caller goes on', async () => {
+  it('writes no line in the tasks of the request, then all of them in order, after the caller has gone on', async () => {
     let sentLines = -1
     let onTheWayLines = -1
     const bareFetch = globalThis.fetch
@@ -129,13 +131,30 @@ describe('netFetch: the log', () => {
     })
     const body = await httpManager.netFetch('/mVelmor/gylgs/listStock.mpi', new Map([['pageNo', '1']]))
     expect(body).toBeInstanceOf(ResultData)
-    expect(sentLines).toBe(0)
-    expect(onTheWayLines).toBe(3)
+    expect([sentLines, onTheWayLines]).toEqual([0, 0])
+    await vi.waitFor(() => expect(lines).toHaveLength(4))
     expect(lines.map((l) => l.replace(/：.*?,/, '：…,').replace(/(请求url：|请求参数:|返回结果: ).*/, '$1…'))).toEqual([
       'url:/mVelmor/gylgs/listStock.mpi',
       '时间：…,请求url：…',
       '请求参数:…',
       '时间：…,返回结果: …',
     ])
+  })
+
+  it('writes the lines waiting at once when a request fails, with no idle moment come', async () => {
+    // a page that stays busy: its idle moments are held until the end of the test
+    const held: (() => void)[] = []
+    vi.stubGlobal('requestIdleCallback', (cb: (deadline: IdleDeadline) => void) =>
+      held.push(() => cb({ didTimeout: true, timeRemaining: () => 0 })),
+    )
+    try {
+      const body = await httpManager.netFetch('http://127.0.0.1:1/nowhere.mpi', new Map([['pageNo', '1']]))
+      expect(body).toBeInstanceOf(ResultData)
+      expect(held).toHaveLength(1)
+      expect(lines.slice(0, 3).map((l) => l.replace(/[：:].*/, ''))).toEqual(['url', '时间', '请求参数'])
+    } finally {
+      vi.unstubAllGlobals()
+      for (const run of held) run()
+    }
   })
 })

@@ -1,4 +1,4 @@
-import { holdLog, logSoon } from '../log/log'
+import { logSoon } from '../log/log'
 import { HttpClient, type HttpReply, type Method, type QueryParams } from './HttpClient'
 import { HeaderInterceptors } from './interceptors/HeaderInterceptors'
 import { LogsInterceptors } from './interceptors/LogsInterceptors'
@@ -55,38 +55,27 @@ export class HttpManager {
     const method = option?.method ?? 'get'
     // read before the first wait: the caller of `requestFor` is still on the stack
     const stillWanted = wantedBy
-    // the request's lines are written once it is on its way (the client writes them after handing
-    // it to fetch), the rest before its caller goes on: none of them gets a task of its own
-    const release = holdLog()
+    // the request's lines are written in an idle moment, off its path (see `logSoon`)
     logSoon(() => ['url:', path])
-    try {
-      const reply = await this.client.request(path, {
-        method,
-        queryParameters: params,
-        headers: {},
-        token: option?.token,
-        quiet: option?.quiet,
-        stillWanted,
-      })
-      // a reply saying that the session has ended is announced, whatever page asked; the caller still
-      // gets the result as it came
-      if (option?.token === undefined && reply.data instanceof ResultData && isSessionExpired(reply.data.status)) {
-        announceSessionExpired(reply.data.status.msg)
-      }
-      return reply.data
-    } finally {
-      release()
+    const reply = await this.client.request(path, {
+      method,
+      queryParameters: params,
+      headers: {},
+      token: option?.token,
+      quiet: option?.quiet,
+      stillWanted,
+    })
+    // a reply saying that the session has ended is announced, whatever page asked; the caller still
+    // gets the result as it came
+    if (option?.token === undefined && reply.data instanceof ResultData && isSessionExpired(reply.data.status)) {
+      announceSessionExpired(reply.data.status.msg)
     }
+    return reply.data
   }
 
   /** A GET of a complete address through the same interceptors; yields the whole reply. */
   async checkUpgrade(url: string): Promise<HttpReply> {
-    const release = holdLog()
-    try {
-      return await this.client.request(url, { method: 'get', queryParameters: new Map(), headers: {} })
-    } finally {
-      release()
-    }
+    return this.client.request(url, { method: 'get', queryParameters: new Map(), headers: {} })
   }
 }
 

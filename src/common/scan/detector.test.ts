@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs'
 import { ZXING_WASM_VERSION } from 'barcode-detector/ponyfill'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { SCAN_FORMATS, locateZXingFile } from './detector'
+import { zxingLocator } from './codeDetectors'
+import { SCAN_FORMATS, zxingWasmHref } from './detector'
 
 /** A browser detector that reads `formats` and finds `found` in every picture. */
 function nativeDetector(formats: readonly string[], found: string[]) {
@@ -45,10 +46,11 @@ describe('the code reader', () => {
   })
 
   it('finds the WebAssembly module among our own files, and everything else where the polyfill says', () => {
-    const wasm = new URL(locateZXingFile('zxing_reader.wasm', 'https://elsewhere.example/'))
+    const locate = zxingLocator(zxingWasmHref())
+    const wasm = new URL(locate('zxing_reader.wasm', 'https://elsewhere.example/'))
     expect(wasm.origin).toBe(window.location.origin)
     expect(wasm.pathname).toMatch(/zxing_reader.*\.wasm$/)
-    expect(locateZXingFile('other.js', 'base/')).toBe('base/other.js')
+    expect(locate('other.js', 'base/')).toBe('base/other.js')
   })
 
   it('the module we ship is the one the polyfill was built against', () => {

@@ -1,71 +1,43 @@
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url'
 
+import {
+  ReaderUnavailable,
+  SCAN_FORMATS,
+  firstCode,
+  nativeDetector,
+  zxingDetector,
+  type DetectorLike,
+  type DetectorSource,
+  type ScanFormat,
+} from './codeDetectors'
+import { workerReader } from './workerReader'
+
 /**
- * The barcode reader behind the scanner: the browser's own `BarcodeDetector` where it reads every
- * format we need, otherwise the ZXing polyfill of the same interface. The polyfill's WebAssembly
- * module is one of our own built files (precached by the service worker), never fetched elsewhere.
+ * The barcode reader behind the scanner: in a worker of its own where the browser can run one (see
+ * `workerReader`), so that no frame is read on the page's main thread; otherwise on the page. Either
+ * way the browser's own `BarcodeDetector` where it reads every format we need, else the ZXing
+ * polyfill of the same interface. The polyfill's WebAssembly module is one of our own built files
+ * (precached by the service worker), never fetched elsewhere.
  */
 
-/** What part labels and delivery notes carry. */
-export const SCAN_FORMATS = [
-  'code_128',
-  'code_39',
-  'ean_13',
-  'ean_8',
-  'upc_a',
-  'upc_e',
-  'qr_code',
-  'data_matrix',
-] as const
-
-export type ScanFormat = (typeof SCAN_FORMATS)[number]
-
-export type DetectorSource = ImageBitmapSource
+export { ReaderUnavailable, SCAN_FORMATS, type DetectorSource, type ScanFormat }
 
 export interface CodeReader {
   /** "native" for the browser's detector, "polyfill" for ZXing. */
   readonly kind: 'native' | 'polyfill'
-  /** The text of the first code found in the picture, or null. */
+  /**
+   * The text of the first code found in the picture, or null. An `ImageBitmap` handed in may be
+   * given over to the reader's worker (and is then of no further use to the caller).
+   */
   read(source: DetectorSource): Promise<string | null>
 }
 
-interface DetectorLike {
-  detect(source: DetectorSource): Promise<{ rawValue: string }[]>
-}
-
-interface DetectorClass {
-  new (options: { formats: string[] }): DetectorLike
-  getSupportedFormats(): Promise<readonly string[]>
-}
-
 function readerOf(kind: CodeReader['kind'], detector: DetectorLike): CodeReader {
-  return {
-    kind,
-    async read(source) {
-      const found = await detector.detect(source)
-      const first = found.find((code) => code.rawValue.length > 0)
-      return first ? first.rawValue : null
-    },
-  }
+  return { kind, read: (source) => firstCode(detector, source) }
 }
 
-/** The browser's detector, when it has one that reads all of `SCAN_FORMATS`. */
-async function nativeReader(): Promise<CodeReader | null> {
-  const Native = (globalThis as { BarcodeDetector?: DetectorClass }).BarcodeDetector
-  if (typeof Native !== 'function') return null
-  try {
-    const supported = new Set(await Native.getSupportedFormats())
-    if (!SCAN_FORMATS.every((f) => supported.has(f))) return null
-    return readerOf('native', new Native({ formats: [...SCAN_FORMATS] }))
-  } catch {
-    return null
-  }
-}
-
-/** Where the polyfill finds its WebAssembly module: the file built beside our scripts. */
-export function locateZXingFile(path: string, prefix: string): string {
-  return path.endsWith('.wasm') ? new URL(wasmUrl, document.baseURI).href : prefix + path
-}
+/** The address of the polyfill's WebAssembly module: the file built beside our scripts. */
+export const zxingWasmHref = (): string => new URL(wasmUrl, document.baseURI).href
 
 /**
  * When the steps of making the reader run: at once (a scan is waiting), or each in an idle moment of
@@ -102,34 +74,11 @@ class StepPacer {
   }
 }
 
-async function polyfillReader(pace: StepPacer): Promise<CodeReader> {
-  await pace.next()
-  const { BarcodeDetector, prepareZXingModule, purgeZXingModule } = await import('barcode-detector/ponyfill')
-  await pace.next()
-  try {
-    // fetched, compiled and instantiated now (while the camera comes up, or ahead of the first
-    // scan), rather than at the first frame
-    await prepareZXingModule({ overrides: { locateFile: locateZXingFile }, fireImmediately: true })
-  } catch (e) {
-    // the polyfill keeps a failed module; let the next opening fetch it again
-    purgeZXingModule()
-    throw new ReaderUnavailable(e)
-  }
-  await pace.next()
-  const detector = new BarcodeDetector({ formats: [...SCAN_FORMATS] })
-  // one read of an empty picture compiles the module's reading code ahead of the first frame
-  await detector.detect(new ImageData(WARM_UP_SIZE.width, WARM_UP_SIZE.height)).catch(() => [])
-  return readerOf('polyfill', detector)
-}
-
-const WARM_UP_SIZE = { width: 320, height: 240 }
-
-/** The reader's module could not be loaded (offline before the app's files were cached). */
-export class ReaderUnavailable extends Error {
-  constructor(readonly cause: unknown) {
-    super(cause instanceof Error ? cause.message : String(cause))
-    this.name = 'ReaderUnavailable'
-  }
+/** The reader on the page itself, where no worker can run it. */
+async function pageReader(pace: StepPacer): Promise<CodeReader> {
+  const native = await nativeDetector()
+  if (native) return readerOf('native', native)
+  return readerOf('polyfill', await zxingDetector(zxingWasmHref(), () => pace.next()))
 }
 
 let loading: Promise<CodeReader> | null = null
@@ -139,11 +88,17 @@ let pacer: StepPacer | null = null
 function makeReader(eager: boolean): Promise<CodeReader> {
   const pace = new StepPacer(eager)
   pacer = pace
+  let mine: Promise<CodeReader> | null = null
+  // a reader whose worker has stopped is made again at the next opening
+  const stopped = (): void => {
+    if (loading === mine) loading = null
+  }
   const made = (async () => {
     await pace.next()
-    return (await nativeReader()) ?? (await polyfillReader(pace))
+    // the worker makes its reader off the page's main thread: nothing there for idle moments to pace
+    return (await workerReader(zxingWasmHref(), stopped)) ?? (await pageReader(pace))
   })()
-  loading = made.then(
+  loading = mine = made.then(
     (reader) => {
       if (pacer === pace) pacer = null
       return reader
@@ -170,9 +125,10 @@ export function loadCodeReader(): Promise<CodeReader> {
 }
 
 /**
- * Makes the reader ahead of the first scan, one step per idle moment: the polyfill's script, its
- * WebAssembly module (fetched, compiled and instantiated), a first read. A scan meanwhile waits for
- * this same reader. Nothing when the reader is there or being made already.
+ * Makes the reader ahead of the first scan: in an idle moment, the reader's worker, which does the
+ * rest on its own thread; where there is none, one step per idle moment on the page: the polyfill's
+ * script, its WebAssembly module (fetched, compiled and instantiated), a first read. A scan
+ * meanwhile waits for this same reader. Nothing when the reader is there or being made already.
  */
 export function warmUpCodeReader(): Promise<CodeReader> {
   return loading ?? makeReader(false)

@@ -142,4 +142,31 @@ describe('startScanLoop', () => {
     await vi.advanceTimersByTimeAsync(SCAN_INTERVAL_MS * 5)
     expect(onCode).toHaveBeenCalledTimes(1)
   })
+
+  it('hands the reader scaled-down bitmaps where the browser makes them, and closes each one read', async () => {
+    const made: { options: ImageBitmapOptions; closed: boolean }[] = []
+    vi.stubGlobal(
+      'createImageBitmap',
+      vi.fn(async (_source: unknown, options: ImageBitmapOptions) => {
+        const bitmap = { options, closed: false, close: () => void (bitmap.closed = true) }
+        made.push(bitmap)
+        return bitmap
+      }),
+    )
+    try {
+      const answers = [null, 'QR']
+      const reader = readerOf(async () => answers.shift() ?? null)
+      const { canvas, drawImage } = fakeCanvas()
+      const onCode = vi.fn()
+      startScanLoop({ video: video(), reader, onCode, canvas })
+      await vi.advanceTimersByTimeAsync(SCAN_INTERVAL_MS * 3)
+      expect(onCode).toHaveBeenCalledWith('QR')
+      expect(made).toHaveLength(2)
+      expect(made[0].options).toMatchObject({ resizeWidth: 640, resizeHeight: 360 })
+      expect(made.every((b) => b.closed)).toBe(true)
+      expect(drawImage).not.toHaveBeenCalled()
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
 })

@@ -25,7 +25,9 @@ export function useScanner(onCode: (code: string) => void): { open: () => void; 
     <Scanner
       onCode={(code) => {
         setScanner(null)
-        if (searchableCode(code)) onCode(code)
+        // the scanner goes in a render of its own, and what the code sets off (a search, its list) in
+        // a task after it: neither makes the other's task longer
+        if (searchableCode(code)) setTimeout(() => onCode(code), 0)
       }}
       onClose={() => setScanner(null)}
     />

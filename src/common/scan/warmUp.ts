@@ -22,8 +22,9 @@ function currentConnection(): ConnectionLike | undefined {
 }
 
 /**
- * Gets the scanner ready ahead of its first opening, in idle time: the scanner's own script, then
- * the code reader step by step (see `warmUpCodeReader`); a scan meanwhile waits for the same work.
+ * Gets the scanner ready ahead of its first opening, in idle time: the code reader (its worker,
+ * which makes it on its own thread, or step by step on the page: see `warmUpCodeReader`), then the
+ * scanner's own script; a scan meanwhile waits for the same work.
  * Not where the user saves data or the connection is 2G-slow: there the first scan loads it.
  */
 export function warmUpScanner(): void {

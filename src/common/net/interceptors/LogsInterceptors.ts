@@ -1,5 +1,5 @@
 import { isJsonObject, jsonKind, parseJson, textOf } from '../../records/json'
-import { log, logSoon } from '../../log/log'
+import { flushLog, log, logSoon } from '../../log/log'
 import { isSecretKey } from '../../log/secretKeys'
 import {
   next,
@@ -49,7 +49,7 @@ function resultOf(body: unknown): ResultData {
 export class LogsInterceptors implements Interceptor {
   constructor(private readonly now: () => Date = () => new Date()) {}
 
-  /** The two request lines are written once the request is on its way (see `logSoon`). */
+  /** The two request lines are written in an idle moment, off the request's path (see `logSoon`). */
   async onRequest(options: RequestOptions): Promise<Step<RequestOptions>> {
     const time = this.now()
     // what the request is now; the lines are built from it later
@@ -59,9 +59,10 @@ export class LogsInterceptors implements Interceptor {
     return next(options)
   }
 
-  /** Always ends the reply chain. */
+  /** Always ends the reply chain. The reply's line is written with the request's (see `logSoon`). */
   async onResponse(reply: HttpReply): Promise<Step<HttpReply>> {
-    log('时间：', logTime(this.now()), ',返回结果: ', reply.data)
+    const time = this.now()
+    logSoon(() => ['时间：', logTime(time), ',返回结果: ', reply.data])
     if (reply.status !== 200 && reply.status !== 201) return resolve(reply)
     try {
       return resolve({ ...reply, data: resultOf(reply.data) })
@@ -71,7 +72,9 @@ export class LogsInterceptors implements Interceptor {
     }
   }
 
+  /** A failure has the request's lines written at once, ahead of whatever reports it. */
   async onError(failure: HttpFailure): Promise<Step<HttpFailure>> {
+    flushLog()
     return next(failure)
   }
 }
