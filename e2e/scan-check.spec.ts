@@ -29,14 +29,18 @@ const line = (page: Page, name: string) => top(page).getByTestId('check-line').f
 const total = (page: Page) => top(page).getByTestId('check-total')
 const last = (page: Page) => top(page).getByTestId('check-last')
 
-/** Opens the first online purchase order's check (lines: 2 brake pads, 1 oil filter). */
-async function openOrderCheck(page: Page): Promise<void> {
+/**
+ * Opens the first online purchase order's check (lines: 2 brake pads, 1 oil filter), with nothing
+ * counted yet unless a camera with a label in view has read it already (`camera`).
+ */
+async function openOrderCheck(page: Page, { camera = false } = {}): Promise<void> {
   await openOrderList(page, 'online')
   await cards(page).first().getByRole('button', { name: '查看详情' }).click()
   await expect(title(page)).toHaveText('订单详情')
   await top(page).getByRole('button', { name: '扫码核对' }).click()
   await expect(title(page)).toHaveText('扫码核对')
-  await expect(total(page)).toHaveText('已核对 0/3 件')
+  await expect(top(page).getByTestId('check-line')).toHaveCount(2)
+  if (!camera) await expect(total(page)).toHaveText('已核对 0/3 件')
   await settled(page)
 }
 
@@ -180,7 +184,7 @@ cameraTest.describe('a label held in view', () => {
   cameraTest.use({ camera: { bcid: 'code128', text: GOODS.brakePads.serialNumber } })
 
   cameraTest('counts once however many frames read it', async ({ page }) => {
-    await openOrderCheck(page)
+    await openOrderCheck(page, { camera: true })
     await expect(line(page, pads.goodsName)).toContainText('已扫 1/2')
     // a second and more of reads of the same label
     const strip = top(page).locator('.velmor-check-camera')
@@ -197,7 +201,7 @@ cameraTest.describe('a label brought into view, taken away and brought again', (
   cameraTest.use({ camera: { bcid: 'code128', text: GOODS.brakePads.serialNumber, blink: { on: 10, off: 15 } } })
 
   cameraTest('counts again each time it comes back', async ({ page }) => {
-    await openOrderCheck(page)
+    await openOrderCheck(page, { camera: true })
     await expect(line(page, pads.goodsName)).toContainText('已扫 1/2')
     await expect(line(page, pads.goodsName)).toContainText('已扫 2/2已齐', { timeout: 20_000 })
   })

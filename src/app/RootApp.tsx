@@ -12,7 +12,6 @@ import { RefreshConfiguration } from '../common/views/RefreshConfig'
 import { installSessionExpiry } from '../common/session/expiry'
 import { watchPendingLogouts } from '../common/session/pendingWatch'
 import { keepPageStack } from './keepPages'
-import { listenForAnyPageScans } from './anyPageScan'
 import { firstPage, routes } from './routes'
 import { choosePagesAtStart, type StartPages } from './startPages'
 import { deviceLocale, toolkitLocale } from './VelmorLocalizations'
@@ -57,6 +56,33 @@ export function openFirstPage(
 }
 
 /**
+ * Listens for a scanner's bursts on the pages without a scan of their own from the moment a page of
+ * a signed-in user is first on top: the login page looks nothing up, so the listener's code (the
+ * burst reader and the scan cue) is not part of what the login page loads. The result stops it.
+ */
+function listenOnceSignedIn(): () => void {
+  let stop: (() => void) | undefined
+  let ended = false
+  const signedInOnTop = (): void => {
+    const top = navigator.pages[navigator.pages.length - 1]
+    if (top === undefined || top.name === 'login') return
+    unsubscribe()
+    import('./anyPageScan')
+      .then(({ listenForAnyPageScans }) => {
+        if (!ended) stop = listenForAnyPageScans()
+      })
+      .catch((e: unknown) => log('the scanner listener could not be loaded: ', e))
+  }
+  const unsubscribe = navigator.subscribe(signedInOnTop)
+  signedInOnTop()
+  return () => {
+    ended = true
+    unsubscribe()
+    stop?.()
+  }
+}
+
+/**
  * The application root: provides the root store, holds the named routes and opens the first page.
  * It reads the root state once, when it is built; the pages observe the store themselves.
  */
@@ -69,7 +95,7 @@ export function RootApp({ store, firstUse, startPages }: RootAppProps) {
   // for the whole run: the session ends of logouts that the server has not confirmed are sent again
   useEffect(() => watchPendingLogouts(store), [store])
   // for the whole run: a scanner's burst on a page without a scan of its own is looked up
-  useEffect(() => listenForAnyPageScans(), [])
+  useEffect(() => listenOnceSignedIn(), [])
   const locale = store.getState().locale ?? deviceLocale()
   return (
     <Provider store={store}>
