@@ -1,5 +1,6 @@
 import { log } from '../common/log/log'
 import { navigator } from '../common/navigation/NavigatorState'
+import { scanCue } from '../common/scan/scanCue'
 import { listenForBursts, wedgeClaimed } from '../common/scan/useWedgeScan'
 import { goScanResultPage } from '../common/utils/NavigatorUtils'
 
@@ -24,7 +25,7 @@ async function lookUp(code: string): Promise<void> {
 export function listenForAnyPageScans(look: (code: string) => Promise<void> = lookUp): () => void {
   return listenForBursts(
     (code) => {
-      void import('../common/scan/scanCue').then(({ scanCue }) => scanCue('match'))
+      scanCue('match')
       look(code).catch((e: unknown) => log('扫码查询失败: ', e))
     },
     () => !wedgeClaimed() && signedInPageOnTop(),

@@ -5,6 +5,8 @@ import { navigator } from '../navigation/NavigatorState'
 import { SearchInput } from '../views/SearchInput'
 import type { CodeReader } from './detector'
 import { fakeCamera, fakePlayingVideo, type FakeCamera } from './fakeMedia'
+import { CUES } from './scanCue'
+import { CODE_TOO_LONG, SEARCH_MAX_LENGTH } from './searchableCode'
 
 /**
  * The scanner as the search strip opens it, with a stand-in camera and reader: what it hands to
@@ -84,6 +86,17 @@ describe('the scanner of the search strip', () => {
     expect(onClear).not.toHaveBeenCalled()
     expect(camera.live()).toHaveLength(0)
     expect(vibrate).toHaveBeenCalled()
+  })
+
+  it('a code longer than a search takes closes it with the miss cue and "条码过长", and searches nothing', async () => {
+    const { input, onSubmitted } = renderField()
+    await openScanner()
+    reader.showing = 'X'.repeat(SEARCH_MAX_LENGTH + 1)
+    await waitFor(() => expect(dialog()).toBeNull())
+    expect(vibrate).toHaveBeenCalledWith(CUES.miss.vibrateMs)
+    expect(await screen.findByText(CODE_TOO_LONG)).toBeTruthy()
+    expect(input.value).toBe('')
+    expect(onSubmitted).not.toHaveBeenCalled()
   })
 
   it('the close button lets the camera go and leaves the field and the page alone', async () => {

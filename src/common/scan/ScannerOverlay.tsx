@@ -5,6 +5,7 @@ import { useBackHandler, usePageIsTop } from '../navigation/pageHooks'
 import { log } from '../log/log'
 import { loadCodeReader } from './detector'
 import { scanCue } from './scanCue'
+import { fitsSearch } from './searchableCode'
 import { TorchButton } from './TorchButton'
 import { useCameraScan } from './useCameraScan'
 import { useDocumentVisible } from './useDocumentVisible'
@@ -42,7 +43,8 @@ export default function ScannerOverlay({ onCode, onClose }: ScannerOverlayProps)
     if (finished.current) return
     finished.current = true
     session.stop()
-    scanCue('match')
+    // a code longer than a search takes is not searched ("条码过长"): it does not sound like a hit
+    scanCue(fitsSearch(text) ? 'match' : 'miss')
     handlers.current.onCode(text)
   }
   const { session, camera, torchOn, toggleTorch } = useCameraScan(videoRef, {
