@@ -214,3 +214,81 @@ test('a saved stock document list opens offline with the goods lines of its docu
   await expect(banner(page)).toHaveText(BANNER)
   await expect(top(page).getByTestId('stock-line-card').first()).toBeVisible()
 })
+
+/** The saved lists on the device: each one's key and weight. */
+function savedListsOnDevice(page: Page): Promise<{ key: string; bytes: number }[]> {
+  return page.evaluate(
+    () =>
+      new Promise<{ key: string; bytes: number }[]>((resolve, reject) => {
+        const open = indexedDB.open('velmor-saved-lists')
+        open.onerror = () => reject(open.error)
+        open.onsuccess = () => {
+          const store = open.result.transaction('lists', 'readonly').objectStore('lists')
+          const keys = store.getAllKeys()
+          const values = store.getAll()
+          values.onsuccess = () => {
+            open.result.close()
+            resolve(
+              keys.result.map((key, i) => ({ key: String(key), bytes: (values.result[i] as { bytes: number }).bytes })),
+            )
+          }
+          values.onerror = () => reject(values.error)
+        }
+      }),
+  )
+}
+
+test('saved lists stay within a tenth of the storage granted: the oldest saved list goes first', async ({
+  page,
+  context,
+}) => {
+  // the storage the platform grants, as the page is told it: set by the test once the first list is saved
+  await page.addInitScript(() => {
+    const estimate = StorageManager.prototype.estimate
+    StorageManager.prototype.estimate = async function (this: StorageManager) {
+      const granted = (globalThis as { grantedQuota?: number }).grantedQuota
+      return granted === undefined ? estimate.call(this) : { quota: granted, usage: 0 }
+    }
+  })
+  const RETURNS = ORDER_LISTS.onlineReturn
+  const save = async (code: string, title_: string, total: number) => {
+    await page.locator(`.velmor-workspace-cell[data-code="${code}"]`).click()
+    await expect(title(page)).toHaveText(title_)
+    await settled(page)
+    await expect(cards(page).first()).toBeVisible()
+    await top(page).getByRole('button', { name: '更多' }).click()
+    await page.getByText('离线保存', { exact: true }).click()
+    await expect.poll(() => shownToasts(page)).toContain(`已保存 ${total} 条，可离线查看`)
+    await back(page)
+  }
+  await recordToasts(page)
+  await login(page)
+  await openWorkspace(page)
+  await save('A10', LIST.title, LIST.total)
+  const [first] = await savedListsOnDevice(page)
+  expect(first.bytes).toBeGreaterThan(0)
+  // a tenth of the quota is what the first list weighs: a second list does not fit beside it
+  await page.evaluate((quota) => ((globalThis as { grantedQuota?: number }).grantedQuota = quota), first.bytes * 10)
+  await save('A11', RETURNS.title, RETURNS.total)
+  const kept = await savedListsOnDevice(page)
+  expect(kept).toHaveLength(1)
+  expect(kept[0].key).not.toBe(first.key)
+  expect(kept[0].key).toContain('"orderType","20"')
+  await shellInstalled(page)
+
+  await restartOffline(page, context)
+  await openWorkspace(page)
+  // the list saved last pages on to its end
+  await page.locator('.velmor-workspace-cell[data-code="A11"]').click()
+  await expect(title(page)).toHaveText(RETURNS.title)
+  await expect(cards(page)).toHaveCount(5)
+  await pageOnTo(page, [10, RETURNS.total])
+  await expect(footer(page)).toHaveText('没有更多数据了')
+  await back(page)
+  // the one dropped shows the first page kept as it was opened, and no further
+  await openList(page)
+  await expect(cards(page)).toHaveCount(5)
+  await scrollToEnd(page)
+  await expect(footer(page)).toHaveText('加载失败')
+  await expect(cards(page)).toHaveCount(5)
+})
