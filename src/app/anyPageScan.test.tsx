@@ -2,7 +2,7 @@ import { fireEvent, render } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigator } from '../common/navigation/NavigatorState'
 import { useWedgeScan } from '../common/scan/useWedgeScan'
-import { listenForAnyPageScans } from './anyPageScan'
+import { listenForAnyPageScans, lookUp } from './anyPageScan'
 
 /** A burst of a scanner: the code's keys 10 ms apart, then Enter. */
 function burst(code: string): void {
@@ -50,5 +50,16 @@ describe('a burst on a page without a scan of its own', () => {
     unmount()
     burst('HY-TB-2026')
     expect(lookUp).toHaveBeenCalledWith('HY-TB-2026')
+  })
+})
+
+describe('the lookup of a burst', () => {
+  it.each([
+    ['the menu granted', ['A10', 'A17'], [['HY-TB-2026', ['A10', 'A17']]]],
+    ['no menu to be had (no network, nothing kept)', undefined, []],
+  ])('with %s', async (_, codes, opened) => {
+    const open = vi.fn(async (_code: string, _codes: readonly string[]) => {})
+    await lookUp('HY-TB-2026', async () => codes, open)
+    expect(open.mock.calls).toEqual(opened)
   })
 })

@@ -10,11 +10,23 @@ function signedInPageOnTop(): boolean {
   return top !== undefined && top.name !== 'login'
 }
 
-/** The scan lookup of a code in the lists the account's menu grants. */
-async function lookUp(code: string): Promise<void> {
-  const { grantedCodesNow } = await import('./shortcutGrant')
-  const codes = await grantedCodesNow()
-  await goScanResultPage(code, codes ?? [])
+/**
+ * The scan lookup of a code in the lists the account's menu grants. When the menu can be had
+ * neither from the device nor from the server, nothing opens: its failure has been told already,
+ * and a result page with no lists would say "未找到" of a code it never looked for.
+ */
+export async function lookUp(
+  code: string,
+  granted: () => Promise<readonly string[] | undefined> = async () =>
+    (await import('./shortcutGrant')).grantedCodesNow(),
+  open: (code: string, codes: readonly string[]) => Promise<void> = goScanResultPage,
+): Promise<void> {
+  const codes = await granted()
+  if (codes === undefined) {
+    log('扫码查询: 工作台菜单不可用, ', code)
+    return
+  }
+  await open(code, codes)
 }
 
 /**
