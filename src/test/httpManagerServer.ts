@@ -10,13 +10,27 @@ import { appServer, logLines } from './appServer'
 /** The common parameters every request carries after the caller's, without a stored token. */
 const COMMON_KEYS = ['time', 'timeCheckValue', 'sourceType', 'projectId', 'appVersion']
 
-/** Runs `run` and gives its result with the events of `type` announced meanwhile (delivered a turn later). */
+/** A marker fired on the bus after a run: once it is delivered, so is every event fired before it. */
+class Delivered {}
+
+/** Resolves once every event fired on the bus so far has been delivered (the bus keeps firing order). */
+function eventsDelivered(): Promise<void> {
+  return new Promise((resolve) => {
+    const subscription = Code.eventBus.on(Delivered).subscribe(() => {
+      subscription.unsubscribe()
+      resolve()
+    })
+    Code.eventBus.fire(new Delivered())
+  })
+}
+
+/** Runs `run` and gives its result with the events of `type` announced meanwhile (the bus delivers them later). */
 async function withEventsOf<T, E>(type: new (...args: never[]) => E, run: () => Promise<T>): Promise<[T, E[]]> {
   const seen: E[] = []
   const subscription = Code.eventBus.on(type as new (...args: unknown[]) => E).subscribe((e) => seen.push(e))
   try {
     const result = await run()
-    await new Promise((r) => setTimeout(r, 0))
+    await eventsDelivered()
     return [result, seen]
   } finally {
     subscription.unsubscribe()

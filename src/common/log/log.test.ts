@@ -123,7 +123,7 @@ describe('logSoon in a browser', () => {
   it('writes the lines in idle moments, as many as a moment has time for, the rest in the next', async () => {
     const { logSoon } = await import('./log')
     for (const n of [1, 2, 3, 4]) logSoon(() => [`line `, n])
-    await new Promise((resolve) => setTimeout(resolve, 0))
+    // nothing is written until the page has an idle moment
     expect(lines).toEqual([])
     // one idle moment asked for, however many lines wait
     expect(idle).toHaveLength(1)

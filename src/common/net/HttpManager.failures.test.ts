@@ -91,7 +91,9 @@ describe('netFetch: failures', () => {
     expect(body).toBeUndefined()
     expect(server.received).toEqual([])
     expect(events).toEqual([new HttpErrorEvent(-1, '网络错误')])
-    // the request lines come before the network check
-    expect(lines.filter((l) => l.includes(',请求url：') || l.startsWith('请求参数:'))).toHaveLength(2)
+    // the request lines come before the network check (written off the request's path, in a later task)
+    await vi.waitFor(() =>
+      expect(lines.filter((l) => l.includes(',请求url：') || l.startsWith('请求参数:'))).toHaveLength(2),
+    )
   })
 })

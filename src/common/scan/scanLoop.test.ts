@@ -112,26 +112,26 @@ describe('startScanLoop', () => {
     expect(vi.mocked(reader.read).mock.calls.length).toBeGreaterThanOrEqual(9)
     stop()
 
-    // a read slower than the interval: the next round waits for it, none is queued beside it
-    let inFlight = 0
-    let most = 0
-    const slow = readerOf(async () => {
-      most = Math.max(most, ++inFlight)
-      await new Promise((r) => setTimeout(r, CONTINUOUS_SCAN_INTERVAL_MS * 2))
-      inFlight--
-      return 'C'
-    })
+    // a read that takes longer than many intervals: no round starts beside it, the next starts once it ends
+    const reads: (() => void)[] = []
+    const slow = readerOf(() => new Promise<string | null>((resolve) => reads.push(() => resolve('C'))))
+    const slowCodes = vi.fn()
     const stopSlow = startScanLoop({
       video: video(),
       reader: slow,
-      onCode: vi.fn(),
+      onCode: slowCodes,
       continuous: true,
       intervalMs: CONTINUOUS_SCAN_INTERVAL_MS,
       canvas: fakeCanvas().canvas,
     })
-    await vi.advanceTimersByTimeAsync(1000)
+    await vi.waitFor(() => expect(reads).toHaveLength(1))
+    await vi.advanceTimersByTimeAsync(CONTINUOUS_SCAN_INTERVAL_MS * 10)
+    expect(reads).toHaveLength(1)
+    reads[0]()
+    await vi.waitFor(() => expect(slowCodes).toHaveBeenCalledWith('C'))
+    await vi.advanceTimersByTimeAsync(CONTINUOUS_SCAN_INTERVAL_MS)
+    expect(reads).toHaveLength(2)
     stopSlow()
-    expect(most).toBe(1)
   })
 
   it('continuous: a stop from within the code handler ends the loop', async () => {
