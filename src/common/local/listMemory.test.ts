@@ -54,12 +54,12 @@ describe('a list’s filter', () => {
   })
 
   it.each([
-    ['text that is not JSON', '{"user": "7", "data": {'],
+    ['text that is not JSON', '{"user": "7", "value": {'],
     ['another shape', '["7", {}]'],
-    ['no user', '{"data": {"order:A10": {"filter": {"tab": "1"}}}}'],
-    ['a filter value that is no text', '{"user": "7", "data": {"order:A10": {"filter": {"tab": 1}}}}'],
-    ['a filter that is a list', '{"user": "7", "data": {"order:A10": {"filter": ["1"]}}}'],
-    ['an entry that is a text', '{"user": "7", "data": {"order:A10": "tab=1"}}'],
+    ['no user', '{"value": {"order:A10": {"filter": {"tab": "1"}}}}'],
+    ['a filter value that is no text', '{"user": "7", "value": {"order:A10": {"filter": {"tab": 1}}}}'],
+    ['a filter that is a list', '{"user": "7", "value": {"order:A10": {"filter": ["1"]}}}'],
+    ['an entry that is a text', '{"user": "7", "value": {"order:A10": "tab=1"}}'],
   ])('drops a stored entry that does not read (%s), and keeps working', async (_case, stored) => {
     await LocalStorage.save('listMemory', stored)
     expect(await keptFilter('order:A10', INITIAL)).toBeUndefined()
@@ -71,7 +71,7 @@ describe('a list’s filter', () => {
   it('a damaged entry of one list leaves the others readable', async () => {
     await LocalStorage.save(
       'listMemory',
-      '{"user": "7", "data": {"order:A10": {"filter": {"tab": 1}}, "order:A11": {"filter": {"tab": "2"}, "searches": ["a", 3, "b"]}}}',
+      '{"user": "7", "value": {"order:A10": {"filter": {"tab": 1}}, "order:A11": {"filter": {"tab": "2"}, "searches": ["a", 3, "b"]}}}',
     )
     expect(await keptFilter('order:A10', INITIAL)).toBeUndefined()
     expect(await keptFilter('order:A11', INITIAL)).toEqual({ tab: '2' })

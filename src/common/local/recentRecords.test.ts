@@ -48,7 +48,7 @@ describe('the records opened last', () => {
       'recentRecords',
       JSON.stringify({
         user: '7',
-        data: {
+        value: {
           records: [
             order('1'),
             { ...order('2'), number: 2 },

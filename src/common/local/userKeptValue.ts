@@ -1,17 +1,22 @@
 import { log } from '../log/log'
+import { parseJson, stringifyJson, textOf } from '../records/json'
 import { LocalStorage } from './LocalStorage'
 
 /**
  * A small value of the signed-in user kept on the device as JSON text, with the user it belongs
  * to: read back only for that user, gone at the end of the login and at another user's login. A
  * stored value that no longer reads (damaged, or of an older shape) is dropped, never a failure.
- * Changes run one after the other in the order asked, each on the value the one before left.
+ * Changes run one after the other in the order asked, each on the value the one before left. The
+ * text is read and written losslessly (an id beyond 2^53 in a kept record keeps its digits).
  */
 export interface UserKeptValue<T> {
   /** The value of the stored user; none when nothing (readable) is kept for them. */
   read(): Promise<T | undefined>
-  /** Replaces the value by what `change` makes of it (none: nothing kept yet); resolves to that. */
-  update(change: (old: T | undefined) => T): Promise<T>
+  /**
+   * Replaces the value by what `change` makes of it (`old` none: nothing kept yet); a change to
+   * none removes it. Resolves to the new value.
+   */
+  update<R extends T | undefined>(change: (old: T | undefined) => R): Promise<R>
   /** Removes the value, whoever's it is (the end of a login). */
   forget(): Promise<void>
   /** Removes the value unless it is `user`'s (a login). */
@@ -20,7 +25,7 @@ export interface UserKeptValue<T> {
 
 async function storedUser(): Promise<string | undefined> {
   const id = await LocalStorage.get('userId')
-  return id === undefined ? undefined : String(id)
+  return id === undefined ? undefined : textOf(id)
 }
 
 /** The value kept under `key`; `readValue` reads its JSON back and throws on anything else. */
@@ -31,7 +36,7 @@ export function userKeptValue<T>(key: string, readValue: (json: unknown) => T): 
     const text = await LocalStorage.get(key)
     if (typeof text !== 'string') return undefined
     try {
-      const json = JSON.parse(text) as { user?: unknown; value?: unknown } | null
+      const json = parseJson(text) as { user?: unknown; value?: unknown } | null
       if (typeof json?.user !== 'string') throw new TypeError('no user')
       return { user: json.user, value: readValue(json.value) }
     } catch (e) {
@@ -59,7 +64,9 @@ export function userKeptValue<T>(key: string, readValue: (json: unknown) => T): 
         const user = await storedUser()
         const value = change(user === undefined ? undefined : await read())
         // without a stored login nothing is kept
-        if (user !== undefined) void LocalStorage.save(key, JSON.stringify({ user, value }))
+        if (user === undefined) return value
+        if (value === undefined) await LocalStorage.remove(key)
+        else void LocalStorage.save(key, stringifyJson({ user, value }))
         return value
       }),
     forget: () => run(() => LocalStorage.remove(key)),
