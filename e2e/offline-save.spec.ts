@@ -59,26 +59,36 @@ async function pageOnTo(page: Page, counts: readonly number[]): Promise<void> {
   }
 }
 
-/** What is saved for offline use on the device: the saved lists and the saved pictures. */
-function savedOnDevice(page: Page): Promise<{ lists: number; pictures: number }> {
-  return page.evaluate(async () => {
-    const count = (db: string, store: string) =>
-      new Promise<number>((resolve, reject) => {
-        const open = indexedDB.open(db)
-        open.onupgradeneeded = () => open.result.createObjectStore(store)
+/** The saved lists on the device: each one's key and weight. */
+function savedListsOnDevice(page: Page): Promise<{ key: string; bytes: number }[]> {
+  return page.evaluate(
+    () =>
+      new Promise<{ key: string; bytes: number }[]>((resolve, reject) => {
+        const open = indexedDB.open('velmor-saved-lists')
+        // none saved yet: the same store the app would make
+        open.onupgradeneeded = () => open.result.createObjectStore('lists')
         open.onerror = () => reject(open.error)
         open.onsuccess = () => {
-          const request = open.result.transaction(store, 'readonly').objectStore(store).count()
-          request.onsuccess = () => {
+          const store = open.result.transaction('lists', 'readonly').objectStore('lists')
+          const keys = store.getAllKeys()
+          const values = store.getAll()
+          values.onsuccess = () => {
             open.result.close()
-            resolve(request.result)
+            resolve(
+              keys.result.map((key, i) => ({ key: String(key), bytes: (values.result[i] as { bytes: number }).bytes })),
+            )
           }
-          request.onerror = () => reject(request.error)
+          values.onerror = () => reject(values.error)
         }
-      })
-    const pictures = (await (await caches.open('velmor-saved-pictures')).keys()).length
-    return { lists: await count('velmor-saved-lists', 'lists'), pictures }
-  })
+      }),
+  )
+}
+
+/** What is saved for offline use on the device: the saved lists and the saved pictures. */
+async function savedOnDevice(page: Page): Promise<{ lists: number; pictures: number }> {
+  const lists = (await savedListsOnDevice(page)).length
+  const pictures = await page.evaluate(async () => (await (await caches.open('velmor-saved-pictures')).keys()).length)
+  return { lists, pictures }
 }
 
 test('a saved list opens offline after a restart, pages to its end, and its details show their pictures', async ({
@@ -214,29 +224,6 @@ test('a saved stock document list opens offline with the goods lines of its docu
   await expect(banner(page)).toHaveText(BANNER)
   await expect(top(page).getByTestId('stock-line-card').first()).toBeVisible()
 })
-
-/** The saved lists on the device: each one's key and weight. */
-function savedListsOnDevice(page: Page): Promise<{ key: string; bytes: number }[]> {
-  return page.evaluate(
-    () =>
-      new Promise<{ key: string; bytes: number }[]>((resolve, reject) => {
-        const open = indexedDB.open('velmor-saved-lists')
-        open.onerror = () => reject(open.error)
-        open.onsuccess = () => {
-          const store = open.result.transaction('lists', 'readonly').objectStore('lists')
-          const keys = store.getAllKeys()
-          const values = store.getAll()
-          values.onsuccess = () => {
-            open.result.close()
-            resolve(
-              keys.result.map((key, i) => ({ key: String(key), bytes: (values.result[i] as { bytes: number }).bytes })),
-            )
-          }
-          values.onerror = () => reject(values.error)
-        }
-      }),
-  )
-}
 
 test('saved lists stay within a tenth of the storage granted: the oldest saved list goes first', async ({
   page,

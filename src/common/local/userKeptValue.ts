@@ -23,7 +23,8 @@ export interface UserKeptValue<T> {
   forgetUnless(user: string | undefined): Promise<void>
 }
 
-async function storedUser(): Promise<string | undefined> {
+/** The signed-in user ("userId" in text form), or none when no login is stored. */
+export async function storedUser(): Promise<string | undefined> {
   const id = await LocalStorage.get('userId')
   return id === undefined ? undefined : textOf(id)
 }

@@ -1,4 +1,4 @@
-import { LocalStorage } from '../local/LocalStorage'
+import { storedUser } from '../local/userKeptValue'
 import { COMMON_PARAMETERS } from '../net/commonParameters'
 import { textOf } from '../records/json'
 
@@ -24,7 +24,4 @@ export function keptKey(user: string, path: string, params: ReadonlyMap<string, 
 }
 
 /** The signed-in user as the keys name it, or none when no login is stored. */
-export async function keptUser(): Promise<string | undefined> {
-  const userId = await LocalStorage.get('userId')
-  return userId === undefined ? undefined : textOf(userId)
-}
+export const keptUser = storedUser
