@@ -80,7 +80,8 @@ describe('the scanner of the search strip', () => {
     expect(camera.live()).toHaveLength(1)
     reader.showing = '6901234567892'
     await waitFor(() => expect(dialog()).toBeNull())
-    expect(input.value).toBe('6901234567892')
+    // the code is handed to the field in the task after the one that closes the scanner
+    await waitFor(() => expect(input.value).toBe('6901234567892'))
     expect(onSubmitted).toHaveBeenCalledTimes(1)
     expect(onSubmitted).toHaveBeenCalledWith('6901234567892')
     expect(onClear).not.toHaveBeenCalled()
@@ -173,7 +174,8 @@ describe('a refused camera', () => {
     reader.showing = 'HY-TB-2026'
     await choosePhoto()
     await waitFor(() => expect(dialog()).toBeNull())
-    expect(input.value).toBe('HY-TB-2026')
+    // the code is handed to the field in the task after the one that closes the scanner
+    await waitFor(() => expect(input.value).toBe('HY-TB-2026'))
     expect(onSubmitted).toHaveBeenCalledWith('HY-TB-2026')
   })
 })
